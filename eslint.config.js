@@ -1,0 +1,65 @@
+import js from "@eslint/js";
+import tseslint from "typescript-eslint";
+import reactHooks from "eslint-plugin-react-hooks";
+import globals from "globals";
+
+// Folders of pure logic: no UI toolkit, no platform plugins, no platform implementations and
+// no browser globals. Time, randomness and platform services come in as arguments.
+const pureFolders = [
+  "src/story/**",
+  "src/dict/**",
+  "src/srs/**",
+  "src/tracking/**",
+  "src/quiz/**",
+  "src/stroke/**",
+  "src/notify/plan/**",
+  "src/update/feed/**",
+];
+
+const pureImportBans = {
+  patterns: [
+    { group: ["react", "react-dom", "react/*", "react-dom/*"], message: "Pure logic does not use the UI toolkit." },
+    { group: ["@capacitor/*", "@capacitor-community/*"], message: "Pure logic does not talk to the platform." },
+    {
+      group: ["**/platform/web/**", "**/platform/native/**", "**/platform/select*", "**/platform/web*", "**/platform/native*"],
+      message: "Pure logic receives platform services as arguments.",
+    },
+  ],
+};
+
+const browserGlobalBans = [
+  "window", "document", "navigator", "fetch", "localStorage", "sessionStorage",
+  "setTimeout", "setInterval", "clearTimeout", "clearInterval", "requestAnimationFrame",
+  "performance", "crypto", "speechSynthesis", "Notification", "XMLHttpRequest",
+].map((name) => ({ name, message: "Pure logic takes platform services as arguments." }));
+
+export default tseslint.config(
+  { ignores: ["dist/**", "node_modules/**", "public/**", "android/**", "tools/**", "test-artifacts/**"] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ["**/*.{ts,tsx}"],
+    plugins: { "react-hooks": reactHooks },
+    languageOptions: { globals: { ...globals.browser } },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+    },
+  },
+  {
+    files: ["scripts/**", "bench/**", "e2e/**", "*.config.{js,ts}"],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: pureFolders,
+    ignores: ["**/*.test.ts", "**/*.test.tsx"],
+    rules: {
+      "no-restricted-imports": ["error", pureImportBans],
+      "no-restricted-globals": ["error", ...browserGlobalBans],
+      "no-restricted-properties": [
+        "error",
+        { object: "Math", property: "random", message: "Use the seedable random service." },
+      ],
+    },
+  },
+);

@@ -1,0 +1,174 @@
+// In-memory platform services for tests: no browser, no plugins, fully controllable.
+import type {
+  AssetReader, Clock, DebugLog, LocalNotifications, Platform, Preferences,
+  ScheduledNotification, SpeechEngine,
+} from "../types";
+import { AssetMissingError } from "../assetError";
+
+export class MemoryAssets implements AssetReader {
+  readonly reads: string[] = [];
+  constructor(readonly files: Map<string, string> = new Map()) {}
+
+  static of(files: Record<string, string>): MemoryAssets {
+    return new MemoryAssets(new Map(Object.entries(files)));
+  }
+
+  async readText(path: string): Promise<string> {
+    this.reads.push(path);
+    const text = this.files.get(path);
+    if (text === undefined) throw new AssetMissingError(path);
+    return text;
+  }
+}
+
+export class MemoryPreferences implements Preferences {
+  readonly values = new Map<string, string | boolean>();
+  /** When set, every write fails with this error. */
+  failWrites: Error | null = null;
+  /** When set, every read fails with this error. */
+  failReads: Error | null = null;
+  writes = 0;
+
+  async getString(key: string): Promise<string | null> {
+    if (this.failReads) throw this.failReads;
+    const v = this.values.get(key);
+    return typeof v === "string" ? v : null;
+  }
+  async setString(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw this.failWrites;
+    this.writes += 1;
+    this.values.set(key, value);
+  }
+  async getBool(key: string): Promise<boolean | null> {
+    if (this.failReads) throw this.failReads;
+    const v = this.values.get(key);
+    return typeof v === "boolean" ? v : null;
+  }
+  async setBool(key: string, value: boolean): Promise<void> {
+    if (this.failWrites) throw this.failWrites;
+    this.writes += 1;
+    this.values.set(key, value);
+  }
+}
+
+/** A speech engine that records what it was asked; each option makes one call misbehave. */
+export class FakeSpeechEngine implements SpeechEngine {
+  readonly calls: string[] = [];
+  languageAnswer = 0;
+  failSetLanguage: Error | null = null;
+  failSpeak: Error | null = null;
+  /** When true, `speak` waits until `finishSpeaking` is called. */
+  holdSpeech = false;
+  private _pending: Array<() => void> = [];
+
+  async awaitSpeakCompletion(wait: boolean): Promise<void> {
+    this.calls.push(`await ${wait}`);
+  }
+  async setLanguage(language: string): Promise<number> {
+    this.calls.push(`language ${language}`);
+    if (this.failSetLanguage) throw this.failSetLanguage;
+    return this.languageAnswer;
+  }
+  speak(text: string): Promise<void> {
+    this.calls.push(`speak ${text}`);
+    if (this.failSpeak) return Promise.reject(this.failSpeak);
+    if (!this.holdSpeech) return Promise.resolve();
+    return new Promise((resolve) => this._pending.push(resolve));
+  }
+  async stop(): Promise<void> {
+    this.calls.push("stop");
+    this.finishSpeaking();
+  }
+  /** Ends every utterance that is being held. */
+  finishSpeaking(): void {
+    const pending = this._pending;
+    this._pending = [];
+    for (const resolve of pending) resolve();
+  }
+}
+
+export class FakeNotifications implements LocalNotifications {
+  readonly scheduled: ScheduledNotification[] = [];
+  zoneName = "Europe/Amsterdam";
+  knownZones = new Set(["Europe/Amsterdam", "UTC"]);
+  initAnswer: boolean | null = true;
+  exactAnswer: boolean | null = false;
+  permissionAnswer: boolean | null = true;
+  exactPermissionAnswer: boolean | null = true;
+  failInit: Error | null = null;
+  tapHandler: ((payload: string | null) => void) | null = null;
+  cancelled = 0;
+
+  async loadTimeZones(): Promise<void> {}
+  async deviceTimeZone(): Promise<string> {
+    return this.zoneName;
+  }
+  async lookUpZone(name: string): Promise<string> {
+    if (!this.knownZones.has(name)) throw new Error(`unknown time zone ${name}`);
+    return name;
+  }
+  async initialize(_icon: string, onTap: (payload: string | null) => void): Promise<boolean | null> {
+    if (this.failInit) throw this.failInit;
+    this.tapHandler = onTap;
+    return this.initAnswer;
+  }
+  async canScheduleExactAlarms(): Promise<boolean | null> {
+    return this.exactAnswer;
+  }
+  async requestPermission(): Promise<boolean | null> {
+    return this.permissionAnswer;
+  }
+  async requestExactAlarmPermission(): Promise<boolean | null> {
+    return this.exactPermissionAnswer;
+  }
+  async schedule(notification: ScheduledNotification): Promise<void> {
+    this.scheduled.push(notification);
+  }
+  async cancelAll(): Promise<void> {
+    this.cancelled += 1;
+    this.scheduled.length = 0;
+  }
+}
+
+/** A clock that stands still until moved. */
+export class FixedClock implements Clock {
+  constructor(public current: Date = new Date(2026, 0, 15, 10, 0, 0)) {}
+  now(): Date {
+    return new Date(this.current.getTime());
+  }
+  nowMicros(): number {
+    return this.current.getTime() * 1000;
+  }
+  advance(ms: number): void {
+    this.current = new Date(this.current.getTime() + ms);
+  }
+}
+
+export class MemoryLog implements DebugLog {
+  readonly lines: string[] = [];
+  log(line: string): void {
+    this.lines.push(line);
+  }
+}
+
+export interface FakePlatform extends Platform {
+  readonly assets: MemoryAssets;
+  readonly preferences: MemoryPreferences;
+  readonly engine: FakeSpeechEngine;
+  readonly notifications: FakeNotifications | null;
+  readonly clock: FixedClock;
+  readonly log: MemoryLog;
+}
+
+export function fakePlatform(files: Record<string, string> = {}): FakePlatform {
+  const engine = new FakeSpeechEngine();
+  return {
+    assets: MemoryAssets.of(files),
+    preferences: new MemoryPreferences(),
+    engine,
+    speechEngine: () => engine,
+    notifications: new FakeNotifications(),
+    clock: new FixedClock(),
+    log: new MemoryLog(),
+  };
+}

@@ -1,0 +1,100 @@
+// The platform services the app needs, as interfaces. Each has a web implementation
+// (src/platform/web), a native one on Capacitor (src/platform/native) and an in-memory fake
+// for tests (src/platform/fake). Pure logic depends on these types only.
+
+/** Reads files packaged with the app. */
+export interface AssetReader {
+  /** The whole file at `path` (such as "assets/dict/pos.json") as UTF-8 text; fails with an error naming the path when it is missing. */
+  readText(path: string): Promise<string>;
+}
+
+/** Key-value preferences with string and truth values. */
+export interface Preferences {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+}
+
+/** The device's text-to-speech engine, opened once. */
+export interface SpeechEngine {
+  /** From now on a `speak` completes only when its utterance has finished. */
+  awaitSpeakCompletion(wait: boolean): Promise<void>;
+  /** Sets the language ("zh-CN"); 0 means accepted, any other number is an engine code. */
+  setLanguage(language: string): Promise<number>;
+  /** Speaks the text; completes when it ends (or fails when it cannot be spoken). Never hangs forever. */
+  speak(text: string): Promise<void>;
+  stop(): Promise<void>;
+}
+
+/** Schedule mode of one local notification. */
+export type ScheduleMode = "exactAllowWhileIdle" | "inexactAllowWhileIdle";
+
+export interface NotificationChannel {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+}
+
+export interface ScheduledNotification {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  readonly payload: string;
+  /** The firing instant. */
+  readonly at: Date;
+  /** The zone the instant is expressed in (an IANA name, or "UTC"). */
+  readonly timeZone: string;
+  readonly channel: NotificationChannel;
+  readonly mode: ScheduleMode;
+}
+
+/** Local notifications and the time-zone facts they need. */
+export interface LocalNotifications {
+  /** Makes the time-zone database ready. */
+  loadTimeZones(): Promise<void>;
+  /** The device's zone name, such as "Europe/Amsterdam". */
+  deviceTimeZone(): Promise<string>;
+  /** Whether the zone is known to the database; fails when it is not. */
+  lookUpZone(name: string): Promise<string>;
+  /** Initialises the facility; `onTap` gets the payload of a tapped notification (null when it had none). */
+  initialize(smallIcon: string, onTap: (payload: string | null) => void): Promise<boolean | null>;
+  canScheduleExactAlarms(): Promise<boolean | null>;
+  requestPermission(): Promise<boolean | null>;
+  requestExactAlarmPermission(): Promise<boolean | null>;
+  schedule(notification: ScheduledNotification): Promise<void>;
+  cancelAll(): Promise<void>;
+}
+
+/** The local clock. */
+export interface Clock {
+  /** The local time now. */
+  now(): Date;
+  /** Microseconds since the Unix epoch (whole number). */
+  nowMicros(): number;
+}
+
+/** A pseudo-random source. */
+export interface Random {
+  /** Uniform integer in [0, n); n must be a positive integer. */
+  nextInt(n: number): number;
+  /** Uniform fraction in [0, 1). */
+  nextDouble(): number;
+  /** Shuffles `list` in place (Fisher–Yates, drawing with `nextInt`) and returns it. */
+  shuffle<T>(list: T[]): T[];
+}
+
+/** The debug log; lines carry a short prefix such as "tts: ". */
+export interface DebugLog {
+  log(line: string): void;
+}
+
+/** Every platform service, chosen once at start-up. */
+export interface Platform {
+  readonly assets: AssetReader;
+  readonly preferences: Preferences;
+  readonly speechEngine: () => SpeechEngine;
+  readonly notifications: LocalNotifications | null;
+  readonly clock: Clock;
+  readonly log: DebugLog;
+}

@@ -1,0 +1,34 @@
+import { defineConfig } from "vitest/config";
+import react from "@vitejs/plugin-react";
+
+// Unit tests (*.test.ts) run in Node; component tests (*.test.tsx) in a DOM environment.
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "unit",
+          environment: "node",
+          include: ["src/**/*.test.ts", "scripts/**/*.test.ts"],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "dom",
+          environment: "happy-dom",
+          include: ["src/**/*.test.tsx"],
+          setupFiles: ["src/test/setupDom.ts"],
+        },
+      },
+    ],
+    server: {
+      deps: {
+        // Its ES modules import without file extensions, which Node cannot resolve.
+        inline: ["@material/material-color-utilities"],
+      },
+    },
+  },
+});
