@@ -1,0 +1,27 @@
+import type { AssetReader } from "../types";
+import { AssetMissingError } from "../assetError";
+
+/**
+ * Reads packaged files over the app's own origin. The browser build and the Capacitor web view
+ * both serve the bundle's files, so one reader serves both.
+ */
+export class FetchAssetReader implements AssetReader {
+  constructor(private readonly _base: string = document.baseURI) {}
+
+  async readText(path: string): Promise<string> {
+    const url = new URL(path, this._base);
+    let response: Response;
+    try {
+      response = await fetch(url, { cache: "no-cache" });
+    } catch (error) {
+      throw new AssetMissingError(path, error instanceof Error ? error.message : String(error));
+    }
+    // A development server may answer an unknown path with the app's page instead of a 404.
+    const htmlFallback = !path.endsWith(".html") && (response.headers.get("content-type") ?? "").includes("text/html");
+    if (!response.ok || htmlFallback) {
+      throw new AssetMissingError(path, response.ok ? undefined : `HTTP ${response.status}`);
+    }
+    const bytes = await response.arrayBuffer();
+    return new TextDecoder("utf-8").decode(bytes);
+  }
+}

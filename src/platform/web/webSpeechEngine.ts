@@ -1,0 +1,96 @@
+import type { SpeechEngine } from "../types";
+
+/** Time an utterance may take before its caller stops waiting: a base plus a share per character. */
+export const SPEECH_SAFETY_BASE_MS = 3000;
+export const SPEECH_SAFETY_PER_CHAR_MS = 450;
+
+/** Engine code returned when no voice for the asked language is installed. */
+export const NO_VOICE_FOR_LANGUAGE = 1;
+
+/** How long to wait for the browser's voice list to arrive. */
+const VOICES_WAIT_MS = 1500;
+
+/**
+ * The browser's speechSynthesis. Browsers may have no Chinese voice, load their voices late, or
+ * never report the end of an utterance; `speak` always completes: on end, on error, or after a
+ * safety time proportional to the text's length.
+ */
+export class WebSpeechEngine implements SpeechEngine {
+  private _language = "zh-CN";
+  private _voice: SpeechSynthesisVoice | null = null;
+  private _current: { finish: () => void } | null = null;
+
+  constructor(private readonly _synth: SpeechSynthesis | undefined = globalThis.speechSynthesis) {}
+
+  private _requireSynth(): SpeechSynthesis {
+    if (!this._synth) throw new Error("speech synthesis is not available in this browser");
+    return this._synth;
+  }
+
+  async awaitSpeakCompletion(_wait: boolean): Promise<void> {
+    // Every speak here waits for its utterance; asking only checks that there is an engine.
+    this._requireSynth();
+  }
+
+  async setLanguage(language: string): Promise<number> {
+    const synth = this._requireSynth();
+    this._language = language;
+    const voices = await voicesOf(synth);
+    const wanted = language.toLowerCase().replace("_", "-");
+    this._voice =
+      voices.find((v) => v.lang.toLowerCase().replace("_", "-") === wanted) ??
+      voices.find((v) => v.lang.toLowerCase().startsWith(wanted.split("-")[0] ?? wanted)) ??
+      null;
+    return this._voice ? 0 : NO_VOICE_FOR_LANGUAGE;
+  }
+
+  speak(text: string): Promise<void> {
+    const synth = this._requireSynth();
+    return new Promise<void>((resolve, reject) => {
+      const utterance = new SpeechSynthesisUtterance(text);
+      utterance.lang = this._language;
+      if (this._voice) utterance.voice = this._voice;
+      let settled = false;
+      const safety = setTimeout(() => finish(), SPEECH_SAFETY_BASE_MS + SPEECH_SAFETY_PER_CHAR_MS * [...text].length);
+      const settle = (error?: Error) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(safety);
+        if (this._current === handle) this._current = null;
+        if (error) reject(error);
+        else resolve();
+      };
+      const finish = () => settle();
+      const handle = { finish };
+      utterance.onend = finish;
+      utterance.onerror = (event) => {
+        // Stopping an utterance reports "interrupted" or "canceled": that is an end, not a fault.
+        if (event.error === "interrupted" || event.error === "canceled") finish();
+        else settle(new Error(`speech failed: ${event.error}`));
+      };
+      this._current?.finish();
+      this._current = handle;
+      synth.speak(utterance);
+    });
+  }
+
+  async stop(): Promise<void> {
+    const synth = this._requireSynth();
+    synth.cancel();
+    this._current?.finish();
+  }
+}
+
+function voicesOf(synth: SpeechSynthesis): Promise<SpeechSynthesisVoice[]> {
+  const now = synth.getVoices();
+  if (now.length > 0) return Promise.resolve(now);
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      synth.removeEventListener?.("voiceschanged", done);
+      resolve(synth.getVoices());
+    };
+    const timer = setTimeout(done, VOICES_WAIT_MS);
+    synth.addEventListener?.("voiceschanged", done);
+  });
+}

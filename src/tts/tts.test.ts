@@ -1,0 +1,63 @@
+import { describe, expect, it } from "vitest";
+import { FakeSpeechEngine, MemoryLog } from "../platform/fake/fakePlatform";
+import { Tts } from "./tts";
+
+async function setUp(tweak: (engine: FakeSpeechEngine) => void = () => {}) {
+  const engine = new FakeSpeechEngine();
+  tweak(engine);
+  const log = new MemoryLog();
+  const speech = await Tts.init(() => engine, log);
+  return { engine, log, speech };
+}
+
+describe("Tts", () => {
+  it("asks for completion and zh-CN, and logs nothing when the language is accepted", async () => {
+    const { engine, log } = await setUp();
+    expect(engine.calls).toEqual(["await true", "language zh-CN"]);
+    expect(log.lines).toEqual([]);
+  });
+
+  it("logs a refused language once and keeps speaking", async () => {
+    const { log, speech, engine } = await setUp((e) => (e.languageAnswer = -2));
+    expect(log.lines).toEqual(["tts: zh-CN not available on this engine (code -2)"]);
+    await speech.speak("你好");
+    expect(engine.calls).toContain("speak 你好");
+  });
+
+  it("disables speech after a failing set-up", async () => {
+    const { log, speech, engine } = await setUp((e) => (e.failSetLanguage = new Error("no engine")));
+    expect(log.lines).toEqual(["tts: init failed, speech disabled (Error: no engine)"]);
+    await speech.speak("你好");
+    await speech.stop();
+    expect(engine.calls).toEqual(["await true", "language zh-CN"]);
+    expect(log.lines).toHaveLength(1);
+  });
+
+  it("disables speech when the engine cannot even be opened", async () => {
+    const log = new MemoryLog();
+    const speech = await Tts.init(() => {
+      throw new TypeError("speech synthesis is not available");
+    }, log);
+    await speech.speak("好");
+    expect(log.lines).toEqual(["tts: init failed, speech disabled (TypeError: speech synthesis is not available)"]);
+  });
+
+  it("logs around an utterance, counting code points", async () => {
+    const { log, speech } = await setUp();
+    await speech.speak("图书馆𠀀");
+    expect(log.lines).toEqual(["tts: speaking 4 chars", "tts: utterance done"]);
+  });
+
+  it("swallows a failing utterance with a log line", async () => {
+    const { log, speech } = await setUp((e) => (e.failSpeak = new Error("busy")));
+    await expect(speech.speak("你好")).resolves.toBeUndefined();
+    expect(log.lines).toEqual(["tts: speaking 2 chars", "tts: speak failed (Error: busy)"]);
+  });
+
+  it("stops without a log line", async () => {
+    const { log, speech, engine } = await setUp();
+    await speech.stop();
+    expect(engine.calls.at(-1)).toBe("stop");
+    expect(log.lines).toEqual([]);
+  });
+});
