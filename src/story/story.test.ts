@@ -1,0 +1,137 @@
+import { describe, expect, it } from "vitest";
+import { printError } from "../errors";
+import { printJsonValue, storiesFromJson, StoryFormatException } from "./story";
+
+const sentence = { hanzi: "你好。", pinyin: "ni3 hao3", translation: "Hello." };
+
+/** A valid story object; `changes` replaces members in place or adds them at the end. */
+function story(changes: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: "s1",
+    level: "HSK1",
+    titleHanzi: "你好",
+    titlePinyin: "ni3 hao3",
+    titleEnglish: "Hello",
+    sentences: [sentence],
+    ...changes,
+  };
+}
+
+/** The printed form of `story(changes)` without its sentences member, for the field messages. */
+const printedStory = (fields: string) =>
+  `{${fields}, sentences: [{hanzi: 你好。, pinyin: ni3 hao3, translation: Hello.}]}`;
+
+describe("storiesFromJson", () => {
+  it("reads every story and sentence in file order, keeping text as written", () => {
+    const stories = storiesFromJson({
+      version: 3,
+      stories: [
+        story({ bonusWords: ["好"], extra: true }),
+        story({
+          id: " s2 ",
+          bonusWords: null,
+          sentences: [
+            { hanzi: "  我很好。 ", pinyin: "  wo3   hao3\t hen3  ", note: "ignored" },
+            { hanzi: "谢谢", pinyin: "xie4 xie5", translation: null },
+          ],
+        }),
+        story({ sentences: [] }),
+      ],
+    });
+
+    expect(stories).toEqual([
+      {
+        id: "s1",
+        level: "HSK1",
+        titleHanzi: "你好",
+        titleEnglish: "Hello",
+        sentences: [{ hanzi: "你好。", pinyin: ["ni3", "hao3"], translation: "Hello." }],
+      },
+      {
+        id: " s2 ",
+        level: "HSK1",
+        titleHanzi: "你好",
+        titleEnglish: "Hello",
+        sentences: [
+          { hanzi: "  我很好。 ", pinyin: ["wo3", "hao3", "hen3"], translation: "" },
+          { hanzi: "谢谢", pinyin: ["xie4", "xie5"], translation: "" },
+        ],
+      },
+      // Same id as the first story: both load.
+      { id: "s1", level: "HSK1", titleHanzi: "你好", titleEnglish: "Hello", sentences: [] },
+    ]);
+    expect(Object.isFrozen(stories[0])).toBe(true);
+    expect(Object.isFrozen(stories[0]?.sentences[0]?.pinyin)).toBe(true);
+  });
+
+  const base = "id: s1, level: HSK1, titleHanzi: 你好, titlePinyin: ni3 hao3, titleEnglish: Hello";
+
+  it.each<[string, unknown, string]>([
+    ["no stories key", { other: [] }, 'missing "stories" list'],
+    ["null stories", { stories: null }, 'missing "stories" list'],
+    ["stories as an object", { stories: { a: story() } }, 'missing "stories" list'],
+    ["a story that is a number", { stories: [1] }, "story is not an object"],
+    ["a story that is a list", { stories: [[story()]] }, "story is not an object"],
+    ["no sentences", { stories: [story({ sentences: undefined })] }, "story s1 has no sentences"],
+    ["null sentences, numeric id", { stories: [story({ id: 7, sentences: null })] }, "story 7 has no sentences"],
+    // The sentences check comes before the field checks, and an absent id prints as null.
+    ["no sentences, no id, no level", { stories: [{ titleHanzi: "你好" }] }, "story null has no sentences"],
+    ["level is a number", { stories: [story({ level: 1 })] },
+      `story field "level" missing/empty: ${printedStory(base.replace("HSK1", "1"))}`],
+    ["blank titlePinyin", { stories: [story({ titlePinyin: " \t " })] },
+      `story field "titlePinyin" missing/empty: ${printedStory(base.replace("ni3 hao3", " \t "))}`],
+    ["first failing field wins", { stories: [story({ id: "", titleEnglish: null })] },
+      `story field "id" missing/empty: ${printedStory(base.replace("s1", "").replace("Hello", "null"))}`],
+    ["a sentence that is a string", { stories: [story({ sentences: [sentence, "你好"] })] }, "sentence not an object"],
+    ["blank hanzi", { stories: [story({ sentences: [{ hanzi: " 　", pinyin: "ni3" }] })] },
+      "bad sentence: {hanzi:  　, pinyin: ni3}"],
+    ["no syllables", { stories: [story({ sentences: [{ hanzi: "你", pinyin: "  " }] })] },
+      "bad sentence: {hanzi: 你, pinyin:   }"],
+    ["no hanzi and no pinyin", { stories: [story({ sentences: [{ translation: "Hi" }] })] },
+      "bad sentence: {translation: Hi}"],
+    // The translation is read only after the sentence passed.
+    ["blank hanzi before a bad translation", { stories: [story({ sentences: [{ hanzi: "", pinyin: "a1", translation: 3 }] })] },
+      "bad sentence: {hanzi: , pinyin: a1, translation: 3}"],
+    ["a bad story before valid ones", { stories: [story({ level: " " }), story(), story()] },
+      `story field "level" missing/empty: ${printedStory(base.replace("HSK1", " "))}`],
+    ["a bad story after a valid one", { stories: [story(), 5] }, "story is not an object"],
+  ])("fails on %s", (_, document, message) => {
+    const load = () => storiesFromJson(document);
+    expect(load).toThrow(StoryFormatException);
+    expect(load).toThrow(new StoryFormatException(message));
+  });
+
+  it.each<[string, unknown, RegExp]>([
+    ["a top-level list", [story()], /story file is not a JSON object/],
+    ["a top-level null", null, /story file is not a JSON object/],
+    ["sentences as a string", { stories: [story({ sentences: "你好" })] }, /"sentences" of story s1 is not a list/],
+    ["a numeric hanzi", { stories: [story({ sentences: [{ hanzi: 5, pinyin: "wu3" }] })] }, /"hanzi" of sentence .* is not a string/],
+    ["pinyin as a list", { stories: [story({ sentences: [{ hanzi: "你", pinyin: ["ni3"] }] })] }, /"pinyin" of sentence .* is not a string/],
+    ["a numeric translation", { stories: [story({ sentences: [{ ...sentence, translation: 3 }] })] }, /"translation" of sentence .* is not a string/],
+    ["bonusWords as a string", { stories: [story({ bonusWords: "好" })] }, /"bonusWords" of story s1 is not a list/],
+    ["a numeric bonus word", { stories: [story({ bonusWords: ["好", 2] })] }, /"bonusWords" of story s1 holds a non-string: 2/],
+  ])("fails with a type error on %s", (_, document, message) => {
+    const load = () => storiesFromJson(document);
+    expect(load).toThrow(TypeError);
+    expect(load).toThrow(message);
+  });
+
+  it("prints its failures with the type name", () => {
+    expect(printError(new StoryFormatException('missing "stories" list'))).toBe(
+      'StoryFormatException: missing "stories" list',
+    );
+  });
+});
+
+describe("printJsonValue", () => {
+  it.each<[unknown, string]>([
+    ["plain text", "plain text"],
+    [-2.5, "-2.5"],
+    [null, "null"],
+    [[], "[]"],
+    [{}, "{}"],
+    [JSON.parse('{"b": [1, true, null, "x"], "a": {"c": false, "d": []}}'), "{b: [1, true, null, x], a: {c: false, d: []}}"],
+  ])("prints %j as %s", (value, printed) => {
+    expect(printJsonValue(value)).toBe(printed);
+  });
+});

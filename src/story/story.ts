@@ -1,0 +1,140 @@
+import { AppError } from "../errors";
+
+/** One sentence of a story, as read from the story file. */
+export interface StorySentence {
+  /** The sentence in Chinese characters, punctuation and surrounding blanks kept; never blank. */
+  readonly hanzi: string;
+  /** Numbered pinyin syllables in order, spelled as in the file; at least one. */
+  readonly pinyin: readonly string[];
+  /** English translation; empty when the file has none. */
+  readonly translation: string;
+}
+
+/** One graded story, as read from the story file. */
+export interface Story {
+  /** Key of the story's progress record and of its reminders, untrimmed. */
+  readonly id: string;
+  readonly level: string;
+  readonly titleHanzi: string;
+  readonly titleEnglish: string;
+  /** In file order; may be empty. */
+  readonly sentences: readonly StorySentence[];
+}
+
+/** The story file breaks one of its rules; the message says which and where. */
+export class StoryFormatException extends AppError {
+  override readonly name = "StoryFormatException";
+}
+
+type JsonObject = Record<string, unknown>;
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The member `key` of `object`; inherited properties never count, so a missing key is `undefined`. */
+function member(object: JsonObject, key: string): unknown {
+  return Object.hasOwn(object, key) ? object[key] : undefined;
+}
+
+/**
+ * The printed form of a decoded JSON value as the story file's error messages show it: strings
+ * without quotes, numbers, true, false and null as text, arrays as "[a, b]", objects as
+ * "{key: value, key: value}" with members in the object's own order. `undefined` (an absent
+ * member) prints as null.
+ */
+export function printJsonValue(value: unknown): string {
+  if (value === null || value === undefined) return "null";
+  if (typeof value === "string") return value;
+  if (Array.isArray(value)) return `[${value.map(printJsonValue).join(", ")}]`;
+  if (typeof value === "object") {
+    const members = Object.entries(value).map(([key, v]) => `${key}: ${printJsonValue(v)}`);
+    return `{${members.join(", ")}}`;
+  }
+  return String(value);
+}
+
+/** A member that may be absent or null, and otherwise must be a string. */
+function optionalString(object: JsonObject, key: string, where: string): string {
+  const value = member(object, key);
+  if (value === undefined || value === null) return "";
+  if (typeof value !== "string") {
+    throw new TypeError(`"${key}" of ${where} is not a string: ${printJsonValue(value)}`);
+  }
+  return value;
+}
+
+/** A story field that must hold a string that is not blank; the value is kept untrimmed. */
+function requiredText(story: JsonObject, key: string): string {
+  const value = member(story, key);
+  if (typeof value !== "string" || value.trim() === "") {
+    throw new StoryFormatException(`story field "${key}" missing/empty: ${printJsonValue(story)}`);
+  }
+  return value;
+}
+
+function sentenceFromJson(element: unknown): StorySentence {
+  if (!isJsonObject(element)) throw new StoryFormatException("sentence not an object");
+  const where = `sentence ${printJsonValue(element)}`;
+  const pinyinText = optionalString(element, "pinyin", where);
+  const pinyin = pinyinText.trim().split(/\s+/).filter((syllable) => syllable !== "");
+  const hanzi = optionalString(element, "hanzi", where);
+  if (hanzi.trim() === "" || pinyin.length === 0) {
+    throw new StoryFormatException(`bad sentence: ${printJsonValue(element)}`);
+  }
+  const translation = optionalString(element, "translation", where);
+  return Object.freeze({ hanzi, pinyin: Object.freeze(pinyin), translation });
+}
+
+function storyFromJson(element: unknown): Story {
+  if (!isJsonObject(element)) throw new StoryFormatException("story is not an object");
+
+  const printedId = printJsonValue(member(element, "id"));
+  const sentences = member(element, "sentences");
+  if (sentences === undefined || sentences === null) {
+    throw new StoryFormatException(`story ${printedId} has no sentences`);
+  }
+  if (!Array.isArray(sentences)) {
+    throw new TypeError(`"sentences" of story ${printedId} is not a list: ${printJsonValue(sentences)}`);
+  }
+
+  // Checked in this order; the first field that fails names itself. The title's pinyin is
+  // required but not kept.
+  const id = requiredText(element, "id");
+  const level = requiredText(element, "level");
+  const titleHanzi = requiredText(element, "titleHanzi");
+  requiredText(element, "titlePinyin");
+  const titleEnglish = requiredText(element, "titleEnglish");
+
+  const bonusWords = member(element, "bonusWords");
+  if (bonusWords !== undefined && bonusWords !== null) {
+    if (!Array.isArray(bonusWords)) {
+      throw new TypeError(`"bonusWords" of story ${printedId} is not a list: ${printJsonValue(bonusWords)}`);
+    }
+    const odd = bonusWords.find((word) => typeof word !== "string");
+    if (odd !== undefined) {
+      throw new TypeError(`"bonusWords" of story ${printedId} holds a non-string: ${printJsonValue(odd)}`);
+    }
+  }
+
+  return Object.freeze({
+    id,
+    level,
+    titleHanzi,
+    titleEnglish,
+    sentences: Object.freeze(sentences.map(sentenceFromJson)),
+  });
+}
+
+/**
+ * The stories of the decoded story file, in file order. Fails on the first fault met: a
+ * `StoryFormatException` for a broken rule, a `TypeError` for a value of the wrong JSON type.
+ */
+export function storiesFromJson(json: unknown): Story[] {
+  if (!isJsonObject(json)) {
+    throw new TypeError(`the story file is not a JSON object: ${printJsonValue(json)}`);
+  }
+  const stories = member(json, "stories");
+  if (!Array.isArray(stories)) throw new StoryFormatException('missing "stories" list');
+  return stories.map(storyFromJson);
+}
