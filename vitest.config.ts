@@ -23,6 +23,19 @@ export default defineConfig({
           setupFiles: ["src/test/setupDom.ts"],
         },
       },
+      {
+        extends: true,
+        test: {
+          // Browser journeys against the production build; run after `vite build`.
+          name: "journeys",
+          environment: "node",
+          include: ["e2e/**/*.journey.ts"],
+          globalSetup: ["e2e/globalSetup.ts"],
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
+          fileParallelism: false,
+        },
+      },
     ],
     server: {
       deps: {

@@ -98,3 +98,9 @@ export interface Platform {
   readonly clock: Clock;
   readonly log: DebugLog;
 }
+
+/** An HTTP client with a time limit on each request; the updater is its only user. */
+export interface HttpClient {
+  /** Starts a GET; fails when no response head arrives within `timeoutMs`. */
+  get(url: string, options: { readonly timeoutMs: number }): Promise<Response>;
+}

@@ -1,0 +1,70 @@
+import { describe, expect } from "vitest";
+import { journey, openApp, shot } from "./harness";
+
+describe("boot", () => {
+  journey("shows the loading text, then the home screen with the packaged stories", async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const app = await openApp({
+      route: (context) =>
+        context.route("**/assets/stories/stories.json", async (route) => {
+          await held;
+          await route.continue();
+        }),
+    });
+    try {
+      await expect.poll(() => app.page.getByTestId("boot-loading").innerText()).toBe("Quillpond\nloading…");
+      release();
+      await app.page.getByTestId("home").waitFor();
+      const stories = JSON.parse(
+        await (await app.page.request.get(new URL("assets/stories/stories.json", app.page.url()).toString())).text(),
+      ) as { stories: { titleHanzi: string }[] };
+      expect(stories.stories.length).toBeGreaterThanOrEqual(3);
+      for (const story of stories.stories) {
+        await expect.poll(() => app.page.getByText(story.titleHanzi, { exact: false }).first().isVisible()).toBe(true);
+      }
+      await shot(app.page, "boot-home");
+    } finally {
+      await app.close();
+    }
+  });
+
+  journey("shows the failure screen for a story file without stories", async () => {
+    const app = await openApp({
+      route: (context) =>
+        context.route("**/assets/stories/stories.json", (route) =>
+          route.fulfill({ status: 200, contentType: "application/json", body: '{"tales": []}' }),
+        ),
+    });
+    try {
+      const failure = app.page.getByTestId("boot-failed");
+      await failure.waitFor();
+      expect(await failure.innerText()).toBe('Quillpond\nfailed to load:\nStoryFormatException: missing "stories" list');
+      await shot(app.page, "boot-failure");
+    } finally {
+      await app.close();
+    }
+  });
+
+  journey("shows the failure screen when the stroke index is missing", async () => {
+    const app = await openApp({
+      route: (context) => context.route("**/assets/strokes/index.json", (route) => route.fulfill({ status: 404, body: "" })),
+    });
+    try {
+      const failure = app.page.getByTestId("boot-failed");
+      await failure.waitFor();
+      expect(await failure.innerText()).toContain("assets/strokes/index.json");
+    } finally {
+      await app.close();
+    }
+  });
+
+  journey("starts with no progress when the stored progress is corrupt", async () => {
+    const app = await openApp({ localStorage: { progress_v1: "{not json" } });
+    try {
+      await app.page.getByTestId("home").waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+});

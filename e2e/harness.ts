@@ -1,0 +1,135 @@
+import { mkdirSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { afterAll, inject, it } from "vitest";
+import { chromium, type Browser, type Page, type BrowserContext } from "playwright-core";
+
+export const PHONE_VIEWPORT = { width: 360, height: 800 } as const;
+export const SCREENSHOT_DIR = "test-artifacts/screens";
+
+const chromiumPath = inject("chromiumPath");
+export const baseUrl = inject("baseUrl");
+
+let browser: Browser | null = null;
+
+async function theBrowser(): Promise<Browser> {
+  if (!chromiumPath) throw new Error("no Chromium");
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+  return browser;
+}
+
+afterAll(async () => {
+  await browser?.close();
+  browser = null;
+});
+
+/** A browser journey; skipped (the global setup printed why) when no Chromium is installed. */
+export const journey = it.skipIf(!chromiumPath);
+
+export interface OpenAppOptions {
+  readonly colorScheme?: "light" | "dark";
+  /** Values put into localStorage before the app starts. */
+  readonly localStorage?: Record<string, string>;
+  /** A script run in the page before the app's own code (stubs of browser APIs). */
+  readonly initScript?: string;
+  /** Sets up route interception before the app is opened. */
+  readonly route?: (context: BrowserContext) => Promise<unknown>;
+  /** Path below the app's address; "" opens the app. */
+  readonly path?: string;
+}
+
+export interface OpenedApp {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  close(): Promise<void>;
+}
+
+/** Opens the app in a fresh phone-sized context. */
+export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> {
+  const context = await (await theBrowser()).newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    colorScheme: options.colorScheme ?? "light",
+    locale: "en-US",
+  });
+  if (options.localStorage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      // Seed once per context: a reload keeps what the app wrote since.
+      if (!sessionStorage.getItem("__seeded")) {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+        sessionStorage.setItem("__seeded", "1");
+      }
+    }, options.localStorage);
+  }
+  if (options.initScript) await context.addInitScript({ content: options.initScript });
+  if (options.route) await options.route(context);
+  const page = await context.newPage();
+  await page.goto(new URL(options.path ?? "", baseUrl).toString());
+  return { page, context, close: () => context.close() };
+}
+
+/** Saves a screenshot of the page as a test artifact. */
+export async function shot(page: Page, name: string): Promise<string> {
+  const file = join(SCREENSHOT_DIR, `${name}.png`);
+  mkdirSync(dirname(file), { recursive: true });
+  await page.screenshot({ path: file, fullPage: false });
+  return file;
+}
+
+/**
+ * Replaces speechSynthesis with a recorder: spoken texts land in `window.__spoken`, events in
+ * `window.__speechLog`; each utterance ends after 50 ms unless `window.__holdSpeech` is true.
+ */
+export const speechStubScript = `
+(() => {
+  const spoken = [];
+  const log = [];
+  let current = null;
+  window.__spoken = spoken;
+  window.__speechLog = log;
+  window.__holdSpeech = false;
+  const voices = [{ name: "Stub Chinese", lang: "zh-CN", default: true, localService: true, voiceURI: "stub-zh" }];
+  const end = (u, type) => {
+    if (current !== u) return;
+    current = null;
+    log.push(type + ":" + u.text);
+    const handler = type === "end" ? u.onend : u.onerror;
+    if (handler) handler(type === "end" ? { type } : { type: "error", error: "interrupted" });
+  };
+  const synth = {
+    speaking: false, pending: false, paused: false,
+    getVoices: () => voices,
+    addEventListener() {}, removeEventListener() {},
+    speak(u) {
+      if (current) end(current, "error");
+      current = u;
+      spoken.push(u.text);
+      log.push("speak:" + u.text);
+      const tick = () => {
+        if (current !== u) return;
+        if (window.__holdSpeech) { setTimeout(tick, 20); return; }
+        end(u, "end");
+      };
+      setTimeout(tick, 50);
+    },
+    cancel() { log.push("cancel"); if (current) end(current, "error"); },
+    pause() {}, resume() {},
+  };
+  Object.defineProperty(window, "speechSynthesis", { value: synth, configurable: true });
+  if (!window.SpeechSynthesisUtterance) {
+    window.SpeechSynthesisUtterance = function (text) { this.text = text; };
+  }
+})();
+`;

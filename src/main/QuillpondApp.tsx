@@ -1,0 +1,44 @@
+import { useEffect, useState } from "react";
+import type { Platform } from "../platform/types";
+import type { AppUpdater } from "../update/appUpdater";
+import { printError } from "../errors";
+import { BootData } from "./bootData";
+import { HomeScreen } from "./HomeScreen";
+import "./QuillpondApp.css";
+
+type BootState =
+  | { readonly phase: "loading" }
+  | { readonly phase: "ready"; readonly boot: BootData }
+  | { readonly phase: "failed"; readonly error: unknown };
+
+interface Props {
+  readonly updater: AppUpdater;
+  readonly platform: Platform;
+  /** The boot sequence; replaced in tests. */
+  readonly load?: (platform: Platform) => Promise<BootData>;
+}
+
+/** The root view: runs the boot sequence once and shows loading, failure or the home screen. */
+export function QuillpondApp({ updater, platform, load = BootData.load }: Props) {
+  const [state, setState] = useState<BootState>({ phase: "loading" });
+
+  useEffect(() => {
+    let live = true;
+    load(platform).then(
+      (boot) => live && setState({ phase: "ready", boot }),
+      (error: unknown) => live && setState({ phase: "failed", error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [load, platform]);
+
+  if (state.phase === "ready") return <HomeScreen boot={state.boot} updater={updater} platform={platform} />;
+  const text =
+    state.phase === "failed" ? `Quillpond\nfailed to load:\n${printError(state.error)}` : "Quillpond\nloading…";
+  return (
+    <main className="boot-message" role={state.phase === "failed" ? "alert" : "status"} data-testid={`boot-${state.phase}`}>
+      {text}
+    </main>
+  );
+}

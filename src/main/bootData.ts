@@ -1,0 +1,42 @@
+import type { Platform } from "../platform/types";
+import { Dictionary } from "../dict/dictionary";
+import { WordExtras } from "../dict/wordExtras";
+import { ProgressStore } from "../story/progressStore";
+import { storiesFromJson, type Story } from "../story/story";
+import { StrokeDataStore } from "../stroke/strokeDataStore";
+import { Tts, type Speech } from "../tts/tts";
+import { LocalQuizPings, type QuizPings } from "../notify/localQuizPings";
+
+export const DICTIONARY_PATH = "assets/dict/cedict_ts.u8";
+export const STORIES_PATH = "assets/stories/stories.json";
+
+/** Everything the app loads at start, built once and shared by every screen. */
+export class BootData {
+  private constructor(
+    readonly dictionary: Dictionary,
+    readonly extras: WordExtras,
+    readonly speech: Speech,
+    readonly store: ProgressStore,
+    readonly stories: readonly Story[],
+    readonly strokes: StrokeDataStore,
+    /** None when reminders are unavailable on the device. */
+    readonly pings: QuizPings | null,
+  ) {}
+
+  /**
+   * Runs the boot sequence, one step after another; the first error ends it. The story text is
+   * decoded only after the services have been opened, so a broken story file is reported last.
+   */
+  static async load(platform: Platform): Promise<BootData> {
+    const dictionaryText = await platform.assets.readText(DICTIONARY_PATH);
+    const storyText = await platform.assets.readText(STORIES_PATH);
+    const store = await ProgressStore.open(platform.preferences);
+    const dictionary = Dictionary.fromText(dictionaryText);
+    const extras = await WordExtras.loadAsset(platform.assets);
+    const speech = await Tts.init(platform.speechEngine, platform.log);
+    const pings = await LocalQuizPings.init(platform.notifications, platform.log);
+    const stories = storiesFromJson(JSON.parse(storyText));
+    const strokes = await StrokeDataStore.load(platform.assets);
+    return new BootData(dictionary, extras, speech, store, stories, strokes, pings);
+  }
+}

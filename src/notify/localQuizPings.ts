@@ -1,0 +1,119 @@
+import type { DebugLog, LocalNotifications, NotificationChannel } from "../platform/types";
+import { PingContent, type PingTap } from "./plan/pingContent";
+
+/** The channel every reminder is posted on. */
+export const QUIZ_PINGS_CHANNEL: NotificationChannel = {
+  id: "quiz_pings",
+  name: "练习 quiz pings",
+  description: "Random daytime reminders to keep a word or sentence fresh.",
+};
+
+/** The small icon of every reminder, an Android resource name. */
+export const PING_ICON = "@mipmap/ic_launcher";
+
+/** The reminder service as the boot record holds it. */
+export interface QuizPings {
+  readonly exactAlarms: boolean;
+  ensurePermissions(): Promise<boolean>;
+  schedule(content: PingContent, id: number, when: Date): Promise<void>;
+  cancelAll(): Promise<void>;
+}
+
+type TapListener = (tap: PingTap) => void;
+
+/** Reminders on the platform's local notifications. */
+export class LocalQuizPings implements QuizPings {
+  /** Taps that arrived before a listener was attached, oldest first. */
+  static launchTaps: PingTap[] = [];
+  private static _tapListener: TapListener | null = null;
+  /** The device's zone; UTC until `init` finds it. */
+  static timeZone = "UTC";
+
+  private constructor(
+    private readonly _plugin: LocalNotifications,
+    public exactAlarms: boolean,
+  ) {}
+
+  /** Starts the service; none when reminders are unavailable. Never fails. */
+  static async init(notifications: LocalNotifications | null, log: DebugLog): Promise<QuizPings | null> {
+    try {
+      if (!notifications) throw new Error("no local notifications on this device");
+      await notifications.loadTimeZones();
+      try {
+        LocalQuizPings.timeZone = await notifications.lookUpZone(await notifications.deviceTimeZone());
+      } catch (error) {
+        log.log(`pings: local timezone unknown, using UTC (${errorText(error)})`);
+        LocalQuizPings.timeZone = "UTC";
+      }
+      const ready = await notifications.initialize(PING_ICON, (payload) => LocalQuizPings._onTap(payload));
+      if (ready !== true) return null;
+      const service = new LocalQuizPings(notifications, false);
+      service.exactAlarms = (await notifications.canScheduleExactAlarms()) === true;
+      return service;
+    } catch (error) {
+      log.log(`pings: unavailable (${errorText(error)})`);
+      return null;
+    }
+  }
+
+  /** Hands every tap to `listener`, first those that were queued, in arrival order. */
+  static attachListener(listener: TapListener): void {
+    LocalQuizPings._tapListener = listener;
+    const queued = [...LocalQuizPings.launchTaps];
+    LocalQuizPings.launchTaps = [];
+    for (const tap of queued) listener(tap);
+  }
+
+  /** Forgets the listener and the queue (a fresh process, for tests). */
+  static resetForTests(): void {
+    LocalQuizPings._tapListener = null;
+    LocalQuizPings.launchTaps = [];
+    LocalQuizPings.timeZone = "UTC";
+  }
+
+  private static _onTap(payload: string | null): void {
+    const storyId = PingContent.tryParseStoryId(payload);
+    const target = PingContent.tryParseTarget(payload);
+    if (storyId === null || target === null) return;
+    const tap: PingTap = { storyId, target };
+    if (LocalQuizPings._tapListener) LocalQuizPings._tapListener(tap);
+    else LocalQuizPings.launchTaps.push(tap);
+  }
+
+  async ensurePermissions(): Promise<boolean> {
+    const granted = await answerOf(this._plugin.requestPermission());
+    if (!granted) return false;
+    if (!this.exactAlarms) this.exactAlarms = await answerOf(this._plugin.requestExactAlarmPermission());
+    return true;
+  }
+
+  async schedule(content: PingContent, id: number, when: Date): Promise<void> {
+    await this._plugin.schedule({
+      id,
+      title: content.title,
+      body: content.body,
+      payload: content.payload,
+      at: when,
+      timeZone: LocalQuizPings.timeZone,
+      channel: QUIZ_PINGS_CHANNEL,
+      mode: this.exactAlarms ? "exactAllowWhileIdle" : "inexactAllowWhileIdle",
+    });
+  }
+
+  async cancelAll(): Promise<void> {
+    await this._plugin.cancelAll();
+  }
+}
+
+/** A permission answer: failed or absent counts as refused. */
+async function answerOf(request: Promise<boolean | null>): Promise<boolean> {
+  try {
+    return (await request) === true;
+  } catch {
+    return false;
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
