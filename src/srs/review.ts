@@ -1,0 +1,73 @@
+// The spaced-repetition rules: how an answer changes an item's review record, and when a
+// story's scores move it forward.
+import { ScoreEntry } from "../story/progress";
+import type { StoryState } from "../story/progress";
+
+/** Scores at or above this count as right. */
+export const CORRECT_SCORE = 0.5;
+/** Share of the way the strength moves toward the observed quality on each answer. */
+export const LEARNING_RATE = 0.4;
+
+/** Response-time factors for right answers: fast, normal, slow. */
+export const FAST_SECONDS = 3.0;
+export const NORMAL_SECONDS = 8.0;
+export const FAST_FACTOR = 1.2;
+export const NORMAL_FACTOR = 1.0;
+export const SLOW_FACTOR = 0.85;
+
+/** Story state thresholds on strengths (inclusive). */
+export const READY_STRENGTH = 0.65;
+export const DONE_STRENGTH = 0.8;
+
+const MINUTE_MS = 60_000;
+/** Interval after a wrong answer. */
+export const RETRY_MINUTES = 10;
+/** Interval after a correct answer, by repetitions 1, 2, … 6; 6 or more all get the last. */
+export const INTERVAL_MINUTES: readonly number[] = [30, 1440, 4320, 10080, 20160, 43200];
+
+function clampUnit(x: number): number {
+  if (x <= 0) return 0;
+  return x >= 1 ? 1 : x;
+}
+
+/** The answer's score adjusted for response time; wrong answers (below 0.5) are not adjusted. */
+export function observedQuality(score: number, seconds: number): number {
+  const q = clampUnit(score);
+  if (q < CORRECT_SCORE) return q;
+  const factor = seconds <= FAST_SECONDS ? FAST_FACTOR : seconds <= NORMAL_SECONDS ? NORMAL_FACTOR : SLOW_FACTOR;
+  return clampUnit(q * factor);
+}
+
+/** Milliseconds from an answer until the item is due again (elapsed time, not calendar days). */
+export function intervalFor(reps: number, correct: boolean): number {
+  if (!correct) return RETRY_MINUTES * MINUTE_MS;
+  const index = Math.min(Math.max(reps, 1), INTERVAL_MINUTES.length) - 1;
+  return INTERVAL_MINUTES[index]! * MINUTE_MS;
+}
+
+/** The new review record after an answer; `previous` is absent for an item's first answer. */
+export function updateScore(
+  previous: ScoreEntry | null | undefined,
+  now: Date,
+  seconds: number,
+  score: number,
+): ScoreEntry {
+  const q = observedQuality(score, seconds);
+  const strength = previous ? clampUnit(previous.strength + (q - previous.strength) * LEARNING_RATE) : q;
+  // Right or wrong goes by the score itself, not by the time-adjusted quality.
+  const correct = score >= CORRECT_SCORE;
+  const reps = correct ? (previous?.reps ?? 0) + 1 : 0;
+  return new ScoreEntry(strength, new Date(now.getTime() + intervalFor(reps, correct)), reps);
+}
+
+/** The state a story's scores earn, from the strengths of its word and sentence entries. */
+export function evaluateStoryState(
+  wordStrengths: readonly number[],
+  sentenceStrengths: readonly number[],
+): StoryState {
+  if (wordStrengths.length === 0) return "learning";
+  if (wordStrengths.some((s) => s < READY_STRENGTH)) return "learning";
+  if (wordStrengths.some((s) => s < DONE_STRENGTH)) return "ready";
+  if (sentenceStrengths.length > 0 && sentenceStrengths.every((s) => s >= DONE_STRENGTH)) return "done";
+  return "ready";
+}

@@ -1,0 +1,243 @@
+// Progress records: a story's state, the learner's pinyin choice and one review record per
+// quizzed word and sentence, with their JSON form in the stored progress document.
+import type { Clock } from "../platform/types";
+import { evaluateStoryState } from "../srs/review";
+
+/** How far a story has come: learning < ready < done. The value is also its JSON form. */
+export type StoryState = "learning" | "ready" | "done";
+
+const STATE_ORDER: readonly StoryState[] = ["learning", "ready", "done"];
+
+export const StoryState = {
+  learning: "learning",
+  ready: "ready",
+  done: "done",
+  /** Every state, in order. */
+  values: STATE_ORDER,
+  /** The state named `name`, or null when no state has that name. */
+  fromName(name: unknown): StoryState | null {
+    return STATE_ORDER.find((s) => s === name) ?? null;
+  },
+  /** Position in the order (learning 0, ready 1, done 2). */
+  indexOf(state: StoryState): number {
+    return STATE_ORDER.indexOf(state);
+  },
+  /** True when `state` is further along than `other`. */
+  isAfter(state: StoryState, other: StoryState): boolean {
+    return STATE_ORDER.indexOf(state) > STATE_ORDER.indexOf(other);
+  },
+  /** "StoryState.ready". */
+  print(state: StoryState): string {
+    return `StoryState.${state}`;
+  },
+} as const;
+
+/** A decoded JSON object, from JSON.parse (plain object) or from the ordered reader (Map). */
+type JsonMembers = ReadonlyArray<readonly [string, unknown]>;
+
+function membersOf(value: unknown): JsonMembers | null {
+  if (value instanceof Map) return [...(value as Map<string, unknown>)];
+  if (typeof value === "object" && value !== null && !Array.isArray(value)) return Object.entries(value);
+  return null;
+}
+
+function memberOf(value: unknown, key: string): unknown {
+  if (value instanceof Map) return (value as Map<string, unknown>).get(key);
+  if (typeof value === "object" && value !== null && Object.hasOwn(value, key)) {
+    return (value as Record<string, unknown>)[key];
+  }
+  return undefined;
+}
+
+/** The JSON shape of a `ScoreEntry`. */
+export interface ScoreEntryJson {
+  readonly s: number;
+  readonly d: number;
+  readonly r: number;
+}
+
+/** The JSON shape of a `StoryProgress`; members in this order. */
+export interface StoryProgressJson {
+  readonly state: StoryState;
+  readonly pinyinOverride?: boolean;
+  readonly wordScores: Readonly<Record<string, ScoreEntryJson>>;
+  readonly sentenceScores: Readonly<Record<string, ScoreEntryJson>>;
+}
+
+/** The largest distance from the epoch, in milliseconds, that a Date can hold. */
+const MAX_DATE_MS = 8.64e15;
+
+function clampUnit(x: number): number {
+  if (x <= 0) return 0;
+  return x >= 1 ? 1 : x;
+}
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, "0");
+}
+
+/** A local date-time as "2026-01-15 10:00:00.000". */
+function printLocalDateTime(d: Date): string {
+  const date = `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  const time = `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+  return `${date} ${time}`;
+}
+
+/** The review record of one word or sentence. A new one replaces the old on every answer. */
+export class ScoreEntry {
+  /** How well the item is known, 0.0 to 1.0. */
+  readonly strength: number;
+  /** When the item should be reviewed again. */
+  readonly due: Date;
+  /** Correct answers in a row. */
+  readonly reps: number;
+
+  constructor(strength: number, due: Date, reps: number) {
+    this.strength = strength;
+    this.due = new Date(due.getTime());
+    this.reps = reps;
+    Object.freeze(this);
+  }
+
+  /**
+   * Reads {"s", "d", "r"}; all three must be numbers. The strength is clamped to 0..1, the
+   * due time and repetitions lose any fraction. Throws on anything else, including a due time
+   * or repetition count no Date or integer can hold.
+   */
+  static fromJson(json: unknown): ScoreEntry {
+    if (membersOf(json) === null) throw new TypeError("score entry is not an object");
+    const s = memberOf(json, "s");
+    const d = memberOf(json, "d");
+    const r = memberOf(json, "r");
+    if (typeof s !== "number" || typeof d !== "number" || typeof r !== "number") {
+      throw new TypeError("score entry needs numbers s, d and r");
+    }
+    const dueMs = Math.trunc(d);
+    if (!(Math.abs(dueMs) <= MAX_DATE_MS)) throw new RangeError(`score entry due time out of range: ${d}`);
+    if (!Number.isFinite(r)) throw new RangeError(`score entry repetitions out of range: ${r}`);
+    return new ScoreEntry(clampUnit(s), new Date(dueMs), Math.trunc(r));
+  }
+
+  toJson(): ScoreEntryJson {
+    return { s: this.strength, d: this.due.getTime(), r: this.reps };
+  }
+
+  toString(): string {
+    return `ScoreEntry(strength: ${this.strength.toFixed(2)}, due: ${printLocalDateTime(this.due)}, reps: ${this.reps})`;
+  }
+}
+
+/** Reads a scores member: entries that fail are dropped, a bare number is the older form. */
+function scoresFromJson(json: unknown, loadedAt: Date): Map<string, ScoreEntry> {
+  const scores = new Map<string, ScoreEntry>();
+  for (const [key, value] of membersOf(json) ?? []) {
+    if (typeof value === "number") {
+      // The older form kept only a strength: due at once, no repetitions.
+      scores.set(key, new ScoreEntry(clampUnit(value), loadedAt, 0));
+    } else if (membersOf(value) !== null) {
+      try {
+        scores.set(key, ScoreEntry.fromJson(value));
+      } catch {
+        // an unreadable entry is dropped; the others stay
+      }
+    }
+  }
+  return scores;
+}
+
+function scoresToJson(scores: ReadonlyMap<string, ScoreEntry>): Record<string, ScoreEntryJson> {
+  return Object.fromEntries([...scores].map(([key, entry]) => [key, entry.toJson()]));
+}
+
+/** Writes a scores map as JSON text, members in map order (plain objects would move integer-like keys first). */
+function scoresJsonText(scores: ReadonlyMap<string, ScoreEntry>): string {
+  const members = [...scores].map(([key, entry]) => `${JSON.stringify(key)}:${JSON.stringify(entry.toJson())}`);
+  return `{${members.join(",")}}`;
+}
+
+export interface StoryProgressInit {
+  state?: StoryState;
+  pinyinOverride?: boolean | null;
+  wordScores?: Iterable<readonly [string, ScoreEntry]>;
+  sentenceScores?: Iterable<readonly [string, ScoreEntry]>;
+}
+
+/**
+ * One story's progress. The one mutable record: the reader and the quiz session change it in
+ * place and then ask the store to save it.
+ */
+export class StoryProgress {
+  state: StoryState;
+  /** The learner's explicit choice to show (true) or hide (false) pinyin; null leaves it to the reader. */
+  pinyinOverride: boolean | null;
+  /** Review record per quizzed word, keyed by the word's characters. */
+  wordScores: Map<string, ScoreEntry>;
+  /** Review record per quizzed sentence, keyed by the sentence's hanzi. */
+  sentenceScores: Map<string, ScoreEntry>;
+
+  constructor(init: StoryProgressInit = {}) {
+    this.state = init.state ?? "learning";
+    this.pinyinOverride = init.pinyinOverride ?? null;
+    this.wordScores = new Map(init.wordScores ?? []);
+    this.sentenceScores = new Map(init.sentenceScores ?? []);
+  }
+
+  /**
+   * Reads a stored record leniently: an unknown state reads as learning, broken score entries
+   * are dropped. Only a "pinyinOverride" that is neither a boolean nor null fails the record.
+   * A score in the older bare-number form is due at the time of reading (`clock`, or the
+   * system clock).
+   */
+  static fromJson(json: unknown, options: { clock?: Pick<Clock, "now"> } = {}): StoryProgress {
+    const loadedAt = options.clock ? options.clock.now() : new Date();
+    if (membersOf(json) === null) throw new TypeError("story progress is not an object");
+    const override = memberOf(json, "pinyinOverride");
+    if (override !== undefined && override !== null && typeof override !== "boolean") {
+      throw new TypeError("pinyinOverride is not a boolean");
+    }
+    return new StoryProgress({
+      state: StoryState.fromName(memberOf(json, "state")) ?? "learning",
+      pinyinOverride: override ?? null,
+      wordScores: scoresFromJson(memberOf(json, "wordScores"), loadedAt),
+      sentenceScores: scoresFromJson(memberOf(json, "sentenceScores"), loadedAt),
+    });
+  }
+
+  toJson(): StoryProgressJson {
+    return {
+      state: this.state,
+      ...(this.pinyinOverride === null ? {} : { pinyinOverride: this.pinyinOverride }),
+      wordScores: scoresToJson(this.wordScores),
+      sentenceScores: scoresToJson(this.sentenceScores),
+    };
+  }
+
+  /** `toJson()` as JSON text, every map written in its own order. */
+  toJsonText(): string {
+    const override = this.pinyinOverride === null ? "" : `"pinyinOverride":${this.pinyinOverride},`;
+    return (
+      `{"state":${JSON.stringify(this.state)},${override}` +
+      `"wordScores":${scoresJsonText(this.wordScores)},"sentenceScores":${scoresJsonText(this.sentenceScores)}}`
+    );
+  }
+
+  /** Re-evaluates the state from all scores, forward only; true when the state moved. */
+  applySrsState(): boolean {
+    const name = evaluateStoryState(
+      [...this.wordScores.values()].map((e) => e.strength),
+      [...this.sentenceScores.values()].map((e) => e.strength),
+    );
+    const next: StoryState = name === "done" ? "done" : name === "ready" ? "ready" : "learning";
+    if (!StoryState.isAfter(next, this.state)) return false;
+    this.state = next;
+    return true;
+  }
+
+  toString(): string {
+    const override = this.pinyinOverride === null ? "none" : String(this.pinyinOverride);
+    return (
+      `StoryProgress(state: ${StoryState.print(this.state)}, pinyinOverride: ${override}, ` +
+      `wordScores: ${this.wordScores.size}, sentenceScores: ${this.sentenceScores.size})`
+    );
+  }
+}
