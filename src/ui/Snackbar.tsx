@@ -1,0 +1,69 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import "./primitives.css";
+
+/** How long a message stays when the caller gives no duration. */
+export const SNACKBAR_DEFAULT_MS = 4000;
+
+export interface SnackbarOptions {
+  readonly durationMs?: number;
+  readonly lang?: string;
+}
+
+export interface Snackbar {
+  /** Shows `text` at the bottom of the screen for the duration, replacing any message shown. */
+  show(text: string, options?: SnackbarOptions): void;
+}
+
+const SnackbarContext = createContext<Snackbar | null>(null);
+
+/** The message bar of the enclosing `SnackbarProvider`. */
+export function useSnackbar(): Snackbar {
+  const snackbar = useContext(SnackbarContext);
+  if (!snackbar) throw new Error("useSnackbar needs a SnackbarProvider");
+  return snackbar;
+}
+
+interface Message {
+  readonly id: number;
+  readonly text: string;
+  readonly lang: string | undefined;
+}
+
+/** Hosts the transient message bar for everything inside it. */
+export function SnackbarProvider({ children }: { readonly children: ReactNode }) {
+  const [message, setMessage] = useState<Message | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const nextId = useRef(1);
+
+  const show = useCallback((text: string, options?: SnackbarOptions) => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    const id = nextId.current++;
+    setMessage({ id, text, lang: options?.lang });
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setMessage((current) => (current?.id === id ? null : current));
+    }, options?.durationMs ?? SNACKBAR_DEFAULT_MS);
+  }, []);
+
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const value = useMemo<Snackbar>(() => ({ show }), [show]);
+
+  return (
+    <SnackbarContext.Provider value={value}>
+      {children}
+      <div className="snackbar-host" role="status" aria-live="polite">
+        {message && (
+          <div key={message.id} className="snackbar" lang={message.lang} data-testid="snackbar">
+            {message.text}
+          </div>
+        )}
+      </div>
+    </SnackbarContext.Provider>
+  );
+}

@@ -1,0 +1,115 @@
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from "react";
+import { createPortal } from "react-dom";
+import "./primitives.css";
+
+/** Hover delay before a tooltip shows for a mouse. */
+export const TOOLTIP_HOVER_DELAY_MS = 500;
+/** A touch held this long shows the tooltip. */
+export const TOOLTIP_LONG_PRESS_MS = 500;
+/** How long a tooltip shown by a touch stays. */
+export const TOOLTIP_TOUCH_SHOW_MS = 1500;
+const EDGE_MARGIN = 8;
+const GAP = 8;
+
+interface Placement {
+  readonly left: number;
+  readonly top: number;
+}
+
+/**
+ * A plain tooltip for a control: shown on mouse hover, on keyboard focus and on a long touch.
+ * The control itself carries the same text as its accessible name.
+ */
+export function Tooltip({ text, children }: { readonly text: string; readonly children: ReactNode }) {
+  const anchorRef = useRef<HTMLSpanElement>(null);
+  const bubbleRef = useRef<HTMLDivElement>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [open, setOpen] = useState(false);
+  const [placement, setPlacement] = useState<Placement | null>(null);
+  const id = useId();
+
+  const clearTimer = useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  }, []);
+  const hide = useCallback(() => {
+    clearTimer();
+    setOpen(false);
+    setPlacement(null);
+  }, [clearTimer]);
+  const showAfter = useCallback(
+    (ms: number, then?: () => void) => {
+      clearTimer();
+      timer.current = setTimeout(() => {
+        setOpen(true);
+        then?.();
+      }, ms);
+    },
+    [clearTimer],
+  );
+
+  useEffect(() => clearTimer, [clearTimer]);
+
+  // Place the bubble under the control (above it when there is no room), inside the window.
+  useEffect(() => {
+    if (!open) return;
+    const anchor = anchorRef.current;
+    const bubble = bubbleRef.current;
+    if (!anchor || !bubble) return;
+    const a = anchor.getBoundingClientRect();
+    const b = bubble.getBoundingClientRect();
+    const width = document.documentElement.clientWidth || window.innerWidth;
+    const height = document.documentElement.clientHeight || window.innerHeight;
+    const maxLeft = Math.max(EDGE_MARGIN, width - b.width - EDGE_MARGIN);
+    const left = Math.min(Math.max(a.left + a.width / 2 - b.width / 2, EDGE_MARGIN), maxLeft);
+    const below = a.bottom + GAP + b.height <= height - EDGE_MARGIN;
+    setPlacement({ left, top: below ? a.bottom + GAP : Math.max(EDGE_MARGIN, a.top - GAP - b.height) });
+  }, [open]);
+
+  return (
+    <span
+      ref={anchorRef}
+      className="tooltip-anchor"
+      style={{ display: "inline-flex" }}
+      aria-describedby={open ? id : undefined}
+      onPointerEnter={(e) => {
+        if (e.pointerType === "mouse") showAfter(TOOLTIP_HOVER_DELAY_MS);
+      }}
+      onPointerLeave={(e) => {
+        if (e.pointerType === "mouse") hide();
+      }}
+      onPointerDown={(e) => {
+        if (e.pointerType === "mouse") {
+          hide();
+          return;
+        }
+        showAfter(TOOLTIP_LONG_PRESS_MS, () => {
+          timer.current = setTimeout(hide, TOOLTIP_TOUCH_SHOW_MS);
+        });
+      }}
+      onPointerUp={(e) => {
+        if (e.pointerType !== "mouse" && !open) clearTimer();
+      }}
+      onPointerCancel={hide}
+      onFocus={(e) => {
+        if (e.target.matches(":focus-visible")) setOpen(true);
+      }}
+      onBlur={hide}
+    >
+      {children}
+      {open &&
+        createPortal(
+          <div
+            ref={bubbleRef}
+            id={id}
+            role="tooltip"
+            className="tooltip"
+            style={placement ? { left: placement.left, top: placement.top } : { left: 0, top: 0, visibility: "hidden" }}
+          >
+            {text}
+          </div>,
+          document.body,
+        )}
+    </span>
+  );
+}

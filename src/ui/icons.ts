@@ -1,0 +1,49 @@
+// Material Symbols (outlined, weight 400) bundled with the app as SVG text.
+import arrowBack from "@material-symbols/svg-400/outlined/arrow_back.svg?raw";
+import checkCircle from "@material-symbols/svg-400/outlined/check_circle-fill.svg?raw";
+import close from "@material-symbols/svg-400/outlined/close.svg?raw";
+import flag from "@material-symbols/svg-400/outlined/flag.svg?raw";
+import menuBook from "@material-symbols/svg-400/outlined/menu_book.svg?raw";
+import playArrow from "@material-symbols/svg-400/outlined/play_arrow.svg?raw";
+import stop from "@material-symbols/svg-400/outlined/stop.svg?raw";
+import textFields from "@material-symbols/svg-400/outlined/text_fields.svg?raw";
+import trendingUp from "@material-symbols/svg-400/outlined/trending_up.svg?raw";
+import volumeUp from "@material-symbols/svg-400/outlined/volume_up.svg?raw";
+import translate from "@material-symbols/svg-400/outlined/translate.svg?raw";
+import notifications from "@material-symbols/svg-400/outlined/notifications.svg?raw";
+import download from "@material-symbols/svg-400/outlined/download.svg?raw";
+import refresh from "@material-symbols/svg-400/outlined/refresh.svg?raw";
+import info from "@material-symbols/svg-400/outlined/info.svg?raw";
+import check from "@material-symbols/svg-400/outlined/check.svg?raw";
+import arrowForward from "@material-symbols/svg-400/outlined/arrow_forward.svg?raw";
+import lightbulb from "@material-symbols/svg-400/outlined/lightbulb.svg?raw";
+import undo from "@material-symbols/svg-400/outlined/undo.svg?raw";
+import backspace from "@material-symbols/svg-400/outlined/backspace.svg?raw";
+
+/** An icon as the SVG text of one Material Symbol. */
+export type IconSvg = string & { readonly __icon?: never };
+
+export const icons = {
+  arrowBack,
+  arrowForward,
+  backspace,
+  check,
+  checkCircle,
+  close,
+  download,
+  flag,
+  info,
+  lightbulb,
+  menuBook,
+  notifications,
+  playArrow,
+  refresh,
+  stop,
+  textFields,
+  translate,
+  trendingUp,
+  undo,
+  volumeUp,
+} satisfies Record<string, IconSvg>;
+
+export type IconName = keyof typeof icons;
