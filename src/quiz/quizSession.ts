@@ -1,0 +1,103 @@
+import type { Clock } from "../platform/types";
+import { updateScore } from "../srs/review";
+import type { StoryProgress } from "../story/progress";
+import type { ProgressStore } from "../story/progressStore";
+import { isSentenceQuestion } from "./questions";
+import type { QuizQuestion } from "./questions";
+
+/** An answer scoring at least this counts as right. */
+const CORRECT_SCORE = 0.5;
+
+export interface QuizSessionOptions {
+  /** The clock that dates each answer; the system time when absent. */
+  clock?: Pick<Clock, "now">;
+}
+
+const systemClock: Pick<Clock, "now"> = { now: () => new Date() };
+
+/**
+ * One run through a quiz: records each answer's score, replaces the item's score entry in the
+ * story's progress and saves after every answer; `complete` re-evaluates the story's state.
+ * Store failures are not caught: they fail the pending `answer` or `complete`.
+ */
+export class QuizSession {
+  private _index = 0;
+  private readonly _wordResults = new Map<string, number[]>();
+  private readonly _sentenceResults = new Map<string, number[]>();
+  private readonly _clock: Pick<Clock, "now">;
+
+  constructor(
+    readonly storyId: string,
+    readonly questions: readonly QuizQuestion[],
+    /** The story's own record, shared with the store and changed in place. */
+    readonly progress: StoryProgress,
+    readonly store: Pick<ProgressStore, "save">,
+    { clock = systemClock }: QuizSessionOptions = {},
+  ) {
+    this._clock = clock;
+  }
+
+  /** Questions answered so far; also the position of the next question. */
+  get index(): number {
+    return this._index;
+  }
+
+  /** Scores given to each word in this session, in answer order. */
+  get wordResults(): ReadonlyMap<string, readonly number[]> {
+    return this._wordResults;
+  }
+
+  /** Scores given to each sentence in this session, in answer order. */
+  get sentenceResults(): ReadonlyMap<string, readonly number[]> {
+    return this._sentenceResults;
+  }
+
+  /**
+   * Records an answer. Everything but the save happens before this first waits, so a caller
+   * that does not wait already sees `index` and the score entry updated.
+   */
+  async answer(question: QuizQuestion, seconds: number, score: number): Promise<void> {
+    const clamped = Math.min(1, Math.max(0, score));
+    const sentence = isSentenceQuestion(question);
+    const results = sentence ? this._sentenceResults : this._wordResults;
+    const scores = sentence ? this.progress.sentenceScores : this.progress.wordScores;
+
+    const list = results.get(question.target);
+    if (list) list.push(clamped);
+    else results.set(question.target, [clamped]);
+
+    scores.set(question.target, updateScore(scores.get(question.target), this._clock.now(), seconds, clamped));
+    if (this._index < this.questions.length) this._index += 1;
+    await this.store.save(this.storyId, this.progress);
+  }
+
+  /** Moves the story's state forward when its scores allow; saves only then. Whether it moved. */
+  async complete(): Promise<boolean> {
+    const advanced = this.progress.applySrsState();
+    if (advanced) await this.store.save(this.storyId, this.progress);
+    return advanced;
+  }
+
+  get answeredCount(): number {
+    let count = 0;
+    for (const list of this._allResults()) count += list.length;
+    return count;
+  }
+
+  get correctCount(): number {
+    let count = 0;
+    for (const list of this._allResults()) count += list.filter((score) => score >= CORRECT_SCORE).length;
+    return count;
+  }
+
+  /** Right answers over all answers; 0 before the first answer. */
+  get accuracy(): number {
+    const answered = this.answeredCount;
+    return answered === 0 ? 0 : this.correctCount / answered;
+  }
+
+  private *_allResults(): Iterable<readonly number[]> {
+    yield* this._wordResults.values();
+    yield* this._sentenceResults.values();
+  }
+}
