@@ -116,6 +116,26 @@ describe("storiesFromJson", () => {
     expect(load).toThrow(message);
   });
 
+  it("reads members of Map objects, printing them in document order", () => {
+    const mapped = new Map<string, unknown>([
+      ["id", "s1"],
+      ["10", "extra"],
+      ["level", "HSK1"],
+      ["titleHanzi", "你好"],
+      ["titlePinyin", "ni3 hao3"],
+      ["titleEnglish", ""],
+      ["sentences", [new Map([["hanzi", "你好"], ["pinyin", "ni3 hao3"]])]],
+    ]);
+    expect(() => storiesFromJson(new Map([["stories", [mapped]]]))).toThrow(
+      'story field "titleEnglish" missing/empty: {id: s1, 10: extra, level: HSK1, titleHanzi: 你好, ' +
+        "titlePinyin: ni3 hao3, titleEnglish: , sentences: [{hanzi: 你好, pinyin: ni3 hao3}]}",
+    );
+    mapped.set("titleEnglish", "Hello");
+    expect(storiesFromJson(new Map([["stories", [mapped]]]))[0]?.sentences).toEqual([
+      { hanzi: "你好", pinyin: ["ni3", "hao3"], translation: "" },
+    ]);
+  });
+
   it("prints its failures with the type name", () => {
     expect(printError(new StoryFormatException('missing "stories" list'))).toBe(
       'StoryFormatException: missing "stories" list',

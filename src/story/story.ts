@@ -26,7 +26,11 @@ export class StoryFormatException extends AppError {
   override readonly name = "StoryFormatException";
 }
 
-type JsonObject = Record<string, unknown>;
+/**
+ * A decoded JSON object: a plain object (as `JSON.parse` gives) or a `Map` of its members in
+ * document order (as an order-keeping reader gives; plain objects move integer-like keys first).
+ */
+type JsonObject = Record<string, unknown> | ReadonlyMap<string, unknown>;
 
 function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -34,22 +38,28 @@ function isJsonObject(value: unknown): value is JsonObject {
 
 /** The member `key` of `object`; inherited properties never count, so a missing key is `undefined`. */
 function member(object: JsonObject, key: string): unknown {
-  return Object.hasOwn(object, key) ? object[key] : undefined;
+  if (object instanceof Map) return object.get(key);
+  const record = object as Record<string, unknown>;
+  return Object.hasOwn(record, key) ? record[key] : undefined;
+}
+
+function members(object: JsonObject): Iterable<[string, unknown]> {
+  return object instanceof Map ? object.entries() : Object.entries(object);
 }
 
 /**
  * The printed form of a decoded JSON value as the story file's error messages show it: strings
  * without quotes, numbers, true, false and null as text, arrays as "[a, b]", objects as
- * "{key: value, key: value}" with members in the object's own order. `undefined` (an absent
- * member) prints as null.
+ * "{key: value, key: value}" with members in the object's own order (a `Map` keeps document
+ * order). `undefined` (an absent member) prints as null.
  */
 export function printJsonValue(value: unknown): string {
   if (value === null || value === undefined) return "null";
   if (typeof value === "string") return value;
   if (Array.isArray(value)) return `[${value.map(printJsonValue).join(", ")}]`;
-  if (typeof value === "object") {
-    const members = Object.entries(value).map(([key, v]) => `${key}: ${printJsonValue(v)}`);
-    return `{${members.join(", ")}}`;
+  if (isJsonObject(value)) {
+    const printed = Array.from(members(value), ([key, v]) => `${key}: ${printJsonValue(v)}`);
+    return `{${printed.join(", ")}}`;
   }
   return String(value);
 }

@@ -1,0 +1,229 @@
+import { parseCedictLine, type CedictEntry } from "./cedict";
+
+/** The longest piece `segment` tries, in code points. */
+export const MAX_SEGMENT_LENGTH = 8;
+
+const noEntries: readonly CedictEntry[] = Object.freeze([]);
+
+/**
+ * Whitespace exactly as the line pattern's `\s` and `String.prototype.trim` see it, for one
+ * UTF-16 code unit.
+ */
+function isBlank(c: number): boolean {
+  if (c <= 0x20) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
+  if (c < 0xa0) return false;
+  return (
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
+  );
+}
+
+const SPACE = 0x20;
+const HASH = 0x23;
+const SLASH = 0x2f;
+const OPEN_BRACKET = 0x5b;
+
+/**
+ * Headword index over the whole dictionary text: the offsets of the lines that hold each
+ * headword, in file order (a single line as a bare number, which is the common case). Entries
+ * are parsed from their line on first lookup and kept.
+ */
+interface LineIndex {
+  readonly text: string;
+  readonly lines: Map<string, number | number[]>;
+  readonly entryAt: Map<number, CedictEntry>;
+}
+
+function addLine(lines: Map<string, number | number[]>, headword: string, offset: number): void {
+  const known = lines.get(headword);
+  if (known === undefined) lines.set(headword, offset);
+  else if (typeof known === "number") lines.set(headword, [known, offset]);
+  else known.push(offset);
+}
+
+/**
+ * Finds the position of the next `char` at or after `from`, reusing `cached` when it is still
+ * ahead of `from`; `text.length` stands for "none left". Keeps the scan linear however far apart
+ * the occurrences are.
+ */
+function nextOf(text: string, char: string, from: number, cached: number): number {
+  if (cached >= from) return cached;
+  const at = text.indexOf(char, from);
+  return at < 0 ? text.length : at;
+}
+
+function buildLineIndex(text: string): LineIndex {
+  const lines = new Map<string, number | number[]>();
+  const length = text.length;
+  let nextClose = -1;
+  let nextCr = -1;
+  let nextLs = -1;
+  let nextPs = -1;
+
+  // Each line is checked in place against the line pattern, character by character, so that the
+  // index holds exactly the lines `parseCedictLine` accepts:
+  //   ^(\S+) (\S+) \[([^\]]+)\] (\/.*|)$   on the trimmed line, with a non-blank reading.
+  for (let lineStart = 0; lineStart <= length; ) {
+    let lineEnd = text.indexOf("\n", lineStart);
+    if (lineEnd < 0) lineEnd = length;
+    const nextLine = lineEnd + 1;
+
+    scan: {
+      // Trim.
+      let start = lineStart;
+      while (start < lineEnd && isBlank(text.charCodeAt(start))) start++;
+      if (start === lineEnd) break scan;
+      let end = lineEnd;
+      while (isBlank(text.charCodeAt(end - 1))) end--;
+      if (text.charCodeAt(start) === HASH) break scan;
+
+      // Traditional headword: the non-blank run from the start, ended by one space.
+      let i = start + 1;
+      while (i < end && !isBlank(text.charCodeAt(i))) i++;
+      if (i === end || text.charCodeAt(i) !== SPACE) break scan;
+      const traditionalEnd = i;
+
+      // Simplified headword: a non-blank run, then a space and "[". The line goes on after
+      // the blank at `i`, so `i + 1` and `i + 2` below are still inside it.
+      const simplifiedStart = i + 1;
+      if (isBlank(text.charCodeAt(simplifiedStart))) break scan;
+      i = simplifiedStart + 1;
+      while (i < end && !isBlank(text.charCodeAt(i))) i++;
+      if (i === end || text.charCodeAt(i) !== SPACE || text.charCodeAt(i + 1) !== OPEN_BRACKET) break scan;
+      const simplifiedEnd = i;
+
+      // Reading: everything up to the first "]", not empty and not only blanks.
+      const readingStart = i + 2;
+      nextClose = nextOf(text, "]", readingStart, nextClose);
+      const close = nextClose;
+      if (close >= end || close === readingStart) break scan;
+      let r = readingStart;
+      while (r < close && isBlank(text.charCodeAt(r))) r++;
+      if (r === close) break scan;
+
+      // "] " and a slash part running to the end without line terminators ("." stops at them).
+      // The trimmed line never ends in a blank, so the slash part cannot be empty.
+      const slashStart = close + 2;
+      if (slashStart >= end || text.charCodeAt(close + 1) !== SPACE || text.charCodeAt(slashStart) !== SLASH) {
+        break scan;
+      }
+      nextCr = nextOf(text, "\r", slashStart, nextCr);
+      nextLs = nextOf(text, "\u2028", slashStart, nextLs);
+      nextPs = nextOf(text, "\u2029", slashStart, nextPs);
+      if (nextCr < end || nextLs < end || nextPs < end) break scan;
+
+      const simplified = text.slice(simplifiedStart, simplifiedEnd);
+      addLine(lines, simplified, start);
+      if (traditionalEnd - start !== simplified.length || !text.startsWith(simplified, start)) {
+        addLine(lines, text.slice(start, traditionalEnd), start);
+      }
+    }
+    lineStart = nextLine;
+  }
+  return { text, lines, entryAt: new Map() };
+}
+
+function entryOnLine(index: LineIndex, offset: number): CedictEntry {
+  const known = index.entryAt.get(offset);
+  if (known !== undefined) return known;
+  const lineEnd = index.text.indexOf("\n", offset);
+  const entry = parseCedictLine(index.text.slice(offset, lineEnd < 0 ? index.text.length : lineEnd));
+  if (entry === null) throw new Error(`dictionary index out of step with its text at offset ${offset}`);
+  index.entryAt.set(offset, entry);
+  return entry;
+}
+
+/**
+ * The CC-CEDICT dictionary: every entry under its simplified and its traditional headword
+ * (once when they are equal), entries of one headword in file order, duplicates kept. Built once
+ * and never changed; the lists it hands out are frozen and the same on every call.
+ */
+export class Dictionary {
+  private constructor(
+    /** Finished lists by headword: all of them, or, over a line index, those looked up so far. */
+    private readonly _lists: Map<string, readonly CedictEntry[]>,
+    private readonly _index: LineIndex | null,
+  ) {}
+
+  /** The dictionary of the file's lines, in order; lines that hold no entry are skipped. */
+  static fromLines(lines: Iterable<string>): Dictionary {
+    const lists = new Map<string, CedictEntry[]>();
+    const append = (headword: string, entry: CedictEntry) => {
+      const list = lists.get(headword);
+      if (list === undefined) lists.set(headword, [entry]);
+      else list.push(entry);
+    };
+    for (const line of lines) {
+      const entry = parseCedictLine(line);
+      if (entry === null) continue;
+      append(entry.simplified, entry);
+      if (entry.traditional !== entry.simplified) append(entry.traditional, entry);
+    }
+    for (const list of lists.values()) Object.freeze(list);
+    return new Dictionary(lists, null);
+  }
+
+  /**
+   * The same dictionary as `fromLines(text.split("\n"))`, built from the whole file's text
+   * without parsing its entries up front: it indexes where each headword's lines are and parses
+   * an entry when one of its headwords is first looked up.
+   */
+  static fromText(text: string): Dictionary {
+    return new Dictionary(new Map(), buildLineIndex(text));
+  }
+
+  /** The entries of the trimmed word, exactly as written; an empty list when there are none. */
+  lookup(word: string): readonly CedictEntry[] {
+    const headword = word.trim();
+    if (headword === "") return noEntries;
+    const finished = this._lists.get(headword);
+    if (finished !== undefined) return finished;
+    const index = this._index;
+    const offsets = index?.lines.get(headword);
+    if (index === null || offsets === undefined) return noEntries;
+    const list = Object.freeze(
+      typeof offsets === "number" ? [entryOnLine(index, offsets)] : offsets.map((at) => entryOnLine(index, at)),
+    );
+    this._lists.set(headword, list);
+    return list;
+  }
+
+  /** Whether some entry has exactly this headword (untrimmed), in either form. */
+  has(headword: string): boolean {
+    return this._index === null ? this._lists.has(headword) : this._index.lines.has(headword);
+  }
+
+  /**
+   * The text as consecutive pieces, greedy longest match from the left: at each position the
+   * longest headword of two to eight code points, otherwise the single code point. Single
+   * characters are never looked up. The pieces joined give the text back.
+   */
+  segment(text: string): string[] {
+    // UTF-16 offset of every code point, and the text's end.
+    const bounds: number[] = [];
+    for (let i = 0; i < text.length; ) {
+      bounds.push(i);
+      i += (text.codePointAt(i) ?? 0) > 0xffff ? 2 : 1;
+    }
+    bounds.push(text.length);
+
+    const count = bounds.length - 1;
+    const at = (p: number) => bounds[p] ?? text.length;
+    const pieces: string[] = [];
+    for (let p = 0; p < count; ) {
+      let n = Math.min(MAX_SEGMENT_LENGTH, count - p);
+      while (n >= 2 && !this.has(text.slice(at(p), at(p + n)))) n--;
+      if (n < 2) n = 1;
+      pieces.push(text.slice(at(p), at(p + n)));
+      p += n;
+    }
+    return pieces;
+  }
+}
