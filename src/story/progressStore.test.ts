@@ -1,0 +1,285 @@
+import "../test/iteratorHelpersPolyfill";
+import * as fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { FixedClock, MemoryPreferences } from "../platform/fake/fakePlatform";
+import { ScoreEntry, StoryProgress, StoryState } from "./progress";
+import { parseOrderedJson } from "./orderedJson";
+import { PROGRESS_KEY, ProgressStore } from "./progressStore";
+
+const T0 = new Date(2026, 0, 15, 10, 0, 0);
+const clock = new FixedClock(T0);
+
+function prefsWith(document: string | null): MemoryPreferences {
+  const prefs = new MemoryPreferences();
+  if (document !== null) prefs.values.set(PROGRESS_KEY, document);
+  return prefs;
+}
+
+async function storeWith(document: string | null) {
+  const prefs = prefsWith(document);
+  return { prefs, store: await ProgressStore.open(prefs, { clock }) };
+}
+
+const stored = (prefs: MemoryPreferences) => prefs.values.get(PROGRESS_KEY) as string;
+
+/** Keys of the stored document's records, in order (JSON.parse would reorder integer-like ones). */
+const storedIds = (prefs: MemoryPreferences) => [...(parseOrderedJson(stored(prefs)) as Map<string, unknown>).keys()];
+
+const entry = '{"s":0.9,"d":1000,"r":2}';
+
+describe("ProgressStore.open", () => {
+  it.each([
+    ["no stored value", null],
+    ["text that is not JSON", "{not json"],
+    ["a JSON array", "[1, 2]"],
+    ["a JSON string", '"progress"'],
+    ["an empty object", "{}"],
+  ])("starts every story in learning with no scores from %s", async (_label, document) => {
+    const { store } = await storeWith(document);
+    const p = store.forStory("s1");
+    expect([p.state, p.pinyinOverride, p.wordScores.size, p.sentenceScores.size]).toEqual(["learning", null, 0, 0]);
+  });
+
+  it("drops a record whose pinyinOverride is a string, and skips non-object records; others survive", async () => {
+    const { prefs, store } = await storeWith(
+      `{"a":{"state":"ready","pinyinOverride":"yes"},"b":{"state":"done","wordScores":{"好":${entry}}},"c":7,"d":[1]}`,
+    );
+    expect(store.forStory("b").state).toBe("done");
+    expect(store.forStory("b").wordScores.get("好")?.strength).toBe(0.9);
+    expect(store.forStory("a").state).toBe("learning");
+    await store.save("b", store.forStory("b"));
+    expect(storedIds(prefs)).toEqual(["b", "a"]);
+  });
+
+  it("reads a record with an unknown state as learning with its scores, and older bare-number scores", async () => {
+    const { store } = await storeWith(`{"a":{"state":"mastered","wordScores":{"好":1.7,"人":${entry}},"sentenceScores":{"你好。":{"s":-0.2,"d":5,"r":1}}}}`);
+    const p = store.forStory("a");
+    expect(p.state).toBe("learning");
+    expect(String(p.wordScores.get("好"))).toBe(String(new ScoreEntry(1, T0, 0)));
+    expect(p.wordScores.get("人")?.reps).toBe(2);
+    expect(p.sentenceScores.get("你好。")?.strength).toBe(0);
+  });
+
+  it("drops a score without d and keeps the story's other scores", async () => {
+    const { store } = await storeWith(`{"a":{"wordScores":{"一":${entry},"二":{"s":0.5,"r":1},"三":${entry}}}}`);
+    expect([...store.forStory("a").wordScores.keys()]).toEqual(["一", "三"]);
+  });
+
+  it("fails only when the preferences cannot be read", async () => {
+    const prefs = prefsWith("{}");
+    prefs.failReads = new Error("preferences unavailable");
+    await expect(ProgressStore.open(prefs)).rejects.toThrow("preferences unavailable");
+  });
+});
+
+describe("ProgressStore.forStory and save", () => {
+  it("creates a default record without saving, and keeps handing out the same one", async () => {
+    const { prefs, store } = await storeWith(null);
+    const p = store.forStory("x");
+    expect(store.forStory("x")).toBe(p);
+    expect(prefs.writes).toBe(0);
+  });
+
+  it("writes every record, in the order they were first loaded or created", async () => {
+    const { prefs, store } = await storeWith(`{"10":{"state":"ready"},"2":{"state":"done"}}`);
+    store.forStory("new");
+    const replaced = new StoryProgress({ state: "done" });
+    await store.save("10", replaced);
+    expect(storedIds(prefs)).toEqual(["10", "2", "new"]);
+    expect(store.forStory("10")).toBe(replaced);
+    expect(stored(prefs)).toBe(
+      '{"10":{"state":"done","wordScores":{},"sentenceScores":{}},' +
+        '"2":{"state":"done","wordScores":{},"sentenceScores":{}},' +
+        '"new":{"state":"learning","wordScores":{},"sentenceScores":{}}}',
+    );
+  });
+
+  it("writes pinyinOverride only once the learner has chosen", async () => {
+    const { prefs, store } = await storeWith(null);
+    const p = store.forStory("a");
+    await store.save("a", p);
+    expect(stored(prefs)).not.toContain("pinyinOverride");
+    p.pinyinOverride = false;
+    await store.save("a", p);
+    expect(stored(prefs)).toContain('"a":{"state":"learning","pinyinOverride":false,"wordScores"');
+  });
+
+  it("writes what was changed before the save was called", async () => {
+    const { prefs, store } = await storeWith(null);
+    const p = store.forStory("a");
+    const saving = store.save("a", p);
+    p.state = "done";
+    await saving;
+    expect(stored(prefs)).toContain('"state":"learning"');
+  });
+
+  it("rejects when the preferences write fails", async () => {
+    const { prefs, store } = await storeWith(null);
+    prefs.failWrites = new Error("disk full");
+    await expect(store.save("a", store.forStory("a"))).rejects.toThrow("disk full");
+  });
+
+  it.each([0.1 + 0.2, 1 / 3, 5e-324, 0.6399999999999999, 1 - Number.EPSILON / 2])(
+    "writes strength %s so that it reads back as the same double",
+    async (strength) => {
+      const { prefs, store } = await storeWith(null);
+      const p = store.forStory("a");
+      p.wordScores.set("好", new ScoreEntry(strength, T0, 1));
+      await store.save("a", p);
+      const reopened = await ProgressStore.open(prefs);
+      expect(reopened.forStory("a").wordScores.get("好")?.strength).toBe(strength);
+    },
+  );
+});
+
+// ---- properties ----------------------------------------------------------------------------
+
+const keyArb = fc.oneof(fc.string(), fc.nat({ max: 50 }).map(String), fc.constantFrom("__proto__", "constructor", "好", "你好。"));
+const entryArb = fc
+  .record({
+    strength: fc.double({ min: 0, max: 1, noNaN: true }),
+    due: fc.integer({ min: -8.64e15, max: 8.64e15 }),
+    reps: fc.nat(),
+  })
+  .map(({ strength, due, reps }) => new ScoreEntry(strength, new Date(due), reps));
+const scoresArb = fc.uniqueArray(fc.tuple(keyArb, entryArb), { selector: ([k]) => k, maxLength: 5 });
+const progressArb = fc
+  .record({
+    state: fc.constantFrom(...StoryState.values),
+    pinyinOverride: fc.constantFrom(null, true, false),
+    wordScores: scoresArb,
+    sentenceScores: scoresArb,
+  })
+  .map((init) => new StoryProgress(init));
+const recordsArb = fc.uniqueArray(fc.tuple(keyArb, progressArb), { selector: ([id]) => id, maxLength: 4 });
+
+/** A comparable picture of a record: state, override and every entry with exact values, in map order. */
+function picture(p: StoryProgress) {
+  const entries = (m: Map<string, ScoreEntry>) => [...m].map(([k, e]) => [k, e.strength, e.due.getTime(), e.reps]);
+  return { state: p.state, pinyinOverride: p.pinyinOverride, words: entries(p.wordScores), sentences: entries(p.sentenceScores) };
+}
+
+async function savedDocument(records: Array<[string, StoryProgress]>): Promise<string> {
+  const prefs = new MemoryPreferences();
+  const store = await ProgressStore.open(prefs);
+  for (const [id] of records) store.forStory(id);
+  for (const [id, p] of records) await store.save(id, p);
+  return stored(prefs) ?? "{}";
+}
+
+describe("progress document properties", () => {
+  it("round-trips any record through toJson, JSON text and fromJson", async () => {
+    await fc.assert(
+      fc.property(progressArb, (p) => {
+        const back = StoryProgress.fromJson(JSON.parse(JSON.stringify(p.toJson())));
+        // plain objects may move integer-like keys, so compare entries as sets here
+        const sorted = (x: ReturnType<typeof picture>) => ({ ...x, words: x.words.sort(), sentences: x.sentences.sort() });
+        expect(sorted(picture(back))).toEqual(sorted(picture(p)));
+      }),
+    );
+  });
+
+  it("round-trips any store through the preferences, order included", async () => {
+    await fc.assert(
+      fc.asyncProperty(recordsArb, async (records) => {
+        const prefs = prefsWith(await savedDocument(records));
+        const store = await ProgressStore.open(prefs);
+        for (const [id, p] of records) expect(picture(store.forStory(id))).toEqual(picture(p));
+        await store.save("extra", store.forStory("extra"));
+        expect(storedIds(prefs).slice(0, records.length)).toEqual(records.map(([id]) => id));
+      }),
+    );
+  });
+
+  it("never fails to open a truncated or damaged document", async () => {
+    await fc.assert(
+      fc.asyncProperty(recordsArb, fc.nat(), fc.string({ maxLength: 4 }), async (records, at, junk) => {
+        const text = await savedDocument(records);
+        const cut = at % (text.length + 1);
+        for (const damaged of [text.slice(0, cut), text.slice(0, cut) + junk + text.slice(cut + 1)]) {
+          const store = await ProgressStore.open(prefsWith(damaged), { clock });
+          for (const [id] of records) expect(store.forStory(id)).toBeInstanceOf(StoryProgress);
+        }
+      }),
+    );
+  });
+
+  // Structural damage: some records replaced or given a bad pinyinOverride, some entries broken,
+  // junk members added everywhere. Every record and entry that was not itself damaged survives.
+  const junkArb = fc.oneof(fc.string(), fc.double(), fc.boolean(), fc.constant(null), fc.array(fc.integer(), { maxLength: 2 }));
+  const recordDamage = fc.constantFrom("none", "none", "replace", "badOverride", "junkState", "junkScores");
+  const entryDamage = fc.constantFrom("none", "none", "none", "replace", "dropField", "wrongField", "bareNumber");
+
+  it("drops only what was damaged", async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        recordsArb,
+        fc.array(fc.tuple(recordDamage, entryDamage, junkArb), { minLength: 1, maxLength: 50 }),
+        async (records, damages) => {
+          let drawn = 0;
+          const next = () => damages[drawn++ % damages.length]!;
+          const members: string[] = [];
+          const expected: Array<[string, ReturnType<typeof picture> | null]> = [];
+          for (const [id, p] of records) {
+            const [damage, , junk] = next();
+            const key = JSON.stringify(id);
+            members.push(`"\\u0000junk${members.length}":${JSON.stringify(junk)}`);
+            if (damage === "replace") {
+              members.push(`${key}:${JSON.stringify(junk)}`);
+              expected.push([id, null]);
+              continue;
+            }
+            const scores = (m: Map<string, ScoreEntry>, kept: (string | number)[][]) => {
+              const parts: string[] = [];
+              for (const [k, e] of m) {
+                const [, hit, junkValue] = next();
+                const k2 = JSON.stringify(k);
+                const { s, d, r } = e.toJson();
+                if (hit === "replace") parts.push(`${k2}:${JSON.stringify(typeof junkValue === "number" ? "n" : junkValue)}`);
+                else if (hit === "dropField") parts.push(`${k2}:{"s":${s},"r":${r}}`);
+                else if (hit === "wrongField") parts.push(`${k2}:{"s":${s},"d":${JSON.stringify(String(d))},"r":${r}}`);
+                else if (hit === "bareNumber") {
+                  parts.push(`${k2}:${s}`);
+                  kept.push([k, s, T0.getTime(), 0]);
+                } else {
+                  parts.push(`${k2}:{"s":${s},"d":${d},"r":${r},"junk":${JSON.stringify(junkValue)}}`);
+                  kept.push([k, s, d, r]);
+                }
+              }
+              return `{${parts.join(",")}}`;
+            };
+            const words: (string | number)[][] = [];
+            const sentences: (string | number)[][] = [];
+            const override =
+              damage === "badOverride"
+                ? `"pinyinOverride":${JSON.stringify(typeof junk === "boolean" || junk === null ? "x" : junk)},`
+                : p.pinyinOverride === null
+                  ? ""
+                  : `"pinyinOverride":${p.pinyinOverride},`;
+            const state = damage === "junkState" ? JSON.stringify(junk) : JSON.stringify(p.state);
+            const wordText = damage === "junkScores" ? JSON.stringify(junk) : scores(p.wordScores, words);
+            const sentenceText = scores(p.sentenceScores, sentences);
+            members.push(`${key}:{"junk":1,"state":${state},${override}"wordScores":${wordText},"sentenceScores":${sentenceText}}`);
+            expected.push([
+              id,
+              damage === "badOverride"
+                ? null
+                : {
+                    state: damage === "junkState" ? "learning" : p.state,
+                    pinyinOverride: p.pinyinOverride,
+                    words,
+                    sentences,
+                  },
+            ]);
+          }
+          const store = await ProgressStore.open(prefsWith(`{${members.join(",")}}`), { clock });
+          for (const [id, want] of expected) {
+            const got = picture(store.forStory(id));
+            if (want === null) expect(got).toEqual(picture(new StoryProgress()));
+            else expect(got).toEqual(want);
+          }
+        },
+      ),
+    );
+  });
+});
