@@ -1,0 +1,235 @@
+import { memo } from "react";
+import type { CedictEntry } from "../dict/cedict";
+import type { Dictionary } from "../dict/dictionary";
+import { pinyinWithToneMarks } from "../dict/pinyin";
+import { isBasicHanzi, type WordExtras } from "../dict/wordExtras";
+import type { Speech } from "../tts/tts";
+import { IconButton } from "../ui/buttons";
+import { ModalDialog } from "../ui/Dialog";
+import { openOverlay } from "../ui/overlay";
+import { AnchoredPopover } from "./AnchoredPopover";
+import type { AnchorRect } from "./anchoredPopover";
+import "./wordCard.css";
+
+/** What the card reads from the dictionary. */
+export type WordCardDictionary = Pick<Dictionary, "lookup">;
+/** What the card reads from the word extras. */
+export type WordCardExtras = Pick<WordExtras, "posOf" | "breakdownOf">;
+
+/** The tapped item: an element on screen, a rectangle in viewport coordinates, or none. */
+export type WordCardAnchor = Element | AnchorRect | null;
+
+/** Default limits of the main sense line. */
+export const SENSE_LINE_MAX_CHARS = 110;
+export const SENSE_LINE_MAX_PARTS = 5;
+/** Limits of the line of a further dictionary entry. */
+const FURTHER_ENTRY_MAX_CHARS = 60;
+const FURTHER_ENTRY_MAX_PARTS = 3;
+/** A first sense longer than this gives way to the character's shortest sense. */
+const ZI_GLOSS_LONG_SENSE = 30;
+const ZI_GLOSS_MAX_CHARS = 34;
+const ZI_GLOSS_MAX_PARTS = 2;
+/** The card keeps this much of the screen's height free. */
+const CARD_HEIGHT_MARGIN = 24;
+
+/** The card's fill and its border (the divider colour at 40 %), shared with the popover's arrow. */
+const CARD_COLOR = "var(--word-card-color)";
+const CARD_BORDER_COLOR = "var(--word-card-border-color)";
+
+/**
+ * Condenses senses into one line: every sense split at ";" and ",", pieces trimmed, empty ones
+ * dropped, the first `maxParts` joined with "; ", and cut to `maxChars` UTF-16 code units with a
+ * closing "…" when longer.
+ */
+export function _senseLine(
+  senses: readonly string[],
+  maxChars: number = SENSE_LINE_MAX_CHARS,
+  maxParts: number = SENSE_LINE_MAX_PARTS,
+): string {
+  const pieces = senses
+    .flatMap((sense) => sense.split(/[;,]/))
+    .map((piece) => piece.trim())
+    .filter((piece) => piece !== "");
+  const line = pieces.slice(0, maxParts).join("; ");
+  return line.length <= maxChars ? line : `${line.slice(0, maxChars - 1)}…`;
+}
+
+/**
+ * A short gloss of one character or component: the first sense of its entry with the most
+ * senses (or, when that sense runs long, its shortest sense), condensed; empty when the
+ * dictionary has nothing.
+ */
+export function ziGloss(dictionary: WordCardDictionary, text: string): string {
+  let richest: CedictEntry | undefined;
+  for (const entry of dictionary.lookup(text)) {
+    if (richest === undefined || entry.senses.length > richest.senses.length) richest = entry;
+  }
+  const first = richest?.senses[0];
+  if (richest === undefined || first === undefined) return "";
+  let sense = first;
+  if (sense.length > ZI_GLOSS_LONG_SENSE) {
+    for (const candidate of richest.senses) if (candidate.length < sense.length) sense = candidate;
+  }
+  return _senseLine([sense], ZI_GLOSS_MAX_CHARS, ZI_GLOSS_MAX_PARTS);
+}
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+
+/** The word's user-perceived characters that are basic hanzi, in order, repetitions kept. */
+function hanziOf(word: string): string[] {
+  return Array.from(graphemes.segment(word), (s) => s.segment).filter(isBasicHanzi);
+}
+
+/** One part-of-speech label as a small rounded pill. */
+function _PosPill({ label }: { label: string }) {
+  return <span className="word-card__pill">{label}</span>;
+}
+
+/**
+ * The branch connector of one component row: a vertical line at x = 2 (down to the middle for
+ * the last component, the full height otherwise) and a horizontal one at the middle to x = 20.
+ */
+const _ElbowPainter = memo(function _ElbowPainter({ isLast, color }: { isLast: boolean; color: string }) {
+  return (
+    <span className="word-card__elbow" aria-hidden="true" data-last={isLast}>
+      <svg>
+        <g style={{ stroke: color }} strokeWidth={1.2} strokeLinecap="round" fill="none">
+          <line x1={2} y1={0} x2={2} y2={isLast ? "50%" : "100%"} />
+          <line x1={2} y1="50%" x2={20} y2="50%" />
+        </g>
+      </svg>
+    </span>
+  );
+});
+
+/** One character of the word with its gloss and, when it has one, its component breakdown. */
+function _ZiEntry({ character, extras, dictionary }: { character: string; extras: WordCardExtras; dictionary: WordCardDictionary }) {
+  const gloss = ziGloss(dictionary, character);
+  const components = extras.breakdownOf(character) ?? [];
+  return (
+    <div className="word-card__zi" data-testid="zi-entry">
+      <div className="word-card__zi-row">
+        <span className="word-card__zi-char" lang="zh-Hans">{character}</span>
+        <span className="word-card__zi-gloss t-body-medium">{gloss === "" ? "—" : gloss}</span>
+      </div>
+      {components.map((component, i) => (
+        <div className="word-card__component" key={i} data-testid="zi-component">
+          <_ElbowPainter isLast={i === components.length - 1} color="var(--divider-color)" />
+          <span className="word-card__component-char" lang="zh-Hans">{component}</span>
+          <span className="word-card__component-gloss t-body-small">{ziGloss(dictionary, component)}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export interface WordCardProps {
+  readonly word: string;
+  readonly dictionary: WordCardDictionary;
+  readonly extras: WordCardExtras;
+  readonly speech: Speech;
+}
+
+/** The card's content for one word, rebuilt from its inputs. */
+export function WordCard({ word, dictionary, extras, speech }: WordCardProps) {
+  const entries = dictionary.lookup(word);
+  const main = entries[0];
+  const pills = extras.posOf(word).flatMap((tag) => tag.split("/"));
+  const characters = hanziOf(word);
+  const showCharacters = characters.length >= 2 || (characters.length === 1 && entries.length > 0);
+  return (
+    <div className="word-card" data-testid="word-card" tabIndex={-1}>
+      {main === undefined ? (
+        <p className="word-card__no-entry t-body-large">
+          no entry in dictionary for “<span lang="zh-Hans">{word}</span>”
+        </p>
+      ) : (
+        <>
+          <div className="word-card__pinyin-row">
+            <span className="word-card__pinyin t-title-small">{pinyinWithToneMarks(main.pinyin)}</span>
+            <IconButton
+              icon="volumeUp"
+              iconSize={20}
+              compact
+              label="发音 play"
+              testId="speak-word"
+              onClick={() => void speech.speak(word)}
+            />
+          </div>
+          <div className="word-card__word-row">
+            <span className="word-card__word" lang="zh-Hans">{word}</span>
+            {pills.length > 0 && (
+              <span className="word-card__pills">
+                {pills.map((label, i) => <_PosPill key={i} label={label} />)}
+              </span>
+            )}
+          </div>
+          {main.traditional !== word && (
+            <div className="word-card__trad t-body-small">
+              trad. <span lang="zh-Hant">{main.traditional}</span>
+            </div>
+          )}
+          <p className="word-card__senses t-body-large">{_senseLine(main.senses)}</p>
+          {entries.length > 1 && (
+            <div className="word-card__further">
+              {entries.slice(1).map((entry, i) => (
+                <div className="word-card__further-entry t-body-small" key={i}>
+                  {pinyinWithToneMarks(entry.pinyin)}
+                  {"  "}
+                  {_senseLine(entry.senses, FURTHER_ENTRY_MAX_CHARS, FURTHER_ENTRY_MAX_PARTS)}
+                </div>
+              ))}
+            </div>
+          )}
+        </>
+      )}
+      {showCharacters && (
+        <div className="word-card__characters">
+          <div className="word-card__divider" role="separator" />
+          {characters.map((character, i) => (
+            <_ZiEntry key={i} character={character} extras={extras} dictionary={dictionary} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function anchorRectOf(item: WordCardAnchor): AnchorRect | null {
+  if (item === null) return null;
+  if (!("getBoundingClientRect" in item)) return item.width > 0 && item.height > 0 ? item : null;
+  if (!item.isConnected) return null;
+  const { left, top, width, height } = item.getBoundingClientRect();
+  return width > 0 && height > 0 ? { left, top, width, height } : null;
+}
+
+/**
+ * Speaks the word and opens its card in a modal dialog, pointing at the tapped item (its place
+ * on screen is taken now; an item without a size gives a centred card). Completes when the card
+ * has been closed (a tap beside the card, Escape or the back action). Callers need not wait.
+ */
+export function showWordCard(
+  item: WordCardAnchor,
+  word: string,
+  dictionary: WordCardDictionary,
+  extras: WordCardExtras,
+  speech: Speech,
+): Promise<void> {
+  void speech.speak(word);
+  const anchorRect = anchorRectOf(item);
+  const maxHeight = window.innerHeight - CARD_HEIGHT_MARGIN;
+  const label = `word card for ${word}`;
+  return openOverlay<void>((close) => (
+    <ModalDialog onDismiss={() => close()} label={label} barrierLabel={label} testId="word-card-dialog">
+      <AnchoredPopover
+        className="word-card-popover"
+        anchorRect={anchorRect}
+        color={CARD_COLOR}
+        borderColor={CARD_BORDER_COLOR}
+        maxHeight={maxHeight}
+      >
+        <WordCard word={word} dictionary={dictionary} extras={extras} speech={speech} />
+      </AnchoredPopover>
+    </ModalDialog>
+  )).then(() => undefined);
+}
