@@ -1,0 +1,175 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { act, render, screen, within } from "@testing-library/react";
+import { Dictionary } from "../dict/dictionary";
+import { WordExtras } from "../dict/wordExtras";
+import { FakeSpeechEngine, MemoryAssets, MemoryLog } from "../platform/fake/fakePlatform";
+import { Tts, type Speech } from "../tts/tts";
+import { WordCard, _senseLine, showWordCard, ziGloss } from "./wordCard";
+
+const dictionary = Dictionary.fromLines([
+  "你好 你好 [ni3 hao3] /hello/hi/",
+  "好 好 [hao3] /good/well/proper/good to/easy to/very/",
+  "好 好 [hao4] /to be fond of/to have a tendency to/to be prone to/",
+  "女 女 [nu:3] /female/woman/daughter/",
+  "子 子 [zi3] /son/child/seed/",
+  "學生 学生 [xue2 sheng5] /student/schoolchild/",
+  "學 学 [xue2] /to learn/to study/",
+]);
+
+let extras: WordExtras;
+let engine: FakeSpeechEngine;
+let speech: Speech;
+
+beforeAll(async () => {
+  extras = await WordExtras.loadAsset(
+    MemoryAssets.of({
+      "assets/dict/pos.json": JSON.stringify({ 好: ["adj/v"], 学生: ["noun"] }),
+      // 学 has a radical form (outside the basic block) as a component: no breakdown.
+      "assets/dict/decomp.json": JSON.stringify({ 好: "⿰女子", 学: "⿱⺍子" }),
+    }),
+  );
+});
+
+async function freshSpeech() {
+  engine = new FakeSpeechEngine();
+  speech = await Tts.init(() => engine, new MemoryLog());
+  engine.calls.length = 0;
+}
+
+function lookupFrom(lines: string[]) {
+  return Dictionary.fromLines(lines);
+}
+
+describe("_senseLine", () => {
+  const long = "x".repeat(111);
+  it.each([
+    ["splits at commas and semicolons across senses", ["to go, to leave; depart", "away"], "to go; to leave; depart; away"],
+    ["trims pieces and drops empty ones", [" a ;; , b ", ""], "a; b"],
+    ["keeps at most five pieces", ["1;2;3", "4,5,6,7"], "1; 2; 3; 4; 5"],
+    ["cuts a line of 111 to 109 and an ellipsis", [long], `${"x".repeat(109)}…`],
+    ["keeps a line of exactly 110", ["y".repeat(110)], "y".repeat(110)],
+    ["gives nothing for no senses", [], ""],
+  ])("%s", (_name, senses, expected) => {
+    expect(_senseLine(senses)).toBe(expected);
+  });
+
+  it("honours its limits", () => {
+    expect(_senseLine(["alpha; beta; gamma; delta"], 12, 3)).toBe("alpha; beta…");
+    expect(_senseLine(["alpha; beta; gamma; delta"], 60, 3)).toBe("alpha; beta; gamma");
+  });
+});
+
+describe("ziGloss", () => {
+  const thirty = "abcdefghij".repeat(3);
+  it.each([
+    ["no entry", [], ""],
+    ["the entry with the most senses", ["字 字 [zi4] /letter/", "字 字 [zi5] /character/word/"], "character"],
+    ["the earliest among entries with as many senses", ["字 字 [zi4] /letter/x/", "字 字 [zi5] /character/word/"], "letter"],
+    ["a first sense over 30 gives way to the shortest, earliest among equals", [`字 字 [zi4] /${thirty}k/abcd/wxyz/ab/cd/`], "ab"],
+    ["a first sense of exactly 30 stays", [`字 字 [zi4] /${thirty}/ab/`], thirty],
+    ["two parts at most", ["字 字 [zi4] /one, two, three/"], "one; two"],
+    ["an entry without senses", ["字 字 [zi4] /"], ""],
+  ])("%s", (_name, lines, expected) => {
+    expect(ziGloss(lookupFrom(lines), "字")).toBe(expected);
+  });
+
+  it("cuts to 34 characters", () => {
+    const gloss = ziGloss(lookupFrom([`字 字 [zi4] /${"w".repeat(40)}/`]), "字");
+    expect(gloss).toBe(`${"w".repeat(33)}…`);
+  });
+});
+
+describe("WordCard", () => {
+  beforeAll(freshSpeech);
+
+  function renderCard(word: string) {
+    render(<WordCard word={word} dictionary={dictionary} extras={extras} speech={speech} />);
+    return screen.getByTestId("word-card");
+  }
+
+  it.each([
+    ["a one-character word the dictionary lacks", "猫", true, []],
+    ["a two-character word the dictionary lacks", "猫狗", true, ["猫", "狗"]],
+    ["a one-character word the dictionary has", "好", false, ["好"]],
+    ["a word of Latin letters and digits", "ab1", true, []],
+    ["a letter and one hanzi the dictionary lacks", "A好", true, []],
+  ])("%s", (_name, word, noEntry, characters) => {
+    const card = renderCard(word);
+    const noEntryText = card.querySelector(".word-card__no-entry")?.textContent ?? null;
+    expect(noEntryText).toBe(noEntry ? `no entry in dictionary for “${word}”` : null);
+    const zi = within(card).queryAllByTestId("zi-entry").map((entry) => entry.querySelector("[lang]")?.textContent);
+    expect(zi).toEqual(characters);
+    expect(within(card).queryByRole("separator") !== null).toBe(characters.length > 0);
+  });
+
+  it("shows the full card: pinyin, pills, senses, further entries, characters with components", () => {
+    const card = renderCard("好");
+    expect(within(card).getByText("hǎo")).toBeTruthy();
+    expect(within(card).getByRole("button", { name: "发音 play" }).dataset.testid).toBe("speak-word");
+    expect([...card.querySelectorAll(".word-card__pill")].map((p) => p.textContent)).toEqual(["adj", "v"]);
+    expect(card.querySelector(".word-card__trad")).toBeNull();
+    expect(within(card).getByText("good; well; proper; good to; easy to")).toBeTruthy();
+    expect(card.querySelector(".word-card__further-entry")?.textContent).toBe(
+      "hào  to be fond of; to have a tendency to; to be prone to",
+    );
+    const rows = within(card).getAllByTestId("zi-component");
+    expect(rows.map((row) => row.textContent)).toEqual(["女female", "子son"]);
+    expect(rows.map((row) => row.querySelector(".word-card__elbow")?.getAttribute("data-last"))).toEqual(["false", "true"]);
+  });
+
+  it("shows the traditional form only when it differs, and no components for a non-basic breakdown", () => {
+    const card = renderCard("学生");
+    expect(card.querySelector(".word-card__trad")?.textContent).toBe("trad. 學生");
+    expect([...card.querySelectorAll(".word-card__pill")].map((p) => p.textContent)).toEqual(["noun"]);
+    expect(within(card).getAllByTestId("zi-entry").map((e) => e.textContent)).toEqual(["学to learn", "生—"]);
+    expect(within(card).queryAllByTestId("zi-component")).toEqual([]);
+  });
+});
+
+describe("showWordCard", () => {
+  beforeAll(freshSpeech);
+
+  const barrier = (word: string) => screen.getByRole("button", { name: `word card for ${word}` });
+
+  async function open(word: string, anchor: Parameters<typeof showWordCard>[0] = null) {
+    let closed = false;
+    let done: Promise<void> = Promise.resolve();
+    await act(async () => {
+      done = showWordCard(anchor, word, dictionary, extras, speech).then(() => {
+        closed = true;
+      });
+    });
+    return { done, isClosed: () => closed };
+  }
+
+  it("speaks the word on opening and again from the speak button", async () => {
+    const { done } = await open("你好");
+    expect(engine.calls).toEqual(["speak 你好"]);
+    await act(async () => screen.getByTestId("speak-word").click());
+    expect(engine.calls).toEqual(["speak 你好", "speak 你好"]);
+    await act(async () => barrier("你好").click());
+    await done;
+  });
+
+  it("opens a labelled modal dialog that a tap beside the card closes, and a tap on the card does not", async () => {
+    const { done, isClosed } = await open("好");
+    const dialog = screen.getByRole("dialog", { name: "word card for 好" });
+    await act(async () => screen.getByTestId("word-card").click());
+    expect(isClosed()).toBe(false);
+    await act(async () => barrier("好").click());
+    await done;
+    expect(isClosed()).toBe(true);
+    expect(dialog.isConnected).toBe(false);
+  });
+
+  it.each([
+    ["an item with a size points the arrow at it", { left: 100, top: 100, width: 40, height: 30 }, true],
+    ["an item that has no size centres the card without an arrow", { left: 100, top: 100, width: 0, height: 0 }, false],
+    ["no item centres the card without an arrow", null, false],
+  ])("%s", async (_name, anchor, arrow) => {
+    const { done } = await open("好", anchor);
+    expect(screen.queryByTestId("popover-arrow") !== null).toBe(arrow);
+    await act(async () => barrier("好").click());
+    await done;
+  });
+});
