@@ -1,0 +1,25 @@
+import { describe, expect, it } from "vitest";
+import { render, screen } from "@testing-library/react";
+import { fakePlatform } from "../platform/fake/fakePlatform";
+import { AppUpdater } from "../update/appUpdater";
+import { StoryFormatException } from "../story/story";
+import type { BootData } from "./bootData";
+import { QuillpondApp } from "./QuillpondApp";
+
+const updater = new AppUpdater({ get: () => Promise.reject(new Error("offline")) });
+
+describe("QuillpondApp", () => {
+  it("shows the loading text while the boot runs", () => {
+    render(<QuillpondApp updater={updater} platform={fakePlatform()} load={() => new Promise<BootData>(() => {})} />);
+    expect(screen.getByTestId("boot-loading").textContent).toBe("Quillpond\nloading…");
+  });
+
+  it.each([
+    [new StoryFormatException('missing "stories" list'), 'StoryFormatException: missing "stories" list'],
+    [new SyntaxError("Unexpected token"), "SyntaxError: Unexpected token"],
+  ])("shows the failure screen with the error's printed form", async (error, printed) => {
+    render(<QuillpondApp updater={updater} platform={fakePlatform()} load={() => Promise.reject(error)} />);
+    const failure = await screen.findByTestId("boot-failed");
+    expect(failure.textContent).toBe(`Quillpond\nfailed to load:\n${printed}`);
+  });
+});

@@ -1,0 +1,137 @@
+import { describe, expect, it } from "vitest";
+import { fakePlatform, type FakePlatform } from "../platform/fake/fakePlatform";
+import type { AssetReader, Preferences } from "../platform/types";
+import { printError } from "../errors";
+import { BootData } from "./bootData";
+
+const STORIES = JSON.stringify({
+  stories: [
+    {
+      id: "s1", level: "HSK1", titleHanzi: "你好", titlePinyin: "ni3 hao3", titleEnglish: "Hello",
+      sentences: [{ hanzi: "你好。", pinyin: "ni3 hao3", translation: "Hello." }],
+    },
+  ],
+});
+
+const FILES = {
+  "assets/dict/cedict_ts.u8": "# CC-CEDICT\n你好 你好 [ni3 hao3] /hello/\n",
+  "assets/stories/stories.json": STORIES,
+  "assets/dict/pos.json": '{"你好": ["phrase"]}',
+  "assets/dict/decomp.json": '{"好": "⿰女子"}',
+  "assets/strokes/index.json": '{"chars": ["你", "好"], "source": "test"}',
+};
+
+/** A platform whose services note every use in one trace, to check the order of the steps. */
+function tracedPlatform(files: Record<string, string> = FILES): { platform: FakePlatform; trace: string[] } {
+  const base = fakePlatform(files);
+  const trace: string[] = [];
+  const assets: AssetReader = {
+    readText: (path) => {
+      trace.push(`read ${path}`);
+      return base.assets.readText(path);
+    },
+  };
+  const preferences: Preferences = {
+    getString: (key) => {
+      trace.push(`prefs ${key}`);
+      return base.preferences.getString(key);
+    },
+    setString: (k, v) => base.preferences.setString(k, v),
+    getBool: (k) => base.preferences.getBool(k),
+    setBool: (k, v) => base.preferences.setBool(k, v),
+  };
+  const notifications = base.notifications!;
+  const initialize = notifications.initialize.bind(notifications);
+  notifications.initialize = (icon, onTap) => {
+    trace.push("pings");
+    return initialize(icon, onTap);
+  };
+  const platform = {
+    ...base,
+    assets,
+    preferences,
+    speechEngine: () => {
+      trace.push("speech");
+      return base.engine;
+    },
+  } as unknown as FakePlatform;
+  return { platform, trace };
+}
+
+describe("BootData.load", () => {
+  it("runs the steps one after another and fills the record", async () => {
+    const { platform, trace } = tracedPlatform();
+    const boot = await BootData.load(platform);
+    expect(trace).toEqual([
+      "read assets/dict/cedict_ts.u8",
+      "read assets/stories/stories.json",
+      "prefs progress_v1",
+      "read assets/dict/pos.json",
+      "read assets/dict/decomp.json",
+      "speech",
+      "pings",
+      "read assets/strokes/index.json",
+    ]);
+    expect(boot.stories.map((s) => s.id)).toEqual(["s1"]);
+    expect(boot.dictionary.lookup("你好")).toHaveLength(1);
+    expect(boot.extras.posOf("你好")).toEqual(["phrase"]);
+    expect(boot.strokes.supports("好")).toBe(true);
+    expect(boot.pings).not.toBeNull();
+  });
+
+  it("reports a broken story file only after the services were opened, and goes no further", async () => {
+    const { platform, trace } = tracedPlatform({ ...FILES, "assets/stories/stories.json": '{"tales": []}' });
+    const error = await BootData.load(platform).catch((e: unknown) => e);
+    expect(printError(error)).toBe('StoryFormatException: missing "stories" list');
+    expect(trace).toContain("pings");
+    expect(trace).not.toContain("read assets/strokes/index.json");
+  });
+
+  it.each([
+    ["assets/dict/cedict_ts.u8"],
+    ["assets/dict/decomp.json"],
+    ["assets/strokes/index.json"],
+  ])("fails when %s is missing", async (path) => {
+    const files: Record<string, string> = { ...FILES };
+    delete files[path];
+    await expect(BootData.load(fakePlatform(files))).rejects.toThrow(path);
+  });
+
+  it.each([
+    ["invalid story JSON", { "assets/stories/stories.json": "{" }, SyntaxError],
+    ["a number as a level", { "assets/stories/stories.json": STORIES.replace('"HSK1"', "1") }, Error],
+    ["a malformed stroke index", { "assets/strokes/index.json": '{"source": 3}' }, TypeError],
+  ])("fails on %s", async (_name, patch, type) => {
+    await expect(BootData.load(fakePlatform({ ...FILES, ...patch }))).rejects.toThrow(type);
+  });
+
+  it("starts with no progress when the stored progress is corrupt", async () => {
+    const platform = fakePlatform(FILES);
+    platform.preferences.values.set("progress_v1", "{not json");
+    const boot = await BootData.load(platform);
+    expect(boot.store.forStory("s1").state).toBe("learning");
+  });
+
+  it("reaches the end without speech and without reminders", async () => {
+    const platform = {
+      ...fakePlatform(FILES),
+      notifications: null,
+      speechEngine: () => {
+        throw new Error("no speech engine");
+      },
+    };
+    const boot = await BootData.load(platform);
+    expect(boot.pings).toBeNull();
+    await expect(boot.speech.speak("你好")).resolves.toBeUndefined();
+    expect(platform.log.lines).toEqual([
+      "tts: init failed, speech disabled (Error: no speech engine)",
+      "pings: unavailable (no local notifications on this device)",
+    ]);
+  });
+
+  it("stops the boot when the preferences cannot be read at all", async () => {
+    const platform = fakePlatform(FILES);
+    platform.preferences.failReads = new Error("preferences unavailable");
+    await expect(BootData.load(platform)).rejects.toThrow("preferences unavailable");
+  });
+});
