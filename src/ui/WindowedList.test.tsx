@@ -1,19 +1,23 @@
 import { describe, expect, it } from "vitest";
 import { fireEvent, render, screen } from "@testing-library/react";
-import { visibleRange, WindowedList } from "./WindowedList";
+import { rowOffsets, visibleRange, WindowedList } from "./WindowedList";
+
+const even = (count: number, height: number) => rowOffsets(new Array<number>(count).fill(height));
 
 describe("visibleRange", () => {
   it.each([
-    // scrollTop, viewport, rowHeight, count, overscan, start, end
-    [0, 300, 100, 1000, 2, 0, 5],
-    [1050, 300, 100, 1000, 2, 8, 16],
-    [99_000, 800, 100, 1000, 2, 988, 1000],
-    [0, 300, 100, 2, 2, 0, 2],
-    [-40, 300, 100, 10, 0, 0, 3], // rubber-band scroll above the top
-    [5000, 300, 100, 10, 2, 10, 10], // scrolled past a list that shrank
-    [0, 300, 100, 0, 2, 0, 0],
-  ])("top %d, view %d, rows of %d, %d rows, overscan %d → [%d, %d)", (top, view, row, count, over, start, end) => {
-    expect(visibleRange(top, view, row, count, over)).toEqual({ start, end });
+    // case, scrollTop, viewport, rows, overscan, start, end
+    ["top of a long list", 0, 300, even(1000, 100), 2, 0, 5],
+    ["middle, row cut at the top", 1050, 300, even(1000, 100), 2, 8, 16],
+    ["bottom", 99_000, 800, even(1000, 100), 2, 988, 1000],
+    ["fewer rows than the view", 0, 300, even(2, 100), 2, 0, 2],
+    ["rubber-band scroll above the top", -40, 300, even(10, 100), 0, 0, 3],
+    ["scrolled past a list that shrank", 5000, 300, even(10, 100), 2, 10, 10],
+    ["empty list", 0, 300, even(0, 100), 2, 0, 0],
+    ["uneven rows: 150-250 covers rows 3 and 4", 150, 100, rowOffsets([100, 20, 20, 20, 500, 100]), 0, 3, 5],
+    ["a view ending on a row's top leaves that row out", 0, 200, even(10, 100), 0, 0, 2],
+  ] as const)("%s", (_case, top, view, offsets, over, start, end) => {
+    expect(visibleRange(offsets, top, view, over)).toEqual({ start, end });
   });
 });
 

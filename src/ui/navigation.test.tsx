@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { useState } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { BackStack, type BackEnvironment } from "./backStack";
 import { NavigatorProvider, useIsMounted, useNavigator, type Navigator } from "./navigation";
 import { ModalDialog } from "./Dialog";
@@ -30,11 +30,18 @@ function Counter({ name }: { name: string }) {
   );
 }
 
-let nav: Navigator;
+const holder: { nav: Navigator | null } = { nav: null };
 function Grab() {
-  nav = useNavigator();
+  const navigator = useNavigator();
+  useEffect(() => {
+    holder.nav = navigator;
+  });
   return null;
 }
+const nav = {
+  push: (element: ReactNode, options?: { key?: string }) => holder.nav!.push(element, options),
+  pop: (result?: unknown) => holder.nav!.pop(result),
+};
 
 function setup() {
   const history = new FakeHistory();
