@@ -1,0 +1,265 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { Dictionary } from "../dict/dictionary";
+import { WordExtras } from "../dict/wordExtras";
+import { FakeSpeechEngine, FixedClock, MemoryAssets, MemoryLog, MemoryPreferences } from "../platform/fake/fakePlatform";
+import type { StoryState } from "../story/progress";
+import { ProgressStore } from "../story/progressStore";
+import type { Story, StorySentence } from "../story/story";
+import { StrokeDataStore } from "../stroke/strokeDataStore";
+import { Tts } from "../tts/tts";
+import { AppShell } from "../ui/AppShell";
+import { LONG_PRESS_MS, NO_QUESTIONS_MESSAGE, NO_QUESTIONS_MESSAGE_MS, ReaderScreen } from "./ReaderScreen";
+
+const dictionary = Dictionary.fromLines([
+  "圖書館 图书馆 [tu2 shu1 guan3] /library/",
+  "你好 你好 [ni3 hao3] /hello/hi/",
+  "好 好 [hao3] /good/",
+  "我 我 [wo3] /I; me/",
+  "是 是 [shi4] /to be/",
+  "學生 学生 [xue2 sheng5] /student/",
+]);
+
+function sentence(hanzi: string, pinyin: string, translation = ""): StorySentence {
+  return { hanzi, pinyin: pinyin.split(" "), translation };
+}
+
+const library = sentence("图书馆，你好。", "tu2 shu1 guan3 ni3 hao3", "Library, hello.");
+const student = sentence("我是学生。", "wo3 shi4 xue2 sheng5", "I am a student.");
+const goodbye = sentence("你好！", "ni3 hao3", "Hello!");
+
+function storyOf(sentences: StorySentence[]): Story {
+  return { id: "s1", level: "HSK1", titleHanzi: "图书馆", titleEnglish: "The library", sentences };
+}
+
+async function setUp({
+  sentences = [library, student, goodbye],
+  state = "learning" as StoryState,
+  pinyinOverride = null as boolean | null,
+  failWrites = false,
+} = {}) {
+  const preferences = new MemoryPreferences();
+  const store = await ProgressStore.open(preferences);
+  const story = storyOf(sentences);
+  const progress = store.forStory(story.id);
+  progress.state = state;
+  progress.pinyinOverride = pinyinOverride;
+  if (failWrites) preferences.failWrites = new Error("disk full");
+  const engine = new FakeSpeechEngine();
+  const speech = await Tts.init(() => engine, new MemoryLog());
+  engine.calls.length = 0;
+  const extras = WordExtras.fromTexts("{}", "{}");
+  const strokes = await StrokeDataStore.load(MemoryAssets.of({ "assets/strokes/index.json": '{"chars": []}' }));
+  render(
+    <AppShell
+      root={
+        <ReaderScreen
+          story={story}
+          dictionary={dictionary}
+          extras={extras}
+          speech={speech}
+          progress={progress}
+          store={store}
+          strokes={strokes}
+          clock={new FixedClock()}
+        />
+      }
+    />,
+  );
+  return { preferences, progress, engine };
+}
+
+const rows = () => screen.getAllByTestId("reader-row");
+const pinyinButton = () => screen.getByRole("button", { name: "toggle pinyin" });
+const pinyinTexts = () => [...document.querySelectorAll(".reader-pinyin")].map((p) => p.textContent);
+const storedDocument = (preferences: MemoryPreferences) => JSON.parse(String(preferences.values.get("progress_v1")));
+
+/** Flushes the promise chains of speech and saves. */
+const settle = () => act(async () => {});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("ReaderScreen rows", () => {
+  it("shows the two-line title, word tokens with one column per character and plain punctuation", async () => {
+    await setUp();
+    expect(screen.getByRole("heading", { name: "图书馆" })).toBeTruthy();
+    expect(screen.getByTestId("reader-subtitle").textContent).toBe("The library · HSK1 · learning");
+    const [first] = rows();
+    const words = within(first!).getAllByTestId("reader-word");
+    expect(words.map((w) => w.querySelectorAll(".reader-column").length)).toEqual([3, 2]);
+    expect([...first!.children].map((child) => child.textContent)).toEqual(["图tú书shū馆guǎn", "，", "你nǐ好hǎo", "。"]);
+    expect(first!.querySelectorAll(".reader-plain")[0]?.querySelector(".reader-pinyin")).toBeNull();
+  });
+
+  it("draws a sentence that does not align plainly with a marker, and the other rows normally", async () => {
+    await setUp({ sentences: [sentence("我是学生。", "wo3 shi4 xue2"), goodbye] });
+    const [broken, fine] = rows();
+    expect(broken!.textContent).toBe("我是学生。");
+    expect(within(broken!).getByRole("img", { name: "拼音对不上 · pinyin does not line up" })).toBeTruthy();
+    expect(within(broken!).queryAllByTestId("reader-word")).toEqual([]);
+    expect(within(fine!).getAllByTestId("reader-word")).toHaveLength(1);
+  });
+
+  it("shows an empty list for a story without sentences", async () => {
+    await setUp({ sentences: [] });
+    expect(screen.queryAllByTestId("reader-row")).toEqual([]);
+  });
+});
+
+describe("ReaderScreen pinyin and state", () => {
+  it.each([
+    ["learning", null, true],
+    ["ready", null, false],
+    ["done", null, false],
+    ["ready", true, true],
+    ["learning", false, false],
+  ] as const)("a %s story with choice %s shows pinyin: %s", async (state, pinyinOverride, shown) => {
+    await setUp({ state, pinyinOverride });
+    expect(pinyinTexts().length > 0).toBe(shown);
+    // hidden pinyin leaves a gap in its place and greys the button
+    expect(document.querySelectorAll(".reader-pinyin-gap").length > 0).toBe(!shown);
+    expect(pinyinButton().querySelector(".icon")?.getAttribute("style")?.includes("--disabled-color")).toBe(!shown);
+  });
+
+  it("a first toggle of a ready story shows pinyin and stores the choice, which the state no longer overrides", async () => {
+    const { preferences, progress } = await setUp({ state: "ready" });
+    fireEvent.click(pinyinButton());
+    await settle();
+    expect(progress.pinyinOverride).toBe(true);
+    expect(pinyinTexts()).toContain("tú");
+    expect(storedDocument(preferences).s1.pinyinOverride).toBe(true);
+    fireEvent.click(screen.getByRole("button", { name: "story state" }));
+    expect(progress.state).toBe("done");
+    expect(pinyinTexts()).toContain("tú");
+  });
+
+  it("cycles the state learning, ready, done, learning, saving each step", async () => {
+    const { preferences, progress } = await setUp({ state: "learning" });
+    const seen: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      fireEvent.click(screen.getByRole("button", { name: "story state" }));
+      await settle();
+      seen.push(`${screen.getByTestId("reader-subtitle").textContent} / ${storedDocument(preferences).s1.state}`);
+    }
+    expect(seen).toEqual([
+      "The library · HSK1 · ready / ready",
+      "The library · HSK1 · done / done",
+      "The library · HSK1 · learning / learning",
+    ]);
+    // back to learning without a choice: pinyin shows again
+    expect(progress.pinyinOverride).toBeNull();
+    expect(pinyinTexts().length).toBeGreaterThan(0);
+  });
+
+  it("keeps a change that could not be saved, without failing", async () => {
+    const { progress } = await setUp({ state: "done", failWrites: true });
+    fireEvent.click(screen.getByRole("button", { name: "story state" }));
+    await settle();
+    expect(progress.state).toBe("learning");
+    expect(screen.getByTestId("reader-subtitle").textContent).toBe("The library · HSK1 · learning");
+  });
+});
+
+describe("ReaderScreen presses", () => {
+  function press(element: Element, ms: number) {
+    fireEvent.pointerDown(element, { button: 0, clientX: 5, clientY: 5, pointerType: "touch" });
+    act(() => {
+      vi.advanceTimersByTime(ms);
+    });
+    fireEvent.pointerUp(element, { button: 0, clientX: 5, clientY: 5, pointerType: "touch" });
+    fireEvent.click(element);
+  }
+
+  it("a long press on punctuation shows the translation, which OK closes", async () => {
+    await setUp();
+    vi.useFakeTimers();
+    const comma = rows()[0]!.querySelector(".reader-plain")!;
+    press(comma, LONG_PRESS_MS);
+    const dialog = screen.getByRole("dialog", { name: "翻译 translation" });
+    expect(within(dialog).getByText("Library, hello.")).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole("button", { name: "OK" }));
+    expect(screen.queryByRole("dialog", { name: "翻译 translation" })).toBeNull();
+  });
+
+  it("a short press on punctuation does nothing", async () => {
+    await setUp();
+    vi.useFakeTimers();
+    press(rows()[0]!.querySelector(".reader-plain")!, LONG_PRESS_MS - 100);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it.each([
+    ["a tap", 0],
+    ["a long press", LONG_PRESS_MS],
+  ])("%s on a word opens one word card and speaks the word", async (_name, ms) => {
+    const { engine } = await setUp();
+    vi.useFakeTimers();
+    press(within(rows()[0]!).getAllByTestId("reader-word")[1]!, ms);
+    expect(screen.getAllByRole("dialog", { name: "word card for 你好" })).toHaveLength(1);
+    expect(screen.queryByRole("dialog", { name: "翻译 translation" })).toBeNull();
+    expect(engine.calls).toEqual(["speak 你好"]);
+  });
+});
+
+describe("ReaderScreen read-aloud", () => {
+  const playButton = () => screen.getByTestId("tts-play");
+
+  it("reads the sentences in order, one after the other, then returns to idle", async () => {
+    const { engine } = await setUp();
+    engine.holdSpeech = true;
+    fireEvent.click(playButton());
+    await settle();
+    expect(playButton().getAttribute("aria-label")).toBe("停止 stop");
+    expect(engine.calls).toEqual(["speak 图书馆，你好。"]);
+    engine.finishSpeaking();
+    await settle();
+    engine.finishSpeaking();
+    await settle();
+    expect(engine.calls).toEqual(["speak 图书馆，你好。", "speak 我是学生。", "speak 你好！"]);
+    engine.finishSpeaking();
+    await settle();
+    expect(playButton().getAttribute("aria-label")).toBe("朗读 read the story");
+  });
+
+  it("a second press stops the engine at once and the next sentence is not started", async () => {
+    const { engine } = await setUp();
+    engine.holdSpeech = true;
+    fireEvent.click(playButton());
+    await settle();
+    fireEvent.click(playButton());
+    await settle();
+    expect(engine.calls).toEqual(["speak 图书馆，你好。", "stop"]);
+    expect(playButton().getAttribute("aria-label")).toBe("朗读 read the story");
+  });
+
+  it("stop then play starts a fresh run that the old one does not disturb", async () => {
+    const { engine } = await setUp();
+    engine.holdSpeech = true;
+    fireEvent.click(playButton());
+    await settle();
+    fireEvent.click(playButton()); // stop: the first utterance ends
+    fireEvent.click(playButton()); // play again at once
+    await settle();
+    expect(engine.calls).toEqual(["speak 图书馆，你好。", "stop", "speak 图书馆，你好。"]);
+    expect(playButton().getAttribute("aria-label")).toBe("停止 stop");
+  });
+});
+
+describe("ReaderScreen quiz button", () => {
+  it.each([
+    ["a story without sentences", [], true],
+    ["a story whose words give questions", [library, student, goodbye], false],
+    ["a story with a sentence that does not align", [sentence("我是学生。", "wo3 shi4 xue2")], false],
+  ])("%s: no-questions message shown: %s", async (_name, sentences, message) => {
+    await setUp({ sentences });
+    vi.useFakeTimers();
+    fireEvent.click(screen.getByTestId("start-quiz"));
+    expect(screen.queryByText(NO_QUESTIONS_MESSAGE) !== null).toBe(message);
+    act(() => {
+      vi.advanceTimersByTime(NO_QUESTIONS_MESSAGE_MS);
+    });
+    expect(screen.queryByText(NO_QUESTIONS_MESSAGE)).toBeNull();
+  });
+});
