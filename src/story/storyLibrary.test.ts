@@ -1,0 +1,226 @@
+// Content checks of the packaged story library, run against the built assets (npm run data) and
+// read through the app's own loaders, so that what is checked is what the app will ship.
+import { readFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { beforeAll, describe, expect, it } from "vitest";
+
+import { Dictionary } from "../dict/dictionary";
+import { WordExtras } from "../dict/wordExtras";
+import type { AssetReader } from "../platform/types";
+import { glossOf } from "../quiz/storyVocabulary";
+import { StrokeDataStore } from "../stroke/strokeDataStore";
+import { alignTokens, isHanziCodePoint } from "./readToken";
+import { storiesFromJson, type Story, type StorySentence } from "./story";
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
+const STORIES_ASSET = "assets/stories/stories.json";
+const DICTIONARY_ASSET = "assets/dict/cedict_ts.u8";
+const EXCEPTIONS_FILE = join(ROOT, "data", "story-exceptions.json");
+
+const LEVELS = ["HSK1", "HSK2", "HSK3", "HSK4"];
+const MIN_STORIES_PER_LEVEL = 3;
+const MIN_SENTENCES = 10;
+const MAX_SENTENCES = 20;
+const MIN_POS_COVERAGE = 0.95;
+
+/** The built assets under public/, read by path as the packaged app reads them. */
+const builtAssets: AssetReader = {
+  readText(path) {
+    try {
+      return Promise.resolve(readFileSync(join(ROOT, "public", path), "utf8"));
+    } catch {
+      return Promise.reject(new Error(`${path} is not built: run npm run data`));
+    }
+  },
+};
+
+// ---------------------------------------------------------------------------------------------
+// Readings
+
+/** One syllable in a comparable spelling: lower case, ü for u: and v, 5 for a missing tone. */
+function syllableKey(syllable: string): string {
+  const s = syllable.toLowerCase().replace(/u:/g, "ü").replace(/v/g, "ü");
+  return /[1-5]$/.test(s) ? s : `${s}5`;
+}
+
+function sameReading(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((s, i) => syllableKey(s) === syllableKey(b[i] ?? ""));
+}
+
+interface ReadingSource {
+  lookup(word: string): readonly { readonly pinyin: readonly string[] }[];
+}
+
+/**
+ * Null when the syllables are one of the dictionary's readings of the word, or, for a word the
+ * dictionary lacks, when each character's syllable is one of that character's readings;
+ * otherwise the readings that would have been accepted, for the failure report.
+ */
+function readingProblem(dictionary: ReadingSource, word: string, syllables: readonly string[]): string | null {
+  const readings = dictionary.lookup(word).map((e) => e.pinyin);
+  if (readings.length > 0) {
+    return readings.some((r) => sameReading(r, syllables)) ? null : unique(readings.map((r) => r.join(" "))).join(" | ");
+  }
+  const chars = [...word];
+  const perChar = chars.map((c) => dictionary.lookup(c).map((e) => e.pinyin).filter((r) => r.length === 1));
+  const fits = chars.every((_, i) => (perChar[i] ?? []).some((r) => sameReading(r, [syllables[i] ?? ""])));
+  if (fits) return null;
+  return chars.map((c, i) => `${c} ${unique((perChar[i] ?? []).map((r) => r.join(""))).join("/") || "(none)"}`).join(" + ");
+}
+
+function unique(list: readonly string[]): string[] {
+  return [...new Set(list)];
+}
+
+describe("reading comparison", () => {
+  const fake: ReadingSource = {
+    lookup: (w) =>
+      ({ 旅游: [{ pinyin: ["lu:3", "you2"] }], 一个: [{ pinyin: ["yi1", "ge5"] }], 好: [{ pinyin: ["Hao3"] }, { pinyin: ["hao4"] }], 米: [{ pinyin: ["mi3"] }] })[w] ?? [],
+  };
+
+  it.each([
+    ["旅游", ["lv3", "you2"], true],
+    ["旅游", ["LÜ3", "you2"], true],
+    ["好", ["hao3"], true],
+    ["一个", ["yi1", "ge4"], false],
+    ["一个", ["yi1"], false],
+    ["米米", ["mi3", "mi3"], true],
+    ["米米", ["mi3", "mi2"], false],
+  ])("%s read %j is accepted: %s", (word, syllables, accepted) => {
+    expect(readingProblem(fake, word, syllables) === null).toBe(accepted);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// The library
+
+type Check = "reading" | "gloss";
+
+interface StoryException {
+  readonly word: string;
+  readonly check: Check;
+  readonly reason: string;
+}
+
+function loadExceptions(): StoryException[] {
+  const doc = JSON.parse(readFileSync(EXCEPTIONS_FILE, "utf8")) as { exceptions?: unknown };
+  if (!Array.isArray(doc.exceptions)) throw new Error(`${EXCEPTIONS_FILE}: "exceptions" is not a list`);
+  return doc.exceptions.map((raw: unknown, i) => {
+    const e = (raw ?? {}) as Record<string, unknown>;
+    const ok =
+      typeof e.word === "string" && e.word.trim() !== "" &&
+      (e.check === "reading" || e.check === "gloss") &&
+      typeof e.reason === "string" && e.reason.trim() !== "";
+    if (!ok) throw new Error(`${EXCEPTIONS_FILE}: exception ${i + 1} needs a word, a check ("reading" or "gloss") and a reason`);
+    return e as unknown as StoryException;
+  });
+}
+
+/** A word token of a sentence, with where it stands for the reports. */
+interface WordUse {
+  readonly word: string;
+  readonly syllables: readonly string[];
+  readonly where: string;
+}
+
+function place(story: Story, index: number, sentence: StorySentence): string {
+  return `${story.id} sentence ${index + 1} «${sentence.hanzi}»`;
+}
+
+describe("packaged story library", () => {
+  let stories: Story[];
+  let dictionary: Dictionary;
+  let strokes: StrokeDataStore;
+  let extras: WordExtras;
+  let exceptions: StoryException[];
+  const alignFailures: string[] = [];
+  const uses: WordUse[] = [];
+  let words: string[];
+
+  const excused = (word: string, check: Check) => exceptions.some((e) => e.word === word && e.check === check);
+
+  beforeAll(async () => {
+    stories = storiesFromJson(JSON.parse(await builtAssets.readText(STORIES_ASSET)));
+    dictionary = Dictionary.fromText(await builtAssets.readText(DICTIONARY_ASSET));
+    strokes = await StrokeDataStore.load(builtAssets);
+    extras = await WordExtras.loadAsset(builtAssets);
+    exceptions = loadExceptions();
+    for (const story of stories) {
+      story.sentences.forEach((sentence, i) => {
+        try {
+          for (const token of alignTokens(sentence.hanzi, sentence.pinyin, dictionary)) {
+            if (token.isHanzi) uses.push({ word: token.text, syllables: token.pinyin, where: place(story, i, sentence) });
+          }
+        } catch (e) {
+          alignFailures.push(`${place(story, i, sentence)}: ${String(e)}`);
+        }
+      });
+    }
+    words = unique(uses.map((u) => u.word));
+  });
+
+  it("has unique ids and at least three stories of 10 to 20 sentences at each level, in level order", () => {
+    const ids = stories.map((s) => s.id);
+    expect(ids.filter((id, i) => ids.indexOf(id) !== i), "repeated ids").toEqual([]);
+
+    const levelRanks = stories.map((s) => LEVELS.indexOf(s.level));
+    expect(stories.filter((_, i) => levelRanks[i] === -1).map((s) => `${s.id}: ${s.level}`), "unknown levels").toEqual([]);
+    const outOfOrder = stories.filter((s, i) => i > 0 && (levelRanks[i] ?? 0) < (levelRanks[i - 1] ?? 0));
+    expect(outOfOrder.map((s) => `${s.id} (${s.level}) after a higher level`)).toEqual([]);
+    for (const level of LEVELS) {
+      expect(stories.filter((s) => s.level === level).length, `stories at ${level}`).toBeGreaterThanOrEqual(MIN_STORIES_PER_LEVEL);
+    }
+
+    const badLength = stories.filter((s) => s.sentences.length < MIN_SENTENCES || s.sentences.length > MAX_SENTENCES);
+    expect(badLength.map((s) => `${s.id}: ${s.sentences.length} sentences`)).toEqual([]);
+  });
+
+  it("aligns every sentence's characters with its syllables", () => {
+    expect(alignFailures).toEqual([]);
+  });
+
+  it("gives every word one of the dictionary's readings", () => {
+    const wrong = uses.flatMap((u) => {
+      const expected = excused(u.word, "reading") ? null : readingProblem(dictionary, u.word, u.syllables);
+      return expected === null ? [] : [`${u.where}: ${u.word} read ${u.syllables.join(" ")}, dictionary has ${expected}`];
+    });
+    expect(wrong).toEqual([]);
+  });
+
+  it("has a gloss for every word", () => {
+    const unglossed = words.filter((w) => glossOf(dictionary, w) === "" && !excused(w, "gloss"));
+    expect(unglossed.map((w) => `${w} (first in ${uses.find((u) => u.word === w)?.where})`)).toEqual([]);
+  });
+
+  it("has stroke data for every character of the titles and sentences", () => {
+    const missing = new Set<string>();
+    for (const story of stories) {
+      for (const text of [story.titleHanzi, ...story.sentences.map((s) => s.hanzi)]) {
+        for (const c of text) if (isHanziCodePoint(c.codePointAt(0) ?? 0) && !strokes.supports(c)) missing.add(`${c} (${story.id})`);
+      }
+    }
+    expect([...missing]).toEqual([]);
+  });
+
+  it("has a translation for every sentence", () => {
+    const untranslated = stories.flatMap((story) =>
+      story.sentences.flatMap((s, i) => (s.translation.trim() === "" ? [place(story, i, s)] : [])),
+    );
+    expect(untranslated).toEqual([]);
+  });
+
+  it("tags at least 95 % of the words with a part of speech", () => {
+    const untagged = words.filter((w) => extras.posOf(w).length === 0);
+    const share = 1 - untagged.length / words.length;
+    expect(share, `${(share * 100).toFixed(1)} % of ${words.length} words tagged; untagged: ${untagged.join(" ")}`).toBeGreaterThanOrEqual(MIN_POS_COVERAGE);
+  });
+
+  it("lists only exceptions that a word of the stories still needs", () => {
+    const needed = (e: StoryException) =>
+      e.check === "gloss"
+        ? words.includes(e.word) && glossOf(dictionary, e.word) === ""
+        : uses.some((u) => u.word === e.word && readingProblem(dictionary, u.word, u.syllables) !== null);
+    expect(exceptions.filter((e) => !needed(e)).map((e) => `${e.word} (${e.check})`)).toEqual([]);
+  });
+});
