@@ -51,6 +51,8 @@ export interface ReaderScreenProps {
   readonly strokes: StrokeDataStore;
   /** Dates the quiz and seeds it. */
   readonly clock: Clock;
+  /** Closes the reader from the top bar's back arrow; the navigator's pop when absent. */
+  readonly onBack?: () => void;
 }
 
 /** Pinyin shows when the learner asked for it, or by default while the story is being learned. */
@@ -224,7 +226,7 @@ function SentenceRow({ sentence, dictionary, showPinyin, onWord, onTranslation }
 }
 
 /** One story, sentence by sentence, with pinyin, word cards, translations, read-aloud and quiz. */
-export function ReaderScreen({ story, dictionary, extras, speech, progress, store, strokes, clock }: ReaderScreenProps) {
+export function ReaderScreen({ story, dictionary, extras, speech, progress, store, strokes, clock, onBack }: ReaderScreenProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [_playing, setPlaying] = useState(false);
   const playing = useRef(false);
@@ -300,6 +302,7 @@ export function ReaderScreen({ story, dictionary, extras, speech, progress, stor
   return (
     <div className="screen reader-screen" data-testid="reader-screen">
       <TopBar
+        back={onBack ?? true}
         title={story.titleHanzi}
         titleLang="zh-Hans"
         subtitle={<span data-testid="reader-subtitle">{`${story.titleEnglish} · ${story.level} · ${progress.state}`}</span>}
