@@ -1,4 +1,3 @@
-import "../test/iteratorHelpersPolyfill";
 import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { FixedClock, MemoryPreferences } from "../platform/fake/fakePlatform";
