@@ -1,6 +1,34 @@
+import { useEffect, useReducer, useState } from "react";
 import type { Platform } from "../platform/types";
+import type { StoryState } from "../story/progress";
+import type { ProgressStore } from "../story/progressStore";
+import type { Story } from "../story/story";
 import type { AppUpdater } from "../update/appUpdater";
+import { ReaderScreen } from "../screens/ReaderScreen";
+import { TrackingScreen } from "../screens/TrackingScreen";
+import { AppShell } from "../ui/AppShell";
+import { Button } from "../ui/buttons";
+import { Card, ListTile } from "../ui/Card";
+import { Chip } from "../ui/Chip";
+import { AlertDialog } from "../ui/Dialog";
+import { Icon } from "../ui/Icon";
+import { useIsMounted, useNavigator } from "../ui/navigation";
+import { Spinner } from "../ui/Progress";
+import { printError } from "../errors";
 import type { BootData } from "./bootData";
+import "./HomeScreen.css";
+
+export const LOGO_PATH = "assets/mossbun.png";
+export const LICENSES_PATH = "assets/licenses.txt";
+/** Edge length of the logo in CSS pixels. */
+const LOGO_SIZE = 110;
+
+/** The colour of each story state, on its chip. */
+export const STATE_COLORS: Record<StoryState, string> = {
+  learning: "#FF9800",
+  ready: "#2196F3",
+  done: "#4CAF50",
+};
 
 interface Props {
   readonly boot: BootData;
@@ -8,18 +36,164 @@ interface Props {
   readonly platform: Platform;
 }
 
-/** Placeholder home: the story titles. */
-export function HomeScreen({ boot }: Props) {
+/**
+ * Index of the next story: the first, in story-file order, that is not done; none when all are.
+ * Asking creates missing progress records in memory.
+ */
+export function nextStoryIndex(stories: readonly Story[], store: ProgressStore): number | null {
+  const index = stories.findIndex((story) => store.forStory(story.id).state !== "done");
+  return index < 0 ? null : index;
+}
+
+/** The first screen after boot: the app, the stories with their state, and the way to tracking. */
+export function HomeScreen({ boot, updater, platform }: Props) {
+  return <AppShell root={<HomeBody boot={boot} updater={updater} platform={platform} />} />;
+}
+
+function HomeBody({ boot, platform }: Props) {
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [showLicences, setShowLicences] = useState(false);
+  const { stories, store } = boot;
+
+  // Chips show each story's state as it is when the screen is drawn, so a closed reader
+  // leaves the home screen to redraw them.
+  const next = stories.length >= 2 ? nextStoryIndex(stories, store) : null;
+
+  const openReader = async (story: Story, index: number) => {
+    await navigator.push(
+      <ReaderScreen
+        story={story}
+        dictionary={boot.dictionary}
+        extras={boot.extras}
+        speech={boot.speech}
+        progress={store.forStory(story.id)}
+        store={store}
+        strokes={boot.strokes}
+        clock={platform.clock}
+      />,
+      { key: `reader:${index}` },
+    );
+    if (isMounted()) redraw();
+  };
+
+  const openTracking = () => {
+    void navigator.push(
+      <TrackingScreen
+        stories={stories}
+        store={store}
+        dictionary={boot.dictionary}
+        extras={boot.extras}
+        speech={boot.speech}
+        clock={platform.clock}
+      />,
+      { key: "tracking" },
+    );
+  };
+
   return (
-    <main data-testid="home">
-      <h1>Quillpond</h1>
-      <ul>
-        {boot.stories.map((story, i) => (
-          <li key={`${story.id}-${i}`} lang="zh-Hans">
-            {story.titleHanzi} · {story.titleEnglish}
-          </li>
-        ))}
-      </ul>
-    </main>
+    <div className="screen" data-testid="home">
+      <main className="screen-body home-body">
+        <header className="home-header">
+          <img className="home-logo" src={LOGO_PATH} width={LOGO_SIZE} height={LOGO_SIZE} alt="Quillpond mossbun mark" />
+          <h1 className="home-name">Quillpond</h1>
+          <p className="home-line t-body-large">Android Chinese Learning App</p>
+        </header>
+
+        <h2 className="home-section t-title-medium">
+          <span lang="zh-Hans">故事</span> stories
+        </h2>
+        <ul className="home-stories">
+          {stories.map((story, index) => (
+            <li key={index}>
+              <StoryCard story={story} state={store.forStory(story.id).state} isNext={index === next} onOpen={() => void openReader(story, index)} />
+            </li>
+          ))}
+        </ul>
+
+        {/* Update banner slot: the banner that checks for a newer tester build, given `updater`. */}
+
+        {/* Reminder settings slot: the card that switches practice reminders, given `boot`. */}
+
+        <div className="home-actions">
+          <Button variant="outlined" icon="trendingUp" fullWidth testId="open-tracking" onClick={openTracking}>
+            <span lang="zh-Hans">学习记录</span> tracking
+          </Button>
+          <Button variant="text" className="home-licences" onClick={() => setShowLicences(true)}>
+            licences
+          </Button>
+        </div>
+      </main>
+      {showLicences && <LicencesDialog platform={platform} onClose={() => setShowLicences(false)} />}
+    </div>
+  );
+}
+
+function StoryCard({ story, state, isNext, onOpen }: { story: Story; state: StoryState; isNext: boolean; onOpen: () => void }) {
+  return (
+    <Card onClick={onOpen} testId={`story-${story.id}`} className="home-story">
+      <ListTile
+        leading={<Icon name="menuBook" color="var(--md-sys-color-on-surface-variant)" />}
+        title={
+          <>
+            <span lang="zh-Hans">{story.titleHanzi}</span>
+            {isNext && (
+              <span className="home-next t-label-small" data-testid="next-story">
+                ▶ volgende
+              </span>
+            )}
+          </>
+        }
+        subtitle={`${story.titleEnglish} · ${story.level} · ${story.sentences.length} sentences`}
+        trailing={<_StateChip state={state} />}
+      />
+    </Card>
+  );
+}
+
+/** A story state's name on a chip in the state's colour. */
+export function _StateChip({ state }: { readonly state: StoryState }) {
+  return (
+    <Chip color={STATE_COLORS[state]} testId="state-chip" className="home-state-chip">
+      {state}
+    </Chip>
+  );
+}
+
+type Licences = { readonly text: string } | { readonly error: string } | null;
+
+/** The data licences notice shipped with the app. */
+function LicencesDialog({ platform, onClose }: { platform: Platform; onClose: () => void }) {
+  const [licences, setLicences] = useState<Licences>(null);
+  useEffect(() => {
+    let live = true;
+    platform.assets.readText(LICENSES_PATH).then(
+      (text) => live && setLicences({ text }),
+      (error: unknown) => live && setLicences({ error: printError(error) }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [platform]);
+  return (
+    <AlertDialog
+      title="Licences"
+      onDismiss={onClose}
+      testId="licences-dialog"
+      actions={
+        <Button variant="text" onClick={onClose}>
+          OK
+        </Button>
+      }
+    >
+      {licences === null ? (
+        <Spinner size={24} />
+      ) : "text" in licences ? (
+        <div className="home-licences-text">{licences.text}</div>
+      ) : (
+        <div role="alert">The licences could not be read: {licences.error}</div>
+      )}
+    </AlertDialog>
   );
 }

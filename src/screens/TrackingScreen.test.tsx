@@ -1,0 +1,130 @@
+import { describe, expect, it } from "vitest";
+import { fireEvent, render, screen, within } from "@testing-library/react";
+import { Dictionary } from "../dict/dictionary";
+import { WordExtras } from "../dict/wordExtras";
+import { FakeSpeechEngine, FixedClock, MemoryLog, MemoryPreferences } from "../platform/fake/fakePlatform";
+import { ProgressStore } from "../story/progressStore";
+import type { Story } from "../story/story";
+import { Tts } from "../tts/tts";
+import { BackStack } from "../ui/backStack";
+import { NavigatorProvider } from "../ui/navigation";
+import { DUE_COLOR, KNOWN_COLOR, LEARNING_COLOR, NOTHING_DUE_COLOR, TrackingScreen } from "./TrackingScreen";
+
+const clock = new FixedClock(new Date(2026, 0, 15, 10, 0, 0));
+const NOW = clock.now().getTime();
+const HOUR = 3_600_000;
+
+const dictionary = Dictionary.fromLines([
+  "你好 你好 [ni3 hao3] /hello/hi/",
+  "學生 学生 [xue2 sheng5] /student/schoolchild/",
+]);
+const extras = WordExtras.fromTexts("{}", "{}");
+
+function story(id: string, sentences: Array<[string, string]>): Story {
+  return {
+    id, level: "HSK1", titleHanzi: id, titleEnglish: id,
+    sentences: sentences.map(([hanzi, translation]) => ({ hanzi, pinyin: ["x1"], translation })),
+  };
+}
+
+const entry = (s: number, dueOffsetMs: number, r = 1) => ({ s, d: NOW + dueOffsetMs, r });
+
+async function openTracking(document: Record<string, unknown> | null, stories: Story[]) {
+  const preferences = new MemoryPreferences();
+  if (document) await preferences.setString("progress_v1", JSON.stringify(document));
+  const store = await ProgressStore.open(preferences);
+  const engine = new FakeSpeechEngine();
+  const speech = await Tts.init(() => engine, new MemoryLog());
+  const stack = new BackStack({ pushEntry() {}, goBack() {}, onBack() {} });
+  render(
+    <NavigatorProvider
+      backStack={stack}
+      root={<TrackingScreen stories={stories} store={store} dictionary={dictionary} extras={extras} speech={speech} clock={clock} />}
+    />,
+  );
+  return { engine, preferences };
+}
+
+const text = (testId: string) => screen.getByTestId(testId).textContent;
+const chipColor = (testId: string) => screen.getByTestId(testId).dataset.color;
+
+describe("tracking screen", () => {
+  it("shows zero counts, a grey due chip and the empty state on both tabs when nothing is scored", async () => {
+    await openTracking(null, [story("a", [["你好。", "Hello."]])]);
+    expect(screen.getByRole("heading").textContent).toBe("学习记录 Tracking");
+    expect(screen.getByRole("tab", { name: "单词 words (0)" }).getAttribute("aria-selected")).toBe("true");
+    expect(screen.getByRole("tab", { name: "句子 sentences (0)" })).toBeTruthy();
+    expect([text("summary-words"), text("summary-sentences"), text("summary-due")]).toEqual([
+      "0/0 词 known", "0/0 句 known", "0 复习 due",
+    ]);
+    expect(chipColor("summary-due")).toBe(NOTHING_DUE_COLOR);
+    const empty = "还没有记录\nNothing tracked yet —\nquiz a story to start.";
+    expect(text("tracking-empty")).toBe(empty);
+    fireEvent.click(screen.getByRole("tab", { name: "句子 sentences (0)" }));
+    expect(text("tracking-empty")).toBe(empty);
+  });
+
+  it("lists words strongest first with dictionary lines, due labels, check marks, bars and percentages", async () => {
+    const stories = [story("a", [["你好。", "Hello."]]), story("b", []), story("c", [])];
+    await openTracking(
+      {
+        a: { state: "learning", wordScores: { 你好: entry(0.8, 0), 学生: entry(0.125, 2 * HOUR) }, sentenceScores: {} },
+        b: { state: "learning", wordScores: { 你好: entry(0.3, 5 * 24 * HOUR), 朋友: entry(0.5, 90 * 60_000) }, sentenceScores: {} },
+        c: { state: "learning", wordScores: { 你好: entry(0.1, 3 * 24 * HOUR) }, sentenceScores: {} },
+        other: { state: "learning", wordScores: { 猫: entry(1, 0) }, sentenceScores: {} },
+      },
+      stories,
+    );
+    expect(screen.getByRole("tab", { name: "单词 words (3)" })).toBeTruthy();
+    const rows = screen.getAllByTestId("word-row");
+    expect(rows.map((r) => within(r).getByText(/^[\u4e00-\u9fff]+$/).textContent)).toEqual(["你好", "朋友", "学生"]);
+
+    // 你好, merged over three stories: strength 0.8, due now (the earliest).
+    const [hello, friend, student] = rows as [HTMLElement, HTMLElement, HTMLElement];
+    expect(hello.textContent).toContain("nǐhǎo");
+    expect(hello.textContent).toContain("hello; hi");
+    expect(within(hello).getByTestId("due-label").textContent).toBe("现在 now");
+    expect(within(hello).getByTestId("due-label").className).toContain("is-due");
+    expect(within(hello).getByTestId("known-mark")).toBeTruthy();
+    expect(within(hello).getByTestId("strength-percent").textContent).toBe("80%");
+    expect(within(hello).getByTestId("strength-bar").style.getPropertyValue("--progress-color")).toBe(KNOWN_COLOR);
+
+    // 朋友 has no dictionary entry: only its text and its due label on the left.
+    expect(within(friend).queryByText(/;/)).toBeNull();
+    expect(friend.querySelector(".tracking-text")?.textContent).toBe("朋友in 2h");
+    expect(within(friend).queryByTestId("known-mark")).toBeNull();
+
+    expect(within(student).getByTestId("strength-percent").textContent).toBe("13%");
+    expect(within(student).getByTestId("strength-bar").style.getPropertyValue("--progress-color")).toBe(LEARNING_COLOR);
+    expect(within(student).getByTestId("due-label").className).not.toContain("is-due");
+
+    expect([text("summary-words"), text("summary-due")]).toEqual(["1/3 词 known", "1 复习 due"]);
+    expect(chipColor("summary-due")).toBe(DUE_COLOR);
+  });
+
+  it("lists a sentence scored in two stories twice, with its translation when it has one", async () => {
+    const stories = [story("a", [["你好。", "Hello."]]), story("b", [["你好。", ""]])];
+    await openTracking(
+      {
+        a: { state: "learning", wordScores: {}, sentenceScores: { "你好。": entry(0.9, -HOUR), "不在。": entry(0.2, 48 * HOUR) } },
+        b: { state: "learning", wordScores: {}, sentenceScores: { "你好。": entry(0.5, 24 * HOUR) } },
+      },
+      stories,
+    );
+    expect(text("tracking-empty")).toContain("Nothing tracked yet");
+    fireEvent.click(screen.getByRole("tab", { name: "句子 sentences (3)" }));
+    const rows = screen.getAllByTestId("sentence-row").map((r) => r.querySelector(".tracking-text")?.textContent);
+    expect(rows).toEqual(["你好。Hello.现在 now", "你好。in 1天", "不在。in 2天"]);
+    expect([text("summary-sentences"), text("summary-due")]).toEqual(["1/3 句 known", "1 复习 due"]);
+  });
+
+  it("opens the word card of a tapped word row, which speaks the word", async () => {
+    const { engine } = await openTracking(
+      { a: { state: "learning", wordScores: { 你好: entry(0.5, HOUR) }, sentenceScores: {} } },
+      [story("a", [])],
+    );
+    fireEvent.click(screen.getByTestId("word-row"));
+    expect(await screen.findByTestId("word-card")).toBeTruthy();
+    expect(engine.calls).toContain("speak 你好");
+  });
+});

@@ -1,0 +1,245 @@
+import { useState, type MouseEvent } from "react";
+import type { Dictionary } from "../dict/dictionary";
+import { pinyinWithToneMarks } from "../dict/pinyin";
+import type { WordExtras } from "../dict/wordExtras";
+import type { Clock } from "../platform/types";
+import type { ProgressStore } from "../story/progressStore";
+import type { ScoreEntry } from "../story/progress";
+import type { Story } from "../story/story";
+import { dueLabel, trackedSentences, trackedWords, type TrackedSentence, type TrackedWord } from "../tracking/tracking";
+import type { Speech } from "../tts/tts";
+import { Chip } from "../ui/Chip";
+import { Icon } from "../ui/Icon";
+import { LinearProgress } from "../ui/Progress";
+import { Tabs } from "../ui/Tabs";
+import { TopBar } from "../ui/TopBar";
+import { WindowedList } from "../ui/WindowedList";
+import { showWordCard } from "../views/wordCard";
+import "./TrackingScreen.css";
+
+export const KNOWN_COLOR = "#4CAF50";
+export const SENTENCES_KNOWN_COLOR = "#009688";
+export const DUE_COLOR = "#B5452A";
+export const NOTHING_DUE_COLOR = "#9E9E9E";
+/** Strength bar colour below the known mark. */
+export const LEARNING_COLOR = "#FF9800";
+/** A strength at or above this paints the strength bar green. */
+const STRONG_STRENGTH = 0.8;
+const STRENGTH_BAR_WIDTH = 88;
+const STRENGTH_BAR_HEIGHT = 6;
+/** Row heights assumed until rows are measured. */
+const WORD_ROW_ESTIMATE = 100;
+const SENTENCE_ROW_ESTIMATE = 88;
+
+export interface TrackingScreenProps {
+  readonly stories: readonly Story[];
+  readonly store: ProgressStore;
+  readonly dictionary: Dictionary;
+  readonly extras: WordExtras;
+  readonly speech: Speech;
+  /** The time the screen opens at, against which everything is shown. */
+  readonly clock: Clock;
+}
+
+/** A strength as a whole percentage, halves rounded away from zero (0.125 shows 13). */
+export function strengthPercent(strength: number): number {
+  const scaled = strength * 100;
+  return Math.sign(scaled) * Math.round(Math.abs(scaled));
+}
+
+interface Snapshot {
+  readonly now: Date;
+  readonly words: readonly TrackedWord[];
+  readonly sentences: readonly TrackedSentence[];
+}
+
+type Tab = "words" | "sentences";
+
+/** Every scored word and sentence over all stories, with its strength and when it is due. */
+export function TrackingScreen({ stories, store, dictionary, extras, speech, clock }: TrackingScreenProps) {
+  // Taken once when the screen opens: time passing or scores changing meanwhile show nothing new.
+  const [{ now: _now, words: _words, sentences: _sentences }] = useState<Snapshot>(() => {
+    const now = clock.now();
+    const words = trackedWords(stories, store);
+    const sentences = trackedSentences(stories, store);
+    return { now, words, sentences };
+  });
+  const [tab, setTab] = useState<Tab>("words");
+
+  const wordsKnown = _words.filter((w) => w.known).length;
+  const sentencesKnown = _sentences.filter((s) => s.known).length;
+  const due = _words.filter((w) => w.dueAt(_now)).length + _sentences.filter((s) => s.dueAt(_now)).length;
+
+  const openCard = (event: MouseEvent<HTMLElement>, word: string) => {
+    void showWordCard(event.currentTarget, word, dictionary, extras, speech);
+  };
+
+  return (
+    <div className="screen tracking" data-testid="tracking">
+      <TopBar
+        title={
+          <>
+            <span lang="zh-Hans">学习记录</span> Tracking
+          </>
+        }
+      />
+      <Tabs
+        label="tracked items"
+        selected={tab}
+        onSelect={(key) => setTab(key as Tab)}
+        tabs={[
+          {
+            key: "words",
+            testId: "tab-words",
+            label: (
+              <>
+                <span lang="zh-Hans">单词</span> words ({_words.length})
+              </>
+            ),
+          },
+          {
+            key: "sentences",
+            testId: "tab-sentences",
+            label: (
+              <>
+                <span lang="zh-Hans">句子</span> sentences ({_sentences.length})
+              </>
+            ),
+          },
+        ]}
+      />
+      <div className="tracking-summary">
+        <Chip color={KNOWN_COLOR} testId="summary-words">
+          {wordsKnown}/{_words.length} <span lang="zh-Hans">词</span> known
+        </Chip>
+        <Chip color={SENTENCES_KNOWN_COLOR} testId="summary-sentences">
+          {sentencesKnown}/{_sentences.length} <span lang="zh-Hans">句</span> known
+        </Chip>
+        <Chip color={due > 0 ? DUE_COLOR : NOTHING_DUE_COLOR} testId="summary-due">
+          {due} <span lang="zh-Hans">复习</span> due
+        </Chip>
+      </div>
+      <div role="tabpanel" className="tracking-page" aria-label={tab}>
+        {tab === "words" ? (
+          _words.length === 0 ? (
+            <EmptyState />
+          ) : (
+            <WindowedList
+              key="words"
+              items={_words}
+              rowHeight={WORD_ROW_ESTIMATE}
+              measureRows
+              rowKey={(w) => w.word}
+              label="words"
+              testId="tracking-words"
+              renderRow={(w) => <_WordTile row={w} now={_now} dictionary={dictionary} onOpen={openCard} />}
+            />
+          )
+        ) : _sentences.length === 0 ? (
+          <EmptyState />
+        ) : (
+          <WindowedList
+            key="sentences"
+            items={_sentences}
+            rowHeight={SENTENCE_ROW_ESTIMATE}
+            measureRows
+            label="sentences"
+            testId="tracking-sentences"
+            renderRow={(s) => <_SentenceTile row={s} now={_now} />}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function EmptyState() {
+  return (
+    <p className="tracking-empty t-title-medium" data-testid="tracking-empty">
+      <span lang="zh-Hans">还没有记录</span>
+      {"\nNothing tracked yet —\nquiz a story to start."}
+    </p>
+  );
+}
+
+function DueLine({ entry, isDue, now }: { entry: ScoreEntry; isDue: boolean; now: Date }) {
+  return (
+    <span className={isDue ? "tracking-due is-due t-body-small" : "tracking-due t-body-small"} data-testid="due-label">
+      {dueLabel(entry.due, now)}
+    </span>
+  );
+}
+
+/** Check mark when known, strength bar, and percentage, stacked at the right of a row. */
+function StrengthColumn({ known, strength }: { known: boolean; strength: number }) {
+  return (
+    <span className="tracking-strength">
+      {known && (
+        <span data-testid="known-mark" role="img" aria-label="known">
+          <Icon name="checkCircle" size={20} color={KNOWN_COLOR} />
+        </span>
+      )}
+      <_StrengthBar strength={strength} />
+      <span className="t-body-small" data-testid="strength-percent">
+        {strengthPercent(strength)}%
+      </span>
+    </span>
+  );
+}
+
+/** A short bar filled to the strength: green once strong, orange before. */
+export function _StrengthBar({ strength }: { readonly strength: number }) {
+  return (
+    <LinearProgress
+      value={strength}
+      width={STRENGTH_BAR_WIDTH}
+      height={STRENGTH_BAR_HEIGHT}
+      color={strength >= STRONG_STRENGTH ? KNOWN_COLOR : LEARNING_COLOR}
+      label="strength"
+      testId="strength-bar"
+    />
+  );
+}
+
+interface WordTileProps {
+  readonly row: TrackedWord;
+  readonly now: Date;
+  readonly dictionary: Dictionary;
+  readonly onOpen: (event: MouseEvent<HTMLElement>, word: string) => void;
+}
+
+function _WordTile({ row, now, dictionary, onOpen }: WordTileProps) {
+  const entry = dictionary.lookup(row.word)[0];
+  return (
+    <button type="button" className="tracking-row is-word" data-testid="word-row" onClick={(e) => onOpen(e, row.word)}>
+      <span className="tracking-text">
+        <span className="tracking-word" lang="zh-Hans">
+          {row.word}
+        </span>
+        {entry && (
+          <>
+            <span className="tracking-pinyin t-body-medium">{pinyinWithToneMarks(entry.pinyin)}</span>
+            <span className="tracking-senses t-body-small">{entry.senses.join("; ")}</span>
+          </>
+        )}
+        <DueLine entry={row.entry} isDue={row.dueAt(now)} now={now} />
+      </span>
+      <StrengthColumn known={row.known} strength={row.entry.strength} />
+    </button>
+  );
+}
+
+function _SentenceTile({ row, now }: { row: TrackedSentence; now: Date }) {
+  return (
+    <div className="tracking-row is-sentence" data-testid="sentence-row">
+      <span className="tracking-text">
+        <span className="tracking-sentence" lang="zh-Hans">
+          {row.hanzi}
+        </span>
+        {row.translation !== "" && <span className="tracking-translation t-body-medium">{row.translation}</span>}
+        <DueLine entry={row.entry} isDue={row.dueAt(now)} now={now} />
+      </span>
+      <StrengthColumn known={row.known} strength={row.entry.strength} />
+    </div>
+  );
+}
