@@ -68,23 +68,24 @@ export function buildQuizWith(
   strokeChars: StrokeChars,
   { focusTarget, now }: BuildQuizOptions = {},
 ): QuizQuestion[] {
+  const context = _contextOf(vocabulary, random);
   const questions: QuizQuestion[] = [];
-  for (const word of vocabulary.words) questions.push(_wordPinyinChoice(word, vocabulary, random));
-  for (const word of vocabulary.words) questions.push(_wordPinyinType(word, vocabulary, random));
-  for (const word of vocabulary.words) {
+  for (const word of context.words) questions.push(_wordPinyinChoice(word, context));
+  for (const word of context.words) questions.push(_wordPinyinType(word, context));
+  for (const word of context.words) {
     const stroke = _strokeDraw(word, strokeChars);
     if (stroke) questions.push(stroke);
   }
-  for (const word of vocabulary.glossedWords) {
-    const meaning = _wordMeaningChoice(word, vocabulary, random);
+  for (const word of context.glossedWords) {
+    const meaning = _wordMeaningChoice(word, context);
     if (meaning) questions.push(meaning);
   }
-  for (const sentence of vocabulary.sentences) {
-    const translation = _sentenceMeaningChoice(sentence, vocabulary, random);
+  for (const sentence of context.sentences) {
+    const translation = _sentenceMeaningChoice(sentence, context);
     if (translation) questions.push(translation);
   }
-  for (const sentence of vocabulary.sentences) {
-    const chinese = _sentenceHanziChoice(sentence, vocabulary, random);
+  for (const sentence of context.sentences) {
+    const chinese = _sentenceHanziChoice(sentence, context);
     if (chinese) questions.push(chinese);
   }
   random.shuffle(questions);
@@ -101,6 +102,68 @@ export function buildQuizWith(
   return [ordered[focused] as QuizQuestion, ...ordered.slice(0, focused), ...ordered.slice(focused + 1)];
 }
 
+/** A word with its spellings worked out once per call (the candidate searches read them often). */
+interface _Word {
+  readonly word: QuizWord;
+  readonly pinyinSpaced: string;
+  readonly letters: string;
+  /** The gloss trimmed and lower-cased: equal for glosses of the same meaning. */
+  readonly meaning: string;
+}
+
+/** A sentence with its tone-marked pinyin and its set of UTF-16 units. */
+interface _Sentence {
+  readonly sentence: StorySentence;
+  readonly pinyin: string;
+  readonly units: ReadonlySet<string>;
+}
+
+/** Everything one call builds from: the vocabulary, spelled once, and the one generator. */
+interface _Context {
+  readonly random: Random;
+  readonly words: readonly _Word[];
+  readonly glossedWords: readonly _Word[];
+  /** By syllable count: the words' distinct pinyin spellings, in order of first occurrence. */
+  readonly pinyinBySyllables: ReadonlyMap<number, readonly string[]>;
+  /** The glossed words' distinct glosses, in order of first occurrence, with their meanings. */
+  readonly glosses: readonly { readonly gloss: string; readonly meaning: string }[];
+  /** The story's letter pool: every word's letters in order, repeats dropped. */
+  readonly letterPool: readonly string[];
+  readonly sentences: readonly _Sentence[];
+}
+
+function _contextOf(vocabulary: StoryVocabulary, random: Random): _Context {
+  const words = vocabulary.words.map((word) => ({
+    word,
+    pinyinSpaced: word.pinyinSpaced,
+    letters: word.letters,
+    meaning: _normalMeaning(word.gloss),
+  }));
+  const glossedWords = words.filter((entry) => entry.word.gloss !== "");
+  const pinyinBySyllables = new Map<number, string[]>();
+  for (const entry of words) {
+    const count = entry.word.syllables.length;
+    const texts = pinyinBySyllables.get(count) ?? [];
+    if (!texts.includes(entry.pinyinSpaced)) texts.push(entry.pinyinSpaced);
+    pinyinBySyllables.set(count, texts);
+  }
+  const glosses = new Map<string, string>();
+  for (const entry of glossedWords) if (!glosses.has(entry.word.gloss)) glosses.set(entry.word.gloss, entry.meaning);
+  return {
+    random,
+    words,
+    glossedWords,
+    pinyinBySyllables,
+    glosses: [...glosses].map(([gloss, meaning]) => ({ gloss, meaning })),
+    letterPool: distinct(words.flatMap((entry) => Array.from(entry.letters))),
+    sentences: vocabulary.sentences.map((sentence) => ({
+      sentence,
+      pinyin: toneMarkedList(sentence.pinyin),
+      units: new Set(sentence.hanzi.split("")),
+    })),
+  };
+}
+
 /**
  * The question's urgency group: 0 when its item is due (due at or before `now`), 1 when the
  * item was never scored, 2 when it is not yet due. The word scores are consulted first.
@@ -111,14 +174,12 @@ export function priority(question: QuizQuestion, progress: QuizProgress, now: Da
   return entry.due.getTime() > now.getTime() ? PRIORITY_NOT_DUE : PRIORITY_DUE;
 }
 
-function _wordPinyinChoice(word: QuizWord, vocabulary: StoryVocabulary, random: Random): WordPinyinChoice {
-  const right = word.pinyinSpaced;
-  const candidates = distinct(
-    vocabulary.words
-      .filter((other) => other.hanzi !== word.hanzi && other.syllables.length === word.syllables.length)
-      .map((other) => other.pinyinSpaced)
-      .filter((text) => text !== right),
-  );
+function _wordPinyinChoice(entry: _Word, { pinyinBySyllables, random }: _Context): WordPinyinChoice {
+  const { word } = entry;
+  const right = entry.pinyinSpaced;
+  // The other words' distinct spellings of the same syllable count other than the right one
+  // (words are distinct by hanzi, so leaving out the right text leaves out the word itself).
+  const candidates = (pinyinBySyllables.get(word.syllables.length) ?? []).filter((text) => text !== right);
   random.shuffle(candidates);
   const texts = new Set([right, ...candidates.slice(0, PINYIN_OPTIONS - 1)]);
   for (let attempts = 0; texts.size < PINYIN_OPTIONS && attempts < MUTATION_ATTEMPTS; attempts++) {
@@ -143,34 +204,31 @@ function _mutatedPinyin(word: QuizWord, random: Random): string {
   return toneMarkedList(syllables);
 }
 
-function _wordPinyinType(word: QuizWord, vocabulary: StoryVocabulary, random: Random): WordPinyinType {
-  const expected = Array.from(word.letters);
-  const pool = distinct(vocabulary.words.flatMap((other) => Array.from(other.letters)));
+function _wordPinyinType(entry: _Word, { letterPool, random }: _Context): WordPinyinType {
+  const expected = Array.from(entry.letters);
   const expectedSet = new Set(expected);
-  const extras = random.shuffle(pool.filter((letter) => !expectedSet.has(letter)));
+  const extras = random.shuffle(letterPool.filter((letter) => !expectedSet.has(letter)));
   const tiles = [...expected, ...extras.slice(0, EXTRA_TILES)];
   const wanted = expected.length + EXTRA_TILES;
-  // An empty pool (only possible for words without letters) has nothing to draw from.
-  for (let attempts = 0; pool.length > 0 && tiles.length < wanted && attempts < TILE_ATTEMPTS; attempts++) {
-    tiles.push(pool[random.nextInt(pool.length)] as string);
+  // An empty pool (only possible when no word has letters) has nothing to draw from.
+  for (let attempts = 0; letterPool.length > 0 && tiles.length < wanted && attempts < TILE_ATTEMPTS; attempts++) {
+    tiles.push(letterPool[random.nextInt(letterPool.length)] as string);
   }
   random.shuffle(tiles);
-  return new WordPinyinType(word.hanzi, word.hanzi, word.letters, tiles);
+  return new WordPinyinType(entry.word.hanzi, entry.word.hanzi, entry.letters, tiles);
 }
 
 /** A stroke question when every UTF-16 unit of the word has stroke data. */
-function _strokeDraw(word: QuizWord, strokeChars: StrokeChars): StrokeDraw | null {
-  const chars = word.hanzi.split("");
+function _strokeDraw(entry: _Word, strokeChars: StrokeChars): StrokeDraw | null {
+  const chars = entry.word.hanzi.split("");
   if (!chars.every((char) => strokeChars.has(char))) return null;
-  return new StrokeDraw(word.hanzi, word.hanzi, word.pinyinSpaced, chars);
+  return new StrokeDraw(entry.word.hanzi, entry.word.hanzi, entry.pinyinSpaced, chars);
 }
 
-function _wordMeaningChoice(word: QuizWord, vocabulary: StoryVocabulary, random: Random): WordMeaningChoice | null {
-  const distractors = distinct(
-    vocabulary.glossedWords
-      .filter((other) => other.hanzi !== word.hanzi && !_sameMeaning(other.gloss, word.gloss))
-      .map((other) => other.gloss),
-  );
+function _wordMeaningChoice(entry: _Word, { glosses, random }: _Context): WordMeaningChoice | null {
+  const { word } = entry;
+  // The other glossed words' distinct glosses without the word's meaning (its own gloss has it).
+  const distractors = glosses.filter((other) => other.meaning !== entry.meaning).map((other) => other.gloss);
   random.shuffle(distractors);
   if (distractors.length < WRONG_OPTIONS) return null;
   const texts = random.shuffle([word.gloss, ...distractors.slice(0, WRONG_OPTIONS)]);
@@ -179,39 +237,37 @@ function _wordMeaningChoice(word: QuizWord, vocabulary: StoryVocabulary, random:
   );
 }
 
-/** Glosses that differ only in case or surrounding blanks mean the same. */
-function _sameMeaning(a: string, b: string): boolean {
-  return a.trim().toLowerCase() === b.trim().toLowerCase();
+/** Two glosses have the same meaning when these are equal: case and surrounding blanks aside. */
+function _normalMeaning(gloss: string): string {
+  return gloss.trim().toLowerCase();
 }
 
-function _sentenceMeaningChoice(
-  sentence: StorySentence, vocabulary: StoryVocabulary, random: Random,
-): SentenceMeaningChoice | null {
-  const candidates = vocabulary.sentences.filter(
-    (other) => other.hanzi !== sentence.hanzi && other.translation !== "" && other.translation !== sentence.translation,
+function _sentenceMeaningChoice(asked: _Sentence, { sentences, random }: _Context): SentenceMeaningChoice | null {
+  const { hanzi, translation } = asked.sentence;
+  const candidates = sentences.filter(
+    ({ sentence: other }) => other.hanzi !== hanzi && other.translation !== "" && other.translation !== translation,
   );
   if (candidates.length < WRONG_OPTIONS) return null;
-  const closest = mostSimilar(sentence, candidates, random, (other) => other);
-  const texts = random.shuffle([sentence.translation, ...closest.map((other) => other.translation)]);
+  const closest = mostSimilar(asked, candidates, random, ({ sentence }) => sentence.translation);
+  const texts = random.shuffle([translation, ...closest]);
   return new SentenceMeaningChoice(
-    sentence.hanzi, sentence.hanzi, toneMarkedList(sentence.pinyin),
-    new Choice(sentence.translation), texts.map((text) => new Choice(text)),
+    hanzi, hanzi, asked.pinyin, new Choice(translation), texts.map((text) => new Choice(text)),
   );
 }
 
-function _sentenceHanziChoice(
-  sentence: StorySentence, vocabulary: StoryVocabulary, random: Random,
-): SentenceHanziChoice | null {
-  const right = hanziOption(sentence);
-  const candidates = vocabulary.sentences.filter((other) => other.hanzi !== sentence.hanzi);
+function _sentenceHanziChoice(asked: _Sentence, { sentences, random }: _Context): SentenceHanziChoice | null {
+  const { hanzi, translation } = asked.sentence;
+  const right = hanziOption(asked);
+  const candidates = sentences.filter(({ sentence: other }) => other.hanzi !== hanzi);
   if (candidates.length < WRONG_OPTIONS) return null;
-  const closest = mostSimilar(sentence, candidates, random, hanziOption);
+  const closest = mostSimilar(asked, candidates, random, hanziOption);
   const options = random.shuffle([right, ...closest]);
-  return new SentenceHanziChoice(sentence.hanzi, sentence.hanzi, sentence.translation, right, options);
+  return new SentenceHanziChoice(hanzi, hanzi, translation, right, options);
 }
 
-function hanziOption(sentence: StorySentence): Choice {
-  return new Choice(sentence.hanzi, toneMarkedList(sentence.pinyin));
+/** A sentence as an option of a Chinese choice: its characters, its pinyin as hint. */
+function hanziOption({ sentence, pinyin }: _Sentence): Choice {
+  return new Choice(sentence.hanzi, pinyin);
 }
 
 /**
@@ -219,14 +275,13 @@ function hanziOption(sentence: StorySentence): Choice {
  * sentence, ties broken by a fraction drawn per candidate (in candidate order).
  */
 function mostSimilar<T>(
-  asked: StorySentence,
-  candidates: readonly StorySentence[],
+  asked: _Sentence,
+  candidates: readonly _Sentence[],
   random: Random,
-  optionOf: (candidate: StorySentence) => T,
+  optionOf: (candidate: _Sentence) => T,
 ): T[] {
-  const askedUnits = new Set(asked.hanzi.split(""));
   const ranked = candidates.map((candidate) => ({
-    overlap: overlapWith(askedUnits, candidate.hanzi),
+    overlap: overlapWith(asked.units, candidate.units),
     tieBreak: random.nextDouble(),
     option: optionOf(candidate),
   }));
@@ -234,10 +289,10 @@ function mostSimilar<T>(
   return ranked.slice(0, WRONG_OPTIONS).map((entry) => entry.option);
 }
 
-/** The number of distinct UTF-16 units of `hanzi` that occur in the asked sentence. */
-function overlapWith(askedUnits: ReadonlySet<string>, hanzi: string): number {
+/** The number of the candidate's distinct UTF-16 units that occur in the asked sentence. */
+function overlapWith(askedUnits: ReadonlySet<string>, candidateUnits: ReadonlySet<string>): number {
   let shared = 0;
-  for (const unit of new Set(hanzi.split(""))) if (askedUnits.has(unit)) shared++;
+  for (const unit of candidateUnits) if (askedUnits.has(unit)) shared++;
   return shared;
 }
 
