@@ -199,6 +199,12 @@ describe("word questions", () => {
     }
   });
 
+  it("build a typing card without tiles, instead of failing, when no word has any letters", () => {
+    // A syllable of a bare tone digit has no letters; the story's letter pool is then empty.
+    const quiz = buildQuiz(vocabularyOf([sentence("好", "3")]), new StoryProgress(), 2, NO_STROKES, { now: NOW });
+    expect(ofKind(quiz, "WordPinyinType").map((q) => [q.letters, [...q.pool]])).toEqual([["", []]]);
+  });
+
   it.each([
     ["both characters have stroke data", ["你", "好"], ["你", "好"]],
     ["one character lacks stroke data", ["你"], null],
