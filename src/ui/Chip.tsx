@@ -24,7 +24,7 @@ export function Chip({ children, color, icon, size = "small", testId, className,
   return (
     <span className={classes.join(" ")} style={style} data-testid={testId} data-color={color} lang={lang}>
       {icon && <Icon name={icon} size={16} color={color} />}
-      {children}
+      <span className="chip-label">{children}</span>
     </span>
   );
 }

@@ -1,0 +1,107 @@
+import { describe, expect } from "vitest";
+import type { Page } from "playwright-core";
+import { journey, openApp, shot } from "./harness";
+
+/** Waits until every finite animation on the page (screen slides, fades) has ended. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+const FIRST_STORY = "hsk1-my-family";
+const SECOND_STORY = "hsk1-restaurant";
+
+const card = (page: Page, id: string) => page.getByTestId(`story-${id}`);
+const chipOf = (page: Page, id: string) => card(page, id).getByTestId("state-chip");
+
+describe("home", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    journey(`lists the stories with state chips and the next story marked (${colorScheme})`, async () => {
+      const app = await openApp({
+        colorScheme,
+        localStorage: {
+          progress_v1: JSON.stringify({
+            [FIRST_STORY]: { state: "done", wordScores: {}, sentenceScores: {} },
+            [SECOND_STORY]: { state: "ready", wordScores: {}, sentenceScores: {} },
+          }),
+        },
+      });
+      try {
+        const { page } = app;
+        await page.getByTestId("home").waitFor();
+        await expect.poll(() => page.getByRole("img", { name: "Quillpond mossbun mark" }).evaluate((img: HTMLImageElement) => img.naturalWidth > 0 && img.width)).toBe(110);
+        expect(await chipOf(page, FIRST_STORY).innerText()).toBe("done");
+        expect(await chipOf(page, SECOND_STORY).innerText()).toBe("ready");
+        expect(await page.getByTestId("state-chip").filter({ hasText: "learning" }).count()).toBeGreaterThan(0);
+        const next = page.getByText("▶ volgende");
+        expect(await next.count()).toBe(1);
+        expect(await card(page, SECOND_STORY).getByText("▶ volgende").isVisible()).toBe(true);
+        expect(await next.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(181, 69, 42)");
+        // The chip's border is the state's colour, its fill that colour at 15 %.
+        const readyChip = await chipOf(page, SECOND_STORY).evaluate((el) => getComputedStyle(el).borderTopColor);
+        expect(readyChip).toBe("rgb(33, 150, 243)");
+        await settle(page);
+        await shot(page, `home-${colorScheme}`);
+
+        await page.getByTestId("open-tracking").scrollIntoViewIfNeeded();
+        expect(await page.getByTestId("open-tracking").innerText()).toBe("学习记录 tracking");
+        await settle(page);
+        await shot(page, `home-bottom-${colorScheme}`);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  journey("shows the changed state chip after the reader's state button and going back", async () => {
+    const app = await openApp();
+    try {
+      const { page } = app;
+      await page.getByTestId("home").waitFor();
+      expect(await chipOf(page, FIRST_STORY).innerText()).toBe("learning");
+      await card(page, FIRST_STORY).click();
+      await page.getByRole("button", { name: "story state" }).click();
+
+      await page.goBack(); // the browser's back button
+      await expect.poll(() => card(page, FIRST_STORY).isVisible()).toBe(true);
+      expect(await chipOf(page, FIRST_STORY).innerText()).toBe("ready");
+      // The next story moves on only when a story is done.
+      expect(await card(page, FIRST_STORY).getByText("▶ volgende").count()).toBe(1);
+
+      await card(page, FIRST_STORY).click();
+      await page.getByRole("button", { name: "story state" }).click();
+      await page.getByRole("button", { name: "Back" }).click(); // the top bar's arrow
+      await expect.poll(() => chipOf(page, FIRST_STORY).innerText()).toBe("done");
+      expect(await card(page, SECOND_STORY).getByText("▶ volgende").count()).toBe(1);
+
+      // Saved: a reload shows the same states.
+      await page.reload();
+      await page.getByTestId("home").waitFor();
+      expect(await chipOf(page, FIRST_STORY).innerText()).toBe("done");
+    } finally {
+      await app.close();
+    }
+  });
+
+  journey("shows the data licences notice", async () => {
+    const app = await openApp({ colorScheme: "dark" });
+    try {
+      const { page } = app;
+      await page.getByRole("button", { name: "licences" }).click();
+      const dialog = page.getByTestId("licences-dialog");
+      await expect.poll(() => dialog.innerText()).toContain("CC-CEDICT");
+      await settle(page);
+      await shot(page, "home-licences-dark");
+      await dialog.getByRole("button", { name: "OK" }).click();
+      await expect.poll(() => dialog.count()).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+});
