@@ -89,6 +89,22 @@ describe("home", () => {
     }
   });
 
+  journey("stays a centred phone-width column in a wide window", async () => {
+    const app = await openApp();
+    try {
+      const { page } = app;
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await page.getByTestId("home").waitFor();
+      const box = await page.locator("#root").boundingBox();
+      expect(box?.width).toBe(480);
+      expect(box?.x).toBe((1280 - 480) / 2);
+      await settle(page);
+      await shot(page, "home-wide-light");
+    } finally {
+      await app.close();
+    }
+  });
+
   journey("shows the data licences notice", async () => {
     const app = await openApp({ colorScheme: "dark" });
     try {
