@@ -73,17 +73,36 @@ function advanceStateByHand(progress: StoryProgress): void {
 interface LongPressHandlers {
   onPointerDown(event: ReactPointerEvent<HTMLElement>): void;
   onPointerMove(event: ReactPointerEvent<HTMLElement>): void;
-  onPointerUp(): void;
-  onPointerCancel(): void;
-  onPointerLeave(): void;
-  onClick(): void;
+  onPointerUp(event: ReactPointerEvent<HTMLElement>): void;
+  onPointerCancel(event: ReactPointerEvent<HTMLElement>): void;
+  onPointerLeave(event: ReactPointerEvent<HTMLElement>): void;
+  onClick(event: { currentTarget: HTMLElement }): void;
   onContextMenu(event: { preventDefault(): void }): void;
 }
 
 /**
- * Press handling for touch and mouse alike: `onLongPress` after a press held for
+ * The click that ends a long press must not reach what the long press opened (a dialog's
+ * barrier under the finger would close it at once): swallow it. A press that ends without a
+ * click (touch browsers may send none after a long press) clears this at the next press.
+ */
+function swallowClickEndingThisPress(): void {
+  const swallow = (event: Event) => {
+    event.stopPropagation();
+    event.preventDefault();
+    stop();
+  };
+  const stop = () => {
+    window.removeEventListener("click", swallow, true);
+    window.removeEventListener("pointerdown", stop, true);
+  };
+  window.addEventListener("click", swallow, true);
+  window.addEventListener("pointerdown", stop, true);
+}
+
+/**
+ * Press handling for touch and mouse alike: `onLongPress` once a press has been held for
  * `LONG_PRESS_MS` without moving, `onTap` for a shorter press. `accepts` can decline a press
- * by where it started.
+ * by where it started. Only the pointer that started the press counts.
  */
 function useLongPress(
   onLongPress: (target: HTMLElement) => void,
@@ -91,48 +110,42 @@ function useLongPress(
   accepts: (target: EventTarget) => boolean = () => true,
 ): LongPressHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const fired = useRef(false);
-  const element = useRef<HTMLElement | null>(null);
+  const press = useRef<{ pointerId: number; x: number; y: number } | null>(null);
 
   const cancel = useCallback(() => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
-    start.current = null;
+    press.current = null;
   }, []);
   useEffect(() => cancel, [cancel]);
+
+  const cancelFor = (event: ReactPointerEvent<HTMLElement>) => {
+    if (press.current?.pointerId === event.pointerId) cancel();
+  };
 
   return {
     onPointerDown(event) {
       cancel();
-      fired.current = false;
       if (event.button !== 0 || !accepts(event.target)) return;
       const target = event.currentTarget;
-      element.current = target;
-      start.current = { x: event.clientX, y: event.clientY };
+      press.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY };
       timer.current = setTimeout(() => {
         timer.current = null;
-        start.current = null;
-        fired.current = true;
+        press.current = null;
+        swallowClickEndingThisPress();
         onLongPress(target);
       }, LONG_PRESS_MS);
     },
     onPointerMove(event) {
-      const origin = start.current;
-      if (origin === null) return;
+      const origin = press.current;
+      if (origin === null || origin.pointerId !== event.pointerId) return;
       if (Math.hypot(event.clientX - origin.x, event.clientY - origin.y) > LONG_PRESS_SLOP_PX) cancel();
     },
-    onPointerUp: cancel,
-    onPointerCancel: cancel,
-    onPointerLeave: cancel,
-    onClick() {
-      // The click that ends a long press is not a tap.
-      if (fired.current) {
-        fired.current = false;
-        return;
-      }
-      const target = element.current;
-      if (onTap && target) onTap(target);
+    onPointerUp: cancelFor,
+    onPointerCancel: cancelFor,
+    onPointerLeave: cancelFor,
+    onClick(event) {
+      onTap?.(event.currentTarget);
     },
     onContextMenu(event) {
       event.preventDefault();

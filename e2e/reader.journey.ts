@@ -1,0 +1,213 @@
+import { readFileSync } from "node:fs";
+import { describe, expect } from "vitest";
+import type { Page } from "playwright-core";
+import { journey, openApp, shot, speechStubScript } from "./harness";
+
+interface StoryJson {
+  id: string;
+  titleHanzi: string;
+  sentences: { hanzi: string; pinyin: string; translation?: string }[];
+}
+
+/**
+ * The recording speechSynthesis, with an utterance that takes any voice: Chromium's own
+ * utterance refuses the stub's plain voice objects.
+ */
+const speechStub = `${speechStubScript}
+window.SpeechSynthesisUtterance = function (text) { this.text = text; this.lang = ""; this.voice = null; };
+`;
+
+const stories = (JSON.parse(readFileSync("data/stories.json", "utf8")) as { stories: StoryJson[] }).stories;
+const first = stories[0]!;
+const hanziCount = (text: string) => [...text].filter((c) => /[\u4e00-\u9fff]/u.test(c)).length;
+
+/** A stored progress document with the first story in `state`. */
+function progressWith(state: "learning" | "ready" | "done"): Record<string, string> {
+  return { progress_v1: JSON.stringify({ [first.id]: { state, wordScores: {}, sentenceScores: {} } }) };
+}
+
+async function openFirstStory(page: Page) {
+  await page.getByTestId(`story-${first.id}`).click();
+  await page.getByTestId("reader-screen").waitFor();
+  await page.getByTestId("reader-row").first().waitFor();
+  await standStill(page);
+}
+
+/** Screens slide and dialogs fade in: measure and photograph nothing before they stand still. */
+async function standStill(page: Page) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+}
+
+/** Holds a finger on the element's centre for `ms`, through the touch events of the page. */
+async function longTouch(page: Page, x: number, y: number, ms = 700) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  await page.waitForTimeout(ms);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+async function centreOf(page: Page, selector: string) {
+  const box = await page.locator(selector).first().boundingBox();
+  if (box === null) throw new Error(`${selector} is not laid out`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
+}
+
+describe("reader", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    journey(`shows pinyin under each character of a learning story (${colorScheme})`, async () => {
+      const app = await openApp({ colorScheme, initScript: speechStub });
+      try {
+        await app.page.getByTestId("home").waitFor();
+        await openFirstStory(app.page);
+        const row = app.page.getByTestId("reader-row").first();
+        const columns = row.locator(".reader-column");
+        expect(await columns.count()).toBe(hanziCount(first.sentences[0]!.hanzi));
+        const pinyin = await row.locator(".reader-pinyin").allInnerTexts();
+        expect(pinyin).toHaveLength(hanziCount(first.sentences[0]!.hanzi));
+        expect(pinyin.every((p) => p.trim() !== "")).toBe(true);
+        expect(pinyin[0]).toBe("nǐ");
+        // each syllable sits under its own character
+        const charBox = await columns.first().locator(".reader-char").boundingBox();
+        const pinyinBox = await columns.first().locator(".reader-pinyin").boundingBox();
+        expect(pinyinBox!.y).toBeGreaterThanOrEqual(charBox!.y + charBox!.height - 1);
+        await shot(app.page, `reader-${colorScheme}`);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  journey("opens a ready story with pinyin hidden and toggles it on", async () => {
+    const app = await openApp({ localStorage: progressWith("ready"), initScript: speechStub });
+    try {
+      await app.page.getByTestId("home").waitFor();
+      await openFirstStory(app.page);
+      const toggle = app.page.getByRole("button", { name: "toggle pinyin" });
+      expect(await toggle.getAttribute("data-pinyin-shown")).toBe("false");
+      expect(await app.page.locator(".reader-pinyin").count()).toBe(0);
+      // lines keep their height: a gap stands in for each syllable
+      expect(await app.page.locator(".reader-pinyin-gap").first().evaluate((e) => e.getBoundingClientRect().height)).toBe(16);
+      await standStill(app.page);
+      await shot(app.page, "reader-pinyin-hidden");
+      await toggle.click();
+      await app.page.locator(".reader-pinyin").first().waitFor();
+      expect(await toggle.getAttribute("data-pinyin-shown")).toBe("true");
+      const stored = JSON.parse((await app.page.evaluate(() => localStorage.getItem("progress_v1"))) ?? "{}");
+      expect(stored[first.id].pinyinOverride).toBe(true);
+    } finally {
+      await app.close();
+    }
+  });
+
+  journey("cycles the state and shows the new chip on home after going back", async () => {
+    const app = await openApp({ initScript: speechStub });
+    try {
+      await app.page.getByTestId("home").waitFor();
+      const card = app.page.getByTestId(`story-${first.id}`);
+      expect(await card.getByTestId("state-chip").innerText()).toBe("learning");
+      await openFirstStory(app.page);
+      await app.page.getByRole("button", { name: "story state" }).click();
+      await expect.poll(() => app.page.getByTestId("reader-subtitle").innerText()).toMatch(/ · ready$/);
+      await app.page.getByRole("button", { name: "Back" }).click();
+      await app.page.getByTestId("reader-screen").waitFor({ state: "detached" });
+      await expect.poll(() => card.getByTestId("state-chip").innerText()).toBe("ready");
+    } finally {
+      await app.close();
+    }
+  });
+
+  journey("a long press on a punctuation mark shows the translation", async () => {
+    const app = await openApp({ initScript: speechStub });
+    try {
+      await app.page.getByTestId("home").waitFor();
+      await openFirstStory(app.page);
+      const { x, y } = await centreOf(app.page, "[data-testid=reader-row] >> nth=0 >> .reader-plain");
+      await longTouch(app.page, x, y);
+      const dialog = app.page.getByRole("dialog", { name: "翻译 translation" });
+      await dialog.waitFor();
+      expect(await dialog.innerText()).toContain(first.sentences[0]!.translation!);
+      await standStill(app.page);
+      await shot(app.page, "reader-translation");
+      await dialog.getByRole("button", { name: "OK" }).click();
+      await dialog.waitFor({ state: "detached" });
+      // a word card did not open behind it
+      expect(await app.page.getByTestId("word-card").count()).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  for (const colorScheme of ["light", "dark"] as const) {
+    journey(`a tapped word gets its card beside it with the arrow, senses and characters (${colorScheme})`, async () => {
+      const app = await openApp({ colorScheme, initScript: speechStub });
+      try {
+        await app.page.getByTestId("home").waitFor();
+        await openFirstStory(app.page);
+        const word = app.page.getByTestId("reader-word").first();
+        const text = (await word.locator(".reader-char").allInnerTexts()).join("");
+        const wordBox = (await word.boundingBox())!;
+        await word.tap();
+        const card = app.page.getByTestId("word-card");
+        await card.waitFor();
+        expect(await app.page.getByRole("dialog", { name: `word card for ${text}` }).count()).toBe(1);
+        await expect.poll(() => app.page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken)).toEqual([text]);
+        const cardBox = (await card.boundingBox())!;
+        const arrowTip = await app.page.locator("[data-testid=popover-arrow] polygon").evaluate((p) => p.getAttribute("points"));
+        // below the word, 12 away, with the arrow's tip pointing up at the word
+        expect(cardBox.y).toBeCloseTo(wordBox.y + wordBox.height + 12, 0);
+        const tip = arrowTip!.split(" ")[1]!.split(",").map(Number);
+        expect(tip[1]).toBeCloseTo(cardBox.y - 10, 0);
+        expect(Math.abs(tip[0]! - (wordBox.x + wordBox.width / 2))).toBeLessThan(1);
+        expect((await card.locator(".word-card__senses").innerText()).length).toBeGreaterThan(0);
+        expect(await card.getByTestId("zi-entry").count()).toBe(hanziCount(text));
+        await standStill(app.page);
+        await shot(app.page, `word-card-${colorScheme}`);
+
+        // a tap on the card keeps it; a tap on the dimmed area beside it closes it
+        await card.tap();
+        expect(await card.count()).toBe(1);
+        const outside = { x: 20, y: Math.min(780, cardBox.y + cardBox.height + 40) };
+        await app.page.touchscreen.tap(outside.x, outside.y);
+        await card.waitFor({ state: "detached" });
+        expect(await app.page.getByRole("dialog").count()).toBe(0);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  journey("reads the story aloud in order, and stop stops at once", async () => {
+    const app = await openApp({ initScript: speechStub });
+    try {
+      await app.page.getByTestId("home").waitFor();
+      await openFirstStory(app.page);
+      const play = app.page.getByTestId("tts-play");
+      const spoken = () => app.page.evaluate(() => [...(window as unknown as { __spoken: string[] }).__spoken]);
+      await play.click();
+      await expect.poll(() => play.getAttribute("aria-label")).toBe("停止 stop");
+      await expect.poll(spoken, { timeout: 20_000 }).toEqual(first.sentences.map((s) => s.hanzi));
+      await expect.poll(() => play.getAttribute("aria-label")).toBe("朗读 read the story");
+
+      // second run: the first sentence is held; stop cancels it and nothing follows
+      await app.page.evaluate(() => {
+        const w = window as unknown as { __spoken: string[]; __speechLog: string[]; __holdSpeech: boolean };
+        w.__spoken.length = 0;
+        w.__speechLog.length = 0;
+        w.__holdSpeech = true;
+      });
+      await play.click();
+      await expect.poll(spoken).toEqual([first.sentences[0]!.hanzi]);
+      await shot(app.page, "reader-reading");
+      await play.click();
+      await expect.poll(() => play.getAttribute("aria-label")).toBe("朗读 read the story");
+      const log = () => app.page.evaluate(() => [...(window as unknown as { __speechLog: string[] }).__speechLog]);
+      await expect.poll(log).toContain("cancel");
+      await app.page.evaluate(() => ((window as unknown as { __holdSpeech: boolean }).__holdSpeech = false));
+      await app.page.waitForTimeout(500);
+      expect(await spoken()).toEqual([first.sentences[0]!.hanzi]);
+    } finally {
+      await app.close();
+    }
+  });
+});
