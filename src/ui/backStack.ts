@@ -31,7 +31,10 @@ interface Layer {
  */
 export class BackStack {
   private readonly _layers: Layer[] = [];
+  /** History steps taken silently whose report has not arrived yet. */
   private _silentBacks = 0;
+  /** Entries of released layers not yet stepped back over (stepped over in one microtask). */
+  private _pendingReleases = 0;
 
   constructor(private readonly _env: BackEnvironment) {
     _env.onBack(() => this._onHistoryBack());
@@ -46,16 +49,27 @@ export class BackStack {
   push(onBack: () => void): BackEntry {
     const layer: Layer = { onBack };
     this._layers.push(layer);
-    this._env.pushEntry();
+    // A layer opened right after another closed (a dialog re-registering, a screen replacing
+    // another) takes over the closed layer's entry instead of racing a back step with a push.
+    if (this._pendingReleases > 0) this._pendingReleases -= 1;
+    else this._env.pushEntry();
     return {
       release: () => {
         const index = this._layers.indexOf(layer);
         if (index < 0) return;
         this._layers.splice(index, 1);
-        this._silentBacks += 1;
-        this._env.goBack();
+        this._pendingReleases += 1;
+        if (this._pendingReleases === 1) queueMicrotask(() => this._flushReleases());
       },
     };
+  }
+
+  private _flushReleases(): void {
+    while (this._pendingReleases > 0) {
+      this._pendingReleases -= 1;
+      this._silentBacks += 1;
+      this._env.goBack();
+    }
   }
 
   /** A back action from outside the browser (Android's back button); false when nothing is open. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { useEffect, useState, type ReactNode } from "react";
+import { StrictMode, useEffect, useState, type ReactNode } from "react";
 import { BackStack, type BackEnvironment } from "./backStack";
 import { NavigatorProvider, useIsMounted, useNavigator, type Navigator } from "./navigation";
 import { ModalDialog } from "./Dialog";
@@ -46,16 +46,19 @@ const nav = {
 function setup() {
   const history = new FakeHistory();
   const stack = new BackStack(history);
+  // Strict mode mounts, unmounts and remounts every effect once, as development builds do.
   render(
-    <NavigatorProvider
-      backStack={stack}
-      root={
-        <>
-          <Grab />
-          <Counter name="home" />
-        </>
-      }
-    />,
+    <StrictMode>
+      <NavigatorProvider
+        backStack={stack}
+        root={
+          <>
+            <Grab />
+            <Counter name="home" />
+          </>
+        }
+      />
+    </StrictMode>,
   );
   return { history, stack };
 }
@@ -207,6 +210,7 @@ describe("stacked screens", () => {
     act(() => {
       void nav.push(<WithDialog />);
     });
+    await flush();
     expect(history.entries).toBe(2);
     fireEvent.click(screen.getByText("card"));
     expect(screen.getByText("card")).toBeTruthy();
