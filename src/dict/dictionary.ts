@@ -1,4 +1,5 @@
 import { parseCedictLine, type CedictEntry } from "./cedict";
+import { HASH_START, hashFinish, hashStep, HeadwordTable } from "./headwordTable";
 
 /** The longest piece `segment` tries, in code points. */
 export const MAX_SEGMENT_LENGTH = 8;
@@ -12,6 +13,7 @@ const noEntries: readonly CedictEntry[] = Object.freeze([]);
 function isBlank(c: number): boolean {
   if (c <= 0x20) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
   if (c < 0xa0) return false;
+  if (c > 0x3000) return c === 0xfeff;
   return (
     c === 0xa0 ||
     c === 0x1680 ||
@@ -20,8 +22,7 @@ function isBlank(c: number): boolean {
     c === 0x2029 ||
     c === 0x202f ||
     c === 0x205f ||
-    c === 0x3000 ||
-    c === 0xfeff
+    c === 0x3000
   );
 }
 
@@ -29,40 +30,42 @@ const SPACE = 0x20;
 const HASH = 0x23;
 const SLASH = 0x2f;
 const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
 
 /**
- * Headword index over the whole dictionary text: the offsets of the lines that hold each
- * headword, in file order (a single line as a bare number, which is the common case). Entries
- * are parsed from their line on first lookup and kept.
+ * Headword index over the whole dictionary text: where each headword occurs, in file order.
+ * Entries are parsed from their line on first lookup and kept, by line offset, so that both
+ * headwords of a line share one entry.
  */
 interface LineIndex {
   readonly text: string;
-  readonly lines: Map<string, number | number[]>;
+  readonly headwords: HeadwordTable;
   readonly entryAt: Map<number, CedictEntry>;
 }
 
-function addLine(lines: Map<string, number | number[]>, headword: string, offset: number): void {
-  const known = lines.get(headword);
-  if (known === undefined) lines.set(headword, offset);
-  else if (typeof known === "number") lines.set(headword, [known, offset]);
-  else known.push(offset);
-}
+/** Text characters per headword of the packaged file, roughly; sizes the table up front. */
+const CHARS_PER_HEADWORD = 40;
 
 /**
- * Finds the position of the next `char` at or after `from`, reusing `cached` when it is still
- * ahead of `from`; `text.length` stands for "none left". Keeps the scan linear however far apart
- * the occurrences are.
+ * The position of the next `char` at or after `from`, with `text.length` for "none left". The
+ * scan keeps the answer and asks again only once it has passed it, which keeps it linear
+ * however far apart the occurrences are.
  */
-function nextOf(text: string, char: string, from: number, cached: number): number {
-  if (cached >= from) return cached;
+function nextOf(text: string, char: string, from: number): number {
   const at = text.indexOf(char, from);
   return at < 0 ? text.length : at;
 }
 
+/** Whether the spans of `length` and `otherLength` code units at `a` and `b` hold the same text. */
+function sameSpan(text: string, a: number, b: number, length: number, otherLength: number): boolean {
+  if (length !== otherLength) return false;
+  for (let k = 0; k < length; k++) if (text.charCodeAt(a + k) !== text.charCodeAt(b + k)) return false;
+  return true;
+}
+
 function buildLineIndex(text: string): LineIndex {
-  const lines = new Map<string, number | number[]>();
   const length = text.length;
-  let nextClose = -1;
+  const headwords = new HeadwordTable(text, Math.ceil(length / CHARS_PER_HEADWORD));
   let nextCr = -1;
   let nextLs = -1;
   let nextPs = -1;
@@ -85,28 +88,39 @@ function buildLineIndex(text: string): LineIndex {
       if (text.charCodeAt(start) === HASH) break scan;
 
       // Traditional headword: the non-blank run from the start, ended by one space.
+      let traditionalHash = hashStep(HASH_START, text.charCodeAt(start));
       let i = start + 1;
-      while (i < end && !isBlank(text.charCodeAt(i))) i++;
-      if (i === end || text.charCodeAt(i) !== SPACE) break scan;
+      let c = text.charCodeAt(i);
+      while (i < end && !isBlank(c)) {
+        traditionalHash = hashStep(traditionalHash, c);
+        c = text.charCodeAt(++i);
+      }
+      if (i === end || c !== SPACE) break scan;
       const traditionalEnd = i;
 
-      // Simplified headword: a non-blank run, then a space and "[". The line goes on after
-      // the blank at `i`, so `i + 1` and `i + 2` below are still inside it.
+      // Simplified headword: a non-blank run, then a space and "[". The trimmed line ends in a
+      // non-blank, so it goes on after the blank at `i`.
       const simplifiedStart = i + 1;
-      if (isBlank(text.charCodeAt(simplifiedStart))) break scan;
-      i = simplifiedStart + 1;
-      while (i < end && !isBlank(text.charCodeAt(i))) i++;
-      if (i === end || text.charCodeAt(i) !== SPACE || text.charCodeAt(i + 1) !== OPEN_BRACKET) break scan;
+      c = text.charCodeAt(simplifiedStart);
+      if (isBlank(c)) break scan;
+      let simplifiedHash = HASH_START;
+      i = simplifiedStart;
+      while (i < end && !isBlank(c)) {
+        simplifiedHash = hashStep(simplifiedHash, c);
+        c = text.charCodeAt(++i);
+      }
+      if (i === end || c !== SPACE || text.charCodeAt(i + 1) !== OPEN_BRACKET) break scan;
       const simplifiedEnd = i;
 
       // Reading: everything up to the first "]", not empty and not only blanks.
-      const readingStart = i + 2;
-      nextClose = nextOf(text, "]", readingStart, nextClose);
-      const close = nextClose;
-      if (close >= end || close === readingStart) break scan;
-      let r = readingStart;
-      while (r < close && isBlank(text.charCodeAt(r))) r++;
-      if (r === close) break scan;
+      let close = i + 2;
+      let readingBlank = true;
+      for (; close < end; close++) {
+        c = text.charCodeAt(close);
+        if (c === CLOSE_BRACKET) break;
+        if (readingBlank && !isBlank(c)) readingBlank = false;
+      }
+      if (close === end || readingBlank) break scan;
 
       // "] " and a slash part running to the end without line terminators ("." stops at them).
       // The trimmed line never ends in a blank, so the slash part cannot be empty.
@@ -114,29 +128,34 @@ function buildLineIndex(text: string): LineIndex {
       if (slashStart >= end || text.charCodeAt(close + 1) !== SPACE || text.charCodeAt(slashStart) !== SLASH) {
         break scan;
       }
-      nextCr = nextOf(text, "\r", slashStart, nextCr);
-      nextLs = nextOf(text, "\u2028", slashStart, nextLs);
-      nextPs = nextOf(text, "\u2029", slashStart, nextPs);
+      if (nextCr < slashStart) nextCr = nextOf(text, "\r", slashStart);
+      if (nextLs < slashStart) nextLs = nextOf(text, "\u2028", slashStart);
+      if (nextPs < slashStart) nextPs = nextOf(text, "\u2029", slashStart);
       if (nextCr < end || nextLs < end || nextPs < end) break scan;
 
-      const simplified = text.slice(simplifiedStart, simplifiedEnd);
-      addLine(lines, simplified, start);
-      if (traditionalEnd - start !== simplified.length || !text.startsWith(simplified, start)) {
-        addLine(lines, text.slice(start, traditionalEnd), start);
+      const simplifiedLength = simplifiedEnd - simplifiedStart;
+      const simplifiedKey = hashFinish(simplifiedHash);
+      headwords.add(simplifiedKey, simplifiedStart, simplifiedLength);
+      const traditionalKey = hashFinish(traditionalHash);
+      if (traditionalKey !== simplifiedKey || !sameSpan(text, start, simplifiedStart, simplifiedLength, traditionalEnd - start)) {
+        headwords.add(traditionalKey, start, traditionalEnd - start);
       }
     }
     lineStart = nextLine;
   }
-  return { text, lines, entryAt: new Map() };
+  return { text, headwords, entryAt: new Map() };
 }
 
-function entryOnLine(index: LineIndex, offset: number): CedictEntry {
-  const known = index.entryAt.get(offset);
+/** The entry of the line that holds the headword occurrence at `offset`. */
+function entryAround(index: LineIndex, offset: number): CedictEntry {
+  const text = index.text;
+  const lineStart = text.lastIndexOf("\n", offset) + 1;
+  const known = index.entryAt.get(lineStart);
   if (known !== undefined) return known;
-  const lineEnd = index.text.indexOf("\n", offset);
-  const entry = parseCedictLine(index.text.slice(offset, lineEnd < 0 ? index.text.length : lineEnd));
+  const lineEnd = text.indexOf("\n", offset);
+  const entry = parseCedictLine(text.slice(lineStart, lineEnd < 0 ? text.length : lineEnd));
   if (entry === null) throw new Error(`dictionary index out of step with its text at offset ${offset}`);
-  index.entryAt.set(offset, entry);
+  index.entryAt.set(lineStart, entry);
   return entry;
 }
 
@@ -186,18 +205,16 @@ export class Dictionary {
     const finished = this._lists.get(headword);
     if (finished !== undefined) return finished;
     const index = this._index;
-    const offsets = index?.lines.get(headword);
-    if (index === null || offsets === undefined) return noEntries;
-    const list = Object.freeze(
-      typeof offsets === "number" ? [entryOnLine(index, offsets)] : offsets.map((at) => entryOnLine(index, at)),
-    );
+    const offsets = index?.headwords.occurrences(headword);
+    if (index === null || offsets === null || offsets === undefined) return noEntries;
+    const list = Object.freeze(offsets.map((at) => entryAround(index, at)));
     this._lists.set(headword, list);
     return list;
   }
 
   /** Whether some entry has exactly this headword (untrimmed), in either form. */
   has(headword: string): boolean {
-    return this._index === null ? this._lists.has(headword) : this._index.lines.has(headword);
+    return this._index === null ? this._lists.has(headword) : this._index.headwords.has(headword);
   }
 
   /**

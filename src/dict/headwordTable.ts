@@ -1,0 +1,153 @@
+// A hash set of headwords that are spans of one large text, with every place each headword
+// occurs. Built in a single pass over the dictionary text without creating a string per
+// headword: keys are compared against the text itself, and everything lives in typed arrays.
+
+/** Start value of the headword hash; feed each UTF-16 code unit to `hashStep`, then `hashFinish`. */
+export const HASH_START = 0x811c9dc5 | 0;
+
+/** One code unit into the running hash (FNV-1a). */
+export function hashStep(hash: number, codeUnit: number): number {
+  return Math.imul(hash ^ codeUnit, 0x01000193);
+}
+
+/** The finished hash: mixed so that its low bits spread well, and never 0 (which marks an empty slot). */
+export function hashFinish(hash: number): number {
+  let h = hash ^ (hash >>> 15);
+  h = Math.imul(h, 0x2c1b3c6d);
+  h ^= h >>> 12;
+  return h === 0 ? 1 : h;
+}
+
+export function hashOf(word: string): number {
+  let hash = HASH_START;
+  for (let i = 0; i < word.length; i++) hash = hashStep(hash, word.charCodeAt(i));
+  return hashFinish(hash);
+}
+
+const NONE = -1;
+const MIN_SLOTS = 16;
+
+export class HeadwordTable {
+  /** Finished hash per slot; 0 for an empty slot. */
+  private _hashes: Int32Array;
+  /** Length in code units of each slot's headword. */
+  private _lengths: Int32Array;
+  /** Each slot's latest occurrence; occurrences chain back to the first through `_previous`. */
+  private _latest: Int32Array;
+  private _keyCount = 0;
+
+  /** Text offset of each occurrence, and the occurrence of the same headword before it. */
+  private _offsets: Int32Array;
+  private _previous: Int32Array;
+  private _occurrenceCount = 0;
+
+  /** `expectedKeys` sizes the table up front; it grows as needed. */
+  constructor(
+    private readonly _text: string,
+    expectedKeys: number,
+  ) {
+    let slots = MIN_SLOTS;
+    while (slots < expectedKeys * 2) slots *= 2;
+    this._hashes = new Int32Array(slots);
+    this._lengths = new Int32Array(slots);
+    this._latest = new Int32Array(slots);
+    this._offsets = new Int32Array(Math.max(MIN_SLOTS, expectedKeys));
+    this._previous = new Int32Array(this._offsets.length);
+  }
+
+  get size(): number {
+    return this._keyCount;
+  }
+
+  /** Records one occurrence of the headword `text[start, start + length)`, whose finished hash is `hash`. */
+  add(hash: number, start: number, length: number): void {
+    const text = this._text;
+    const mask = this._hashes.length - 1;
+    let slot = hash & mask;
+    for (;;) {
+      const slotHash = this._hashes[slot];
+      if (slotHash === 0) break;
+      if (slotHash === hash && this._lengths[slot] === length) {
+        const known = this._offsets[this._latest[slot] ?? 0] ?? 0;
+        let k = 0;
+        while (k < length && text.charCodeAt(known + k) === text.charCodeAt(start + k)) k++;
+        if (k === length) {
+          this._latest[slot] = this._addOccurrence(start, this._latest[slot] ?? NONE);
+          return;
+        }
+      }
+      slot = (slot + 1) & mask;
+    }
+    this._hashes[slot] = hash;
+    this._lengths[slot] = length;
+    this._latest[slot] = this._addOccurrence(start, NONE);
+    this._keyCount++;
+    if (this._keyCount * 2 > this._hashes.length) this._grow();
+  }
+
+  /** The text offsets where the word occurs as a headword, in text order; null when it never does. */
+  occurrences(word: string): number[] | null {
+    const slot = this._find(word);
+    if (slot === NONE) return null;
+    const found: number[] = [];
+    for (let at = this._latest[slot] ?? NONE; at !== NONE; at = this._previous[at] ?? NONE) {
+      found.push(this._offsets[at] ?? 0);
+    }
+    return found.reverse();
+  }
+
+  has(word: string): boolean {
+    return this._find(word) !== NONE;
+  }
+
+  private _find(word: string): number {
+    const text = this._text;
+    const hash = hashOf(word);
+    const length = word.length;
+    const mask = this._hashes.length - 1;
+    for (let slot = hash & mask; ; slot = (slot + 1) & mask) {
+      const slotHash = this._hashes[slot];
+      if (slotHash === 0) return NONE;
+      if (slotHash === hash && this._lengths[slot] === length) {
+        const known = this._offsets[this._latest[slot] ?? 0] ?? 0;
+        let k = 0;
+        while (k < length && text.charCodeAt(known + k) === word.charCodeAt(k)) k++;
+        if (k === length) return slot;
+      }
+    }
+  }
+
+  private _addOccurrence(offset: number, previous: number): number {
+    if (this._occurrenceCount === this._offsets.length) {
+      const offsets = new Int32Array(this._offsets.length * 2);
+      offsets.set(this._offsets);
+      this._offsets = offsets;
+      const chain = new Int32Array(offsets.length);
+      chain.set(this._previous);
+      this._previous = chain;
+    }
+    const index = this._occurrenceCount++;
+    this._offsets[index] = offset;
+    this._previous[index] = previous;
+    return index;
+  }
+
+  private _grow(): void {
+    const hashes = new Int32Array(this._hashes.length * 2);
+    const lengths = new Int32Array(hashes.length);
+    const latest = new Int32Array(hashes.length);
+    const mask = hashes.length - 1;
+    for (let old = 0; old < this._hashes.length; old++) {
+      const hash = this._hashes[old] ?? 0;
+      if (hash === 0) continue;
+      let slot = hash & mask;
+      while (hashes[slot] !== 0) slot = (slot + 1) & mask;
+      hashes[slot] = hash;
+      lengths[slot] = this._lengths[old] ?? 0;
+      latest[slot] = this._latest[old] ?? NONE;
+    }
+    this._hashes = hashes;
+    this._lengths = lengths;
+    this._latest = latest;
+  }
+}
