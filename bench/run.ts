@@ -1,0 +1,11 @@
+// The benchmark report: `npm run bench`. Add a section by appending it to `benchSections`.
+import type { BenchSection } from "./benchSection";
+import { dictionaryBench } from "./dictionaryBench";
+import { quizBench } from "./quizBench";
+
+export const benchSections: readonly BenchSection[] = [dictionaryBench, quizBench];
+
+for (const section of benchSections) {
+  console.log(`\n== ${section.title}\n`);
+  for (const line of await section.run()) console.log(line);
+}
