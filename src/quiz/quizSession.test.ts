@@ -31,13 +31,13 @@ function storedDocument(preferences: MemoryPreferences): Record<string, { state:
 
 describe("QuizSession.answer", () => {
   it.each([
-    [pinyinChoice.kind, pinyinChoice, "word"],
-    [typing.kind, typing, "word"],
-    [stroke.kind, stroke, "word"],
-    [meaning.kind, meaning, "word"],
-    [translation.kind, translation, "sentence"],
-    [chinese.kind, chinese, "sentence"],
-  ] as const)("scores a %s in the %s scores", async (_kind, question, map) => {
+    [pinyinChoice.kind, "word", pinyinChoice],
+    [typing.kind, "word", typing],
+    [stroke.kind, "word", stroke],
+    [meaning.kind, "word", meaning],
+    [translation.kind, "sentence", translation],
+    [chinese.kind, "sentence", chinese],
+  ] as const)("scores a %s in the %s scores", async (_kind, map, question) => {
     const { session, progress } = await sessionOver([question]);
     await session.answer(question, 2, 1);
     const [scores, results, others] =
