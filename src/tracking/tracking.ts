@@ -16,48 +16,41 @@ export interface TrackedStory {
   readonly sentences: readonly { readonly hanzi: string; readonly translation: string }[];
 }
 
-function isKnown(entry: ScoreEntry): boolean {
-  return entry.strength >= KNOWN_STRENGTH;
-}
+/** What both kinds of row answer about their record. */
+abstract class TrackedRow {
+  constructor(readonly entry: ScoreEntry) {}
 
-function isDueAt(entry: ScoreEntry, now: Date): boolean {
-  return entry.due.getTime() <= now.getTime();
+  /** Strength 0.8 or more. */
+  get known(): boolean {
+    return this.entry.strength >= KNOWN_STRENGTH;
+  }
+
+  /** Due at `now` or earlier. */
+  dueAt(now: Date): boolean {
+    return this.entry.due.getTime() <= now.getTime();
+  }
 }
 
 /** One word over all stories, with a fresh record merged from every story's entry. */
-export class TrackedWord {
+export class TrackedWord extends TrackedRow {
   constructor(
     readonly word: string,
-    readonly entry: ScoreEntry,
+    entry: ScoreEntry,
   ) {
+    super(entry);
     Object.freeze(this);
-  }
-
-  get known(): boolean {
-    return isKnown(this.entry);
-  }
-
-  dueAt(now: Date): boolean {
-    return isDueAt(this.entry, now);
   }
 }
 
 /** One scored sentence of one story, with the story's own stored record. */
-export class TrackedSentence {
+export class TrackedSentence extends TrackedRow {
   constructor(
     readonly hanzi: string,
     readonly translation: string,
-    readonly entry: ScoreEntry,
+    entry: ScoreEntry,
   ) {
+    super(entry);
     Object.freeze(this);
-  }
-
-  get known(): boolean {
-    return isKnown(this.entry);
-  }
-
-  dueAt(now: Date): boolean {
-    return isDueAt(this.entry, now);
   }
 }
 
@@ -66,10 +59,14 @@ function _foldOrNull<T>(items: Iterable<T>): T | null {
   return null;
 }
 
-/** Higher strength first; equal strengths by key in UTF-16 code unit order. */
-function byStrengthThenKey(a: { key: string; strength: number }, b: { key: string; strength: number }): number {
-  if (a.strength !== b.strength) return b.strength - a.strength;
-  return a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
+/** Higher strength first; equal strengths by key in UTF-16 code unit order, a prefix first. */
+function byStrengthThenKey<T extends TrackedRow>(keyOf: (row: T) => string): (a: T, b: T) => number {
+  return (a, b) => {
+    if (a.entry.strength !== b.entry.strength) return b.entry.strength - a.entry.strength;
+    const ka = keyOf(a);
+    const kb = keyOf(b);
+    return ka < kb ? -1 : ka > kb ? 1 : 0;
+  };
 }
 
 /**
@@ -94,9 +91,7 @@ export function trackedWords(stories: readonly TrackedStory[], store: ProgressSt
   const rows = [...bestStrength].map(
     ([word, strength]) => new TrackedWord(word, new ScoreEntry(strength, earliestDue.get(word)!, bestReps.get(word)!)),
   );
-  return rows.sort((a, b) =>
-    byStrengthThenKey({ key: a.word, strength: a.entry.strength }, { key: b.word, strength: b.entry.strength }),
-  );
+  return rows.sort(byStrengthThenKey((row) => row.word));
 }
 
 /**
@@ -111,9 +106,7 @@ export function trackedSentences(stories: readonly TrackedStory[], store: Progre
       rows.push(new TrackedSentence(hanzi, sentence?.translation ?? "", entry));
     }
   }
-  return rows.sort((a, b) =>
-    byStrengthThenKey({ key: a.hanzi, strength: a.entry.strength }, { key: b.hanzi, strength: b.entry.strength }),
-  );
+  return rows.sort(byStrengthThenKey((row) => row.hanzi));
 }
 
 /** When an item is due again: "现在 now", "in 2h" (hours rounded up) or "in 3天" (whole days). */
