@@ -3,8 +3,8 @@ import { Dictionary } from "../dict/dictionary";
 import type { Random } from "../platform/types";
 import { ScoreEntry, StoryProgress } from "../story/progress";
 import type { StorySentence } from "../story/story";
-import { buildQuiz, buildQuizWith } from "./buildQuiz";
-import { Choice } from "./questions";
+import { buildQuiz, buildQuizWith, priority } from "./buildQuiz";
+import { Choice, SentenceMeaningChoice } from "./questions";
 import type { QuizQuestion } from "./questions";
 import { StoryVocabulary } from "./storyVocabulary";
 
@@ -362,6 +362,16 @@ describe("ordering", () => {
       expect(focused.map(String)).toEqual(plain.map(String));
     },
   );
+
+  it("judges a target by its word score first, even for a sentence question", () => {
+    // A one-character sentence shares its key with the word: the word's entry decides.
+    const scores = new StoryProgress({
+      wordScores: [["好", dueIn(DAY_MS)]],
+      sentenceScores: [["好", dueIn(-DAY_MS)], ["我", dueIn(-DAY_MS)]],
+    });
+    const asking = (hanzi: string) => new SentenceMeaningChoice(hanzi, hanzi, "", new Choice("Good."), []);
+    expect([priority(asking("好"), scores, NOW), priority(asking("我"), scores, NOW)]).toEqual([2, 0]);
+  });
 
   it("changes none of its inputs", () => {
     const before = progress.toJsonText();
