@@ -228,7 +228,7 @@ function _strokeDraw(entry: _Word, strokeChars: StrokeChars): StrokeDraw | null 
 function _wordMeaningChoice(entry: _Word, { glosses, random }: _Context): WordMeaningChoice | null {
   const { word } = entry;
   // The other glossed words' distinct glosses without the word's meaning (its own gloss has it).
-  const distractors = glosses.filter((other) => other.meaning !== entry.meaning).map((other) => other.gloss);
+  const distractors = glosses.filter((other) => !_sameMeaning(other, entry)).map((other) => other.gloss);
   random.shuffle(distractors);
   if (distractors.length < WRONG_OPTIONS) return null;
   const texts = random.shuffle([word.gloss, ...distractors.slice(0, WRONG_OPTIONS)]);
@@ -237,7 +237,12 @@ function _wordMeaningChoice(entry: _Word, { glosses, random }: _Context): WordMe
   );
 }
 
-/** Two glosses have the same meaning when these are equal: case and surrounding blanks aside. */
+/** Whether two glosses have the same meaning: equal once trimmed and lower-cased. */
+function _sameMeaning(a: { readonly meaning: string }, b: { readonly meaning: string }): boolean {
+  return a.meaning === b.meaning;
+}
+
+/** The form in which glosses of the same meaning are equal: case and surrounding blanks aside. */
 function _normalMeaning(gloss: string): string {
   return gloss.trim().toLowerCase();
 }
