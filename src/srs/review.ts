@@ -25,7 +25,8 @@ export const RETRY_MINUTES = 10;
 /** Interval after a correct answer, by repetitions 1, 2, … 6; 6 or more all get the last. */
 export const INTERVAL_MINUTES: readonly number[] = [30, 1440, 4320, 10080, 20160, 43200];
 
-function clampUnit(x: number): number {
+/** `x` held to 0.0..1.0, the range of scores and strengths. */
+export function clampUnit(x: number): number {
   if (x <= 0) return 0;
   return x >= 1 ? 1 : x;
 }

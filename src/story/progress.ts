@@ -1,7 +1,7 @@
 // Progress records: a story's state, the learner's pinyin choice and one review record per
 // quizzed word and sentence, with their JSON form in the stored progress document.
 import type { Clock } from "../platform/types";
-import { evaluateStoryState } from "../srs/review";
+import { clampUnit, evaluateStoryState } from "../srs/review";
 
 /** How far a story has come: learning < ready < done. The value is also its JSON form. */
 export type StoryState = "learning" | "ready" | "done";
@@ -17,10 +17,6 @@ export const StoryState = {
   /** The state named `name`, or null when no state has that name. */
   fromName(name: unknown): StoryState | null {
     return STATE_ORDER.find((s) => s === name) ?? null;
-  },
-  /** Position in the order (learning 0, ready 1, done 2). */
-  indexOf(state: StoryState): number {
-    return STATE_ORDER.indexOf(state);
   },
   /** True when `state` is further along than `other`. */
   isAfter(state: StoryState, other: StoryState): boolean {
@@ -66,11 +62,6 @@ export interface StoryProgressJson {
 
 /** The largest distance from the epoch, in milliseconds, that a Date can hold. */
 const MAX_DATE_MS = 8.64e15;
-
-function clampUnit(x: number): number {
-  if (x <= 0) return 0;
-  return x >= 1 ? 1 : x;
-}
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, "0");
@@ -223,11 +214,10 @@ export class StoryProgress {
 
   /** Re-evaluates the state from all scores, forward only; true when the state moved. */
   applySrsState(): boolean {
-    const name = evaluateStoryState(
+    const next = evaluateStoryState(
       [...this.wordScores.values()].map((e) => e.strength),
       [...this.sentenceScores.values()].map((e) => e.strength),
     );
-    const next: StoryState = name === "done" ? "done" : name === "ready" ? "ready" : "learning";
     if (!StoryState.isAfter(next, this.state)) return false;
     this.state = next;
     return true;
