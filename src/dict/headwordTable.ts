@@ -1,6 +1,9 @@
 // A hash set of headwords that are spans of one large text, with every place each headword
 // occurs. Built in a single pass over the dictionary text without creating a string per
 // headword: keys are compared against the text itself, and everything lives in typed arrays.
+// Every headword added holds no space and is followed by one in the text, so a key's length
+// needs no storing: a stored key matches a word of length n when the n code units agree and a
+// space follows them.
 
 /** Start value of the headword hash; feed each UTF-16 code unit to `hashStep`, then `hashFinish`. */
 export const HASH_START = 0x811c9dc5 | 0;
@@ -25,13 +28,12 @@ export function hashOf(word: string): number {
 }
 
 const NONE = -1;
+const SPACE = 0x20;
 const MIN_SLOTS = 16;
 
 export class HeadwordTable {
   /** Finished hash per slot; 0 for an empty slot. */
   private _hashes: Int32Array;
-  /** Length in code units of each slot's headword. */
-  private _lengths: Int32Array;
   /** Each slot's latest occurrence; occurrences chain back to the first through `_previous`. */
   private _latest: Int32Array;
   private _keyCount = 0;
@@ -49,14 +51,9 @@ export class HeadwordTable {
     let slots = MIN_SLOTS;
     while (slots < expectedKeys * 2) slots *= 2;
     this._hashes = new Int32Array(slots);
-    this._lengths = new Int32Array(slots);
     this._latest = new Int32Array(slots);
     this._offsets = new Int32Array(Math.max(MIN_SLOTS, expectedKeys));
     this._previous = new Int32Array(this._offsets.length);
-  }
-
-  get size(): number {
-    return this._keyCount;
   }
 
   /** Records one occurrence of the headword `text[start, start + length)`, whose finished hash is `hash`. */
@@ -67,11 +64,11 @@ export class HeadwordTable {
     for (;;) {
       const slotHash = this._hashes[slot];
       if (slotHash === 0) break;
-      if (slotHash === hash && this._lengths[slot] === length) {
+      if (slotHash === hash) {
         const known = this._offsets[this._latest[slot] ?? 0] ?? 0;
         let k = 0;
         while (k < length && text.charCodeAt(known + k) === text.charCodeAt(start + k)) k++;
-        if (k === length) {
+        if (k === length && text.charCodeAt(known + k) === SPACE) {
           this._latest[slot] = this._addOccurrence(start, this._latest[slot] ?? NONE);
           return;
         }
@@ -79,7 +76,6 @@ export class HeadwordTable {
       slot = (slot + 1) & mask;
     }
     this._hashes[slot] = hash;
-    this._lengths[slot] = length;
     this._latest[slot] = this._addOccurrence(start, NONE);
     this._keyCount++;
     if (this._keyCount * 2 > this._hashes.length) this._grow();
@@ -108,11 +104,12 @@ export class HeadwordTable {
     for (let slot = hash & mask; ; slot = (slot + 1) & mask) {
       const slotHash = this._hashes[slot];
       if (slotHash === 0) return NONE;
-      if (slotHash === hash && this._lengths[slot] === length) {
+      if (slotHash === hash) {
         const known = this._offsets[this._latest[slot] ?? 0] ?? 0;
         let k = 0;
-        while (k < length && text.charCodeAt(known + k) === word.charCodeAt(k)) k++;
-        if (k === length) return slot;
+        // Stored keys hold no space: a word that does can only meet one through a hash collision.
+        while (k < length && text.charCodeAt(known + k) === word.charCodeAt(k) && word.charCodeAt(k) !== SPACE) k++;
+        if (k === length && text.charCodeAt(known + k) === SPACE) return slot;
       }
     }
   }
@@ -134,7 +131,6 @@ export class HeadwordTable {
 
   private _grow(): void {
     const hashes = new Int32Array(this._hashes.length * 2);
-    const lengths = new Int32Array(hashes.length);
     const latest = new Int32Array(hashes.length);
     const mask = hashes.length - 1;
     for (let old = 0; old < this._hashes.length; old++) {
@@ -143,11 +139,9 @@ export class HeadwordTable {
       let slot = hash & mask;
       while (hashes[slot] !== 0) slot = (slot + 1) & mask;
       hashes[slot] = hash;
-      lengths[slot] = this._lengths[old] ?? 0;
       latest[slot] = this._latest[old] ?? NONE;
     }
     this._hashes = hashes;
-    this._lengths = lengths;
     this._latest = latest;
   }
 }
