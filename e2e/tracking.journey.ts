@@ -107,4 +107,34 @@ describe("tracking", () => {
       }
     });
   }
+
+  journey("draws only the rows in view of thousands, and scrolls to the last", async () => {
+    const count = 3000;
+    const keys = Array.from({ length: count }, (_, i) => `词${String(i).padStart(4, "0")}`);
+    const wordScores = Object.fromEntries(keys.map((k) => [k, { s: 0.5, d: Date.now() + 24 * HOUR, r: 1 }]));
+    const app = await openApp({
+      localStorage: { progress_v1: JSON.stringify({ "hsk1-my-family": { state: "learning", wordScores, sentenceScores: {} } }) },
+    });
+    try {
+      const { page } = app;
+      await page.getByTestId("open-tracking").click();
+      await page.getByRole("tab", { name: `单词 words (${count})` }).waitFor();
+      const rows = page.getByTestId("word-row");
+      await expect.poll(() => rows.count()).toBeGreaterThan(5);
+      expect(await rows.count()).toBeLessThan(40);
+
+      const list = page.getByTestId("tracking-words");
+      for (let i = 0; i < 5; i++) {
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await page.waitForTimeout(100);
+      }
+      const last = rows.filter({ hasText: keys[count - 1]! });
+      await expect.poll(() => last.isVisible()).toBe(true);
+      expect(await rows.count()).toBeLessThan(40);
+      const box = await last.boundingBox();
+      expect(box && box.y + box.height).toBeLessThanOrEqual(800);
+    } finally {
+      await app.close();
+    }
+  });
 });
