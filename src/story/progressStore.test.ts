@@ -133,7 +133,12 @@ describe("ProgressStore.forStory and save", () => {
 
 // ---- properties ----------------------------------------------------------------------------
 
-const keyArb = fc.oneof(fc.string(), fc.nat({ max: 50 }).map(String), fc.constantFrom("__proto__", "constructor", "好", "你好。"));
+const keyArb = fc.oneof(
+  fc.string(),
+  fc.string({ unit: "binary", maxLength: 4 }), // control characters, lone surrogates, astral characters
+  fc.nat({ max: 50 }).map(String),
+  fc.constantFrom("__proto__", "constructor", "好", "你好。"),
+);
 const entryArb = fc
   .record({
     strength: fc.double({ min: 0, max: 1, noNaN: true }),
@@ -264,7 +269,7 @@ describe("progress document properties", () => {
               damage === "badOverride"
                 ? null
                 : {
-                    state: damage === "junkState" ? "learning" : p.state,
+                    state: damage === "junkState" ? (StoryState.fromName(junk) ?? "learning") : p.state,
                     pinyinOverride: p.pinyinOverride,
                     words,
                     sentences,
