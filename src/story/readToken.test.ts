@@ -61,25 +61,21 @@ describe("alignTokens", () => {
   });
 
   it.each([
-    ["one syllable too many", "你好。", ["ni3", "hao3", "ma5"], "more pinyin syllables than hanzi in \"你好。\""],
-    ["syllables for a sentence without hanzi", "OK!", ["o1"], "more pinyin syllables than hanzi in \"OK!\""],
-    ["a syllable for 〇, which is no hanzi", "〇人", ["ling2", "ren2"], "more pinyin syllables than hanzi in \"〇人\""],
-    ["one syllable too few", " 你好 ", ["ni3"], "more hanzi than pinyin syllables in \" 你好 \""],
-  ])("fails on %s", (_label, hanzi, syllables, message) => {
-    const run = () => alignTokens(hanzi, syllables, segmenterOf());
-    expect(run).toThrow(TokenAlignException);
-    expect(run).toThrow(message);
-  });
-
-  it("fails at the word that runs out, printing as its type and message", () => {
+    ["one syllable too many", "你好。", ["ni3", "hao3", "ma5"], segmenterOf(), "more pinyin syllables than hanzi in \"你好。\""],
+    ["syllables for a sentence without hanzi", "OK!", ["o1"], segmenterOf(), "more pinyin syllables than hanzi in \"OK!\""],
+    ["a syllable for 〇, which is no hanzi", "〇人", ["ling2", "ren2"], segmenterOf(), "more pinyin syllables than hanzi in \"〇人\""],
+    ["one syllable too few, quoting the sentence untrimmed", " 你好 ", ["ni3"], segmenterOf(), "more hanzi than pinyin syllables in \" 你好 \""],
+    ["a word that runs out", "我们好", ["wo3"], segmenterOf("我们"), "more hanzi than pinyin syllables in \"我们好\""],
+  ])("fails on %s, printing as its type and message", (_label, hanzi, syllables, dict, message) => {
     let error: unknown;
     try {
-      alignTokens("我们好", ["wo3"], segmenterOf("我们"));
+      alignTokens(hanzi, syllables, dict);
     } catch (e) {
       error = e;
     }
-    expect(printError(error)).toBe("TokenAlignException: more hanzi than pinyin syllables in \"我们好\"");
-    expect(String(error)).toBe("TokenAlignException: more hanzi than pinyin syllables in \"我们好\"");
+    expect(error).toBeInstanceOf(TokenAlignException);
+    expect(printError(error)).toBe(`TokenAlignException: ${message}`);
+    expect(String(error)).toBe(`TokenAlignException: ${message}`);
   });
 });
 
