@@ -128,8 +128,10 @@ export const speechStubScript = `
     pause() {}, resume() {},
   };
   Object.defineProperty(window, "speechSynthesis", { value: synth, configurable: true });
-  if (!window.SpeechSynthesisUtterance) {
-    window.SpeechSynthesisUtterance = function (text) { this.text = text; };
-  }
+  // The browser's own utterance refuses the stub's plain voice objects, so it is replaced too.
+  window.SpeechSynthesisUtterance = function (text) {
+    this.text = text; this.lang = ""; this.voice = null; this.rate = 1; this.pitch = 1; this.volume = 1;
+    this.onend = null; this.onerror = null;
+  };
 })();
 `;

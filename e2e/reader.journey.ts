@@ -9,13 +9,6 @@ interface StoryJson {
   sentences: { hanzi: string; pinyin: string; translation?: string }[];
 }
 
-/**
- * The recording speechSynthesis, with an utterance that takes any voice: Chromium's own
- * utterance refuses the stub's plain voice objects.
- */
-const speechStub = `${speechStubScript}
-window.SpeechSynthesisUtterance = function (text) { this.text = text; this.lang = ""; this.voice = null; };
-`;
 
 const stories = (JSON.parse(readFileSync("data/stories.json", "utf8")) as { stories: StoryJson[] }).stories;
 const first = stories[0]!;
@@ -56,7 +49,7 @@ async function centreOf(page: Page, selector: string) {
 describe("reader", () => {
   for (const colorScheme of ["light", "dark"] as const) {
     journey(`shows pinyin under each character of a learning story (${colorScheme})`, async () => {
-      const app = await openApp({ colorScheme, initScript: speechStub });
+      const app = await openApp({ colorScheme, initScript: speechStubScript });
       try {
         await app.page.getByTestId("home").waitFor();
         await openFirstStory(app.page);
@@ -79,7 +72,7 @@ describe("reader", () => {
   }
 
   journey("opens a ready story with pinyin hidden and toggles it on", async () => {
-    const app = await openApp({ localStorage: progressWith("ready"), initScript: speechStub });
+    const app = await openApp({ localStorage: progressWith("ready"), initScript: speechStubScript });
     try {
       await app.page.getByTestId("home").waitFor();
       await openFirstStory(app.page);
@@ -101,7 +94,7 @@ describe("reader", () => {
   });
 
   journey("cycles the state and shows the new chip on home after going back", async () => {
-    const app = await openApp({ initScript: speechStub });
+    const app = await openApp({ initScript: speechStubScript });
     try {
       await app.page.getByTestId("home").waitFor();
       const card = app.page.getByTestId(`story-${first.id}`);
@@ -118,7 +111,7 @@ describe("reader", () => {
   });
 
   journey("a long press on a punctuation mark shows the translation", async () => {
-    const app = await openApp({ initScript: speechStub });
+    const app = await openApp({ initScript: speechStubScript });
     try {
       await app.page.getByTestId("home").waitFor();
       await openFirstStory(app.page);
@@ -140,7 +133,7 @@ describe("reader", () => {
 
   for (const colorScheme of ["light", "dark"] as const) {
     journey(`a tapped word gets its card beside it with the arrow, senses and characters (${colorScheme})`, async () => {
-      const app = await openApp({ colorScheme, initScript: speechStub });
+      const app = await openApp({ colorScheme, initScript: speechStubScript });
       try {
         await app.page.getByTestId("home").waitFor();
         await openFirstStory(app.page);
@@ -178,7 +171,7 @@ describe("reader", () => {
   }
 
   journey("reads the story aloud in order, and stop stops at once", async () => {
-    const app = await openApp({ initScript: speechStub });
+    const app = await openApp({ initScript: speechStubScript });
     try {
       await app.page.getByTestId("home").waitFor();
       await openFirstStory(app.page);
