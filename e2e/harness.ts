@@ -80,10 +80,23 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   return { page, context, close: () => context.close() };
 }
 
-/** Saves a screenshot of the page as a test artifact. */
+/** Waits until every finite animation on the page (screen slides, fades) has ended. */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** Saves a screenshot of the page as a test artifact, once its animations have ended. */
 export async function shot(page: Page, name: string): Promise<string> {
   const file = join(SCREENSHOT_DIR, `${name}.png`);
   mkdirSync(dirname(file), { recursive: true });
+  await settle(page);
   await page.screenshot({ path: file, fullPage: false });
   return file;
 }

@@ -15,3 +15,18 @@ export function checkTimeZone(name: string): string {
     throw new Error(`unknown time zone "${name}"`);
   }
 }
+
+/** The time-zone part of the notifications service, answered from the engine's database. */
+export abstract class IntlTimeZones {
+  async loadTimeZones(): Promise<void> {
+    // The engine's database is always loaded.
+  }
+
+  async deviceTimeZone(): Promise<string> {
+    return deviceTimeZoneName();
+  }
+
+  async lookUpZone(name: string): Promise<string> {
+    return checkTimeZone(name);
+  }
+}

@@ -1,23 +1,13 @@
 import { LocalNotifications as CapNotifications } from "@capacitor/local-notifications";
 import type { LocalNotifications, ScheduledNotification } from "../types";
-import { checkTimeZone, deviceTimeZoneName } from "../timeZones";
+import { IntlTimeZones } from "../timeZones";
 
 /** Android's importance level "high". */
 const IMPORTANCE_HIGH = 4;
 
 /** Reminders on the platform's local notifications, which outlive the app's process. */
-export class CapacitorNotifications implements LocalNotifications {
+export class CapacitorNotifications extends IntlTimeZones implements LocalNotifications {
   private readonly _channels = new Set<string>();
-
-  async loadTimeZones(): Promise<void> {}
-
-  async deviceTimeZone(): Promise<string> {
-    return deviceTimeZoneName();
-  }
-
-  async lookUpZone(name: string): Promise<string> {
-    return checkTimeZone(name);
-  }
 
   async initialize(_smallIcon: string, onTap: (payload: string | null) => void): Promise<boolean | null> {
     // The small icon is the launcher icon, set in the Android project's plugin configuration.

@@ -1,5 +1,5 @@
 import type { LocalNotifications, ScheduledNotification } from "../types";
-import { deviceTimeZoneName, checkTimeZone } from "../timeZones";
+import { IntlTimeZones } from "../timeZones";
 
 /** The longest delay a browser timer takes (about 24.8 days). */
 const MAX_TIMER_MS = 2 ** 31 - 1;
@@ -8,20 +8,10 @@ const MAX_TIMER_MS = 2 ** 31 - 1;
  * Reminders in the browser through the Notification API, held by timers while the page is open.
  * `initialize` answers false where the browser has no notifications.
  */
-export class WebNotifications implements LocalNotifications {
+export class WebNotifications extends IntlTimeZones implements LocalNotifications {
   private readonly _timers = new Map<number, ReturnType<typeof setTimeout>>();
   private readonly _shown = new Map<number, Notification>();
   private _onTap: ((payload: string | null) => void) | null = null;
-
-  async loadTimeZones(): Promise<void> {}
-
-  async deviceTimeZone(): Promise<string> {
-    return deviceTimeZoneName();
-  }
-
-  async lookUpZone(name: string): Promise<string> {
-    return checkTimeZone(name);
-  }
 
   async initialize(_smallIcon: string, onTap: (payload: string | null) => void): Promise<boolean | null> {
     if (typeof Notification === "undefined") return false;
