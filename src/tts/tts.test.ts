@@ -11,17 +11,17 @@ async function setUp(tweak: (engine: FakeSpeechEngine) => void = () => {}) {
 }
 
 describe("Tts", () => {
-  it("asks for completion and zh-CN, and logs nothing when the language is accepted", async () => {
-    const { engine, log } = await setUp();
+  it.each([
+    [0, []],
+    [0.6, []],
+    [-2, ["tts: zh-CN not available on this engine (code -2)"]],
+    [1.5, ["tts: zh-CN not available on this engine (code 1.5)"]],
+  ])("asks for completion, then zh-CN; a language answer of %s logs %j and speech stays on", async (answer, lines) => {
+    const { engine, log, speech } = await setUp((e) => (e.languageAnswer = answer));
     expect(engine.calls).toEqual(["await true", "language zh-CN"]);
-    expect(log.lines).toEqual([]);
-  });
-
-  it("logs a refused language once and keeps speaking", async () => {
-    const { log, speech, engine } = await setUp((e) => (e.languageAnswer = -2));
-    expect(log.lines).toEqual(["tts: zh-CN not available on this engine (code -2)"]);
+    expect(log.lines).toEqual(lines);
     await speech.speak("你好");
-    expect(engine.calls).toContain("speak 你好");
+    expect(engine.calls.at(-1)).toBe("speak 你好");
   });
 
   it("disables speech after a failing set-up", async () => {

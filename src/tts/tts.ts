@@ -37,10 +37,6 @@ export class Tts implements Speech {
     }
   }
 
-  get enabled(): boolean {
-    return this._enabled;
-  }
-
   async speak(text: string): Promise<void> {
     if (!this._enabled || !this._engine) return;
     this._log.log(`tts: speaking ${[...text].length} chars`);
@@ -59,17 +55,5 @@ export class Tts implements Speech {
     } catch {
       // Stopping is best effort; nothing to report.
     }
-  }
-}
-
-/** Speech that says nothing, for tests and previews. */
-export class SilentSpeech implements Speech {
-  readonly spoken: string[] = [];
-  stops = 0;
-  async speak(text: string): Promise<void> {
-    this.spoken.push(text);
-  }
-  async stop(): Promise<void> {
-    this.stops += 1;
   }
 }
