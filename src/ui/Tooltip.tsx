@@ -18,13 +18,16 @@ interface Placement {
 
 /**
  * A plain tooltip for a control: shown on mouse hover, on keyboard focus and on a long touch.
- * The control itself carries the same text as its accessible name.
+ * The control itself carries the same text as its accessible name. Inside a modal dialog the
+ * bubble is drawn in the dialog, since the dialog covers everything outside it.
  */
 export function Tooltip({ text, children }: { readonly text: string; readonly children: ReactNode }) {
   const anchorRef = useRef<HTMLSpanElement>(null);
   const bubbleRef = useRef<HTMLDivElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [open, setOpen] = useState(false);
+  /** Where the open bubble is drawn; none while it is closed. */
+  const [host, setHost] = useState<Element | null>(null);
+  const open = host !== null;
   const [placement, setPlacement] = useState<Placement | null>(null);
   const id = useId();
 
@@ -34,18 +37,21 @@ export function Tooltip({ text, children }: { readonly text: string; readonly ch
   }, []);
   const hide = useCallback(() => {
     clearTimer();
-    setOpen(false);
+    setHost(null);
     setPlacement(null);
   }, [clearTimer]);
+  const show = useCallback(() => {
+    setHost(anchorRef.current?.closest("dialog") ?? document.body);
+  }, []);
   const showAfter = useCallback(
     (ms: number, then?: () => void) => {
       clearTimer();
       timer.current = setTimeout(() => {
-        setOpen(true);
+        show();
         then?.();
       }, ms);
     },
-    [clearTimer],
+    [clearTimer, show],
   );
 
   useEffect(() => clearTimer, [clearTimer]);
@@ -92,12 +98,12 @@ export function Tooltip({ text, children }: { readonly text: string; readonly ch
       }}
       onPointerCancel={hide}
       onFocus={(e) => {
-        if (e.target.matches(":focus-visible")) setOpen(true);
+        if (e.target.matches(":focus-visible")) show();
       }}
       onBlur={hide}
     >
       {children}
-      {open &&
+      {host &&
         createPortal(
           <div
             ref={bubbleRef}
@@ -108,7 +114,7 @@ export function Tooltip({ text, children }: { readonly text: string; readonly ch
           >
             {text}
           </div>,
-          document.body,
+          host,
         )}
     </span>
   );

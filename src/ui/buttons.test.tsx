@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { BackStack } from "./backStack";
 import { IconButton } from "./buttons";
+import { ModalDialog } from "./Dialog";
+import { NavigatorProvider } from "./navigation";
 import { TOOLTIP_HOVER_DELAY_MS } from "./Tooltip";
 
 describe("icon button", () => {
@@ -26,4 +29,22 @@ describe("icon button", () => {
     expect(onClick).toHaveBeenCalledTimes(1);
   });
 
+  it("draws the tooltip of a button in a modal dialog inside that dialog, which covers the page", () => {
+    vi.useFakeTimers();
+    const stack = new BackStack({ pushEntry() {}, goBack() {}, onBack() {} });
+    render(
+      <NavigatorProvider
+        backStack={stack}
+        root={
+          <ModalDialog onDismiss={() => {}} label="card">
+            <IconButton icon="volumeUp" label="发音 play" />
+          </ModalDialog>
+        }
+      />,
+    );
+    const button = screen.getByRole("button", { name: "发音 play" });
+    fireEvent.pointerEnter(button.parentElement!, { pointerType: "mouse" });
+    act(() => vi.advanceTimersByTime(TOOLTIP_HOVER_DELAY_MS));
+    expect(screen.getByRole("tooltip").closest("dialog")).toBe(button.closest("dialog"));
+  });
 });
