@@ -50,7 +50,7 @@ async function setUp({
   engine.calls.length = 0;
   const extras = WordExtras.fromTexts("{}", "{}");
   const strokes = await StrokeDataStore.load(MemoryAssets.of({ "assets/strokes/index.json": '{"chars": []}' }));
-  render(
+  const { unmount } = render(
     <AppShell
       root={
         <ReaderScreen
@@ -66,7 +66,7 @@ async function setUp({
       }
     />,
   );
-  return { preferences, progress, engine };
+  return { preferences, progress, engine, unmount };
 }
 
 const rows = () => screen.getAllByTestId("reader-row");
@@ -245,6 +245,19 @@ describe("ReaderScreen read-aloud", () => {
     expect(engine.calls).toEqual(["speak 图书馆，你好。", "stop", "speak 图书馆，你好。"]);
     expect(playButton().getAttribute("aria-label")).toBe("停止 stop");
   });
+
+  it("goes on to the end of the story after the reader has closed", async () => {
+    const { engine, unmount } = await setUp();
+    engine.holdSpeech = true;
+    fireEvent.click(playButton());
+    await settle();
+    unmount();
+    for (let i = 0; i < 3; i++) {
+      engine.finishSpeaking();
+      await settle();
+    }
+    expect(engine.calls).toEqual(["speak 图书馆，你好。", "speak 我是学生。", "speak 你好！"]);
+  });
 });
 
 describe("ReaderScreen quiz button", () => {
@@ -256,9 +269,12 @@ describe("ReaderScreen quiz button", () => {
     await setUp({ sentences });
     vi.useFakeTimers();
     fireEvent.click(screen.getByTestId("start-quiz"));
+    act(() => {
+      vi.advanceTimersByTime(NO_QUESTIONS_MESSAGE_MS - 1);
+    });
     expect(screen.queryByText(NO_QUESTIONS_MESSAGE) !== null).toBe(message);
     act(() => {
-      vi.advanceTimersByTime(NO_QUESTIONS_MESSAGE_MS);
+      vi.advanceTimersByTime(1);
     });
     expect(screen.queryByText(NO_QUESTIONS_MESSAGE)).toBeNull();
   });
