@@ -1,14 +1,13 @@
 import { readFileSync } from "node:fs";
 import { describe, expect } from "vitest";
 import type { Page } from "playwright-core";
-import { journey, openApp, shot, speechStubScript } from "./harness";
+import { journey, openApp, settle, shot, speechStubScript } from "./harness";
 
 interface StoryJson {
   id: string;
   titleHanzi: string;
   sentences: { hanzi: string; pinyin: string; translation?: string }[];
 }
-
 
 const stories = (JSON.parse(readFileSync("data/stories.json", "utf8")) as { stories: StoryJson[] }).stories;
 const first = stories[0]!;
@@ -23,16 +22,19 @@ async function openFirstStory(page: Page) {
   await page.getByTestId(`story-${first.id}`).click();
   await page.getByTestId("reader-screen").waitFor();
   await page.getByTestId("reader-row").first().waitFor();
-  await standStill(page);
+  // the screen slides in: measure nothing before it stands still
+  await settle(page);
 }
 
-/** Screens slide and dialogs fade in: measure and photograph nothing before they stand still. */
-async function standStill(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-}
-
-/** Holds a finger on the element's centre for `ms`, through the touch events of the page. */
-async function longTouch(page: Page, x: number, y: number, ms = 700) {
+/** Holds a finger, or the mouse button, on the point for `ms`. */
+async function longPress(page: Page, pointer: "touch" | "mouse", x: number, y: number, ms = 700) {
+  if (pointer === "mouse") {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.waitForTimeout(ms);
+    await page.mouse.up();
+    return;
+  }
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
   await page.waitForTimeout(ms);
@@ -60,10 +62,19 @@ describe("reader", () => {
         expect(pinyin).toHaveLength(hanziCount(first.sentences[0]!.hanzi));
         expect(pinyin.every((p) => p.trim() !== "")).toBe(true);
         expect(pinyin[0]).toBe("nǐ");
-        // each syllable sits under its own character
-        const charBox = await columns.first().locator(".reader-char").boundingBox();
-        const pinyinBox = await columns.first().locator(".reader-pinyin").boundingBox();
-        expect(pinyinBox!.y).toBeGreaterThanOrEqual(charBox!.y + charBox!.height - 1);
+        // each syllable sits under its own character, centred, and inside its column (so never over a neighbour's)
+        const boxes = await columns.evaluateAll((elements) =>
+          elements.map((column) => {
+            const box = (selector: string) => column.querySelector(selector)!.getBoundingClientRect();
+            return { column: column.getBoundingClientRect(), char: box(".reader-char"), pinyin: box(".reader-pinyin") };
+          }),
+        );
+        for (const { column, char, pinyin: syllable } of boxes) {
+          expect(syllable.top).toBeGreaterThanOrEqual(char.bottom - 1);
+          expect(Math.abs(syllable.left + syllable.width / 2 - (char.left + char.width / 2))).toBeLessThan(1);
+          expect(syllable.left).toBeGreaterThanOrEqual(column.left - 0.5);
+          expect(syllable.right).toBeLessThanOrEqual(column.right + 0.5);
+        }
         await shot(app.page, `reader-${colorScheme}`);
       } finally {
         await app.close();
@@ -81,7 +92,6 @@ describe("reader", () => {
       expect(await app.page.locator(".reader-pinyin").count()).toBe(0);
       // lines keep their height: a gap stands in for each syllable
       expect(await app.page.locator(".reader-pinyin-gap").first().evaluate((e) => e.getBoundingClientRect().height)).toBe(16);
-      await standStill(app.page);
       await shot(app.page, "reader-pinyin-hidden");
       await toggle.click();
       await app.page.locator(".reader-pinyin").first().waitFor();
@@ -110,26 +120,30 @@ describe("reader", () => {
     }
   });
 
-  journey("a long press on a punctuation mark shows the translation", async () => {
-    const app = await openApp({ initScript: speechStubScript });
-    try {
-      await app.page.getByTestId("home").waitFor();
-      await openFirstStory(app.page);
-      const { x, y } = await centreOf(app.page, "[data-testid=reader-row] >> nth=0 >> .reader-plain");
-      await longTouch(app.page, x, y);
-      const dialog = app.page.getByRole("dialog", { name: "翻译 translation" });
-      await dialog.waitFor();
-      expect(await dialog.innerText()).toContain(first.sentences[0]!.translation!);
-      await standStill(app.page);
-      await shot(app.page, "reader-translation");
-      await dialog.getByRole("button", { name: "OK" }).click();
-      await dialog.waitFor({ state: "detached" });
-      // a word card did not open behind it
-      expect(await app.page.getByTestId("word-card").count()).toBe(0);
-    } finally {
-      await app.close();
-    }
-  });
+  for (const pointer of ["touch", "mouse"] as const) {
+    journey(`a long ${pointer} press on a punctuation mark shows the translation, which stays open`, async () => {
+      const app = await openApp({ initScript: speechStubScript });
+      try {
+        await app.page.getByTestId("home").waitFor();
+        await openFirstStory(app.page);
+        const { x, y } = await centreOf(app.page, "[data-testid=reader-row] >> nth=0 >> .reader-plain");
+        await longPress(app.page, pointer, x, y);
+        const dialog = app.page.getByRole("dialog", { name: "翻译 translation" });
+        await dialog.waitFor();
+        expect(await dialog.innerText()).toContain(first.sentences[0]!.translation!);
+        // the release that ended the press did not close it
+        await app.page.waitForTimeout(300);
+        expect(await dialog.count()).toBe(1);
+        if (pointer === "touch") await shot(app.page, "reader-translation");
+        await dialog.getByRole("button", { name: "OK" }).click();
+        await dialog.waitFor({ state: "detached" });
+        // a word card did not open behind it
+        expect(await app.page.getByTestId("word-card").count()).toBe(0);
+      } finally {
+        await app.close();
+      }
+    });
+  }
 
   for (const colorScheme of ["light", "dark"] as const) {
     journey(`a tapped word gets its card beside it with the arrow, senses and characters (${colorScheme})`, async () => {
@@ -154,7 +168,6 @@ describe("reader", () => {
         expect(Math.abs(tip[0]! - (wordBox.x + wordBox.width / 2))).toBeLessThan(1);
         expect((await card.locator(".word-card__senses").innerText()).length).toBeGreaterThan(0);
         expect(await card.getByTestId("zi-entry").count()).toBe(hanziCount(text));
-        await standStill(app.page);
         await shot(app.page, `word-card-${colorScheme}`);
 
         // a tap on the card keeps it; a tap on the dimmed area beside it closes it
