@@ -6,7 +6,9 @@ import type { Clock } from "../platform/types";
 import type { ProgressStore } from "../story/progressStore";
 import type { ScoreEntry } from "../story/progress";
 import type { Story } from "../story/story";
-import { dueLabel, trackedSentences, trackedWords, type TrackedSentence, type TrackedWord } from "../tracking/tracking";
+import {
+  dueLabel, KNOWN_STRENGTH, trackedSentences, trackedWords, type TrackedSentence, type TrackedWord,
+} from "../tracking/tracking";
 import type { Speech } from "../tts/tts";
 import { Chip } from "../ui/Chip";
 import { Icon } from "../ui/Icon";
@@ -23,8 +25,6 @@ export const DUE_COLOR = "#B5452A";
 export const NOTHING_DUE_COLOR = "#9E9E9E";
 /** Strength bar colour below the known mark. */
 export const LEARNING_COLOR = "#FF9800";
-/** A strength at or above this paints the strength bar green. */
-const STRONG_STRENGTH = 0.8;
 const STRENGTH_BAR_WIDTH = 88;
 const STRENGTH_BAR_HEIGHT = 6;
 /** Row heights assumed until rows are measured. */
@@ -187,14 +187,14 @@ function StrengthColumn({ known, strength }: { known: boolean; strength: number 
   );
 }
 
-/** A short bar filled to the strength: green once strong, orange before. */
+/** A short bar filled to the strength: green once known, orange before. */
 export function _StrengthBar({ strength }: { readonly strength: number }) {
   return (
     <LinearProgress
       value={strength}
       width={STRENGTH_BAR_WIDTH}
       height={STRENGTH_BAR_HEIGHT}
-      color={strength >= STRONG_STRENGTH ? KNOWN_COLOR : LEARNING_COLOR}
+      color={strength >= KNOWN_STRENGTH ? KNOWN_COLOR : LEARNING_COLOR}
       label="strength"
       testId="strength-bar"
     />
@@ -211,7 +211,7 @@ interface WordTileProps {
 function _WordTile({ row, now, dictionary, onOpen }: WordTileProps) {
   const entry = dictionary.lookup(row.word)[0];
   return (
-    <button type="button" className="tracking-row is-word" data-testid="word-row" onClick={(e) => onOpen(e, row.word)}>
+    <button type="button" className="tracking-row is-word state-layer" data-testid="word-row" onClick={(e) => onOpen(e, row.word)}>
       <span className="tracking-text">
         <span className="tracking-word" lang="zh-Hans">
           {row.word}
