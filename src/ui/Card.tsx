@@ -53,8 +53,3 @@ export function ListTile({ leading, title, subtitle, trailing, style }: ListTile
     </span>
   );
 }
-
-/** A thin horizontal divider. */
-export function Divider({ style }: { readonly style?: CSSProperties }) {
-  return <hr className="divider" style={style} />;
-}

@@ -16,7 +16,7 @@ export interface TabsProps {
   readonly label?: string;
 }
 
-/** Primary tabs; arrow keys move between them. Pair with `TabPanel` for the pages. */
+/** Primary tabs; arrow keys move between them. */
 export function Tabs({ tabs, selected, onSelect, label }: TabsProps) {
   const baseId = useId();
   const refs = useRef<Array<HTMLButtonElement | null>>([]);
@@ -55,15 +55,6 @@ export function Tabs({ tabs, selected, onSelect, label }: TabsProps) {
           </button>
         );
       })}
-    </div>
-  );
-}
-
-/** The page of one tab. */
-export function TabPanel({ children, label }: { readonly children: ReactNode; readonly label?: string }) {
-  return (
-    <div role="tabpanel" aria-label={label} style={{ display: "flex", flexDirection: "column", flex: "1 1 auto", minHeight: 0 }}>
-      {children}
     </div>
   );
 }

@@ -36,11 +36,6 @@ interface Entry {
 const NavigatorContext = createContext<Navigator | null>(null);
 const BackStackContext = createContext<BackStack | null>(null);
 
-interface ScreenInfo {
-  readonly isTop: boolean;
-}
-const ScreenContext = createContext<ScreenInfo>({ isTop: true });
-
 /** The navigator of the enclosing `NavigatorProvider`. */
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
@@ -51,11 +46,6 @@ export function useNavigator(): Navigator {
 /** The back stack that dialogs register with: the navigator's, or the app's default one. */
 export function useBackStack(): BackStack {
   return useContext(BackStackContext) ?? defaultBackStack();
-}
-
-/** True while the calling component's screen is the one shown on top. */
-export function useIsTopScreen(): boolean {
-  return useContext(ScreenContext).isTop;
 }
 
 /**
@@ -175,7 +165,6 @@ export function NavigatorProvider({ root, backStack, children }: NavigatorProvid
 
 function ScreenLayer({ isTop, isRoot, children }: { isTop: boolean; isRoot?: boolean; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
-  const info = useMemo(() => ({ isTop }), [isTop]);
   // A screen that opens takes the focus, so keyboard and screen-reader users start on it.
   useLayoutEffect(() => {
     if (!isRoot) ref.current?.focus({ preventScroll: true });
@@ -189,7 +178,7 @@ function ScreenLayer({ isTop, isRoot, children }: { isTop: boolean; isRoot?: boo
       inert={!isTop}
       data-top={isTop}
     >
-      <ScreenContext.Provider value={info}>{children}</ScreenContext.Provider>
+      {children}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { Fragment, useEffect, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 
 /** Renders an overlay; `close` removes it and completes `openOverlay` with the result. */
@@ -72,12 +72,8 @@ export function OverlayHost() {
   return (
     <>
       {open.map((o) => (
-        <OverlaySlot key={o.id}>{o.node}</OverlaySlot>
+        <Fragment key={o.id}>{o.node}</Fragment>
       ))}
     </>
   );
-}
-
-function OverlaySlot({ children }: { children: ReactNode }) {
-  return <>{children}</>;
 }
