@@ -75,9 +75,12 @@ describe("home screen", () => {
   });
 
   it("opens the reader for a story and redraws its chip when the reader closes", async () => {
-    const { boot } = await openHome([{ id: "a" }, { id: "b" }]);
+    const { boot } = await openHome([{ id: "a", sentences: 0 }, { id: "b" }]);
     fireEvent.click(card("a"));
     expect(card("a").closest(".nav-layer")?.getAttribute("aria-hidden")).toBe("true");
+    // A story without sentences opens a reader with an empty list.
+    expect(screen.getByTestId("reader-screen")).toBeTruthy();
+    expect(screen.queryAllByTestId("reader-row")).toEqual([]);
 
     // The reader changes the shared record in place; going back shows the new state.
     boot.store.forStory("a").state = "done";
@@ -103,7 +106,7 @@ describe("home screen", () => {
     await openHome([{ id: "a" }], {}, files);
     fireEvent.click(screen.getByRole("button", { name: "licences" }));
     const dialog = screen.getByTestId("licences-dialog");
-    expect(await within(dialog).findByText(new RegExp(shown.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")))).toBeTruthy();
+    expect(await within(dialog).findByText(shown, { exact: false })).toBeTruthy();
     fireEvent.click(within(dialog).getByRole("button", { name: "OK", hidden: true }));
     expect(screen.queryByTestId("licences-dialog")).toBeNull();
   });

@@ -139,7 +139,7 @@ function StoryCard({ story, state, isNext, onOpen }: { story: Story; state: Stor
           <>
             <span lang="zh-Hans">{story.titleHanzi}</span>
             {isNext && (
-              <span className="home-next t-label-small" data-testid="next-story">
+              <span className="home-next t-label-small" lang="nl" data-testid="next-story">
                 ▶ volgende
               </span>
             )}
