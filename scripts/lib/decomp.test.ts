@@ -21,14 +21,19 @@ describe("cjk-decomp to description sequences", () => {
     ["我:a/m(手,戈)", "⿰手戈"],
     ["丈:d/m(十,乂)", "⿱十乂"],
     ["候:a(10001,99999)", "⿰？？"],
+    ["林:ra(木)", "⿰木木"],
+    ["多:rd(夕)", "⿱夕夕"],
+    ["出:rd/m(山)", "⿱山山"],
+    ["品:r3tr(口)", "⿱口⿰口口"],
+    ["㗊:r4sq(口)", "⿱⿰口口⿰口口"],
   ])("%s gives %s", (line, ids) => {
     const parsed = parseCjkDecompLine(line);
     expect(parsed && idsOf(parsed)).toBe(ids);
   });
 
   it.each([
-    ["林:ra(木)", "a repetition code"],
-    ["品:r3tr(口)", "a three-way repetition"],
+    ["回:rs(囗)", "a repetition inside itself"],
+    ["非:rrefl/o(56871)", "a reflection"],
     ["器:split(㗊,犬)", "a code without a description character"],
     ["一:c()", "no parts"],
     ["䨻:a(雷,雷,雷,雷)", "four parts side by side"],

@@ -48,12 +48,28 @@ export function idsOperator(configuration: string, partCount: number): string | 
   return operator !== undefined && partCount === 2 ? operator : undefined;
 }
 
+/**
+ * Repetition codes of one component that plain description sequences can write: two side by
+ * side (林), two stacked (多), three in a row or a column, three as a triangle (品), four in a
+ * square (㗊). Reflections, rotations and the rarer patterns give no entry.
+ */
+const REPETITIONS: Readonly<Record<string, (x: string) => string>> = {
+  ra: (x) => `⿰${x}${x}`,
+  rd: (x) => `⿱${x}${x}`,
+  r3a: (x) => `⿲${x}${x}${x}`,
+  r3d: (x) => `⿳${x}${x}${x}`,
+  r3tr: (x) => `⿱${x}⿰${x}${x}`,
+  r4sq: (x) => `⿱⿰${x}${x}⿰${x}${x}`,
+};
+
 /** The sequence for one parsed line, or undefined when its configuration has no equivalent. */
 export function idsOf(line: CjkDecompLine): string | undefined {
-  const operator = idsOperator(line.configuration, line.parts.length);
-  if (operator === undefined) return undefined;
   const parts = line.parts.map((part) => (/^\d+$/.test(part) ? UNKNOWN_COMPONENT : part));
   if (parts.some((part) => [...part].length !== 1)) return undefined;
+  const repeat = REPETITIONS[line.configuration.split("/")[0] ?? ""];
+  if (repeat !== undefined) return parts.length === 1 ? repeat(parts[0] ?? "") : undefined;
+  const operator = idsOperator(line.configuration, line.parts.length);
+  if (operator === undefined) return undefined;
   return operator + parts.join("");
 }
 
