@@ -11,6 +11,7 @@ import { performance } from "node:perf_hooks";
 import { parseCedictLine } from "../src/dict/cedict";
 import { Dictionary } from "../src/dict/dictionary";
 import { printError } from "../src/errors";
+import { parseOrderedJson } from "../src/story/orderedJson";
 import { storiesFromJson } from "../src/story/story";
 import { AssetWriter } from "./lib/assetWriter";
 import { decompositionTable } from "./lib/decomp";
@@ -78,7 +79,7 @@ function build(options: Options): string[] {
   // Stories: shipped as committed, and decoded with the app's own reader so that a story file the
   // app would refuse stops the build here.
   const storyBytes = committed("stories.json", "the stories");
-  const stories = storiesFromJson(JSON.parse(storyBytes.toString("utf8")));
+  const stories = storiesFromJson(parseOrderedJson(storyBytes.toString("utf8")));
   out.write("stories/stories.json", storyBytes);
 
   // Dictionary: the module's text with the final newline it lacks; its licence header stays.

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { fakePlatform, type FakePlatform } from "../platform/fake/fakePlatform";
 import type { AssetReader, Preferences } from "../platform/types";
 import { printError } from "../errors";
+import { StoryFormatException } from "../story/story";
 import { BootData } from "./bootData";
 
 const STORIES = JSON.stringify({
@@ -89,6 +90,8 @@ describe("BootData.load", () => {
 
   it.each([
     ["assets/dict/cedict_ts.u8"],
+    ["assets/stories/stories.json"],
+    ["assets/dict/pos.json"],
     ["assets/dict/decomp.json"],
     ["assets/strokes/index.json"],
   ])("fails when %s is missing", async (path) => {
@@ -99,10 +102,20 @@ describe("BootData.load", () => {
 
   it.each([
     ["invalid story JSON", { "assets/stories/stories.json": "{" }, SyntaxError],
-    ["a number as a level", { "assets/stories/stories.json": STORIES.replace('"HSK1"', "1") }, Error],
+    ["a number as a level", { "assets/stories/stories.json": STORIES.replace('"HSK1"', "1") }, StoryFormatException],
+    ["a numeric sentence hanzi", { "assets/stories/stories.json": STORIES.replace('"你好。"', "5") }, TypeError],
     ["a malformed stroke index", { "assets/strokes/index.json": '{"source": 3}' }, TypeError],
+    ["a part of speech that is not a list", { "assets/dict/pos.json": '{"你好": "phrase"}' }, TypeError],
   ])("fails on %s", async (_name, patch, type) => {
     await expect(BootData.load(fakePlatform({ ...FILES, ...patch }))).rejects.toThrow(type);
+  });
+
+  it("prints a broken story's members in the order the file has them", async () => {
+    const story = '{"id": "s1", "2": "x", "level": " ", "sentences": []}';
+    const error = await BootData.load(fakePlatform({ ...FILES, "assets/stories/stories.json": `{"stories": [${story}]}` })).catch(
+      (e: unknown) => e,
+    );
+    expect(printError(error)).toBe('StoryFormatException: story field "level" missing/empty: {id: s1, 2: x, level:  , sentences: []}');
   });
 
   it("starts with no progress when the stored progress is corrupt", async () => {

@@ -2,6 +2,7 @@ import type { Platform } from "../platform/types";
 import { Dictionary } from "../dict/dictionary";
 import { WordExtras } from "../dict/wordExtras";
 import { ProgressStore } from "../story/progressStore";
+import { parseOrderedJson } from "../story/orderedJson";
 import { storiesFromJson, type Story } from "../story/story";
 import { StrokeDataStore } from "../stroke/strokeDataStore";
 import { Tts, type Speech } from "../tts/tts";
@@ -26,6 +27,8 @@ export class BootData {
   /**
    * Runs the boot sequence, one step after another; the first error ends it. The story text is
    * decoded only after the services have been opened, so a broken story file is reported last.
+   * It is decoded keeping every object's members in document order, as the story errors print
+   * them.
    */
   static async load(platform: Platform): Promise<BootData> {
     const dictionaryText = await platform.assets.readText(DICTIONARY_PATH);
@@ -35,7 +38,7 @@ export class BootData {
     const extras = await WordExtras.loadAsset(platform.assets);
     const speech = await Tts.init(platform.speechEngine, platform.log);
     const pings = await LocalQuizPings.init(platform.notifications, platform.log);
-    const stories = storiesFromJson(JSON.parse(storyText));
+    const stories = storiesFromJson(parseOrderedJson(storyText));
     const strokes = await StrokeDataStore.load(platform.assets);
     return new BootData(dictionary, extras, speech, store, stories, strokes, pings);
   }
