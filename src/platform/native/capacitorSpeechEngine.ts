@@ -1,4 +1,4 @@
-import { TextToSpeech } from "@capacitor-community/text-to-speech";
+import { QueueStrategy, TextToSpeech } from "@capacitor-community/text-to-speech";
 import type { SpeechEngine } from "../types";
 import { NO_VOICE_FOR_LANGUAGE, SPEECH_SAFETY_BASE_MS, SPEECH_SAFETY_PER_CHAR_MS } from "../web/webSpeechEngine";
 
@@ -20,7 +20,7 @@ export class CapacitorSpeechEngine implements SpeechEngine {
     // An engine that never reports the end must not hold its caller forever.
     return new Promise<void>((resolve, reject) => {
       const safety = setTimeout(resolve, SPEECH_SAFETY_BASE_MS + SPEECH_SAFETY_PER_CHAR_MS * [...text].length);
-      TextToSpeech.speak({ text, lang: this._language, rate: 1.0, pitch: 1.0, volume: 1.0, queueStrategy: 0 }).then(
+      TextToSpeech.speak({ text, lang: this._language, queueStrategy: QueueStrategy.Flush }).then(
         () => {
           clearTimeout(safety);
           resolve();
