@@ -1,3 +1,4 @@
+import { StrictMode } from "react";
 import { describe, expect, it } from "vitest";
 import { render, screen } from "@testing-library/react";
 import { fakePlatform } from "../platform/fake/fakePlatform";
@@ -12,6 +13,21 @@ describe("QuillpondApp", () => {
   it("shows the loading text while the boot runs", () => {
     render(<QuillpondApp updater={updater} platform={fakePlatform()} load={() => new Promise<BootData>(() => {})} />);
     expect(screen.getByTestId("boot-loading").textContent).toBe("Quillpond\nloading…");
+  });
+
+  it("runs the boot sequence once, even when the view's effects are set up twice", async () => {
+    let runs = 0;
+    const load = () => {
+      runs += 1;
+      return Promise.reject(new StoryFormatException('missing "stories" list'));
+    };
+    render(
+      <StrictMode>
+        <QuillpondApp updater={updater} platform={fakePlatform()} load={load} />
+      </StrictMode>,
+    );
+    await screen.findByTestId("boot-failed");
+    expect(runs).toBe(1);
   });
 
   it.each([

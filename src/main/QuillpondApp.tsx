@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { Platform } from "../platform/types";
 import type { AppUpdater } from "../update/appUpdater";
 import { printError } from "../errors";
@@ -21,10 +21,14 @@ interface Props {
 /** The root view: runs the boot sequence once and shows loading, failure or the home screen. */
 export function QuillpondApp({ updater, platform, load = BootData.load }: Props) {
   const [state, setState] = useState<BootState>({ phase: "loading" });
+  // The sequence opens services (reminder taps among them), so it runs once even when the
+  // effect is set up twice, as development builds do.
+  const booting = useRef<Promise<BootData> | null>(null);
 
   useEffect(() => {
     let live = true;
-    load(platform).then(
+    booting.current ??= load(platform);
+    booting.current.then(
       (boot) => live && setState({ phase: "ready", boot }),
       (error: unknown) => live && setState({ phase: "failed", error }),
     );
