@@ -31,22 +31,17 @@ describe("placePopover", () => {
 });
 
 describe("arrowShape", () => {
-  it("points up from 1 inside the card's top edge when the card is below", () => {
-    const placement = placePopover(phone, card, anchorAt(160, 100));
+  it.each([
+    // the card spans 142..342: base 1 inside its top edge, tip 11 above the base (10 beyond the card)
+    ["below the word: points up from the card's top edge", anchorAt(160, 100), { base: 143, tip: 132 }],
+    // the card spans 488..688: base 1 inside its bottom edge, tip 10 below the base (9 beyond the card)
+    ["above the word: points down from the card's bottom edge", anchorAt(160, 700), { base: 687, tip: 697 }],
+  ])("%s", (_name, anchor, y) => {
+    const placement = placePopover(phone, card, anchor);
     expect(arrowShape(placement, card.height)).toEqual({
-      baseStart: { x: 171, y: 143 },
-      tip: { x: 180, y: 132 },
-      baseEnd: { x: 189, y: 143 },
-    });
-  });
-
-  it("points down from 1 inside the card's bottom edge when the card is above", () => {
-    const placement = placePopover(phone, card, anchorAt(160, 700));
-    // card spans 488..688: base at 687, tip 10 below it (9 beyond the card's edge)
-    expect(arrowShape(placement, card.height)).toEqual({
-      baseStart: { x: 171, y: 687 },
-      tip: { x: 180, y: 697 },
-      baseEnd: { x: 189, y: 687 },
+      baseStart: { x: 171, y: y.base },
+      tip: { x: 180, y: y.tip },
+      baseEnd: { x: 189, y: y.base },
     });
   });
 });

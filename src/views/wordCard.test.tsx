@@ -114,7 +114,8 @@ describe("WordCard", () => {
     );
     const rows = within(card).getAllByTestId("zi-component");
     expect(rows.map((row) => row.textContent)).toEqual(["女female", "子son"]);
-    expect(rows.map((row) => row.querySelector(".word-card__elbow")?.getAttribute("data-last"))).toEqual(["false", "true"]);
+    // ├ for the inner component (the vertical line runs the row's full height), └ for the last
+    expect(rows.map((row) => row.querySelector(".word-card__elbow line")?.getAttribute("y2"))).toEqual(["100%", "50%"]);
   });
 
   it("shows the traditional form only when it differs, and no components for a non-basic breakdown", () => {

@@ -91,7 +91,7 @@ function _PosPill({ label }: { label: string }) {
  */
 const _ElbowPainter = memo(function _ElbowPainter({ isLast, color }: { isLast: boolean; color: string }) {
   return (
-    <span className="word-card__elbow" aria-hidden="true" data-last={isLast}>
+    <span className="word-card__elbow" aria-hidden="true">
       <svg>
         <g style={{ stroke: color }} strokeWidth={1.2} strokeLinecap="round" fill="none">
           <line x1={2} y1={0} x2={2} y2={isLast ? "50%" : "100%"} />
