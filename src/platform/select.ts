@@ -6,6 +6,7 @@ import { WebSpeechEngine } from "./web/webSpeechEngine";
 import { WebNotifications } from "./web/webNotifications";
 import { SystemClock } from "./web/systemClock";
 import { ConsoleLog } from "./web/consoleLog";
+import { unseededRandom } from "./web/cryptoRandom";
 import { CapacitorPreferences } from "./native/capacitorPreferences";
 import { CapacitorSpeechEngine } from "./native/capacitorSpeechEngine";
 import { CapacitorNotifications } from "./native/capacitorNotifications";
@@ -15,6 +16,7 @@ export function selectPlatform(): Platform {
   const clock = new SystemClock();
   const log = new ConsoleLog();
   const assets = new FetchAssetReader();
+  const random = unseededRandom();
   if (Capacitor.isNativePlatform()) {
     return {
       assets,
@@ -22,6 +24,7 @@ export function selectPlatform(): Platform {
       speechEngine: () => new CapacitorSpeechEngine(),
       notifications: new CapacitorNotifications(),
       clock,
+      random,
       log,
     };
   }
@@ -31,6 +34,7 @@ export function selectPlatform(): Platform {
     speechEngine: () => new WebSpeechEngine(),
     notifications: new WebNotifications(),
     clock,
+    random,
     log,
   };
 }

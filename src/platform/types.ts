@@ -96,6 +96,8 @@ export interface Platform {
   readonly speechEngine: () => SpeechEngine;
   readonly notifications: LocalNotifications | null;
   readonly clock: Clock;
+  /** Draws that need no replay; seeded generators are made where a seed is given. */
+  readonly random: Random;
   readonly log: DebugLog;
 }
 

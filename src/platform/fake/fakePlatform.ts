@@ -4,6 +4,7 @@ import type {
   ScheduledNotification, SpeechEngine,
 } from "../types";
 import { AssetMissingError } from "../assetError";
+import { SeededRandom } from "../random";
 
 export class MemoryAssets implements AssetReader {
   readonly reads: string[] = [];
@@ -157,6 +158,7 @@ export interface FakePlatform extends Platform {
   readonly engine: FakeSpeechEngine;
   readonly notifications: FakeNotifications | null;
   readonly clock: FixedClock;
+  readonly random: SeededRandom;
   readonly log: MemoryLog;
 }
 
@@ -169,6 +171,7 @@ export function fakePlatform(files: Record<string, string> = {}): FakePlatform {
     speechEngine: () => engine,
     notifications: new FakeNotifications(),
     clock: new FixedClock(),
+    random: new SeededRandom(1),
     log: new MemoryLog(),
   };
 }
