@@ -2,18 +2,6 @@ import { describe, expect } from "vitest";
 import type { Page } from "playwright-core";
 import { journey, openApp, shot } from "./harness";
 
-/** Waits until every finite animation on the page (screen slides, fades) has ended. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
-
 const FIRST_STORY = "hsk1-my-family";
 const SECOND_STORY = "hsk1-restaurant";
 
@@ -44,14 +32,16 @@ describe("home", () => {
         expect(await card(page, SECOND_STORY).getByText("▶ volgende").isVisible()).toBe(true);
         expect(await next.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(181, 69, 42)");
         // The chip's border is the state's colour, its fill that colour at 15 %.
-        const readyChip = await chipOf(page, SECOND_STORY).evaluate((el) => getComputedStyle(el).borderTopColor);
-        expect(readyChip).toBe("rgb(33, 150, 243)");
-        await settle(page);
+        const readyChip = await chipOf(page, SECOND_STORY).evaluate((el) => {
+          const style = getComputedStyle(el);
+          return { border: style.borderTopColor, fill: style.backgroundColor };
+        });
+        expect(readyChip.border).toBe("rgb(33, 150, 243)");
+        expect(readyChip.fill).toMatch(/^color\(srgb 0\.129\d* 0\.588\d* 0\.952\d* \/ 0\.15\)$/);
         await shot(page, `home-${colorScheme}`);
 
         await page.getByTestId("open-tracking").scrollIntoViewIfNeeded();
         expect(await page.getByTestId("open-tracking").innerText()).toBe("学习记录 tracking");
-        await settle(page);
         await shot(page, `home-bottom-${colorScheme}`);
       } finally {
         await app.close();
@@ -98,7 +88,6 @@ describe("home", () => {
       const box = await page.locator("#root").boundingBox();
       expect(box?.width).toBe(480);
       expect(box?.x).toBe((1280 - 480) / 2);
-      await settle(page);
       await shot(page, "home-wide-light");
     } finally {
       await app.close();
@@ -109,13 +98,16 @@ describe("home", () => {
     const app = await openApp({ colorScheme: "dark" });
     try {
       const { page } = app;
+      const focused = () => page.evaluate(() => document.activeElement?.textContent);
       await page.getByRole("button", { name: "licences" }).click();
       const dialog = page.getByTestId("licences-dialog");
       await expect.poll(() => dialog.innerText()).toContain("CC-CEDICT");
-      await settle(page);
+      // The dialog takes the focus on its own button, and gives it back when it closes.
+      expect(await focused()).toBe("OK");
       await shot(page, "home-licences-dark");
       await dialog.getByRole("button", { name: "OK" }).click();
       await expect.poll(() => dialog.count()).toBe(0);
+      expect(await focused()).toBe("licences");
     } finally {
       await app.close();
     }

@@ -58,13 +58,8 @@ export function ModalDialog({ onDismiss, barrierLabel, label, labelledBy, center
         dismiss.current();
       }}
     >
-      <div
-        className="modal-barrier"
-        role="button"
-        tabIndex={-1}
-        aria-label={barrierLabel ?? "close"}
-        onClick={() => dismiss.current()}
-      />
+      {/* Not focusable, so that opening the dialog focuses its content (Escape closes it). */}
+      <div className="modal-barrier" role="button" aria-label={barrierLabel ?? "close"} onClick={() => dismiss.current()} />
       <div className={centered ? "modal-page is-centered" : "modal-page"}>{children}</div>
     </dialog>
   );
