@@ -1,18 +1,5 @@
 import { describe, expect } from "vitest";
-import type { Page } from "playwright-core";
 import { journey, openApp, shot } from "./harness";
-
-/** Waits until every finite animation on the page (screen slides, fades) has ended. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
 
 const HOUR = 3_600_000;
 
@@ -44,7 +31,6 @@ describe("tracking", () => {
         expect(await page.getByRole("tab").allInnerTexts()).toEqual(["单词 words (0)", "句子 sentences (0)"]);
         expect(await page.getByTestId("summary-due").innerText()).toBe("0 复习 due");
         expect(await page.getByTestId("tracking-empty").innerText()).toBe("还没有记录\nNothing tracked yet —\nquiz a story to start.");
-        await settle(page);
         await shot(page, `tracking-empty-${colorScheme}`);
       } finally {
         await app.close();
@@ -78,15 +64,18 @@ describe("tracking", () => {
         const doctor = rows.filter({ hasText: "医生" });
         expect(await doctor.getByTestId("strength-percent").innerText()).toBe("13%");
         expect(await doctor.getByTestId("known-mark").count()).toBe(0);
-        await settle(page);
         await shot(page, `tracking-words-${colorScheme}`);
 
         await firstRow.click();
         const card = page.getByTestId("word-card");
         await card.waitFor();
         expect(await card.innerText()).toContain("你好");
-        await settle(page);
         await shot(page, `tracking-word-card-${colorScheme}`);
+        // The speak button's tooltip is drawn in the open dialog, which covers everything else.
+        await card.getByTestId("speak-word").hover();
+        const tooltip = page.getByRole("tooltip");
+        await expect.poll(() => tooltip.innerText()).toBe("发音 play");
+        expect(await tooltip.evaluate((el) => el.parentElement?.matches("dialog[open]"))).toBe(true);
         await page.getByRole("button", { name: "word card for 你好" }).click({ position: { x: 10, y: 790 } });
         await expect.poll(() => card.count()).toBe(0);
 
@@ -96,7 +85,6 @@ describe("tracking", () => {
         expect(await sentences.nth(0).innerText()).toContain("Hello! My name is Xiaoming.");
         expect(await sentences.nth(0).getByTestId("due-label").innerText()).toBe("in 2天");
         expect(await sentences.nth(1).getByTestId("due-label").innerText()).toBe("现在 now");
-        await settle(page);
         await shot(page, `tracking-sentences-${colorScheme}`);
 
         await page.goBack();
