@@ -21,7 +21,10 @@ const pureImportBans = {
     { group: ["react", "react-dom", "react/*", "react-dom/*"], message: "Pure logic does not use the UI toolkit." },
     { group: ["@capacitor/*", "@capacitor-community/*"], message: "Pure logic does not talk to the platform." },
     {
-      group: ["**/platform/web/**", "**/platform/native/**", "**/platform/select*", "**/platform/web*", "**/platform/native*"],
+      group: [
+        "**/platform/web/**", "**/platform/native/**", "**/platform/fake/**",
+        "**/platform/select*", "**/platform/web*", "**/platform/native*",
+      ],
       message: "Pure logic receives platform services as arguments.",
     },
   ],
