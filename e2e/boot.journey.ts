@@ -59,6 +59,21 @@ describe("boot", () => {
     }
   });
 
+  journey("shows the failure screen, not a blank page, when the browser blocks storage", async () => {
+    const app = await openApp({
+      initScript: `Object.defineProperty(window, "localStorage", {
+        get() { throw new DOMException("Access is denied for this document.", "SecurityError"); },
+      });`,
+    });
+    try {
+      const failure = app.page.getByTestId("boot-failed");
+      await failure.waitFor();
+      expect(await failure.innerText()).toBe("Quillpond\nfailed to load:\nSecurityError: Access is denied for this document.");
+    } finally {
+      await app.close();
+    }
+  });
+
   journey("starts with no progress when the stored progress is corrupt", async () => {
     const app = await openApp({ localStorage: { progress_v1: "{not json" } });
     try {
