@@ -69,11 +69,9 @@ export function AnchoredPopover({ anchorRect, color, borderColor, maxHeight, cla
   }, [anchorRect]);
 
   const arrow = layout === null ? null : arrowShape(layout.placement, layout.child.height);
+  const arrowPoints = arrow && [arrow.baseStart, arrow.tip, arrow.baseEnd].map((p) => `${p.x},${p.y}`).join(" ");
   return (
-    <div
-      ref={pageRef}
-      className={className ? `anchored-popover ${className}` : "anchored-popover"}
-      data-below={layout?.placement.below ?? undefined}>
+    <div ref={pageRef} className={className ? `anchored-popover ${className}` : "anchored-popover"}>
       <div
         ref={childRef}
         className="anchored-popover__child"
@@ -87,18 +85,11 @@ export function AnchoredPopover({ anchorRect, color, borderColor, maxHeight, cla
       >
         {children}
       </div>
-      {arrow !== null && (
+      {arrowPoints !== null && (
         <svg className="anchored-popover__arrow" aria-hidden="true" data-testid="popover-arrow">
-          <polygon
-            points={`${arrow.baseStart.x},${arrow.baseStart.y} ${arrow.tip.x},${arrow.tip.y} ${arrow.baseEnd.x},${arrow.baseEnd.y}`}
-            style={{ fill: color }}
-          />
-          <polyline
-            points={`${arrow.baseStart.x},${arrow.baseStart.y} ${arrow.tip.x},${arrow.tip.y} ${arrow.baseEnd.x},${arrow.baseEnd.y}`}
-            fill="none"
-            style={{ stroke: borderColor }}
-            strokeWidth={ARROW_OUTLINE_WIDTH}
-          />
+          {/* The filled triangle, then only its two slanted sides outlined (the base stays open). */}
+          <polygon points={arrowPoints} style={{ fill: color }} />
+          <polyline points={arrowPoints} fill="none" style={{ stroke: borderColor }} strokeWidth={ARROW_OUTLINE_WIDTH} />
         </svg>
       )}
     </div>

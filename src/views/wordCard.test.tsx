@@ -48,6 +48,8 @@ describe("_senseLine", () => {
     ["keeps at most five pieces", ["1;2;3", "4,5,6,7"], "1; 2; 3; 4; 5"],
     ["cuts a line of 111 to 109 and an ellipsis", [long], `${"x".repeat(109)}…`],
     ["keeps a line of exactly 110", ["y".repeat(110)], "y".repeat(110)],
+    // 57 code points but 113 UTF-16 code units: the limit counts code units
+    ["counts UTF-16 code units", [`a${"𠀀".repeat(56)}`], `a${"𠀀".repeat(54)}…`],
     ["gives nothing for no senses", [], ""],
   ])("%s", (_name, senses, expected) => {
     expect(_senseLine(senses)).toBe(expected);
@@ -93,6 +95,8 @@ describe("WordCard", () => {
     ["a one-character word the dictionary has", "好", false, ["好"]],
     ["a word of Latin letters and digits", "ab1", true, []],
     ["a letter and one hanzi the dictionary lacks", "A好", true, []],
+    // the walk is by user-perceived character: 猫 with a variation selector is not a basic hanzi
+    ["a hanzi with a variation selector and one plain hanzi", "猫\uFE00狗", true, []],
   ])("%s", (_name, word, noEntry, characters) => {
     const card = renderCard(word);
     const noEntryText = card.querySelector(".word-card__no-entry")?.textContent ?? null;
