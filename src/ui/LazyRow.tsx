@@ -23,10 +23,13 @@ export function LazyRow({ estimatedHeight, children, className, testId }: LazyRo
     if (built) return;
     const el = ref.current;
     if (!el) return;
-    // Rows already near the window are built at once, without waiting for the observer.
+    // The margin counts from the edges of the list's own scroll view: measured against the
+    // window, a row inside a scrolling list would be clipped by the list until it is in view.
+    const root = scrollParent(el);
+    const view = root ? root.getBoundingClientRect() : { top: 0, bottom: window.innerHeight || 0 };
+    // Rows already near the view are built at once, without waiting for the observer.
     const rect = el.getBoundingClientRect();
-    const windowHeight = window.innerHeight || 0;
-    if (rect.bottom >= -LAZY_ROW_MARGIN_PX && rect.top <= windowHeight + LAZY_ROW_MARGIN_PX) {
+    if (rect.bottom >= view.top - LAZY_ROW_MARGIN_PX && rect.top <= view.bottom + LAZY_ROW_MARGIN_PX) {
       setBuilt(true);
       return;
     }
@@ -37,7 +40,7 @@ export function LazyRow({ estimatedHeight, children, className, testId }: LazyRo
           observer.disconnect();
         }
       },
-      { rootMargin: `${LAZY_ROW_MARGIN_PX}px 0px` },
+      { root, rootMargin: `${LAZY_ROW_MARGIN_PX}px 0px` },
     );
     observer.observe(el);
     return () => observer.disconnect();
@@ -48,4 +51,13 @@ export function LazyRow({ estimatedHeight, children, className, testId }: LazyRo
       {built ? children() : null}
     </div>
   );
+}
+
+/** The nearest ancestor that scrolls vertically; none when only the window scrolls. */
+function scrollParent(el: HTMLElement): HTMLElement | null {
+  for (let parent = el.parentElement; parent; parent = parent.parentElement) {
+    const { overflowY } = getComputedStyle(parent);
+    if (overflowY === "auto" || overflowY === "scroll") return parent;
+  }
+  return null;
 }
