@@ -25,8 +25,10 @@ describe("LocalQuizPings.init", () => {
     const { pings, log, notifications } = await start((n) => (n.zoneName = "Mars/Olympus"));
     expect(pings).not.toBeNull();
     expect(log.lines).toEqual(['pings: local timezone unknown, using UTC (unknown time zone Mars/Olympus)']);
-    await pings!.schedule(new PingContent("s1", "你好", "t", "b"), 1000, new Date(2026, 0, 1, 9, 30));
-    expect(notifications.scheduled[0]).toMatchObject({ timeZone: "UTC", mode: "inexactAllowWhileIdle" });
+    const when = new Date(2026, 0, 1, 9, 30);
+    await pings!.schedule(new PingContent("s1", "你好", "t", "b"), 1000, when);
+    // The same instant, only expressed in UTC.
+    expect(notifications.scheduled[0]).toMatchObject({ at: when, timeZone: "UTC", mode: "inexactAllowWhileIdle" });
   });
 
   it.each([
