@@ -2,7 +2,7 @@ import { createServer } from "node:net";
 import { existsSync } from "node:fs";
 import { preview, type PreviewServer } from "vite";
 import type { TestProject } from "vitest/node";
-import { findChromium } from "./chromium";
+import { findChromium } from "../scripts/lib/chromium";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -26,7 +26,8 @@ let server: PreviewServer | null = null;
 
 /** Serves the production build on a free loopback port for the journeys, and finds Chromium. */
 export async function setup(project: TestProject): Promise<void> {
-  const chromium = findChromium();
+  const found = findChromium();
+  const chromium = found !== undefined && existsSync(found) ? found : null;
   if (!chromium) {
     if (process.env.CI === "true") {
       throw new Error("No Chromium found (set CHROMIUM_PATH or put chromium on PATH); CI needs the browser journeys.");

@@ -81,7 +81,9 @@ describe("WebSpeechEngine language", () => {
   it.each([
     ["an exact voice", [{ lang: "en-US", name: "en" }, { lang: "zh_CN", name: "mandarin" }], 0, "mandarin"],
     ["another Chinese voice", [{ lang: "zh-TW", name: "taiwan" }], 0, "taiwan"],
+    ["Mandarin over Cantonese", [{ lang: "zh-HK", name: "cantonese" }, { lang: "zh-TW", name: "taiwan" }], 0, "taiwan"],
     ["no Chinese voice", [{ lang: "en-US", name: "en" }], NO_VOICE_FOR_LANGUAGE, null],
+    ["only a Cantonese voice", [{ lang: "yue-HK", name: "cantonese" }], NO_VOICE_FOR_LANGUAGE, null],
   ])("with %s answers %s and speaks with that voice", async (_name, voices, answer, voiceName) => {
     const synth = new FakeSynth();
     synth.voices = voices;

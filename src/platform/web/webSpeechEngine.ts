@@ -7,6 +7,13 @@ export const SPEECH_SAFETY_PER_CHAR_MS = 450;
 /** Engine code returned when no voice for the asked language is installed. */
 export const NO_VOICE_FOR_LANGUAGE = 1;
 
+/** Chinese voices that speak Cantonese, never a stand-in for Mandarin. */
+const CANTONESE_VOICE = /^(yue|zh-(hk|mo))(-|$)/;
+
+function normalLanguage(tag: string): string {
+  return tag.toLowerCase().replace("_", "-");
+}
+
 /** How long to wait for the browser's voice list to arrive. */
 const VOICES_WAIT_MS = 1500;
 
@@ -36,10 +43,11 @@ export class WebSpeechEngine implements SpeechEngine {
     const synth = this._requireSynth();
     this._language = language;
     const voices = await voicesOf(synth);
-    const wanted = language.toLowerCase().replace("_", "-");
+    const wanted = normalLanguage(language);
+    const family = wanted.split("-")[0] ?? wanted;
     this._voice =
-      voices.find((v) => v.lang.toLowerCase().replace("_", "-") === wanted) ??
-      voices.find((v) => v.lang.toLowerCase().startsWith(wanted.split("-")[0] ?? wanted)) ??
+      voices.find((v) => normalLanguage(v.lang) === wanted) ??
+      voices.find((v) => normalLanguage(v.lang).startsWith(family) && !CANTONESE_VOICE.test(normalLanguage(v.lang))) ??
       null;
     return this._voice ? 0 : NO_VOICE_FOR_LANGUAGE;
   }
