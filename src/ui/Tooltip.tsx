@@ -25,6 +25,8 @@ export function Tooltip({ text, children }: { readonly text: string; readonly ch
   const anchorRef = useRef<HTMLSpanElement>(null);
   const bubbleRef = useRef<HTMLDivElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** A long touch showed the bubble: the click that ends that touch is not a tap on the control. */
+  const shownByPress = useRef(false);
   /** Where the open bubble is drawn; none while it is closed. */
   const [host, setHost] = useState<Element | null>(null);
   const open = host !== null;
@@ -85,11 +87,13 @@ export function Tooltip({ text, children }: { readonly text: string; readonly ch
         if (e.pointerType === "mouse") hide();
       }}
       onPointerDown={(e) => {
+        shownByPress.current = false;
         if (e.pointerType === "mouse") {
           hide();
           return;
         }
         showAfter(TOOLTIP_LONG_PRESS_MS, () => {
+          shownByPress.current = true;
           timer.current = setTimeout(hide, TOOLTIP_TOUCH_SHOW_MS);
         });
       }}
@@ -97,6 +101,12 @@ export function Tooltip({ text, children }: { readonly text: string; readonly ch
         if (e.pointerType !== "mouse" && !open) clearTimer();
       }}
       onPointerCancel={hide}
+      onClickCapture={(e) => {
+        if (!shownByPress.current) return;
+        shownByPress.current = false;
+        e.preventDefault();
+        e.stopPropagation();
+      }}
       onFocus={(e) => {
         if (e.target.matches(":focus-visible")) show();
       }}

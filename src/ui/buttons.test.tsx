@@ -4,7 +4,7 @@ import { BackStack } from "./backStack";
 import { IconButton } from "./buttons";
 import { ModalDialog } from "./Dialog";
 import { NavigatorProvider } from "./navigation";
-import { TOOLTIP_HOVER_DELAY_MS } from "./Tooltip";
+import { TOOLTIP_HOVER_DELAY_MS, TOOLTIP_LONG_PRESS_MS } from "./Tooltip";
 
 describe("icon button", () => {
   afterEach(() => {
@@ -46,5 +46,26 @@ describe("icon button", () => {
     fireEvent.pointerEnter(button.parentElement!, { pointerType: "mouse" });
     act(() => vi.advanceTimersByTime(TOOLTIP_HOVER_DELAY_MS));
     expect(screen.getByRole("tooltip").closest("dialog")).toBe(button.closest("dialog"));
+  });
+
+  it.each([
+    ["a short tap presses the button", TOOLTIP_LONG_PRESS_MS - 1, 1, false],
+    ["a long touch only shows the tooltip", TOOLTIP_LONG_PRESS_MS, 0, true],
+  ])("%s", (_name, heldMs, clicks, tooltip) => {
+    vi.useFakeTimers();
+    const onClick = vi.fn();
+    render(<IconButton icon="playArrow" label="朗读 read the story" onClick={onClick} />);
+    const button = screen.getByRole("button", { name: "朗读 read the story" });
+    fireEvent.pointerDown(button, { pointerType: "touch" });
+    act(() => vi.advanceTimersByTime(heldMs));
+    fireEvent.pointerUp(button, { pointerType: "touch" });
+    fireEvent.click(button);
+    expect(onClick).toHaveBeenCalledTimes(clicks);
+    expect(screen.queryByRole("tooltip") !== null).toBe(tooltip);
+    // The next tap is a tap again.
+    fireEvent.pointerDown(button, { pointerType: "touch" });
+    fireEvent.pointerUp(button, { pointerType: "touch" });
+    fireEvent.click(button);
+    expect(onClick).toHaveBeenCalledTimes(clicks + 1);
   });
 });
