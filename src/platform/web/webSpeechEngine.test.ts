@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NO_VOICE_FOR_LANGUAGE, SPEECH_SAFETY_BASE_MS, SPEECH_SAFETY_PER_CHAR_MS, WebSpeechEngine } from "./webSpeechEngine";
+import {
+  NO_VOICE_FOR_LANGUAGE,
+  SPEECH_SAFETY_BASE_MS,
+  SPEECH_SAFETY_PER_CHAR_MS,
+  VOICES_WAIT_MS,
+  WebSpeechEngine,
+} from "./webSpeechEngine";
 
 interface Utterance {
   text: string;
@@ -100,9 +106,15 @@ describe("WebSpeechEngine language", () => {
     late.voicesArrive([{ lang: "zh-CN", name: "mandarin" }]);
     expect(await answer).toBe(0);
 
-    const none = engineOn(new FakeSynth()).setLanguage("zh-CN");
-    await vi.advanceTimersByTimeAsync(1500);
+    const slow = new FakeSynth();
+    const engine = engineOn(slow);
+    const none = engine.setLanguage("zh-CN");
+    await vi.advanceTimersByTimeAsync(VOICES_WAIT_MS);
     expect(await none).toBe(NO_VOICE_FOR_LANGUAGE);
+    // Voices that arrive after the start still serve the next utterance.
+    slow.voicesArrive([{ lang: "zh-CN", name: "mandarin" }]);
+    void engine.speak("你好");
+    expect((slow.last().voice as { name: string } | null)?.name).toBe("mandarin");
   });
 
   it("fails its set-up where the browser has no speech synthesis", async () => {

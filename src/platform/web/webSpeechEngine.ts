@@ -14,8 +14,11 @@ function normalLanguage(tag: string): string {
   return tag.toLowerCase().replace("_", "-");
 }
 
-/** How long to wait for the browser's voice list to arrive. */
-const VOICES_WAIT_MS = 1500;
+/**
+ * How long the start waits for the browser's voice list; kept short because the boot waits too.
+ * Voices that arrive later are picked up by the next utterance.
+ */
+export const VOICES_WAIT_MS = 300;
 
 /**
  * The browser's speechSynthesis. Browsers may have no Chinese voice, load their voices late, or
@@ -42,19 +45,24 @@ export class WebSpeechEngine implements SpeechEngine {
   async setLanguage(language: string): Promise<number> {
     const synth = this._requireSynth();
     this._language = language;
-    const voices = await voicesOf(synth);
-    const wanted = normalLanguage(language);
+    this._chooseVoice(await voicesOf(synth));
+    return this._voice ? 0 : NO_VOICE_FOR_LANGUAGE;
+  }
+
+  /** The voice of the language, else another voice of its family that speaks it (no Cantonese for Mandarin). */
+  private _chooseVoice(voices: readonly SpeechSynthesisVoice[]): void {
+    const wanted = normalLanguage(this._language);
     const family = wanted.split("-")[0] ?? wanted;
     this._voice =
       voices.find((v) => normalLanguage(v.lang) === wanted) ??
       voices.find((v) => normalLanguage(v.lang).startsWith(family) && !CANTONESE_VOICE.test(normalLanguage(v.lang))) ??
       null;
-    return this._voice ? 0 : NO_VOICE_FOR_LANGUAGE;
   }
 
   speak(text: string): Promise<void> {
     const synth = this._requireSynth();
     return new Promise<void>((resolve, reject) => {
+      if (!this._voice) this._chooseVoice(synth.getVoices());
       const utterance = new SpeechSynthesisUtterance(text);
       utterance.lang = this._language;
       if (this._voice) utterance.voice = this._voice;
