@@ -26,7 +26,7 @@ export default defineConfig({
       {
         extends: true,
         test: {
-          // Browser journeys against the production build; run after `vite build`.
+          // Browser journeys against the production build; run after `npm run build`.
           name: "journeys",
           environment: "node",
           include: ["e2e/**/*.journey.ts"],

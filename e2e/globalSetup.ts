@@ -36,7 +36,11 @@ export async function setup(project: TestProject): Promise<void> {
     console.warn(`\n${bar}\n!! No Chromium found: the browser journeys are SKIPPED.\n!! Install it (apt-get install -y chromium fonts-noto-cjk) or set CHROMIUM_PATH.\n${bar}\n`);
   }
   project.provide("chromiumPath", chromium);
-  if (!existsSync("dist/index.html")) throw new Error("dist/ is missing: run `npx vite build` before the journeys.");
+  if (!existsSync("dist/index.html")) throw new Error("dist/ is missing: run `npm run build` before the journeys.");
+  // A build made before `npm run data` has no packaged files, and every journey would wait in vain.
+  if (!existsSync("dist/assets/stories/stories.json")) {
+    throw new Error("dist/ holds no packaged data: run `npm run build` (it writes the data first) before the journeys.");
+  }
   const port = await freePort();
   server = await preview({ preview: { host: "127.0.0.1", port, strictPort: true, open: false }, logLevel: "warn" });
   project.provide("baseUrl", `http://127.0.0.1:${port}/`);
