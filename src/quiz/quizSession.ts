@@ -1,12 +1,9 @@
 import type { Clock } from "../platform/types";
-import { updateScore } from "../srs/review";
+import { clampUnit, CORRECT_SCORE, updateScore } from "../srs/review";
 import type { StoryProgress } from "../story/progress";
 import type { ProgressStore } from "../story/progressStore";
 import { isSentenceQuestion } from "./questions";
 import type { QuizQuestion } from "./questions";
-
-/** An answer scoring at least this counts as right. */
-const CORRECT_SCORE = 0.5;
 
 export interface QuizSessionOptions {
   /** The clock that dates each answer; the system time when absent. */
@@ -57,7 +54,7 @@ export class QuizSession {
    * that does not wait already sees `index` and the score entry updated.
    */
   async answer(question: QuizQuestion, seconds: number, score: number): Promise<void> {
-    const clamped = Math.min(1, Math.max(0, score));
+    const clamped = clampUnit(score);
     const sentence = isSentenceQuestion(question);
     const results = sentence ? this._sentenceResults : this._wordResults;
     const scores = sentence ? this.progress.sentenceScores : this.progress.wordScores;
