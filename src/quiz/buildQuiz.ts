@@ -9,7 +9,7 @@ import {
 import type { QuizQuestion } from "./questions";
 import type { QuizWord, StoryVocabulary } from "./storyVocabulary";
 
-/** Options of a pinyin choice: the right one plus up to this many wrong ones. */
+/** Options of a pinyin choice, the right one among them. */
 const PINYIN_OPTIONS = 3;
 /** Tone mutations tried at most while filling a pinyin choice. */
 const MUTATION_ATTEMPTS = 50;
