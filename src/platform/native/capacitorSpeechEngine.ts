@@ -1,6 +1,6 @@
 import { QueueStrategy, TextToSpeech } from "@capacitor-community/text-to-speech";
 import type { SpeechEngine } from "../types";
-import { NO_VOICE_FOR_LANGUAGE, SPEECH_SAFETY_BASE_MS, SPEECH_SAFETY_PER_CHAR_MS } from "../web/webSpeechEngine";
+import { NO_VOICE_FOR_LANGUAGE, speechSafetyMs } from "../speechSafety";
 
 /** The device's text-to-speech engine through the community plugin, whose `speak` waits for the end. */
 export class CapacitorSpeechEngine implements SpeechEngine {
@@ -19,7 +19,7 @@ export class CapacitorSpeechEngine implements SpeechEngine {
   speak(text: string): Promise<void> {
     // An engine that never reports the end must not hold its caller forever.
     return new Promise<void>((resolve, reject) => {
-      const safety = setTimeout(resolve, SPEECH_SAFETY_BASE_MS + SPEECH_SAFETY_PER_CHAR_MS * [...text].length);
+      const safety = setTimeout(resolve, speechSafetyMs(text));
       TextToSpeech.speak({ text, lang: this._language, queueStrategy: QueueStrategy.Flush }).then(
         () => {
           clearTimeout(safety);

@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  NO_VOICE_FOR_LANGUAGE,
-  SPEECH_SAFETY_BASE_MS,
-  SPEECH_SAFETY_PER_CHAR_MS,
-  VOICES_WAIT_MS,
-  WebSpeechEngine,
-} from "./webSpeechEngine";
+import { NO_VOICE_FOR_LANGUAGE, SPEECH_SAFETY_BASE_MS, SPEECH_SAFETY_PER_CHAR_MS } from "../speechSafety";
+import { VOICES_WAIT_MS, WebSpeechEngine } from "./webSpeechEngine";
 
 interface Utterance {
   text: string;

@@ -1,11 +1,5 @@
 import type { SpeechEngine } from "../types";
-
-/** Time an utterance may take before its caller stops waiting: a base plus a share per character. */
-export const SPEECH_SAFETY_BASE_MS = 3000;
-export const SPEECH_SAFETY_PER_CHAR_MS = 450;
-
-/** Engine code returned when no voice for the asked language is installed. */
-export const NO_VOICE_FOR_LANGUAGE = 1;
+import { NO_VOICE_FOR_LANGUAGE, speechSafetyMs } from "../speechSafety";
 
 /** Chinese voices that speak Cantonese, never a stand-in for Mandarin. */
 const CANTONESE_VOICE = /^(yue|zh-(hk|mo))(-|$)/;
@@ -67,7 +61,7 @@ export class WebSpeechEngine implements SpeechEngine {
       utterance.lang = this._language;
       if (this._voice) utterance.voice = this._voice;
       let settled = false;
-      const safety = setTimeout(() => finish(), SPEECH_SAFETY_BASE_MS + SPEECH_SAFETY_PER_CHAR_MS * [...text].length);
+      const safety = setTimeout(() => finish(), speechSafetyMs(text));
       const settle = (error?: Error) => {
         if (settled) return;
         settled = true;
