@@ -1,12 +1,11 @@
 // Word extras for the word card: parts of speech of words and decompositions of characters,
 // and the basic-hanzi test that decides which characters and components are worth showing.
 import type { AssetReader } from "../platform/types";
+import { isHanziCodePoint } from "../story/readToken";
 
 export const POS_ASSET = "assets/dict/pos.json";
 export const DECOMP_ASSET = "assets/dict/decomp.json";
 
-const BASIC_HANZI_FIRST = 0x4e00;
-const BASIC_HANZI_LAST = 0x9fff;
 /** Ideographic description characters (⿰ … ⿻), the operators of a decomposition. */
 const IDC_FIRST = 0x2ff0;
 const IDC_LAST = 0x2ffb;
@@ -14,10 +13,7 @@ const IDC_LAST = 0x2ffb;
 /** True when `text` is not empty and every code point of it is in U+4E00..U+9FFF. */
 export function isBasicHanzi(text: string): boolean {
   if (text === "") return false;
-  for (const ch of text) {
-    const cp = ch.codePointAt(0)!;
-    if (cp < BASIC_HANZI_FIRST || cp > BASIC_HANZI_LAST) return false;
-  }
+  for (const ch of text) if (!isHanziCodePoint(ch.codePointAt(0)!)) return false;
   return true;
 }
 
