@@ -21,7 +21,8 @@ export function hashFinish(hash: number): number {
   return h === 0 ? 1 : h;
 }
 
-export function hashOf(word: string): number {
+/** The finished hash of a whole word, equal to the one `add` is given for the same text as a span. */
+function hashOf(word: string): number {
   let hash = HASH_START;
   for (let i = 0; i < word.length; i++) hash = hashStep(hash, word.charCodeAt(i));
   return hashFinish(hash);

@@ -153,7 +153,7 @@ function StoryCard({ story, state, isNext, onOpen }: { story: Story; state: Stor
 }
 
 /** A story state's name on a chip in the state's colour. */
-export function _StateChip({ state }: { readonly state: StoryState }) {
+function _StateChip({ state }: { readonly state: StoryState }) {
   return (
     <Chip color={STATE_COLORS[state]} testId="state-chip" className="home-state-chip">
       {state}

@@ -188,7 +188,7 @@ function StrengthColumn({ known, strength }: { known: boolean; strength: number 
 }
 
 /** A short bar filled to the strength: green once known, orange before. */
-export function _StrengthBar({ strength }: { readonly strength: number }) {
+function _StrengthBar({ strength }: { readonly strength: number }) {
   return (
     <LinearProgress
       value={strength}
