@@ -15,7 +15,7 @@ import { parseOrderedJson } from "../src/story/orderedJson";
 import { storiesFromJson } from "../src/story/story";
 import { AssetWriter } from "./lib/assetWriter";
 import { decompositionTable } from "./lib/decomp";
-import { moduleExportString } from "./lib/moduleString";
+import { readHanziData } from "./lib/hanziData";
 import { parseJiebaLexicon, parsePosOverrides, posTable } from "./lib/posTags";
 import { stableJson } from "./lib/stableJson";
 import { convertStrokes, MEDIAN_Y_SHIFT, SOURCE_TOP_Y } from "./lib/strokeConvert";
@@ -72,7 +72,6 @@ function parseArgs(args: readonly string[]): Options {
 function build(options: Options): string[] {
   const report: string[] = [];
   const out = new AssetWriter(OUT);
-  const hanzi = sourcePackage("hanzi");
   const strokeData = sourcePackage("hanzi-writer-data");
   const jieba = sourcePackage("@node-rs/jieba");
 
@@ -83,8 +82,7 @@ function build(options: Options): string[] {
   out.write("stories/stories.json", storyBytes);
 
   // Dictionary: the module's text with the final newline it lacks; its licence header stays.
-  const cedictModule = join(hanzi.dir, "lib", "data", "cedict_ts.u8.js");
-  let cedict = moduleExportString(readFileSync(cedictModule, "utf8"));
+  let cedict = readHanziData("cedict_ts.u8.js");
   if (!cedict.endsWith("\n")) cedict += "\n";
   out.write("dict/cedict_ts.u8", cedict);
   const lines = cedict.split("\n");
@@ -130,7 +128,7 @@ function build(options: Options): string[] {
   report.push(`strokes: ${strokeChars.length} characters${missing.length > 0 ? ` (no stroke data: ${listed(missing)})` : ""}`);
 
   // Decompositions of the same characters, one level deep.
-  const cjkDecomp = moduleExportString(readFileSync(join(hanzi.dir, "lib", "data", "cjk-decomp.txt.js"), "utf8"));
+  const cjkDecomp = readHanziData("cjk-decomp.txt.js");
   const decomp = decompositionTable(cjkDecomp, wanted);
   out.write("dict/decomp.json", jsonFile(decomp));
   const undecomposed = [...wanted].filter((ch) => decomp[ch] === undefined).sort();

@@ -6,7 +6,6 @@
 //
 //   npx tsx scripts/check-story-pinyin.ts [path/to/stories.json]
 import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { pinyin } from "pinyin-pro";
@@ -14,10 +13,9 @@ import { pinyin } from "pinyin-pro";
 import { Dictionary } from "../src/dict/dictionary";
 import { alignTokens, isHanziCodePoint } from "../src/story/readToken";
 import { storiesFromJson } from "../src/story/story";
-import { moduleExportString } from "./lib/moduleString";
+import { readHanziData } from "./lib/hanziData";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const require = createRequire(import.meta.url);
 
 /** How a story syllable and pinyin-pro's syllable differ. */
 type Kind = "neutral tone" | "tone" | "erhua" | "letters";
@@ -49,14 +47,9 @@ function kindOf(story: string, other: string): Kind {
   return story.endsWith("0") || other.endsWith("0") ? "neutral tone" : "tone";
 }
 
-function loadDictionary(): Dictionary {
-  const file = join(dirname(require.resolve("hanzi/package.json")), "lib", "data", "cedict_ts.u8.js");
-  return Dictionary.fromText(moduleExportString(readFileSync(file, "utf8")));
-}
-
 function main(path: string): void {
   const stories = storiesFromJson(JSON.parse(readFileSync(path, "utf8")));
-  const dictionary = loadDictionary();
+  const dictionary = Dictionary.fromText(readHanziData("cedict_ts.u8.js"));
   const found: Disagreement[] = [];
   let syllables = 0;
 
