@@ -7,24 +7,24 @@ import { HomeScreen, STATE_COLORS } from "./HomeScreen";
 
 const updater = new AppUpdater({ get: () => Promise.reject(new Error("offline")) });
 
-interface StorySpec {
+interface StoryFixture {
   readonly id: string;
   readonly sentences?: number;
 }
 
-function storiesJson(specs: readonly StorySpec[]): string {
+function storiesJson(fixtures: readonly StoryFixture[]): string {
   return JSON.stringify({
-    stories: specs.map(({ id, sentences = 1 }) => ({
+    stories: fixtures.map(({ id, sentences = 1 }) => ({
       id, level: "HSK1", titleHanzi: `故事${id}`, titlePinyin: "gu4 shi4", titleEnglish: `Story ${id}`,
       sentences: Array.from({ length: sentences }, () => ({ hanzi: "你好。", pinyin: "ni3 hao3", translation: "Hello." })),
     })),
   });
 }
 
-async function openHome(specs: readonly StorySpec[], states: Record<string, string> = {}, extraFiles: Record<string, string> = {}) {
+async function openHome(fixtures: readonly StoryFixture[], states: Record<string, string> = {}, extraFiles: Record<string, string> = {}) {
   const platform: FakePlatform = fakePlatform({
     "assets/dict/cedict_ts.u8": "你好 你好 [ni3 hao3] /hello/\n",
-    "assets/stories/stories.json": storiesJson(specs),
+    "assets/stories/stories.json": storiesJson(fixtures),
     "assets/dict/pos.json": "{}",
     "assets/dict/decomp.json": "{}",
     "assets/strokes/index.json": '{"chars": [], "source": "test"}',
@@ -68,8 +68,8 @@ describe("home screen", () => {
     ["every story done: none", [{ id: "a" }, { id: "b" }, { id: "c" }], { a: "done", b: "done", c: "done" }, null],
     ["the first two done: the third", [{ id: "a" }, { id: "b" }, { id: "c" }], { a: "done", b: "done" }, "c"],
     ["a ready story is next", [{ id: "a" }, { id: "b" }], { a: "done", b: "ready" }, "b"],
-  ])("marks the next story with ▶ volgende: %s", async (_case, specs, states, next) => {
-    await openHome(specs, states);
+  ])("marks the next story with ▶ volgende: %s", async (_case, fixtures, states, next) => {
+    await openHome(fixtures, states);
     const marked = screen.queryAllByText("▶ volgende").map((label) => label.closest("[data-testid^=story-]")?.getAttribute("data-testid"));
     expect(marked).toEqual(next === null ? [] : [`story-${next}`]);
   });
