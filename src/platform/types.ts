@@ -1,6 +1,7 @@
 // The platform services the app needs, as interfaces. Each has a web implementation
-// (src/platform/web), a native one on Capacitor (src/platform/native) and an in-memory fake
-// for tests (src/platform/fake). Pure logic depends on these types only.
+// (src/platform/web) and an in-memory fake for tests (src/platform/fake); preferences, speech
+// and notifications also have a native one on Capacitor (src/platform/native), and the Android
+// app uses the web ones for the rest (select.ts chooses). Pure logic depends on these types only.
 
 /** Reads files packaged with the app. */
 export interface AssetReader {
