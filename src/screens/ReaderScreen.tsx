@@ -241,6 +241,8 @@ function SentenceRow({ sentence, dictionary, showPinyin, onWord, onTranslation }
 /** One story, sentence by sentence, with pinyin, word cards, translations, read-aloud and quiz. */
 export function ReaderScreen({ story, dictionary, extras, speech, progress, store, strokes, clock, onBack }: ReaderScreenProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // `_playing` draws the read-aloud button; the ref holds the same flag for `_playStory`, which
+  // must see a change at once, before the next draw.
   const [_playing, setPlaying] = useState(false);
   const playing = useRef(false);
   const _playGeneration = useRef(0);
