@@ -2,6 +2,7 @@
 // quizzed word and sentence, with their JSON form in the stored progress document.
 import type { Clock } from "../platform/types";
 import { clampUnit, evaluateStoryState } from "../srs/review";
+import { isJsonObject, jsonMember, jsonMembers } from "./jsonObject";
 
 /** How far a story has come: learning < ready < done. The value is also its JSON form. */
 export type StoryState = "learning" | "ready" | "done";
@@ -27,23 +28,6 @@ export const StoryState = {
     return `StoryState.${state}`;
   },
 } as const;
-
-/** A decoded JSON object, from JSON.parse (plain object) or from the ordered reader (Map). */
-type JsonMembers = ReadonlyArray<readonly [string, unknown]>;
-
-function membersOf(value: unknown): JsonMembers | null {
-  if (value instanceof Map) return [...(value as Map<string, unknown>)];
-  if (typeof value === "object" && value !== null && !Array.isArray(value)) return Object.entries(value);
-  return null;
-}
-
-function memberOf(value: unknown, key: string): unknown {
-  if (value instanceof Map) return (value as Map<string, unknown>).get(key);
-  if (typeof value === "object" && value !== null && Object.hasOwn(value, key)) {
-    return (value as Record<string, unknown>)[key];
-  }
-  return undefined;
-}
 
 /** The JSON shape of a `ScoreEntry`. */
 export interface ScoreEntryJson {
@@ -96,10 +80,10 @@ export class ScoreEntry {
    * or repetition count no Date or integer can hold.
    */
   static fromJson(json: unknown): ScoreEntry {
-    if (membersOf(json) === null) throw new TypeError("score entry is not an object");
-    const s = memberOf(json, "s");
-    const d = memberOf(json, "d");
-    const r = memberOf(json, "r");
+    if (!isJsonObject(json)) throw new TypeError("score entry is not an object");
+    const s = jsonMember(json, "s");
+    const d = jsonMember(json, "d");
+    const r = jsonMember(json, "r");
     if (typeof s !== "number" || typeof d !== "number" || typeof r !== "number") {
       throw new TypeError("score entry needs numbers s, d and r");
     }
@@ -121,11 +105,12 @@ export class ScoreEntry {
 /** Reads a scores member: entries that fail are dropped, a bare number is the older form. */
 function scoresFromJson(json: unknown, loadedAt: Date): Map<string, ScoreEntry> {
   const scores = new Map<string, ScoreEntry>();
-  for (const [key, value] of membersOf(json) ?? []) {
+  if (!isJsonObject(json)) return scores;
+  for (const [key, value] of jsonMembers(json)) {
     if (typeof value === "number") {
       // The older form kept only a strength: due at once, no repetitions.
       scores.set(key, new ScoreEntry(clampUnit(value), loadedAt, 0));
-    } else if (membersOf(value) !== null) {
+    } else if (isJsonObject(value)) {
       try {
         scores.set(key, ScoreEntry.fromJson(value));
       } catch {
@@ -181,16 +166,16 @@ export class StoryProgress {
    */
   static fromJson(json: unknown, options: { clock?: Pick<Clock, "now"> } = {}): StoryProgress {
     const loadedAt = options.clock ? options.clock.now() : new Date();
-    if (membersOf(json) === null) throw new TypeError("story progress is not an object");
-    const override = memberOf(json, "pinyinOverride");
+    if (!isJsonObject(json)) throw new TypeError("story progress is not an object");
+    const override = jsonMember(json, "pinyinOverride");
     if (override !== undefined && override !== null && typeof override !== "boolean") {
       throw new TypeError("pinyinOverride is not a boolean");
     }
     return new StoryProgress({
-      state: StoryState.fromName(memberOf(json, "state")) ?? "learning",
+      state: StoryState.fromName(jsonMember(json, "state")) ?? "learning",
       pinyinOverride: override ?? null,
-      wordScores: scoresFromJson(memberOf(json, "wordScores"), loadedAt),
-      sentenceScores: scoresFromJson(memberOf(json, "sentenceScores"), loadedAt),
+      wordScores: scoresFromJson(jsonMember(json, "wordScores"), loadedAt),
+      sentenceScores: scoresFromJson(jsonMember(json, "sentenceScores"), loadedAt),
     });
   }
 

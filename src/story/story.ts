@@ -1,4 +1,5 @@
 import { AppError } from "../errors";
+import { isJsonObject, jsonMember, jsonMembers, type JsonObject } from "./jsonObject";
 
 /** One sentence of a story, as read from the story file. */
 export interface StorySentence {
@@ -27,27 +28,6 @@ export class StoryFormatException extends AppError {
 }
 
 /**
- * A decoded JSON object: a plain object (as `JSON.parse` gives) or a `Map` of its members in
- * document order (as an order-keeping reader gives; plain objects move integer-like keys first).
- */
-type JsonObject = Record<string, unknown> | ReadonlyMap<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/** The member `key` of `object`; inherited properties never count, so a missing key is `undefined`. */
-function member(object: JsonObject, key: string): unknown {
-  if (object instanceof Map) return object.get(key);
-  const record = object as Record<string, unknown>;
-  return Object.hasOwn(record, key) ? record[key] : undefined;
-}
-
-function members(object: JsonObject): Iterable<[string, unknown]> {
-  return object instanceof Map ? object.entries() : Object.entries(object);
-}
-
-/**
  * The printed form of a decoded JSON value as the story file's error messages show it: strings
  * without quotes, numbers, true, false and null as text, arrays as "[a, b]", objects as
  * "{key: value, key: value}" with members in the object's own order (a `Map` keeps document
@@ -58,7 +38,7 @@ export function printJsonValue(value: unknown): string {
   if (typeof value === "string") return value;
   if (Array.isArray(value)) return `[${value.map(printJsonValue).join(", ")}]`;
   if (isJsonObject(value)) {
-    const printed = Array.from(members(value), ([key, v]) => `${key}: ${printJsonValue(v)}`);
+    const printed = Array.from(jsonMembers(value), ([key, v]) => `${key}: ${printJsonValue(v)}`);
     return `{${printed.join(", ")}}`;
   }
   return String(value);
@@ -66,7 +46,7 @@ export function printJsonValue(value: unknown): string {
 
 /** A member that may be absent or null, and otherwise must be a string. */
 function optionalString(object: JsonObject, key: string, where: string): string {
-  const value = member(object, key);
+  const value = jsonMember(object, key);
   if (value === undefined || value === null) return "";
   if (typeof value !== "string") {
     throw new TypeError(`"${key}" of ${where} is not a string: ${printJsonValue(value)}`);
@@ -76,7 +56,7 @@ function optionalString(object: JsonObject, key: string, where: string): string 
 
 /** A story field that must hold a string that is not blank; the value is kept untrimmed. */
 function requiredText(story: JsonObject, key: string): string {
-  const value = member(story, key);
+  const value = jsonMember(story, key);
   if (typeof value !== "string" || value.trim() === "") {
     throw new StoryFormatException(`story field "${key}" missing/empty: ${printJsonValue(story)}`);
   }
@@ -99,8 +79,8 @@ function sentenceFromJson(element: unknown): StorySentence {
 function storyFromJson(element: unknown): Story {
   if (!isJsonObject(element)) throw new StoryFormatException("story is not an object");
 
-  const printedId = printJsonValue(member(element, "id"));
-  const sentences = member(element, "sentences");
+  const printedId = printJsonValue(jsonMember(element, "id"));
+  const sentences = jsonMember(element, "sentences");
   if (sentences === undefined || sentences === null) {
     throw new StoryFormatException(`story ${printedId} has no sentences`);
   }
@@ -116,7 +96,7 @@ function storyFromJson(element: unknown): Story {
   requiredText(element, "titlePinyin");
   const titleEnglish = requiredText(element, "titleEnglish");
 
-  const bonusWords = member(element, "bonusWords");
+  const bonusWords = jsonMember(element, "bonusWords");
   if (bonusWords !== undefined && bonusWords !== null) {
     if (!Array.isArray(bonusWords)) {
       throw new TypeError(`"bonusWords" of story ${printedId} is not a list: ${printJsonValue(bonusWords)}`);
@@ -144,7 +124,7 @@ export function storiesFromJson(json: unknown): Story[] {
   if (!isJsonObject(json)) {
     throw new TypeError(`the story file is not a JSON object: ${printJsonValue(json)}`);
   }
-  const stories = member(json, "stories");
+  const stories = jsonMember(json, "stories");
   if (!Array.isArray(stories)) throw new StoryFormatException('missing "stories" list');
   return stories.map(storyFromJson);
 }
