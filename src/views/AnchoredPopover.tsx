@@ -7,7 +7,7 @@ import {
   type AnchorRect,
   type PopoverPlacement,
   type Size,
-} from "./anchoredPopover";
+} from "./popoverPlacement";
 import "./AnchoredPopover.css";
 
 export interface AnchoredPopoverProps {

@@ -8,7 +8,7 @@ import { IconButton } from "../ui/buttons";
 import { ModalDialog } from "../ui/Dialog";
 import { openOverlay } from "../ui/overlay";
 import { AnchoredPopover } from "./AnchoredPopover";
-import type { AnchorRect } from "./anchoredPopover";
+import type { AnchorRect } from "./popoverPlacement";
 import "./wordCard.css";
 
 /** What the card reads from the dictionary. */

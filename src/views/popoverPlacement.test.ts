@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { arrowShape, placePopover, type AnchorRect } from "./anchoredPopover";
+import { arrowShape, placePopover, type AnchorRect } from "./popoverPlacement";
 
 const phone = { width: 360, height: 800 };
 const card = { width: 300, height: 200 };
