@@ -3,7 +3,7 @@ import type { Platform } from "../platform/types";
 import type { AppUpdater } from "../update/appUpdater";
 import { printError } from "../errors";
 import { BootData } from "./bootData";
-import { HomeScreen } from "./HomeScreen";
+import { HomeScreen } from "../screens/HomeScreen";
 import "./QuillpondApp.css";
 
 type BootState =

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { fakePlatform, type FakePlatform } from "../platform/fake/fakePlatform";
 import { AppUpdater } from "../update/appUpdater";
-import { BootData } from "./bootData";
+import { BootData } from "../main/bootData";
 import { HomeScreen, STATE_COLORS } from "./HomeScreen";
 
 const updater = new AppUpdater({ get: () => Promise.reject(new Error("offline")) });
