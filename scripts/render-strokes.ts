@@ -7,9 +7,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
-
-import { findChromium } from "./lib/chromium";
+import { withHtmlRenderer } from "./lib/htmlRenderer";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const GRID = 1024;
@@ -43,28 +41,12 @@ function characterSvg(character: string): string {
   );
 }
 
-async function screenshot(html: string, width: number, height: number, png: string, transparent: boolean): Promise<void> {
-  const executablePath = findChromium();
-  if (executablePath === undefined) {
-    throw new Error("no system Chromium found: install chromium or set CHROMIUM_PATH");
-  }
-  const browser = await chromium.launch({ executablePath, headless: true });
-  try {
-    const page = await browser.newPage({ viewport: { width, height } });
-    await page.setContent(html);
-    mkdirSync(dirname(png), { recursive: true });
-    await page.screenshot({ path: png, omitBackground: transparent });
-  } finally {
-    await browser.close();
-  }
-}
-
 async function main(args: string[]): Promise<void> {
   if (args.includes("--logo")) {
     const svg = readFileSync(join(ROOT, "data", "mossbun.svg"), "utf8");
     const html = `<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`;
     const png = join(ROOT, "data", "mossbun.png");
-    await screenshot(html, LOGO_SIZE, LOGO_SIZE, png, true);
+    await withHtmlRenderer((render) => render(html, LOGO_SIZE, LOGO_SIZE, png, true));
     console.log(`render: wrote ${png}`);
     return;
   }
@@ -76,7 +58,7 @@ async function main(args: string[]): Promise<void> {
   const out = join(ROOT, "test-artifacts", "strokes");
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(`${out}.html`, html);
-  await screenshot(html, characters.length * (CELL + 16) + 16, CELL + 72, `${out}.png`, false);
+  await withHtmlRenderer((render) => render(html, characters.length * (CELL + 16) + 16, CELL + 72, `${out}.png`, false));
   console.log(`render: wrote ${out}.png`);
 }
 

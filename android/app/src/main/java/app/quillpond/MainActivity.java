@@ -1,0 +1,5 @@
+package app.quillpond;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
