@@ -65,4 +65,20 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Data flows down: the review rules use the progress records, never the other way round.
+    files: ["src/story/**"],
+    ignores: ["**/*.test.ts", "**/*.test.tsx"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            ...pureImportBans.patterns,
+            { group: ["**/srs/**", "../srs/*"], message: "Progress records sit below the review rules." },
+          ],
+        },
+      ],
+    },
+  },
 );

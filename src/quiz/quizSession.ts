@@ -1,6 +1,6 @@
 import type { Clock } from "../platform/types";
-import { clampUnit, CORRECT_SCORE, updateScore } from "../srs/review";
-import type { StoryProgress } from "../story/progress";
+import { applySrsState, CORRECT_SCORE, updateScore } from "../srs/review";
+import { clampUnit, type StoryProgress } from "../story/progress";
 import type { ProgressStore } from "../story/progressStore";
 import { isSentenceQuestion } from "./questions";
 import type { QuizQuestion } from "./questions";
@@ -70,7 +70,7 @@ export class QuizSession {
 
   /** Moves the story's state forward when its scores allow; saves only then. Whether it moved. */
   async complete(): Promise<boolean> {
-    const advanced = this.progress.applySrsState();
+    const advanced = applySrsState(this.progress);
     if (advanced) await this.store.save(this.storyId, this.progress);
     return advanced;
   }

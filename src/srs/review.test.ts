@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ScoreEntry } from "../story/progress";
-import { evaluateStoryState, intervalFor, observedQuality, updateScore } from "./review";
+import { ScoreEntry, StoryProgress, type StoryState } from "../story/progress";
+import { applySrsState, evaluateStoryState, intervalFor, observedQuality, updateScore } from "./review";
 
 const MINUTE = 60_000;
 const NOW = new Date(2026, 0, 15, 10, 0, 0);
@@ -79,5 +79,29 @@ describe("evaluateStoryState", () => {
     [[1.0, 0.9], [0.9, 1.0], "done"],
   ])("words %j, sentences %j: %s", (words, sentences, expected) => {
     expect(evaluateStoryState(words, sentences)).toBe(expected);
+  });
+});
+
+describe("applySrsState", () => {
+  const scored = (state: StoryState, words: number[], sentences: number[] = []) =>
+    new StoryProgress({
+      state,
+      wordScores: words.map((s, i) => [`w${i}`, new ScoreEntry(s, NOW, 1)] as const),
+      sentenceScores: sentences.map((s, i) => [`s${i}`, new ScoreEntry(s, NOW, 1)] as const),
+    });
+
+  it.each([
+    ["learning", [0.7], [], "ready", true],
+    ["learning", [0.9], [0.8], "done", true],
+    ["ready", [0.9], [0.8], "done", true],
+    ["learning", [0.64, 1], [], "learning", false],
+    ["ready", [0.9], [], "ready", false],
+    ["done", [0.1], [0.1], "done", false],
+    ["done", [0.7], [], "done", false],
+    ["ready", [], [], "ready", false],
+  ] as const)("%s with words %j, sentences %j becomes %s (moved: %s)", (from, words, sentences, to, moved) => {
+    const p = scored(from, [...words], [...sentences]);
+    expect(applySrsState(p)).toBe(moved);
+    expect(p.state).toBe(to);
   });
 });

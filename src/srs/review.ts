@@ -1,7 +1,6 @@
 // The spaced-repetition rules: how an answer changes an item's review record, and when a
 // story's scores move it forward.
-import { ScoreEntry } from "../story/progress";
-import type { StoryState } from "../story/progress";
+import { clampUnit, ScoreEntry, StoryState, type StoryProgress } from "../story/progress";
 
 /** Scores at or above this count as right. */
 export const CORRECT_SCORE = 0.5;
@@ -24,12 +23,6 @@ const MINUTE_MS = 60_000;
 export const RETRY_MINUTES = 10;
 /** Interval after a correct answer, by repetitions 1, 2, … 6; 6 or more all get the last. */
 export const INTERVAL_MINUTES: readonly number[] = [30, 1440, 4320, 10080, 20160, 43200];
-
-/** `x` held to 0.0..1.0, the range of scores and strengths. */
-export function clampUnit(x: number): number {
-  if (x <= 0) return 0;
-  return x >= 1 ? 1 : x;
-}
 
 /** The answer's score adjusted for response time; wrong answers (below 0.5) are not adjusted. */
 export function observedQuality(score: number, seconds: number): number {
@@ -71,4 +64,18 @@ export function evaluateStoryState(
   if (wordStrengths.some((s) => s < DONE_STRENGTH)) return "ready";
   if (sentenceStrengths.length > 0 && sentenceStrengths.every((s) => s >= DONE_STRENGTH)) return "done";
   return "ready";
+}
+
+/**
+ * Re-evaluates the story's state from all its scores and moves it forward, never back; true
+ * when the state moved. Changes `progress` in place.
+ */
+export function applySrsState(progress: StoryProgress): boolean {
+  const next = evaluateStoryState(
+    [...progress.wordScores.values()].map((e) => e.strength),
+    [...progress.sentenceScores.values()].map((e) => e.strength),
+  );
+  if (!StoryState.isAfter(next, progress.state)) return false;
+  progress.state = next;
+  return true;
 }

@@ -159,27 +159,3 @@ describe("StoryProgress JSON and printed form", () => {
     );
   });
 });
-
-describe("applySrsState", () => {
-  const scored = (state: StoryState, words: number[], sentences: number[] = []) =>
-    new StoryProgress({
-      state,
-      wordScores: words.map((s, i) => [`w${i}`, new ScoreEntry(s, T0, 1)] as const),
-      sentenceScores: sentences.map((s, i) => [`s${i}`, new ScoreEntry(s, T0, 1)] as const),
-    });
-
-  it.each([
-    ["learning", [0.7], [], "ready", true],
-    ["learning", [0.9], [0.8], "done", true],
-    ["ready", [0.9], [0.8], "done", true],
-    ["learning", [0.64, 1], [], "learning", false],
-    ["ready", [0.9], [], "ready", false],
-    ["done", [0.1], [0.1], "done", false],
-    ["done", [0.7], [], "done", false],
-    ["ready", [], [], "ready", false],
-  ] as const)("%s with words %j, sentences %j becomes %s (moved: %s)", (from, words, sentences, to, moved) => {
-    const p = scored(from, [...words], [...sentences]);
-    expect(p.applySrsState()).toBe(moved);
-    expect(p.state).toBe(to);
-  });
-});

@@ -1,7 +1,6 @@
 // Progress records: a story's state, the learner's pinyin choice and one review record per
 // quizzed word and sentence, with their JSON form in the stored progress document.
 import type { Clock } from "../platform/types";
-import { clampUnit, evaluateStoryState } from "../srs/review";
 import { isJsonObject, jsonMember, jsonMembers } from "./jsonObject";
 
 /** How far a story has come: learning < ready < done. The value is also its JSON form. */
@@ -42,6 +41,12 @@ export interface StoryProgressJson {
   readonly pinyinOverride?: boolean;
   readonly wordScores: Readonly<Record<string, ScoreEntryJson>>;
   readonly sentenceScores: Readonly<Record<string, ScoreEntryJson>>;
+}
+
+/** `x` held to 0.0..1.0, the range of scores and strengths. */
+export function clampUnit(x: number): number {
+  if (x <= 0) return 0;
+  return x >= 1 ? 1 : x;
 }
 
 /** The largest distance from the epoch, in milliseconds, that a Date can hold. */
@@ -195,17 +200,6 @@ export class StoryProgress {
       `{"state":${JSON.stringify(this.state)},${override}` +
       `"wordScores":${scoresJsonText(this.wordScores)},"sentenceScores":${scoresJsonText(this.sentenceScores)}}`
     );
-  }
-
-  /** Re-evaluates the state from all scores, forward only; true when the state moved. */
-  applySrsState(): boolean {
-    const next = evaluateStoryState(
-      [...this.wordScores.values()].map((e) => e.strength),
-      [...this.sentenceScores.values()].map((e) => e.strength),
-    );
-    if (!StoryState.isAfter(next, this.state)) return false;
-    this.state = next;
-    return true;
   }
 
   toString(): string {
