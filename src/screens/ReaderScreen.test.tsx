@@ -9,7 +9,8 @@ import type { Story, StorySentence } from "../story/story";
 import { StrokeDataStore } from "../stroke/strokeDataStore";
 import { Tts } from "../tts/tts";
 import { AppShell } from "../ui/AppShell";
-import { LONG_PRESS_MS, NO_QUESTIONS_MESSAGE, NO_QUESTIONS_MESSAGE_MS, ReaderScreen } from "./ReaderScreen";
+import { LONG_PRESS_MS } from "../ui/longPress";
+import { NO_QUESTIONS_MESSAGE, NO_QUESTIONS_MESSAGE_MS, ReaderScreen } from "./ReaderScreen";
 
 const dictionary = Dictionary.fromLines([
   "圖書館 图书馆 [tu2 shu1 guan3] /library/",

@@ -1,15 +1,10 @@
-import {
-  useCallback, useEffect, useReducer, useRef, useState,
-  type PointerEvent as ReactPointerEvent,
-} from "react";
+import { useCallback, useReducer, useRef, useState } from "react";
 import type { Dictionary } from "../dict/dictionary";
 import { toneMark } from "../dict/pinyin";
 import type { WordExtras } from "../dict/wordExtras";
 import type { Clock } from "../platform/types";
-import { buildQuiz } from "../quiz/buildQuiz";
-import { quizSeed } from "../quiz/quizSeed";
-import { QuizSession } from "../quiz/quizSession";
-import { StoryVocabulary } from "../quiz/storyVocabulary";
+import type { QuizSession } from "../quiz/quizSession";
+import { storyQuizSession } from "../quiz/storyQuizSession";
 import type { StoryProgress, StoryState } from "../story/progress";
 import type { ProgressStore } from "../story/progressStore";
 import { alignTokens, TokenAlignException, type ReadToken } from "../story/readToken";
@@ -20,16 +15,14 @@ import { Button, ExtendedFab, FabAnchor, IconButton } from "../ui/buttons";
 import { AlertDialog } from "../ui/Dialog";
 import { Icon } from "../ui/Icon";
 import { LazyRow } from "../ui/LazyRow";
-import { useIsMounted } from "../ui/navigation";
+import { useLongPress } from "../ui/longPress";
+import { useIsMounted, useNavigator } from "../ui/navigation";
 import { useSnackbar } from "../ui/Snackbar";
 import { TopBar } from "../ui/TopBar";
 import { showWordCard } from "../views/wordCard";
+import { openQuizScreen } from "./QuizScreen";
 import "./ReaderScreen.css";
 
-/** A press held this long is a long press. */
-export const LONG_PRESS_MS = 500;
-/** A press that moves further than this is a scroll, not a press. */
-const LONG_PRESS_SLOP_PX = 10;
 /** How long the no-questions message stays. */
 export const NO_QUESTIONS_MESSAGE_MS = 4000;
 export const NO_QUESTIONS_MESSAGE = "没有题目 — no questions for this story yet";
@@ -68,89 +61,6 @@ function flipPinyinChoice(progress: StoryProgress): void {
 /** The state moves on by hand: learning, ready, done, and back to learning. */
 function advanceStateByHand(progress: StoryProgress): void {
   progress.state = NEXT_STATE[progress.state];
-}
-
-interface LongPressHandlers {
-  onPointerDown(event: ReactPointerEvent<HTMLElement>): void;
-  onPointerMove(event: ReactPointerEvent<HTMLElement>): void;
-  onPointerUp(event: ReactPointerEvent<HTMLElement>): void;
-  onPointerCancel(event: ReactPointerEvent<HTMLElement>): void;
-  onPointerLeave(event: ReactPointerEvent<HTMLElement>): void;
-  onClick(event: { currentTarget: HTMLElement }): void;
-  onContextMenu(event: { preventDefault(): void }): void;
-}
-
-/**
- * The click that ends a long press must not reach what the long press opened (a dialog's
- * barrier under the finger would close it at once): swallow it. A press that ends without a
- * click (touch browsers may send none after a long press) clears this at the next press.
- */
-function swallowClickEndingThisPress(): void {
-  const swallow = (event: Event) => {
-    event.stopPropagation();
-    event.preventDefault();
-    stop();
-  };
-  const stop = () => {
-    window.removeEventListener("click", swallow, true);
-    window.removeEventListener("pointerdown", stop, true);
-  };
-  window.addEventListener("click", swallow, true);
-  window.addEventListener("pointerdown", stop, true);
-}
-
-/**
- * Press handling for touch and mouse alike: `onLongPress` once a press has been held for
- * `LONG_PRESS_MS` without moving, `onTap` for a shorter press. `accepts` can decline a press
- * by where it started. Only the pointer that started the press counts.
- */
-function useLongPress(
-  onLongPress: (target: HTMLElement) => void,
-  onTap?: (target: HTMLElement) => void,
-  accepts: (target: EventTarget) => boolean = () => true,
-): LongPressHandlers {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const press = useRef<{ pointerId: number; x: number; y: number } | null>(null);
-
-  const cancel = useCallback(() => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-    press.current = null;
-  }, []);
-  useEffect(() => cancel, [cancel]);
-
-  const cancelFor = (event: ReactPointerEvent<HTMLElement>) => {
-    if (press.current?.pointerId === event.pointerId) cancel();
-  };
-
-  return {
-    onPointerDown(event) {
-      cancel();
-      if (event.button !== 0 || !accepts(event.target)) return;
-      const target = event.currentTarget;
-      press.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY };
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        press.current = null;
-        swallowClickEndingThisPress();
-        onLongPress(target);
-      }, LONG_PRESS_MS);
-    },
-    onPointerMove(event) {
-      const origin = press.current;
-      if (origin === null || origin.pointerId !== event.pointerId) return;
-      if (Math.hypot(event.clientX - origin.x, event.clientY - origin.y) > LONG_PRESS_SLOP_PX) cancel();
-    },
-    onPointerUp: cancelFor,
-    onPointerCancel: cancelFor,
-    onPointerLeave: cancelFor,
-    onClick(event) {
-      onTap?.(event.currentTarget);
-    },
-    onContextMenu(event) {
-      event.preventDefault();
-    },
-  };
 }
 
 interface WordTokenProps {
@@ -247,6 +157,7 @@ export function ReaderScreen({ story, dictionary, extras, speech, progress, stor
   const playing = useRef(false);
   const _playGeneration = useRef(0);
   const isShown = useIsMounted();
+  const navigator = useNavigator();
   const snackbar = useSnackbar();
   const [translation, setTranslation] = useState<string | null>(null);
 
@@ -291,22 +202,22 @@ export function ReaderScreen({ story, dictionary, extras, speech, progress, stor
     }
   };
 
-  const _startQuiz = () => {
-    let vocabulary: StoryVocabulary;
+  const _startQuiz = async () => {
+    let session: QuizSession;
     try {
-      vocabulary = StoryVocabulary.of(story, dictionary);
+      session = storyQuizSession(story, dictionary, progress, store, strokes.chars, clock);
     } catch (error) {
       // A sentence that does not align: no quiz, and no message.
       if (error instanceof TokenAlignException) return;
       throw error;
     }
-    const questions = buildQuiz(vocabulary, progress, quizSeed(clock), strokes.chars, { now: clock.now() });
-    const session = new QuizSession(story.id, questions, progress, store, { clock });
     if (session.questions.length === 0) {
       snackbar.show(NO_QUESTIONS_MESSAGE, { durationMs: NO_QUESTIONS_MESSAGE_MS });
       return;
     }
-    // The quiz screen, opened on top of the reader with the session, comes with its own screen.
+    await openQuizScreen(navigator, { session, strokes, dictionary, extras, speech, clock });
+    // The quiz may have moved the story on.
+    if (isShown()) redraw();
   };
 
   const openWord = useCallback(
@@ -357,7 +268,7 @@ export function ReaderScreen({ story, dictionary, extras, speech, progress, stor
         ))}
       </div>
       <FabAnchor>
-        <ExtendedFab icon="playArrow" testId="start-quiz" onClick={_startQuiz}>
+        <ExtendedFab icon="playArrow" testId="start-quiz" onClick={() => void _startQuiz()}>
           <span lang="zh-Hans">练习</span> quiz
         </ExtendedFab>
       </FabAnchor>

@@ -12,14 +12,17 @@ export interface TopBarProps {
   readonly actions?: ReactNode;
   /** Shows a back arrow that closes the screen (the navigator's `pop` unless given). */
   readonly back?: boolean | (() => void);
+  /** Stands at the leading end in place of the back arrow (a close button). */
+  readonly leading?: ReactNode;
 }
 
 /** A small top app bar inside the top safe area: back arrow, title (one or two lines), actions. */
-export function TopBar({ title, subtitle, titleLang, actions, back = true }: TopBarProps) {
+export function TopBar({ title, subtitle, titleLang, actions, back = true, leading }: TopBarProps) {
+  const hasLeading = leading !== undefined || back !== false;
   return (
     <header className="top-bar">
-      {back && <BackButton onBack={typeof back === "function" ? back : undefined} />}
-      <div className="top-bar-title" style={back ? undefined : { paddingLeft: 12 }}>
+      {leading ?? (back && <BackButton onBack={typeof back === "function" ? back : undefined} />)}
+      <div className="top-bar-title" style={hasLeading ? undefined : { paddingLeft: 12 }}>
         <h1 className={subtitle === undefined ? "t-title-large" : "t-title-medium"} style={{ margin: 0 }} lang={titleLang}>
           {title}
         </h1>

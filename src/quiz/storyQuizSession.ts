@@ -1,0 +1,29 @@
+import type { Clock } from "../platform/types";
+import type { StoryProgress } from "../story/progress";
+import type { ProgressStore } from "../story/progressStore";
+import type { Story } from "../story/story";
+import { buildQuiz, type StrokeChars } from "./buildQuiz";
+import { quizSeed } from "./quizSeed";
+import { QuizSession } from "./quizSession";
+import { StoryVocabulary, type VocabularyDictionary } from "./storyVocabulary";
+
+/**
+ * A new quiz on a story, the same way wherever it starts (the reader, a tapped reminder): the
+ * story's vocabulary, a quiz seeded from the clock and judged against its time, and a session
+ * over the story's own progress record. `focusTarget` puts that item's first question first.
+ * The session may have no questions. A sentence that does not align throws its
+ * `TokenAlignException`.
+ */
+export function storyQuizSession(
+  story: Story,
+  dictionary: VocabularyDictionary,
+  progress: StoryProgress,
+  store: Pick<ProgressStore, "save">,
+  strokeChars: StrokeChars,
+  clock: Clock,
+  focusTarget?: string,
+): QuizSession {
+  const vocabulary = StoryVocabulary.of(story, dictionary);
+  const questions = buildQuiz(vocabulary, progress, quizSeed(clock), strokeChars, { now: clock.now(), focusTarget });
+  return new QuizSession(story.id, questions, progress, store, { clock });
+}

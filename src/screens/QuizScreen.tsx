@@ -1,0 +1,501 @@
+import {
+  useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState,
+  type MouseEvent as ReactMouseEvent, type ReactNode,
+} from "react";
+import type { Clock } from "../platform/types";
+import type { Choice, QuizQuestion, WordPinyinType } from "../quiz/questions";
+import type { QuizSession } from "../quiz/quizSession";
+import { accuracyColor, accuracyPercent, rightAnswerText } from "../quiz/quizVerdict";
+import { CORRECT_SCORE } from "../srs/review";
+import type { StrokeDataStore } from "../stroke/strokeDataStore";
+import type { Speech } from "../tts/tts";
+import { Button, IconButton } from "../ui/buttons";
+import { FitText } from "../ui/FitText";
+import { useIsMounted, useNavigator, type Navigator } from "../ui/navigation";
+import { LinearProgress } from "../ui/Progress";
+import { useSnackbar } from "../ui/Snackbar";
+import { TopBar } from "../ui/TopBar";
+import { showWordCard, type WordCardDictionary, type WordCardExtras } from "../views/wordCard";
+import { TappableHanzi, TappableWord, type OpenWord, type SegmentingDictionary } from "./quizTappable";
+import { StrokeQuizCard } from "./StrokeQuizCard";
+import "./QuizScreen.css";
+
+/** Shown once per quiz when an answer (or the story's new state) could not be written. */
+export const SAVE_FAILED_MESSAGE = "没保存上 · progress not saved yet — it is kept and saved with your next answer";
+
+export const STORY_DONE_MESSAGE = "🎉 故事完成！story finished — next one awaits";
+export const STORY_READY_MESSAGE = "拼音再见！pinyin dropped — hanzi-only from now on";
+
+/** The quiz screen's name on the screen stack: a second start while one is open opens nothing. */
+export const QUIZ_SCREEN_KEY = "quiz";
+
+/** What the quiz screen reads of the dictionary: splitting sentences, and the word card's look-ups. */
+export type QuizDictionary = SegmentingDictionary & WordCardDictionary;
+
+export interface QuizScreenProps {
+  /** A fresh session with at least one question. */
+  readonly session: QuizSession;
+  readonly strokes: StrokeDataStore;
+  readonly dictionary: QuizDictionary;
+  readonly extras: WordCardExtras;
+  readonly speech: Speech;
+  /** Times each answer from the moment its question was shown. */
+  readonly clock: Pick<Clock, "now">;
+  /** The title bar's text; "练习 quiz" when absent. */
+  readonly title?: ReactNode;
+  /** Closes the screen (close button, "返回 back"); the navigator's pop when absent. */
+  readonly onClose?: () => void;
+}
+
+export type OpenQuizScreenProps = Omit<QuizScreenProps, "onClose">;
+
+/**
+ * Opens the quiz screen on top of the current screen; completes when it has closed. Every quiz
+ * start (the reader, a tapped reminder, a review) opens it this way.
+ */
+export async function openQuizScreen(navigator: Navigator, props: OpenQuizScreenProps): Promise<void> {
+  await navigator.push(<QuizScreen {...props} />, { key: QUIZ_SCREEN_KEY });
+}
+
+const DEFAULT_TITLE = (
+  <>
+    <span lang="zh-Hans">练习</span> quiz
+  </>
+);
+
+interface Outcome {
+  readonly advanced: boolean;
+  readonly stateName: string;
+}
+
+/** Keeps a press on an on-screen key from taking the focus away from where typing goes. */
+const keepFocus = (event: ReactMouseEvent) => event.preventDefault();
+
+/** The questions of one session, one at a time, each with its verdict, then the results. */
+export function QuizScreen({ session, strokes, dictionary, extras, speech, clock, title = DEFAULT_TITLE, onClose }: QuizScreenProps) {
+  const navigator = useNavigator();
+  const snackbar = useSnackbar();
+  const isShown = useIsMounted();
+  const rootRef = useRef<HTMLDivElement>(null);
+  const nextRef = useRef<HTMLButtonElement>(null);
+  const cardRef = useRef<HTMLDivElement>(null);
+
+  // Position of `_card` in the question list.
+  const [position, setPosition] = useState(() => session.index);
+  const [_answered, setAnswered] = useState(false);
+  const [_correct, setCorrect] = useState(false);
+  const [_typed, setTyped] = useState<readonly string[]>([]);
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
+  const [completing, setCompleting] = useState(false);
+  // The same facts for handlers that may run twice before the next draw (a double tap).
+  const answered = useRef(false);
+  const completeStarted = useRef(false);
+  const _shownAt = useRef(new Date(0));
+  const saveFailureShown = useRef(false);
+
+  const _card: QuizQuestion | undefined = session.questions[position];
+  const total = session.questions.length;
+  const _finished = outcome !== null;
+
+  useLayoutEffect(() => {
+    _shownAt.current = clock.now();
+  }, [clock]);
+
+  const close = onClose ?? (() => navigator.pop());
+
+  const openWord = useCallback<OpenWord>(
+    (target, word) => void showWordCard(target, word, dictionary, extras, speech),
+    [dictionary, extras, speech],
+  );
+
+  const saveFailed = () => {
+    // The answers stay in the progress record in memory; the next save writes them all.
+    if (saveFailureShown.current) return;
+    saveFailureShown.current = true;
+    snackbar.show(SAVE_FAILED_MESSAGE);
+  };
+
+  const _submit = (score: number) => {
+    if (answered.current || _card === undefined) return;
+    answered.current = true;
+    setAnswered(true);
+    setCorrect(score >= CORRECT_SCORE);
+    const seconds = (clock.now().getTime() - _shownAt.current.getTime()) / 1000;
+    session.answer(_card, seconds, score).catch(saveFailed);
+  };
+
+  const _next = async () => {
+    if (!answered.current || completeStarted.current) return;
+    if (session.index < total) {
+      _shownAt.current = clock.now();
+      answered.current = false;
+      setPosition(session.index);
+      setAnswered(false);
+      setTyped([]);
+      return;
+    }
+    completeStarted.current = true;
+    setCompleting(true);
+    const before = session.progress.state;
+    let advanced: boolean;
+    try {
+      advanced = await session.complete();
+    } catch {
+      // The new state is in memory and counts; only its save failed.
+      advanced = session.progress.state !== before;
+      saveFailed();
+    }
+    if (!isShown()) return;
+    setOutcome({ advanced, stateName: session.progress.state });
+  };
+
+  const typingCard = _card?.kind === "WordPinyinType" ? _card : null;
+  const canCheck = typingCard !== null && !_answered && _typed.length === typingCard.letters.length;
+  const tapLetter = (letter: string) => {
+    if (!answered.current) setTyped((typed) => [...typed, letter]);
+  };
+  const undo = () => {
+    if (!answered.current) setTyped((typed) => typed.slice(0, -1));
+  };
+  const check = () => {
+    if (typingCard !== null && canCheck) _submit(_typed.join("") === typingCard.letters ? 1 : 0);
+  };
+
+  // After a verdict the focus goes to "继续 next"; a new question puts it on the question.
+  useEffect(() => {
+    if (_answered) nextRef.current?.focus({ preventScroll: true });
+  }, [_answered]);
+  const firstCard = useRef(true);
+  useEffect(() => {
+    if (firstCard.current) {
+      firstCard.current = false;
+      return;
+    }
+    cardRef.current?.querySelector<HTMLElement>("[data-quiz-prompt]")?.focus({ preventScroll: true });
+  }, [position]);
+
+  // Keyboard: letters tap the first matching tile, Backspace undoes, Enter checks or moves on.
+  const onKey = useEffectEvent((event: KeyboardEvent) => {
+    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || _finished) return;
+    const layer = rootRef.current?.parentElement;
+    const target = event.target;
+    // Keys typed into a dialog above the screen (the word card) are not answers.
+    if (!layer || !(target instanceof Node) || !(layer.contains(target) || target === document.body)) return;
+    const onControl = target instanceof Element && target.closest("button, [role=button], a[href], input, textarea") !== null;
+    if (typingCard !== null && !_answered) {
+      if (event.key === "Backspace") {
+        event.preventDefault();
+        undo();
+      } else if (event.key === "Enter" && !onControl) {
+        event.preventDefault();
+        check();
+      } else if (event.key.length === 1) {
+        const key = event.key.toLowerCase();
+        const tile = typingCard.pool.findIndex((letter) => letter.toLowerCase() === key);
+        if (tile >= 0) {
+          event.preventDefault();
+          tapLetter(typingCard.pool[tile]!);
+        }
+      }
+    } else if (_answered && event.key === "Enter" && !onControl) {
+      event.preventDefault();
+      void _next();
+    }
+  });
+  useEffect(() => {
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, []);
+
+  const cardFor = (card: QuizQuestion): ReactNode => {
+    switch (card.kind) {
+      case "WordPinyinChoice":
+        return (
+          <AskWords
+            prompt={<><span lang="zh-Hans">选择正确的拼音</span> · pick the pinyin</>}
+            shown={<TappableWord word={card.hanzi} onOpen={openWord} size={44} />}
+            correctChoice={card.correctChoice}
+            options={card.options}
+            optionLang="zh-Latn-pinyin"
+            answered={_answered}
+            onPick={_submit}
+          />
+        );
+      case "WordMeaningChoice":
+        return (
+          <AskWords
+            prompt={<><span lang="zh-Hans">什么意思?</span> · what does it mean?</>}
+            shown={
+              <>
+                <TappableWord word={card.hanzi} onOpen={openWord} size={40} />
+                <p className="quiz-shown-pinyin" lang="zh-Latn-pinyin" style={{ fontSize: 18 }}>{card.pinyin}</p>
+              </>
+            }
+            correctChoice={card.correctChoice}
+            options={card.options}
+            optionLang="en"
+            answered={_answered}
+            onPick={_submit}
+          />
+        );
+      case "SentenceMeaningChoice":
+        return (
+          <AskWords
+            prompt={<><span lang="zh-Hans">选择正确的翻译</span> · pick the translation</>}
+            shown={
+              <>
+                <TappableHanzi text={card.hanzi} dictionary={dictionary} onOpen={openWord} size={30} />
+                <p className="quiz-shown-pinyin" lang="zh-Latn-pinyin" style={{ fontSize: 16 }}>{card.pinyin}</p>
+              </>
+            }
+            correctChoice={card.correctChoice}
+            options={card.options}
+            optionLang="en"
+            answered={_answered}
+            onPick={_submit}
+          />
+        );
+      case "SentenceHanziChoice":
+        return (
+          <AskWords
+            prompt={<><span lang="zh-Hans">选择正确的中文</span> · pick the Chinese</>}
+            shown={<p className="quiz-shown-translation" lang="en" style={{ fontSize: 26 }}>{card.translation}</p>}
+            correctChoice={card.correctChoice}
+            options={card.options}
+            optionLang="zh-Hans"
+            answered={_answered}
+            onPick={_submit}
+            hanziOptions={{ dictionary, onOpenWord: openWord }}
+          />
+        );
+      case "WordPinyinType":
+        return (
+          <TypingCard
+            card={card}
+            typed={_typed}
+            answered={_answered}
+            correct={_correct}
+            canCheck={canCheck}
+            onOpenWord={openWord}
+            onTap={tapLetter}
+            onUndo={undo}
+            onCheck={check}
+          />
+        );
+      case "StrokeDraw":
+        return (
+          <StrokeQuizCard
+            question={card}
+            strokes={strokes}
+            answered={_answered}
+            onSubmit={_submit}
+            onOpenWord={openWord}
+          />
+        );
+    }
+  };
+
+  const verdict = !_answered || _card === undefined
+    ? null
+    : _correct
+      ? <span className="quiz-verdict-right">✓ <span lang="zh-Hans">对了</span> correct</span>
+      : (
+        <span className="quiz-verdict-wrong">
+          ✗ <span lang="zh-Hans">不对 · 正确答案: </span>
+          <span lang={answerLang(_card)}>{rightAnswerText(_card)}</span>
+        </span>
+      );
+
+  return (
+    <div className="screen quiz-screen" data-testid="quiz-screen" ref={rootRef}>
+      <TopBar
+        title={title}
+        back={false}
+        leading={<IconButton icon="close" label="退出 quit" testId="quiz-quit" onClick={close} />}
+      />
+      {outcome !== null ? (
+        <main className="screen-body quiz-results-body">
+          <Results session={session} outcome={outcome} onBack={close} />
+        </main>
+      ) : (
+        <>
+          <div className="quiz-header">
+            <span className="quiz-counter t-label-large" data-testid="quiz-counter">{`${position + 1}/${total}`}</span>
+            <LinearProgress value={session.index / total} label="quiz progress" testId="quiz-progress" />
+          </div>
+          <main className="screen-body quiz-body">
+            <div className="quiz-card" ref={cardRef} key={position} data-kind={_card?.kind}>
+              {_card !== undefined && cardFor(_card)}
+            </div>
+          </main>
+          <footer className="quiz-footer">
+            <p className="quiz-verdict" role="status" aria-live="polite" data-testid="quiz-verdict">{verdict}</p>
+            {_answered && (
+              <button
+                type="button"
+                ref={nextRef}
+                className="btn btn-filled is-full-width quiz-next"
+                data-testid="quiz-next"
+                disabled={completing}
+                onClick={() => void _next()}
+              >
+                <span><span lang="zh-Hans">继续</span> next</span>
+              </button>
+            )}
+          </footer>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The language the right answer of a card is written in. */
+function answerLang(card: QuizQuestion): string {
+  switch (card.kind) {
+    case "WordPinyinChoice":
+    case "WordPinyinType":
+      return "zh-Latn-pinyin";
+    case "SentenceHanziChoice":
+    case "StrokeDraw":
+      return "zh-Hans";
+    default:
+      return "en";
+  }
+}
+
+interface AskWordsProps {
+  readonly prompt: ReactNode;
+  /** What the options are about (the word, the sentence, the translation). */
+  readonly shown: ReactNode;
+  readonly correctChoice: Choice;
+  readonly options: readonly Choice[];
+  readonly optionLang: string;
+  readonly answered: boolean;
+  /** Runs with 1 for the right option and 0 for any other. */
+  readonly onPick: (score: number) => void;
+  /** Option values split into words that a long press opens. */
+  readonly hanziOptions?: { readonly dictionary: SegmentingDictionary; readonly onOpenWord: OpenWord };
+}
+
+/** The multiple-choice cards: prompt, the item asked about, one button per option in order. */
+function AskWords({ prompt, shown, correctChoice, options, optionLang, answered, onPick, hanziOptions }: AskWordsProps) {
+  return (
+    <>
+      <p className="quiz-prompt t-label-large" data-quiz-prompt="" tabIndex={-1}>{prompt}</p>
+      <div className="quiz-shown">{shown}</div>
+      <div className="quiz-options">
+        {options.map((option, i) => {
+          const right = option.equals(correctChoice);
+          return (
+            <button
+              key={i}
+              type="button"
+              className={answered && right ? "quiz-option is-right" : "quiz-option"}
+              data-testid={`option-${i}`}
+              data-right={(answered && right) || undefined}
+              disabled={answered}
+              onClick={() => onPick(right ? 1 : 0)}
+            >
+              <FitText size={22} maxLines={2} fitKey={option.value} lang={optionLang} className="quiz-option-value">
+                {hanziOptions ? (
+                  <TappableHanzi text={option.value} dictionary={hanziOptions.dictionary} onOpen={hanziOptions.onOpenWord} longPressOnly />
+                ) : (
+                  option.value
+                )}
+              </FitText>
+              {option.hint !== undefined && (
+                <span className="quiz-option-hint" lang={optionLang === "zh-Hans" ? "zh-Latn-pinyin" : undefined}>
+                  {option.hint}
+                </span>
+              )}
+            </button>
+          );
+        })}
+      </div>
+    </>
+  );
+}
+
+interface TypingCardProps {
+  readonly card: WordPinyinType;
+  readonly typed: readonly string[];
+  readonly answered: boolean;
+  readonly correct: boolean;
+  readonly canCheck: boolean;
+  readonly onOpenWord: OpenWord;
+  readonly onTap: (letter: string) => void;
+  readonly onUndo: () => void;
+  readonly onCheck: () => void;
+}
+
+/** Spelling the word's pinyin from letter tiles that are never used up. */
+function TypingCard({ card, typed, answered, correct, canCheck, onOpenWord, onTap, onUndo, onCheck }: TypingCardProps) {
+  const line = typed.join("");
+  return (
+    <>
+      <p className="quiz-prompt t-label-large" data-quiz-prompt="" tabIndex={-1}>
+        <span lang="zh-Hans">拼出来</span> · type the pinyin
+      </p>
+      <div className="quiz-shown">
+        <TappableWord word={card.hanzi} onOpen={onOpenWord} size={44} />
+      </div>
+      <div
+        className="quiz-typed"
+        data-testid="quiz-typed"
+        data-state={answered ? (correct ? "right" : "wrong") : "open"}
+        aria-label={line === "" ? "typed: nothing yet" : `typed: ${line}`}
+        lang="zh-Latn-pinyin"
+      >
+        {line}
+      </div>
+      <div className="quiz-tiles" role="group" aria-label="letters">
+        {card.pool.map((letter, i) => (
+          <button
+            key={i}
+            type="button"
+            className="quiz-tile"
+            data-testid={`letter-${i}`}
+            disabled={answered}
+            onMouseDown={keepFocus}
+            onClick={() => onTap(letter)}
+          >
+            {letter}
+          </button>
+        ))}
+      </div>
+      <div className="quiz-typing-actions">
+        <Button variant="text" icon="undo" disabled={answered} onMouseDown={keepFocus} onClick={onUndo} testId="quiz-undo">
+          <span lang="zh-Hans">撤销</span> undo
+        </Button>
+        <Button variant="filled" icon="check" disabled={!canCheck} onClick={onCheck} testId="quiz-check">
+          <span lang="zh-Hans">检查</span> check
+        </Button>
+      </div>
+    </>
+  );
+}
+
+/** The end of the quiz: the count, the accuracy and, when the story moved on, what that means. */
+function Results({ session, outcome, onBack }: { session: QuizSession; outcome: Outcome; onBack: () => void }) {
+  const percent = accuracyPercent(session.correctCount, session.answeredCount);
+  return (
+    <section className="quiz-results" data-testid="quiz-results" aria-live="polite">
+      <h2 className="quiz-results-title" lang="zh-Hans">练习完成</h2>
+      <p className="quiz-results-subtitle">quiz done</p>
+      <p className="quiz-results-count" data-testid="quiz-count">
+        {`${session.correctCount}/${session.answeredCount}`} <span lang="zh-Hans">对了</span>
+      </p>
+      <p className="quiz-results-accuracy" data-testid="quiz-accuracy" style={{ color: accuracyColor(session.accuracy) }}>
+        {`${percent}%`}
+      </p>
+      {outcome.advanced && (
+        <p className="quiz-results-story" data-testid="quiz-story-message">
+          {outcome.stateName === "done" ? STORY_DONE_MESSAGE : STORY_READY_MESSAGE}
+        </p>
+      )}
+      <Button variant="filled" testId="quiz-done" onClick={onBack}>
+        <span lang="zh-Hans">返回</span> back
+      </Button>
+    </section>
+  );
+}
