@@ -301,7 +301,7 @@ export function QuizScreen({ session, strokes, dictionary, extras, speech, clock
       ? <span className="quiz-verdict-right">✓ <span lang="zh-Hans">对了</span> correct</span>
       : (
         <span className="quiz-verdict-wrong">
-          ✗ <span lang="zh-Hans">不对 · 正确答案: </span>
+          ✗ <span lang="zh-Hans">不对</span> · <span lang="zh-Hans">正确答案</span>{": "}
           <span lang={answerLang(_card)}>{rightAnswerText(_card)}</span>
         </span>
       );

@@ -92,15 +92,26 @@ export function TappableHanzi({ text, dictionary, onOpen, size, longPressOnly = 
       </span>
     );
   }
+  // Punctuation stays on the line of the word before it: a line never starts with "。".
+  const groups: TextPiece[][] = [];
+  for (const piece of pieces) {
+    const last = groups[groups.length - 1];
+    if (!piece.tappable && last !== undefined) last.push(piece);
+    else groups.push([piece]);
+  }
   return (
     <span className={classes} lang="zh-Hans" style={{ fontSize: size }} data-split="words">
-      {pieces.map((piece, i) =>
-        piece.tappable ? (
-          <TappableWord key={i} word={piece.text} onOpen={onOpen} size={size} longPressOnly={longPressOnly} />
-        ) : (
-          <span key={i} className="quiz-plain">{piece.text}</span>
-        ),
-      )}
+      {groups.map((group, g) => (
+        <span key={g} className="quiz-hanzi-unit">
+          {group.map((piece, i) =>
+            piece.tappable ? (
+              <TappableWord key={i} word={piece.text} onOpen={onOpen} size={size} longPressOnly={longPressOnly} />
+            ) : (
+              <span key={i} className="quiz-plain">{piece.text}</span>
+            ),
+          )}
+        </span>
+      ))}
     </span>
   );
 }

@@ -1,0 +1,240 @@
+import { readFileSync } from "node:fs";
+import { describe, expect } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { Dictionary } from "../src/dict/dictionary";
+import { StoryVocabulary } from "../src/quiz/storyVocabulary";
+import { storiesFromJson } from "../src/story/story";
+import { journey, openApp, settle, shot, speechStubScript } from "./harness";
+
+// The journeys know every right answer the way the app works it out: from the packaged story
+// file and dictionary, through the app's own vocabulary rules.
+const story = storiesFromJson(JSON.parse(readFileSync("dist/assets/stories/stories.json", "utf8")))[0]!;
+const dictionary = Dictionary.fromText(readFileSync("dist/assets/dict/cedict_ts.u8", "utf8"));
+const vocabulary = StoryVocabulary.of(story, dictionary);
+const wordOf = (hanzi: string) => {
+  const word = vocabulary.words.find((w) => w.hanzi === hanzi);
+  if (!word) throw new Error(`no quiz word ${hanzi}`);
+  return word;
+};
+const sentenceBy = (match: (s: (typeof story.sentences)[number]) => boolean) => {
+  const sentence = story.sentences.find(match);
+  if (!sentence) throw new Error("no such sentence");
+  return sentence;
+};
+
+/** Every sentence scored 0 (and not due): a quiz with every word right then makes the story ready, not done. */
+const sentencesAtZero = {
+  progress_v1: JSON.stringify({
+    [story.id]: {
+      state: "learning",
+      wordScores: {},
+      sentenceScores: Object.fromEntries(story.sentences.map((s) => [s.hanzi, { s: 0, d: Date.now() + 86_400_000, r: 0 }])),
+    },
+  }),
+};
+
+/** A build without stroke data: the quiz then asks nothing that needs drawing. */
+const withoutStrokes = (context: BrowserContext) =>
+  context.route("**/assets/strokes/index.json", (route) =>
+    route.fulfill({ contentType: "application/json", body: '{"chars": []}' }),
+  );
+
+type Kind = "WordPinyinChoice" | "WordMeaningChoice" | "WordPinyinType" | "StrokeDraw" | "SentenceMeaningChoice" | "SentenceHanziChoice";
+const isSentenceKind = (kind: Kind) => kind === "SentenceMeaningChoice" || kind === "SentenceHanziChoice";
+
+interface Card {
+  readonly kind: Kind;
+  readonly target: string;
+  /** The counter as shown. */
+  readonly counter: string;
+  /** The options' values, or the tiles' letters of a typing card, in order. */
+  readonly choices: readonly string[];
+}
+
+/** The card on screen, read in one go. */
+async function cardOnScreen(page: Page): Promise<Card> {
+  const seen = await page.evaluate(() => {
+    const text = (selector: string) => document.querySelector(selector)?.textContent ?? "";
+    const all = (selector: string) => [...document.querySelectorAll(selector)].map((e) => e.textContent ?? "");
+    const kind = document.querySelector(".quiz-card")?.getAttribute("data-kind") ?? "";
+    return {
+      kind,
+      counter: text("[data-testid=quiz-counter]"),
+      sentence: text(".quiz-shown .quiz-hanzi"),
+      translation: text(".quiz-shown-translation"),
+      word: text(".quiz-shown .quiz-word, .quiz-stroke-card .quiz-word"),
+      choices: kind === "WordPinyinType" ? all("[data-testid^=letter-]") : all(".quiz-option .quiz-option-value"),
+    };
+  });
+  const kind = seen.kind as Kind;
+  const target =
+    kind === "SentenceMeaningChoice"
+      ? seen.sentence
+      : kind === "SentenceHanziChoice"
+        ? sentenceBy((s) => s.translation === seen.translation).hanzi
+        : seen.word;
+  return { kind, target, counter: seen.counter, choices: seen.choices };
+}
+
+/** The footer and header after an answer, read in one go. */
+const afterAnswer = (page: Page) =>
+  page.evaluate(() => ({
+    verdict: document.querySelector("[data-testid=quiz-verdict]")?.textContent ?? "",
+    counter: document.querySelector("[data-testid=quiz-counter]")?.textContent ?? "",
+    bar: Number(document.querySelector("[data-testid=quiz-progress]")?.getAttribute("aria-valuenow")),
+  }));
+
+function rightValue({ kind, target }: Card): string {
+  switch (kind) {
+    case "WordPinyinChoice":
+      return wordOf(target).pinyinSpaced;
+    case "WordMeaningChoice":
+      return wordOf(target).gloss;
+    case "SentenceMeaningChoice":
+      return sentenceBy((s) => s.hanzi === target).translation;
+    default:
+      return target;
+  }
+}
+
+/** Answers the card on screen, right or wrong, by touch. */
+async function answer(page: Page, card: Card, right: boolean): Promise<void> {
+  if (card.kind === "WordPinyinType") {
+    const letters = wordOf(card.target).letters;
+    // Wrong: the first letter as often as the word has letters (no pinyin spelling repeats one
+    // letter throughout, so this is never the word itself).
+    const spelled = right ? [...letters] : [...letters].map(() => letters[0]!);
+    for (const letter of spelled) await page.getByTestId(`letter-${card.choices.indexOf(letter)}`).tap();
+    await page.getByTestId("quiz-check").tap();
+    return;
+  }
+  const rightIndex = card.choices.indexOf(rightValue(card));
+  expect(rightIndex).toBeGreaterThanOrEqual(0);
+  await page.getByTestId(`option-${right ? rightIndex : (rightIndex + 1) % card.choices.length}`).tap();
+}
+
+async function openQuiz(page: Page): Promise<void> {
+  await page.getByTestId("home").waitFor();
+  await page.getByTestId(`story-${story.id}`).tap();
+  await page.getByTestId("reader-screen").waitFor();
+  await settle(page);
+  await page.getByTestId("start-quiz").tap();
+  await page.getByTestId("quiz-screen").waitFor();
+  await settle(page);
+}
+
+const counter = (page: Page) => page.getByTestId("quiz-counter").innerText();
+/** A whole quiz of a story asks well over a hundred questions. */
+const WHOLE_QUIZ_TIMEOUT_MS = 180_000;
+
+describe("quiz", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    journey(`answers a whole quiz, sees the results and the story's new state (${colorScheme})`, async () => {
+      const app = await openApp({ colorScheme, initScript: speechStubScript, localStorage: sentencesAtZero, route: withoutStrokes });
+      try {
+        const { page } = app;
+        await openQuiz(page);
+        const total = Number((await counter(page)).split("/")[1]);
+        expect(total).toBeGreaterThan(vocabulary.words.length);
+        const seenKinds = new Set<Kind>();
+        const verdictShots = new Set<boolean>();
+        let rightCount = 0;
+        let sentencesWrong = 0;
+        for (let i = 0; i < total; i++) {
+          const card = await cardOnScreen(page);
+          expect(card.counter).toBe(`${i + 1}/${total}`);
+          if (!seenKinds.has(card.kind)) {
+            seenKinds.add(card.kind);
+            await shot(page, `quiz-${card.kind}-${colorScheme}`);
+          }
+          // Words always right (their strengths make the story ready); sentences wrong in the
+          // light run, and only the first in the dark one.
+          const right = !isSentenceKind(card.kind) || (colorScheme === "dark" && sentencesWrong > 0);
+          if (!right) sentencesWrong += 1;
+          await answer(page, card, right);
+          if (right) rightCount += 1;
+          const named = card.kind === "WordPinyinType" ? wordOf(card.target).letters : rightValue(card);
+          expect(await afterAnswer(page)).toEqual({
+            verdict: right ? "✓ 对了 correct" : `✗ 不对 · 正确答案: ${named}`,
+            counter: `${i + 1}/${total}`,
+            bar: Math.round(((i + 1) / total) * 100),
+          });
+          if (!verdictShots.has(right)) {
+            verdictShots.add(right);
+            await shot(page, `quiz-verdict-${right ? "right" : "wrong"}-${colorScheme}`);
+          }
+          await page.getByTestId("quiz-next").tap();
+        }
+        expect([...seenKinds].sort()).toEqual(
+          ["SentenceHanziChoice", "SentenceMeaningChoice", "WordMeaningChoice", "WordPinyinChoice", "WordPinyinType"],
+        );
+
+        await page.getByTestId("quiz-results").waitFor();
+        expect(await page.getByTestId("quiz-count").innerText()).toBe(`${rightCount}/${total} 对了`);
+        expect(await page.getByTestId("quiz-accuracy").innerText()).toBe(`${Math.round((rightCount / total) * 100)}%`);
+        expect(await page.getByTestId("quiz-story-message").innerText()).toBe("拼音再见！pinyin dropped — hanzi-only from now on");
+        await shot(page, `quiz-results-${colorScheme}`);
+
+        await page.getByTestId("quiz-done").tap();
+        await page.getByTestId("quiz-screen").waitFor({ state: "detached" });
+        await expect.poll(() => page.getByTestId("reader-subtitle").innerText()).toMatch(/ · ready$/);
+        // the reader now hides pinyin by default
+        expect(await page.locator(".reader-pinyin").count()).toBe(0);
+        await page.getByRole("button", { name: "Back" }).tap();
+        await expect.poll(() => page.getByTestId(`story-${story.id}`).getByTestId("state-chip").innerText()).toBe("ready");
+      } finally {
+        await app.close();
+      }
+    }, WHOLE_QUIZ_TIMEOUT_MS);
+  }
+
+  journey("keeps the answers given before a reload, and the tracking screen lists them", async () => {
+    const app = await openApp({ initScript: speechStubScript, route: withoutStrokes });
+    try {
+      const { page } = app;
+      await openQuiz(page);
+      const words = new Set<string>();
+      const sentences = new Set<string>();
+      for (let i = 0; i < 3; i++) {
+        const card = await cardOnScreen(page);
+        (isSentenceKind(card.kind) ? sentences : words).add(card.target);
+        await answer(page, card, i !== 1);
+        await page.getByTestId("quiz-next").tap();
+      }
+      await page.reload();
+      await page.getByTestId("home").waitFor();
+      await page.getByTestId("open-tracking").tap();
+      await page.getByTestId("tracking").waitFor();
+      expect(await page.getByRole("tab").allInnerTexts()).toEqual([`单词 words (${words.size})`, `句子 sentences (${sentences.size})`]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  for (const colorScheme of ["light", "dark"] as const) {
+    journey(`shows a stroke-order card with its word and closes with 退出 quit (${colorScheme})`, async () => {
+      const app = await openApp({ colorScheme, initScript: speechStubScript });
+      try {
+        const { page } = app;
+        await openQuiz(page);
+        const total = Number((await counter(page)).split("/")[1]);
+        let card = await cardOnScreen(page);
+        for (let i = 1; card.kind !== "StrokeDraw" && i < total; i++) {
+          await answer(page, card, true);
+          await page.getByTestId("quiz-next").tap();
+          card = await cardOnScreen(page);
+        }
+        expect(card.kind).toBe("StrokeDraw");
+        expect(await page.getByTestId("stroke-card").innerText()).toContain("笔顺 · draw the stroke order");
+        await shot(page, `quiz-StrokeDraw-${colorScheme}`);
+        await page.getByRole("button", { name: "退出 quit" }).tap();
+        await page.getByTestId("quiz-screen").waitFor({ state: "detached" });
+        await page.getByTestId("reader-screen").waitFor();
+        // closed early: the story's state is not re-evaluated
+        expect(await page.getByTestId("reader-subtitle").innerText()).toMatch(/ · learning$/);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});

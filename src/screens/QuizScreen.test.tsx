@@ -1,0 +1,373 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { Dictionary } from "../dict/dictionary";
+import { WordExtras } from "../dict/wordExtras";
+import { FakeSpeechEngine, FixedClock, MemoryAssets, MemoryLog, MemoryPreferences } from "../platform/fake/fakePlatform";
+import {
+  Choice, SentenceHanziChoice, SentenceMeaningChoice, StrokeDraw, WordMeaningChoice, WordPinyinChoice, WordPinyinType,
+  type QuizQuestion,
+} from "../quiz/questions";
+import { QuizSession } from "../quiz/quizSession";
+import { ScoreEntry, type StoryState } from "../story/progress";
+import { ProgressStore } from "../story/progressStore";
+import type { Story } from "../story/story";
+import { StrokeDataStore } from "../stroke/strokeDataStore";
+import { Tts } from "../tts/tts";
+import { AppShell } from "../ui/AppShell";
+import { SNACKBAR_DEFAULT_MS } from "../ui/Snackbar";
+import { useNavigator } from "../ui/navigation";
+import { openQuizScreen, SAVE_FAILED_MESSAGE, STORY_DONE_MESSAGE, STORY_READY_MESSAGE, type QuizDictionary } from "./QuizScreen";
+import { ReaderScreen } from "./ReaderScreen";
+
+const dictionary = Dictionary.fromLines([
+  "你好 你好 [ni3 hao3] /hello/",
+  "好 好 [hao3] /good/",
+  "我 我 [wo3] /I; me/",
+  "是 是 [shi4] /to be/",
+  "學生 学生 [xue2 sheng5] /student/",
+]);
+
+const hello = new Choice("nǐ hǎo");
+const pinyinChoice = (target = "你好") =>
+  new WordPinyinChoice(target, target, hello, [new Choice("nǐ hào"), hello, new Choice("ní hǎo"), new Choice("nǐ háo")]);
+const meaningChoice = new WordMeaningChoice("学生", "学生", "xuésheng", new Choice("student"), [
+  new Choice("teacher"), new Choice("student"), new Choice("school"), new Choice("book"),
+]);
+const sentenceMeaning = new SentenceMeaningChoice("我是学生。", "我是学生。", "wǒ shì xué sheng", new Choice("I am a student."), [
+  new Choice("I am a student."), new Choice("Hello!"),
+]);
+const sentenceHanzi = new SentenceHanziChoice("我是学生。", "我是学生。", "I am a student.", new Choice("我是学生。", "wǒ shì xué sheng"), [
+  new Choice("你好！", "nǐ hǎo"), new Choice("我是学生。", "wǒ shì xué sheng"),
+]);
+const typing = new WordPinyinType("你好", "你好", "nihao", ["n", "i", "h", "a", "o", "x", "e", "q"]);
+const stroke = new StrokeDraw("你好", "你好", "nǐ hǎo", ["你", "好"]);
+
+async function setUp(
+  questions: readonly QuizQuestion[],
+  {
+    failWrites = false,
+    state = "learning" as StoryState,
+    words = [] as [string, number][],
+    quizDictionary = dictionary as QuizDictionary,
+  } = {},
+) {
+  const preferences = new MemoryPreferences();
+  const store = await ProgressStore.open(preferences);
+  const clock = new FixedClock();
+  const progress = store.forStory("s1");
+  progress.state = state;
+  for (const [word, strength] of words) progress.wordScores.set(word, new ScoreEntry(strength, clock.now(), 3));
+  if (failWrites) preferences.failWrites = new Error("disk full");
+  const session = new QuizSession("s1", questions, progress, store, { clock });
+  const speech = await Tts.init(() => new FakeSpeechEngine(), new MemoryLog());
+  const strokes = await StrokeDataStore.load(MemoryAssets.of({ "assets/strokes/index.json": '{"chars": []}' }));
+  const extras = WordExtras.fromTexts("{}", "{}");
+  let closed = false;
+  function Opener() {
+    const navigator = useNavigator();
+    return (
+      <button
+        type="button"
+        onClick={() =>
+          void openQuizScreen(navigator, { session, strokes, dictionary: quizDictionary, extras, speech, clock }).then(() => {
+            closed = true;
+          })
+        }
+      >
+        open quiz
+      </button>
+    );
+  }
+  render(<AppShell root={<Opener />} />);
+  fireEvent.click(screen.getByText("open quiz"));
+  return { preferences, progress, session, clock, isClosed: () => closed };
+}
+
+const counter = () => screen.getByTestId("quiz-counter").textContent;
+const bar = () => Number(screen.getByTestId("quiz-progress").getAttribute("aria-valuenow"));
+const verdict = () => screen.getByTestId("quiz-verdict").textContent;
+const option = (i: number) => screen.getByTestId(`option-${i}`);
+const tile = (i: number) => screen.getByTestId(`letter-${i}`);
+const typed = () => screen.getByTestId("quiz-typed").textContent;
+const checkButton = () => screen.getByTestId("quiz-check") as HTMLButtonElement;
+const next = () => fireEvent.click(screen.getByTestId("quiz-next"));
+/** Flushes the saves and the completion. */
+const settle = () => act(async () => {});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("QuizScreen header", () => {
+  it("counts the question on screen and fills the bar by answers given", async () => {
+    await setUp(Array.from({ length: 10 }, () => pinyinChoice()));
+    expect([counter(), bar()]).toEqual(["1/10", 0]);
+    fireEvent.click(option(1));
+    expect([counter(), bar()]).toEqual(["1/10", 10]);
+    next();
+    expect([counter(), bar()]).toEqual(["2/10", 10]);
+    for (let i = 2; i <= 9; i++) {
+      fireEvent.click(option(0));
+      next();
+    }
+    fireEvent.click(option(1));
+    expect([counter(), bar()]).toEqual(["10/10", 100]);
+    await settle();
+  });
+});
+
+describe("QuizScreen choice cards", () => {
+  it("takes the first tap only, then disables every option and marks only the right one", async () => {
+    const { session } = await setUp([pinyinChoice(), pinyinChoice()]);
+    fireEvent.click(option(0));
+    fireEvent.click(option(1));
+    expect(session.wordResults.get("你好")).toEqual([0]);
+    expect(session.index).toBe(1);
+    const buttons = [0, 1, 2, 3].map(option);
+    expect(buttons.every((b) => (b as HTMLButtonElement).disabled)).toBe(true);
+    expect(buttons.map((b) => b.classList.contains("is-right"))).toEqual([false, true, false, false]);
+    await settle();
+  });
+
+  it.each([
+    ["WordPinyinChoice", pinyinChoice(), 0, "nǐ hǎo"],
+    ["WordMeaningChoice", meaningChoice, 0, "student"],
+    ["SentenceMeaningChoice", sentenceMeaning, 1, "I am a student."],
+    ["SentenceHanziChoice", sentenceHanzi, 0, "我是学生。"], // the value, never its pinyin hint
+  ] as const)("a wrong %s names the right option", async (_kind, question, wrong, answer) => {
+    await setUp([question]);
+    fireEvent.click(option(wrong));
+    expect(verdict()).toBe(`✗ 不对 · 正确答案: ${answer}`);
+    await settle();
+  });
+
+  it("says a right answer is right", async () => {
+    await setUp([meaningChoice]);
+    fireEvent.click(option(1));
+    expect(verdict()).toBe("✓ 对了 correct");
+    await settle();
+  });
+
+  it("shows the Chinese options as words with their pinyin hint, and a tap anywhere picks the option", async () => {
+    const { session } = await setUp([sentenceHanzi]);
+    const right = option(1);
+    expect([...right.querySelectorAll(".quiz-word")].map((w) => w.textContent)).toEqual(["我", "是", "学生"]);
+    expect(within(right).queryAllByRole("button")).toEqual([]); // long press only: no control inside a control
+    expect(right.querySelector(".quiz-option-hint")?.textContent).toBe("wǒ shì xué sheng");
+    fireEvent.click(right.querySelector(".quiz-word")!);
+    expect(session.sentenceResults.get("我是学生。")).toEqual([1]);
+    await settle();
+  });
+});
+
+describe("QuizScreen tappable sentences", () => {
+  it("splits a sentence into words, with only pieces holding a hanzi tappable", async () => {
+    await setUp([sentenceMeaning]);
+    const shown = document.querySelector(".quiz-shown .quiz-hanzi")!;
+    expect(shown.getAttribute("data-split")).toBe("words");
+    expect(within(shown as HTMLElement).getAllByRole("button").map((b) => b.textContent)).toEqual(["我", "是", "学生"]);
+    expect(shown.textContent).toBe("我是学生。");
+    await settle();
+  });
+
+  it("shows a sentence plainly when the dictionary's pieces do not add up to it", async () => {
+    const dropsLast: QuizDictionary = { lookup: (w) => dictionary.lookup(w), segment: (t) => dictionary.segment(t).slice(0, -1) };
+    await setUp([sentenceMeaning], { quizDictionary: dropsLast });
+    const shown = document.querySelector(".quiz-shown .quiz-hanzi")!;
+    expect(shown.getAttribute("data-split")).toBe("plain");
+    expect(shown.textContent).toBe("我是学生。");
+    expect(within(shown as HTMLElement).queryAllByRole("button")).toEqual([]);
+    await settle();
+  });
+});
+
+describe("QuizScreen typing card", () => {
+  it.each([
+    ["the right spelling", [0, 1, 2, 3, 4], "nihao", 1],
+    ["five taps of one tile, graded wrong", [0, 0, 0, 0, 0], "nnnnn", 0],
+  ])("enables check after as many taps as letters: %s", async (_name, taps, spelled, score) => {
+    const { session } = await setUp([typing]);
+    for (const [i, t] of taps.entries()) {
+      expect(checkButton().disabled).toBe(true);
+      fireEvent.click(tile(t));
+      expect(typed()).toBe(spelled.slice(0, i + 1));
+    }
+    expect(checkButton().disabled).toBe(false);
+    fireEvent.click(checkButton());
+    expect(session.wordResults.get("你好")).toEqual([score]);
+    expect(screen.getByTestId("quiz-typed").getAttribute("data-state")).toBe(score === 1 ? "right" : "wrong");
+    expect(checkButton().disabled).toBe(true);
+    expect(tile(0).hasAttribute("disabled")).toBe(true);
+    if (score === 0) expect(verdict()).toBe("✗ 不对 · 正确答案: nihao");
+    await settle();
+  });
+
+  it("undoes the last letter, and nothing when nothing is typed", async () => {
+    await setUp([typing]);
+    fireEvent.click(screen.getByTestId("quiz-undo"));
+    expect(typed()).toBe("");
+    fireEvent.click(tile(5));
+    fireEvent.click(tile(6));
+    fireEvent.click(screen.getByTestId("quiz-undo"));
+    expect(typed()).toBe("x");
+  });
+
+  it("types with the keyboard: letters tap the first matching tile, Backspace undoes, Enter checks and then moves on", async () => {
+    const { session } = await setUp([typing, pinyinChoice()]);
+    for (const key of ["n", "i", "q", "Backspace", "H", "a", "o"]) fireEvent.keyDown(document.body, { key });
+    expect(typed()).toBe("nihao");
+    fireEvent.keyDown(document.body, { key: "Enter" });
+    expect(session.wordResults.get("你好")).toEqual([1]);
+    fireEvent.keyDown(document.body, { key: "Enter" });
+    expect(counter()).toBe("2/2");
+    await settle();
+  });
+});
+
+describe("QuizScreen stroke card", () => {
+  it("shows the stroke card's heading and word, and nothing after the colon when it is wrong", async () => {
+    await setUp([stroke]);
+    const card = screen.getByTestId("stroke-card");
+    expect(card.textContent).toContain("笔顺 · draw the stroke order");
+    expect(within(card).getByRole("button", { name: "你好: word card" })).toBeTruthy();
+  });
+});
+
+describe("QuizScreen answers", () => {
+  it("times the first answer from the opening and the others from each next", async () => {
+    const { session, clock } = await setUp([pinyinChoice(), pinyinChoice(), pinyinChoice()]);
+    const answer = vi.spyOn(session, "answer");
+    clock.advance(2500);
+    fireEvent.click(option(1));
+    clock.advance(4000); // reading the verdict does not count
+    next();
+    clock.advance(1234);
+    fireEvent.click(option(1));
+    next();
+    fireEvent.click(option(0));
+    expect(answer.mock.calls.map(([, seconds]) => seconds)).toEqual([2.5, 1.234, 0]);
+    await settle();
+  });
+
+  it("keeps going when a save fails, says so once, and the next save writes every answer", async () => {
+    vi.useFakeTimers();
+    const { preferences } = await setUp([pinyinChoice("你好"), pinyinChoice("我"), pinyinChoice("是")], { failWrites: true });
+    fireEvent.click(option(1));
+    await settle();
+    expect(screen.getByTestId("snackbar").textContent).toBe(SAVE_FAILED_MESSAGE);
+    act(() => vi.advanceTimersByTime(SNACKBAR_DEFAULT_MS));
+    next();
+    fireEvent.click(option(1));
+    await settle();
+    expect(screen.queryByTestId("snackbar")).toBeNull();
+    expect(counter()).toBe("2/3");
+    preferences.failWrites = null;
+    next();
+    fireEvent.click(option(1));
+    await settle();
+    const stored = JSON.parse(String(preferences.values.get("progress_v1")));
+    expect(Object.keys(stored.s1.wordScores)).toEqual(["你好", "我", "是"]);
+  });
+});
+
+describe("QuizScreen results", () => {
+  it.each([
+    [[1, 1, 0], "2/3 对了", "67%"],
+    [[1, 0, 0, 0, 0, 0, 0, 0], "1/8 对了", "13%"],
+  ])("after answers %j shows %s and %s", async (picks, count, percent) => {
+    await setUp(picks.map(() => pinyinChoice()));
+    for (const right of picks) {
+      fireEvent.click(option(right === 1 ? 1 : 0));
+      next();
+    }
+    await settle();
+    expect(screen.getByText("练习完成")).toBeTruthy();
+    expect(screen.getByText("quiz done")).toBeTruthy();
+    expect(screen.getByTestId("quiz-count").textContent).toBe(count);
+    expect(screen.getByTestId("quiz-accuracy").textContent).toBe(percent);
+    expect(screen.queryByTestId("quiz-counter")).toBeNull();
+  });
+
+  it.each([
+    ["learning", [["学生", 0.7]], STORY_READY_MESSAGE],
+    ["ready", [["学生", 0.95]], STORY_DONE_MESSAGE],
+    ["done", [], null],
+  ] as const)("a %s story shows %s after a perfect quiz", async (state, words, message) => {
+    const { progress } = await setUp([pinyinChoice(), sentenceMeaning], { state, words: words.map(([w, s]) => [w, s]) });
+    fireEvent.click(option(1));
+    next();
+    fireEvent.click(option(0));
+    next();
+    await settle();
+    expect(screen.queryByTestId("quiz-story-message")?.textContent ?? null).toBe(message);
+    expect(progress.state).toBe(state === "learning" ? "ready" : "done");
+  });
+
+  it("closes with 返回 back", async () => {
+    const first = await setUp([pinyinChoice()]);
+    fireEvent.click(option(1));
+    next();
+    await settle();
+    fireEvent.click(screen.getByTestId("quiz-done"));
+    await settle();
+    expect(first.isClosed()).toBe(true);
+    expect(screen.queryByTestId("quiz-screen")).toBeNull();
+  });
+});
+
+describe("QuizScreen closing", () => {
+  it("closes from 退出 quit without re-evaluating the story", async () => {
+    const { progress, isClosed } = await setUp([pinyinChoice(), pinyinChoice()]);
+    fireEvent.click(option(1));
+    fireEvent.click(screen.getByRole("button", { name: "退出 quit" }));
+    await settle();
+    expect(isClosed()).toBe(true);
+    expect(progress.wordScores.get("你好")?.strength).toBe(1);
+    expect(progress.state).toBe("learning");
+  });
+
+  it("drops a completion that arrives after the screen closed", async () => {
+    let finishSave: () => void = () => {};
+    const { session } = await setUp([pinyinChoice()]);
+    const complete = vi.spyOn(session, "complete").mockImplementation(
+      () => new Promise<boolean>((resolve) => (finishSave = () => resolve(true))),
+    );
+    fireEvent.click(option(1));
+    next();
+    expect(complete).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole("button", { name: "退出 quit" }));
+    await act(async () => finishSave());
+    expect(screen.queryByTestId("quiz-results")).toBeNull();
+  });
+});
+
+describe("Reader quiz button", () => {
+  it("opens the quiz with the story's questions, and the reader shows the story's new state after it", async () => {
+    const preferences = new MemoryPreferences();
+    const store = await ProgressStore.open(preferences);
+    const story: Story = {
+      id: "s1", level: "HSK1", titleHanzi: "你好", titleEnglish: "Hello",
+      sentences: [{ hanzi: "你好。", pinyin: ["ni3", "hao3"], translation: "Hello." }],
+    };
+    const progress = store.forStory(story.id);
+    const speech = await Tts.init(() => new FakeSpeechEngine(), new MemoryLog());
+    const strokes = await StrokeDataStore.load(MemoryAssets.of({ "assets/strokes/index.json": '{"chars": []}' }));
+    render(
+      <AppShell
+        root={
+          <ReaderScreen
+            story={story} dictionary={dictionary} extras={WordExtras.fromTexts("{}", "{}")} speech={speech}
+            progress={progress} store={store} strokes={strokes} clock={new FixedClock()}
+          />
+        }
+      />,
+    );
+    fireEvent.click(screen.getByTestId("start-quiz"));
+    expect(screen.getByTestId("quiz-screen")).toBeTruthy();
+    progress.state = "ready"; // as a completed quiz would
+    fireEvent.click(screen.getByRole("button", { name: "退出 quit" }));
+    await settle();
+    expect(screen.queryByTestId("quiz-screen")).toBeNull();
+    expect(screen.getByTestId("reader-subtitle").textContent).toBe("Hello · HSK1 · ready");
+  });
+});
