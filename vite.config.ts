@@ -1,11 +1,54 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
+
+/** The largest packaged file the offline cache takes: the dictionary is about 10 MB. */
+const PRECACHE_LIMIT_BYTES = 32 * 1024 * 1024;
+
+/**
+ * The installed app's colours: the light scheme's primary and surface. Written out because the
+ * colour library cannot load in Node's module loader; a test holds them to the scheme.
+ */
+export const WEB_APP_COLORS = { theme: "#904b3a", background: "#fff8f6" } as const;
 
 // The packaged data lives under dist/assets/ (copied from public/assets/), so Vite's own
 // hashed build files go to a folder of their own.
 export default defineConfig({
   base: "./",
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The browser build installs as an app and works offline after one visit: a service worker
+    // precaches the shell and every packaged file. It is registered by the app itself (never
+    // inside the Android app, whose files are on the device), and a new deployment waits until
+    // the next start (see src/platform/web/offlineApp.ts).
+    VitePWA({
+      injectRegister: false,
+      registerType: "prompt",
+      manifest: {
+        name: "Quillpond",
+        short_name: "Quillpond",
+        description: "Graded Mandarin stories with pinyin, a dictionary, quizzes and spaced repetition.",
+        lang: "en",
+        start_url: "./",
+        scope: "./",
+        display: "standalone",
+        orientation: "portrait",
+        theme_color: WEB_APP_COLORS.theme,
+        background_color: WEB_APP_COLORS.background,
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          { src: "icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+      },
+      workbox: {
+        globPatterns: ["**/*.{html,js,css,svg,png,json,txt,u8,woff2}"],
+        maximumFileSizeToCacheInBytes: PRECACHE_LIMIT_BYTES,
+        navigateFallback: "index.html",
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   build: {
     assetsDir: "_app",
     chunkSizeWarningLimit: 2048,

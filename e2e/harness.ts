@@ -46,6 +46,11 @@ export interface OpenAppOptions {
   readonly route?: (context: BrowserContext) => Promise<unknown>;
   /** Path below the app's address; "" opens the app. */
   readonly path?: string;
+  /**
+   * Whether the offline web app's service worker may register. Blocked unless a journey is
+   * about working offline, so other journeys see every request the page makes.
+   */
+  readonly serviceWorkers?: "allow" | "block";
 }
 
 export interface OpenedApp {
@@ -63,6 +68,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     isMobile: true,
     colorScheme: options.colorScheme ?? "light",
     locale: "en-US",
+    serviceWorkers: options.serviceWorkers ?? "block",
   });
   if (options.localStorage) {
     await context.addInitScript((entries: Record<string, string>) => {

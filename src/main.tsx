@@ -1,14 +1,23 @@
+import { Capacitor } from "@capacitor/core";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { selectPlatform } from "./platform/select";
 import { FetchHttpClient } from "./platform/web/fetchHttpClient";
+import { startOfflineApp } from "./platform/web/offlineApp";
 import { AppUpdater } from "./update/appUpdater";
 import { QuillpondApp } from "./main/QuillpondApp";
 import { installTheme } from "./ui/theme";
 
-/** The entry: one HTTP client, the updater that owns it, and the root view. */
-function main(): void {
+/**
+ * The entry: one HTTP client, the updater that owns it, and the root view. The browser build
+ * first takes up a downloaded deployment and keeps its offline copy current.
+ */
+async function main(): Promise<void> {
   const platform = selectPlatform();
+  if (import.meta.env.PROD && !Capacitor.isNativePlatform()) {
+    const start = await startOfflineApp(navigator.serviceWorker, () => location.reload(), (line) => platform.log.log(line));
+    if (start === "reloading") return;
+  }
   const updater = new AppUpdater(new FetchHttpClient());
   document.title = "Quillpond";
   installTheme(document);
@@ -21,4 +30,4 @@ function main(): void {
   );
 }
 
-main();
+void main();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { WEB_APP_COLORS } from "../../vite.config";
 import { schemeColors, themeCss } from "./theme";
 
 describe("theme", () => {
@@ -17,5 +18,10 @@ describe("theme", () => {
     const css = themeCss();
     expect(css).toContain("--md-sys-color-on-surface-variant:");
     expect(css).toContain("prefers-color-scheme: dark");
+  });
+
+  it("gives the installed web app the light scheme's primary and surface", () => {
+    const light = schemeColors(false);
+    expect(WEB_APP_COLORS).toEqual({ theme: light.primary, background: light.surface });
   });
 });

@@ -1,8 +1,9 @@
-// Draws the Android app's launcher icons, the reminders' small icon and the splash screens from
-// the committed logo (data/mossbun.svg) with the system Chromium, into android/app/src/main/res.
+// Draws every icon of the app from the committed logo (data/mossbun.svg) with the system
+// Chromium: the Android app's launcher icons, the reminders' small icon and the splash screens
+// (into android/app/src/main/res), and the installable web app's icons (into public/icons).
 // Run it again after the logo changes, and commit what it writes:
 //
-//   npm run android:assets
+//   npm run icons
 import { readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -11,6 +12,7 @@ import { withHtmlRenderer, type RenderHtml } from "./lib/htmlRenderer";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const RES = join(ROOT, "android", "app", "src", "main", "res");
+const WEB_ICONS = join(ROOT, "public", "icons");
 
 /** Pixels per density-independent pixel for each density Android buckets resources by. */
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
@@ -24,6 +26,13 @@ const ADAPTIVE_LOGO_SHARE = 60 / ADAPTIVE_DP;
 const LEGACY_LOGO_SHARE = 0.78;
 /** A notification's small icon is 24 dp; Android draws only its alpha channel, so it is white. */
 const SMALL_ICON_DP = 24;
+/** The web app's icons: plain ones at these sizes, and one maskable. */
+const WEB_ICON_SIZES = [192, 512] as const;
+const MASKABLE_SIZE = 512;
+/** A maskable icon's logo stays inside the central 80 % circle that every mask keeps. */
+const MASKABLE_LOGO_SHARE = 0.62;
+/** The home-screen icon of iOS Safari, which ignores the manifest's icons. */
+const APPLE_TOUCH_SIZE = 180;
 /** The splash's logo: 144 dp wide whatever the screen. */
 const SPLASH_LOGO_DP = 144;
 
@@ -94,6 +103,16 @@ async function drawSplashes(render: RenderHtml): Promise<void> {
   await render(page(h, w, logoAt(SPLASH_LOGO_DP), ICON_BACKGROUND), h, w, join(RES, "drawable", "splash.png"), false);
 }
 
+async function drawWebIcons(render: RenderHtml): Promise<void> {
+  for (const size of WEB_ICON_SIZES) {
+    await render(page(size, size, logoAt(size)), size, size, join(WEB_ICONS, `icon-${size}.png`), true);
+  }
+  const maskable = page(MASKABLE_SIZE, MASKABLE_SIZE, logoAt(Math.round(MASKABLE_SIZE * MASKABLE_LOGO_SHARE)), ICON_BACKGROUND);
+  await render(maskable, MASKABLE_SIZE, MASKABLE_SIZE, join(WEB_ICONS, `icon-maskable-${MASKABLE_SIZE}.png`), false);
+  const apple = page(APPLE_TOUCH_SIZE, APPLE_TOUCH_SIZE, logoAt(Math.round(APPLE_TOUCH_SIZE * LEGACY_LOGO_SHARE)), ICON_BACKGROUND);
+  await render(apple, APPLE_TOUCH_SIZE, APPLE_TOUCH_SIZE, join(WEB_ICONS, "apple-touch-icon.png"), false);
+}
+
 function writeXml(): void {
   const adaptive =
     `<?xml version="1.0" encoding="utf-8"?>\n` +
@@ -118,12 +137,13 @@ async function main(): Promise<void> {
   await withHtmlRenderer(async (render) => {
     await drawIcons(render);
     await drawSplashes(render);
+    await drawWebIcons(render);
   });
   writeXml();
-  console.log("android-assets: wrote launcher icons, the small icon and splash screens");
+  console.log("icons: wrote the Android icons and splash screens, and the web app's icons");
 }
 
 main().catch((error: unknown) => {
-  console.error(`android-assets: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(`icons: ${error instanceof Error ? error.message : String(error)}`);
   process.exitCode = 1;
 });

@@ -1,0 +1,69 @@
+import { describe, expect } from "vitest";
+import { baseUrl, journey, openApp, settle, shot, speechStubScript } from "./harness";
+
+interface WebManifest {
+  name: string;
+  short_name: string;
+  display: string;
+  start_url: string;
+  theme_color: string;
+  background_color: string;
+  icons: { src: string; sizes: string; type: string; purpose?: string }[];
+}
+
+describe("installable offline web app", () => {
+  journey("serves a valid manifest whose icons are all reachable", async () => {
+    const app = await openApp();
+    try {
+      const { page } = app;
+      const href = await page.locator('link[rel="manifest"]').getAttribute("href");
+      expect(href).not.toBeNull();
+      const manifestUrl = new URL(href!, baseUrl);
+      const response = await page.request.get(manifestUrl.toString());
+      expect(response.ok()).toBe(true);
+      const manifest = (await response.json()) as WebManifest;
+      expect(manifest).toMatchObject({ name: "Quillpond", short_name: "Quillpond", display: "standalone" });
+      expect(manifest.theme_color).toMatch(/^#[0-9a-f]{6}$/);
+      expect(manifest.background_color).toMatch(/^#[0-9a-f]{6}$/);
+      expect(manifest.icons.some((icon) => icon.purpose === "maskable")).toBe(true);
+      for (const icon of manifest.icons) {
+        const image = await page.request.get(new URL(icon.src, manifestUrl).toString());
+        expect(image.ok(), icon.src).toBe(true);
+        expect(image.headers()["content-type"], icon.src).toBe("image/png");
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
+  for (const colorScheme of ["light", "dark"] as const) {
+    journey(`boots, reads and opens a word card with no network after one visit (${colorScheme})`, async () => {
+      const app = await openApp({ colorScheme, initScript: speechStubScript, serviceWorkers: "allow" });
+      try {
+        const { page, context } = app;
+        await page.getByTestId("home").waitFor();
+        // The worker has installed once every packaged file is in its cache.
+        await page.evaluate(async () => {
+          await navigator.serviceWorker.ready;
+        });
+
+        await context.setOffline(true);
+        await page.reload();
+        await page.getByTestId("home").waitFor();
+        // Really offline: what the worker has not cached cannot be fetched.
+        const uncached = await page.evaluate(() => fetch(`not-cached-${Date.now()}.txt`).then(() => "fetched", () => "failed"));
+        expect(uncached).toBe("failed");
+
+        await page.locator('[data-testid^="story-"]').first().click();
+        await page.getByTestId("reader-screen").waitFor();
+        await page.getByTestId("reader-word").first().click();
+        await page.getByTestId("word-card").waitFor();
+        await settle(page);
+        expect(await page.getByTestId("word-card").innerText()).not.toBe("");
+        await shot(page, `offline-word-card-${colorScheme}`);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});

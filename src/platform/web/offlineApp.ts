@@ -1,0 +1,46 @@
+// The installable web app's service worker: it precaches the shell and every packaged file, so
+// that after one visit the app starts and works with no network. Only the browser build uses
+// it; inside the Android app the files are already on the device.
+
+/** The worker the build writes beside index.html. */
+const WORKER_URL = "sw.js";
+/** How long a start waits for a downloaded deployment to take over before it boots anyway. */
+const TAKE_OVER_LIMIT_MS = 3000;
+/** The message the generated worker answers by taking over at once. */
+const SKIP_WAITING = { type: "SKIP_WAITING" } as const;
+
+export type OfflineStart = "reloading" | "ready";
+
+/**
+ * Called once at start, before anything is shown. A deployment that an earlier visit
+ * downloaded (a worker waiting for its turn) is taken up now, by one reload, so a new version
+ * never replaces the running one in the middle of a quiz. Then the worker is registered, which
+ * also looks for a newer deployment for the next start. Nothing here ever stops the app from
+ * starting: without service workers, or on any failure, it resolves "ready".
+ */
+export async function startOfflineApp(
+  workers: ServiceWorkerContainer | undefined,
+  reload: () => void,
+  log: (line: string) => void,
+): Promise<OfflineStart> {
+  if (workers === undefined) return "ready";
+  try {
+    const registration = await workers.getRegistration();
+    const waiting = registration?.waiting;
+    if (waiting && workers.controller) {
+      const tookOver = new Promise<boolean>((resolve) => {
+        workers.addEventListener("controllerchange", () => resolve(true), { once: true });
+        setTimeout(() => resolve(false), TAKE_OVER_LIMIT_MS);
+      });
+      waiting.postMessage(SKIP_WAITING);
+      if (await tookOver) {
+        reload();
+        return "reloading";
+      }
+    }
+  } catch (error) {
+    log(`offline: (${String(error)})`);
+  }
+  workers.register(WORKER_URL, { scope: "./" }).catch((error: unknown) => log(`offline: (${String(error)})`));
+  return "ready";
+}
