@@ -24,6 +24,7 @@ describe("installable offline web app", () => {
       const manifest = (await response.json()) as WebManifest;
       expect(manifest).toMatchObject({ name: "Quillpond", short_name: "Quillpond", display: "standalone" });
       expect(manifest.theme_color).toMatch(/^#[0-9a-f]{6}$/);
+      expect(await page.locator('meta[name="theme-color"]').getAttribute("content")).toBe(manifest.theme_color);
       expect(manifest.background_color).toMatch(/^#[0-9a-f]{6}$/);
       expect(manifest.icons.some((icon) => icon.purpose === "maskable")).toBe(true);
       for (const icon of manifest.icons) {
