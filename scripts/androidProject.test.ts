@@ -21,6 +21,7 @@ const APP_PERMISSIONS: Record<string, string> = {
   "android.permission.POST_NOTIFICATIONS": "practice reminders (asked at run time from Android 13)",
   "android.permission.SCHEDULE_EXACT_ALARM": "reminders at their exact minute (Android 12 and later)",
   "android.permission.REQUEST_INSTALL_PACKAGES": "handing a verified update to the system installer",
+  "android.permission.WRITE_EXTERNAL_STORAGE": "a progress backup in Documents (Android 10 and older only)",
 };
 
 /** Permissions that plugins merge into the app, each with why the app accepts it. */
@@ -71,6 +72,8 @@ describe("the Android project", () => {
     const unexplained = merged.filter((p) => !(p in PLUGIN_PERMISSIONS) && !(p in APP_PERMISSIONS));
     expect(unexplained).toEqual([]);
     expect(merged).toContain("android.permission.RECEIVE_BOOT_COMPLETED");
+    // Storage access is needed only where Android has no scoped storage.
+    expect(read(MAIN, "AndroidManifest.xml")).toMatch(/WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="29"/);
   });
 
   it("has the app id and name of the Capacitor configuration", () => {

@@ -10,6 +10,8 @@ import { unseededRandom } from "./web/cryptoRandom";
 import { CapacitorPreferences } from "./native/capacitorPreferences";
 import { CapacitorSpeechEngine } from "./native/capacitorSpeechEngine";
 import { CapacitorNotifications } from "./native/capacitorNotifications";
+import { CapacitorDocumentSaver } from "./native/capacitorDocumentSaver";
+import { DownloadDocumentSaver } from "./web/downloadDocumentSaver";
 
 /** Chooses the platform services once, at start-up: native inside the Android app, web otherwise. */
 export function selectPlatform(): Platform {
@@ -23,6 +25,7 @@ export function selectPlatform(): Platform {
       preferences: new CapacitorPreferences(),
       speechEngine: () => new CapacitorSpeechEngine(),
       notifications: new CapacitorNotifications(),
+      documents: new CapacitorDocumentSaver(),
       clock,
       random,
       log,
@@ -33,6 +36,7 @@ export function selectPlatform(): Platform {
     preferences: new LocalStoragePreferences(),
     speechEngine: () => new WebSpeechEngine(),
     notifications: new WebNotifications(),
+    documents: new DownloadDocumentSaver(),
     clock,
     random,
     log,

@@ -85,6 +85,15 @@ export interface Random {
   shuffle<T>(list: T[]): T[];
 }
 
+/** Saves files the learner keeps outside the app, such as a progress backup. */
+export interface DocumentSaver {
+  /**
+   * Saves `text` as UTF-8 under `fileName` where the learner can find it again; resolves with
+   * where it went, in words for the learner (a folder and name, or "your downloads").
+   */
+  saveText(fileName: string, text: string): Promise<string>;
+}
+
 /** The debug log; lines carry a short prefix such as "tts: ". */
 export interface DebugLog {
   log(line: string): void;
@@ -96,6 +105,7 @@ export interface Platform {
   readonly preferences: Preferences;
   readonly speechEngine: () => SpeechEngine;
   readonly notifications: LocalNotifications | null;
+  readonly documents: DocumentSaver;
   readonly clock: Clock;
   /** Draws that need no replay; seeded generators are made where a seed is given. */
   readonly random: Random;

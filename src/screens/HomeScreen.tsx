@@ -78,8 +78,8 @@ function HomeBody({ boot, platform }: Props) {
     if (isMounted()) redraw();
   };
 
-  const openTracking = () => {
-    void navigator.push(
+  const openTracking = async () => {
+    await navigator.push(
       <TrackingScreen
         stories={stories}
         store={store}
@@ -87,9 +87,12 @@ function HomeBody({ boot, platform }: Props) {
         extras={boot.extras}
         speech={boot.speech}
         clock={platform.clock}
+        documents={platform.documents}
       />,
       { key: "tracking" },
     );
+    // A restored backup may have changed every story's state.
+    if (isMounted()) redraw();
   };
 
   return (
@@ -117,7 +120,7 @@ function HomeBody({ boot, platform }: Props) {
         {/* Reminder settings slot: the card that switches practice reminders, given `boot`. */}
 
         <div className="home-actions">
-          <Button variant="outlined" icon="trendingUp" fullWidth testId="open-tracking" onClick={openTracking}>
+          <Button variant="outlined" icon="trendingUp" fullWidth testId="open-tracking" onClick={() => void openTracking()}>
             <span lang="zh-Hans">学习记录</span> tracking
           </Button>
           <Button variant="text" className="home-licences" onClick={() => setShowLicences(true)}>

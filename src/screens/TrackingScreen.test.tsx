@@ -2,12 +2,13 @@ import { describe, expect, it } from "vitest";
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import { Dictionary } from "../dict/dictionary";
 import { WordExtras } from "../dict/wordExtras";
-import { FakeSpeechEngine, FixedClock, MemoryLog, MemoryPreferences } from "../platform/fake/fakePlatform";
+import { FakeSpeechEngine, FixedClock, MemoryDocuments, MemoryLog, MemoryPreferences } from "../platform/fake/fakePlatform";
 import { ProgressStore } from "../story/progressStore";
 import type { Story } from "../story/story";
 import { Tts } from "../tts/tts";
 import { BackStack } from "../ui/backStack";
 import { NavigatorProvider } from "../ui/navigation";
+import { SnackbarProvider } from "../ui/Snackbar";
 import { DUE_COLOR, KNOWN_COLOR, LEARNING_COLOR, NOTHING_DUE_COLOR, TrackingScreen } from "./TrackingScreen";
 
 const clock = new FixedClock(new Date(2026, 0, 15, 10, 0, 0));
@@ -36,13 +37,20 @@ async function openTracking(document: Record<string, unknown> | null, stories: S
   const engine = new FakeSpeechEngine();
   const speech = await Tts.init(() => engine, new MemoryLog());
   const stack = new BackStack({ pushEntry() {}, goBack() {}, onBack() {} });
+  const documents = new MemoryDocuments();
   render(
-    <NavigatorProvider
-      backStack={stack}
-      root={<TrackingScreen stories={stories} store={store} dictionary={dictionary} extras={extras} speech={speech} clock={clock} />}
-    />,
+    <SnackbarProvider>
+      <NavigatorProvider
+        backStack={stack}
+        root={
+          <TrackingScreen
+            stories={stories} store={store} dictionary={dictionary} extras={extras} speech={speech} clock={clock} documents={documents}
+          />
+        }
+      />
+    </SnackbarProvider>,
   );
-  return { engine, preferences };
+  return { engine, preferences, store, documents };
 }
 
 const text = (testId: string) => screen.getByTestId(testId).textContent;
@@ -126,5 +134,60 @@ describe("tracking screen", () => {
     fireEvent.click(screen.getByTestId("word-row"));
     expect(await screen.findByTestId("word-card")).toBeTruthy();
     expect(engine.calls).toContain("speak 你好");
+  });
+});
+
+describe("progress backup and restore", () => {
+  const stories = [story("a", [["你好。", "Hello."]])];
+  const scored = { a: { state: "ready", wordScores: { 你好: entry(0.9, HOUR, 3) }, sentenceScores: { "你好。": entry(0.5, -HOUR) } } };
+
+  async function chooseFile(text: string) {
+    const input = screen.getByTestId("progress-restore-file");
+    fireEvent.change(input, { target: { files: [new File([text], "backup.json", { type: "application/json" })] } });
+  }
+
+  it("saves the stored document, byte for byte, as a dated file and says where", async () => {
+    const { documents, preferences } = await openTracking(scored, stories);
+    fireEvent.click(screen.getByTestId("progress-backup"));
+    expect(await screen.findByText("已备份 · backup saved: memory/quillpond-progress-2026-01-15.json")).toBeTruthy();
+    expect(documents.saved.get("quillpond-progress-2026-01-15.json")).toBe(await preferences.getString("progress_v1"));
+  });
+
+  it("shows what a backup holds, and on confirm replaces the progress and the lists at once", async () => {
+    const { preferences, store } = await openTracking(null, stories);
+    const before = store.toJsonText();
+    await chooseFile(JSON.stringify(scored));
+    expect((await screen.findByTestId("restore-summary")).textContent).toBe(
+      "This backup holds 1 story, 1 scored word and 1 scored sentence.",
+    );
+    fireEvent.click(screen.getByTestId("restore-confirm"));
+    expect(await screen.findByText("已恢复 · progress restored")).toBeTruthy();
+    expect(screen.getByRole("tab", { name: "单词 words (1)" })).toBeTruthy();
+    expect(text("summary-due")).toBe("1 复习 due");
+    expect(await preferences.getString("progress_v1.before_restore")).toBe(before);
+    expect(JSON.parse((await preferences.getString("progress_v1"))!)).toEqual(scored);
+  });
+
+  it.each([
+    ["text that is not JSON", "not json at all"],
+    ["a JSON list", "[1, 2]"],
+    ["an object with no readable story", '{"a": 3}'],
+  ])("says a file of %s holds no progress and changes nothing", async (_label, file) => {
+    const { preferences } = await openTracking(scored, stories);
+    const before = await preferences.getString("progress_v1");
+    await chooseFile(file);
+    expect(await screen.findByText("这不是进度备份 · this file holds no Quillpond progress")).toBeTruthy();
+    expect(screen.queryByTestId("restore-dialog")).toBeNull();
+    expect(await preferences.getString("progress_v1")).toBe(before);
+  });
+
+  it("changes nothing when the learner cancels", async () => {
+    const { preferences, store } = await openTracking(scored, stories);
+    const before = store.toJsonText();
+    await chooseFile(JSON.stringify({ b: { state: "done", wordScores: {}, sentenceScores: {} } }));
+    fireEvent.click(await screen.findByTestId("restore-cancel"));
+    expect(screen.queryByTestId("restore-dialog")).toBeNull();
+    expect(store.toJsonText()).toBe(before);
+    expect(await preferences.getString("progress_v1.before_restore")).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import { useState, type MouseEvent } from "react";
 import type { Dictionary } from "../dict/dictionary";
 import { pinyinWithToneMarks } from "../dict/pinyin";
 import type { WordExtras } from "../dict/wordExtras";
-import type { Clock } from "../platform/types";
+import type { Clock, DocumentSaver } from "../platform/types";
 import type { ProgressStore } from "../story/progressStore";
 import type { ScoreEntry } from "../story/progress";
 import type { Story } from "../story/story";
@@ -17,6 +17,7 @@ import { Tabs } from "../ui/Tabs";
 import { TopBar } from "../ui/TopBar";
 import { WindowedList } from "../ui/WindowedList";
 import { showWordCard } from "../views/wordCard";
+import { ProgressBackupActions } from "./ProgressBackupActions";
 import "./TrackingScreen.css";
 
 export const KNOWN_COLOR = "#4CAF50";
@@ -39,6 +40,8 @@ export interface TrackingScreenProps {
   readonly speech: Speech;
   /** The time the screen opens at, against which everything is shown. */
   readonly clock: Clock;
+  /** Where a progress backup is saved. */
+  readonly documents: DocumentSaver;
 }
 
 /** A strength as a whole percentage, halves rounded away from zero (0.125 shows 13). */
@@ -56,14 +59,15 @@ interface Snapshot {
 type Tab = "words" | "sentences";
 
 /** Every scored word and sentence over all stories, with its strength and when it is due. */
-export function TrackingScreen({ stories, store, dictionary, extras, speech, clock }: TrackingScreenProps) {
-  // Taken once when the screen opens: time passing or scores changing meanwhile show nothing new.
-  const [{ now: _now, words: _words, sentences: _sentences }] = useState<Snapshot>(() => {
-    const now = clock.now();
-    const words = trackedWords(stories, store);
-    const sentences = trackedSentences(stories, store);
-    return { now, words, sentences };
+export function TrackingScreen({ stories, store, dictionary, extras, speech, clock, documents }: TrackingScreenProps) {
+  // Taken once when the screen opens: time passing or scores changing meanwhile show nothing
+  // new. Only a restored backup, which replaces everything, takes it again.
+  const snapshot = (): Snapshot => ({
+    now: clock.now(),
+    words: trackedWords(stories, store),
+    sentences: trackedSentences(stories, store),
   });
+  const [{ now: _now, words: _words, sentences: _sentences }, setSnapshot] = useState<Snapshot>(snapshot);
   const [tab, setTab] = useState<Tab>("words");
 
   const wordsKnown = _words.filter((w) => w.known).length;
@@ -81,6 +85,9 @@ export function TrackingScreen({ stories, store, dictionary, extras, speech, clo
           <>
             <span lang="zh-Hans">学习记录</span> Tracking
           </>
+        }
+        actions={
+          <ProgressBackupActions store={store} documents={documents} clock={clock} onRestored={() => setSnapshot(snapshot())} />
         }
       />
       <Tabs

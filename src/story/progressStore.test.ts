@@ -3,7 +3,9 @@ import { describe, expect, it } from "vitest";
 import { FixedClock, MemoryPreferences } from "../platform/fake/fakePlatform";
 import { ScoreEntry, StoryProgress, StoryState } from "./progress";
 import { parseOrderedJson } from "./orderedJson";
-import { PROGRESS_KEY, ProgressStore } from "./progressStore";
+import {
+  PROGRESS_BEFORE_RESTORE_KEY, PROGRESS_KEY, ProgressStore, readProgressDocument, summarizeProgress,
+} from "./progressStore";
 
 const T0 = new Date(2026, 0, 15, 10, 0, 0);
 const clock = new FixedClock(T0);
@@ -285,5 +287,53 @@ describe("progress document properties", () => {
         },
       ),
     );
+  });
+});
+
+describe("backup and restore", () => {
+  const backup = `{"s1":{"state":"ready","pinyinOverride":true,"wordScores":{"你好":${entry}},"sentenceScores":{"你好。":${entry}}},"10":{"state":"done","wordScores":{},"sentenceScores":{}}}`;
+
+  it("exports exactly the stored document, and reads a backup back to the same progress", async () => {
+    const { prefs, store } = await storeWith(backup);
+    expect(await store.storedText()).toBe(backup);
+    await store.save("s2", store.forStory("s2"));
+    expect(await store.storedText()).toBe(stored(prefs));
+    expect(await (await storeWith(null)).store.storedText()).toBe("{}");
+
+    const records = readProgressDocument(store.toJsonText(), { clock })!;
+    const { store: restored } = await storeWith(null);
+    await restored.replaceAll(records);
+    expect(restored.toJsonText()).toBe(store.toJsonText());
+    expect(summarizeProgress(records)).toEqual({ stories: 3, scoredWords: 1, scoredSentences: 1 });
+  });
+
+  it("keeps what is valid in a damaged file, as the store's own reader does", () => {
+    const damaged = `{"s1":{"state":"ready","wordScores":{"你好":${entry},"坏":{"s":"x"}},"sentenceScores":{}},"s2":[1],"s3":{"state":"sideways"}}`;
+    const records = readProgressDocument(damaged, { clock })!;
+    expect([...records.keys()]).toEqual(["s1", "s3"]);
+    expect(summarizeProgress(records)).toEqual({ stories: 2, scoredWords: 1, scoredSentences: 0 });
+  });
+
+  it.each([["not JSON", "{oops"], ["a JSON array", "[]"], ["a JSON number", "7"]])(
+    "reads nothing from %s",
+    (_label, text) => expect(readProgressDocument(text)).toBeNull(),
+  );
+
+  it("keeps the replaced document under its own key before writing the restored one", async () => {
+    const { prefs, store } = await storeWith(backup);
+    const before = stored(prefs);
+    await store.replaceAll(new Map([["s9", new StoryProgress({ state: StoryState.done })]]));
+    expect(prefs.values.get(PROGRESS_BEFORE_RESTORE_KEY)).toBe(before);
+    expect(storedIds(prefs)).toEqual(["s9"]);
+    expect(store.forStory("s9").state).toBe("done");
+  });
+
+  it("changes nothing when a write fails", async () => {
+    const { prefs, store } = await storeWith(backup);
+    const before = store.toJsonText();
+    prefs.failWrites = new Error("disk full");
+    await expect(store.replaceAll(new Map())).rejects.toThrow("disk full");
+    expect(store.toJsonText()).toBe(before);
+    expect(stored(prefs)).toBe(before);
   });
 });

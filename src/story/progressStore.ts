@@ -5,6 +5,53 @@ import { StoryProgress } from "./progress";
 
 /** The preferences key of the progress document. */
 export const PROGRESS_KEY = "progress_v1";
+/** Where a restore keeps the document it replaced, so that one mistaken restore can be undone. */
+export const PROGRESS_BEFORE_RESTORE_KEY = "progress_v1.before_restore";
+
+/** What a progress document holds, as a learner would count it. */
+export interface ProgressSummary {
+  readonly stories: number;
+  readonly scoredWords: number;
+  readonly scoredSentences: number;
+}
+
+/**
+ * Reads a progress document with the store's lenient rules: an unreadable story record is left
+ * out and the rest kept. Null when the text is not JSON or not a JSON object.
+ */
+export function readProgressDocument(
+  text: string,
+  options: { clock?: Pick<Clock, "now"> } = {},
+): Map<string, StoryProgress> | null {
+  let document: unknown;
+  try {
+    document = parseOrderedJson(text);
+  } catch {
+    return null;
+  }
+  if (!(document instanceof Map)) return null;
+  const records = new Map<string, StoryProgress>();
+  for (const [id, value] of document as Map<string, unknown>) {
+    if (!(value instanceof Map)) continue;
+    try {
+      records.set(id, StoryProgress.fromJson(value, options));
+    } catch {
+      // an unreadable story record is dropped; the others stay
+    }
+  }
+  return records;
+}
+
+/** How many stories, scored words and scored sentences the records hold. */
+export function summarizeProgress(records: ReadonlyMap<string, StoryProgress>): ProgressSummary {
+  let scoredWords = 0;
+  let scoredSentences = 0;
+  for (const progress of records.values()) {
+    scoredWords += progress.wordScores.size;
+    scoredSentences += progress.sentenceScores.size;
+  }
+  return { stories: records.size, scoredWords, scoredSentences };
+}
 
 /** Every story's progress by story id, in the order records were first read or created. */
 export class ProgressStore {
@@ -21,26 +68,8 @@ export class ProgressStore {
    */
   static async open(preferences: Preferences, options: { clock?: Pick<Clock, "now"> } = {}): Promise<ProgressStore> {
     const text = await preferences.getString(PROGRESS_KEY);
-    const records = new Map<string, StoryProgress>();
-    if (text !== null) {
-      let document: unknown = null;
-      try {
-        document = parseOrderedJson(text);
-      } catch {
-        // not JSON: start with no progress
-      }
-      if (document instanceof Map) {
-        for (const [id, value] of document as Map<string, unknown>) {
-          if (!(value instanceof Map)) continue;
-          try {
-            records.set(id, StoryProgress.fromJson(value, options));
-          } catch {
-            // an unreadable story record is dropped; the others stay
-          }
-        }
-      }
-    }
-    return new ProgressStore(preferences, records);
+    const records = text === null ? null : readProgressDocument(text, options);
+    return new ProgressStore(preferences, records ?? new Map());
   }
 
   /** The story's record; a default one is created and kept (not saved) when there is none. */
@@ -62,9 +91,34 @@ export class ProgressStore {
     await this._preferences.setString(PROGRESS_KEY, this.toJsonText());
   }
 
+  /**
+   * Replaces every record with `records` (a backup being restored). The document it replaces
+   * is written under `PROGRESS_BEFORE_RESTORE_KEY` first, then the new one; the records in
+   * memory change only when both writes have succeeded, so a failing write changes nothing.
+   */
+  async replaceAll(records: ReadonlyMap<string, StoryProgress>): Promise<void> {
+    await this._preferences.setString(PROGRESS_BEFORE_RESTORE_KEY, this.toJsonText());
+    await this._preferences.setString(PROGRESS_KEY, documentText(records));
+    this._records.clear();
+    for (const [id, progress] of records) this._records.set(id, progress);
+  }
+
+  /**
+   * The progress document exactly as stored, for a backup: byte for byte what the last save
+   * wrote (or what was there when the store opened); the document a save would write when
+   * nothing is stored yet.
+   */
+  async storedText(): Promise<string> {
+    return (await this._preferences.getString(PROGRESS_KEY)) ?? this.toJsonText();
+  }
+
   /** The whole document as written to the preferences, records in map order. */
   toJsonText(): string {
-    const members = [...this._records].map(([id, progress]) => `${JSON.stringify(id)}:${progress.toJsonText()}`);
-    return `{${members.join(",")}}`;
+    return documentText(this._records);
   }
+}
+
+function documentText(records: ReadonlyMap<string, StoryProgress>): string {
+  const members = [...records].map(([id, progress]) => `${JSON.stringify(id)}:${progress.toJsonText()}`);
+  return `{${members.join(",")}}`;
 }

@@ -19,6 +19,8 @@ import arrowForward from "@material-symbols/svg-400/outlined/arrow_forward.svg?r
 import lightbulb from "@material-symbols/svg-400/outlined/lightbulb.svg?raw";
 import undo from "@material-symbols/svg-400/outlined/undo.svg?raw";
 import backspace from "@material-symbols/svg-400/outlined/backspace.svg?raw";
+import backup from "@material-symbols/svg-400/outlined/backup.svg?raw";
+import settingsBackupRestore from "@material-symbols/svg-400/outlined/settings_backup_restore.svg?raw";
 
 /** An icon as the SVG text of one Material Symbol. */
 export type IconSvg = string & { readonly __icon?: never };
@@ -27,6 +29,7 @@ export const icons = {
   arrowBack,
   arrowForward,
   backspace,
+  backup,
   check,
   checkCircle,
   close,
@@ -38,6 +41,7 @@ export const icons = {
   notifications,
   playArrow,
   refresh,
+  settingsBackupRestore,
   stop,
   textFields,
   translate,

@@ -1,6 +1,6 @@
 // In-memory platform services for tests: no browser, no plugins, fully controllable.
 import type {
-  AssetReader, Clock, DebugLog, LocalNotifications, Platform, Preferences,
+  AssetReader, Clock, DebugLog, DocumentSaver, LocalNotifications, Platform, Preferences,
   ScheduledNotification, SpeechEngine,
 } from "../types";
 import { AssetMissingError } from "../assetError";
@@ -152,11 +152,24 @@ export class MemoryLog implements DebugLog {
   }
 }
 
+/** Keeps saved documents by file name; `failWith` makes the next saves fail. */
+export class MemoryDocuments implements DocumentSaver {
+  readonly saved = new Map<string, string>();
+  failWith: Error | null = null;
+
+  async saveText(fileName: string, text: string): Promise<string> {
+    if (this.failWith) throw this.failWith;
+    this.saved.set(fileName, text);
+    return `memory/${fileName}`;
+  }
+}
+
 export interface FakePlatform extends Platform {
   readonly assets: MemoryAssets;
   readonly preferences: MemoryPreferences;
   readonly engine: FakeSpeechEngine;
   readonly notifications: FakeNotifications | null;
+  readonly documents: MemoryDocuments;
   readonly clock: FixedClock;
   readonly random: SeededRandom;
   readonly log: MemoryLog;
@@ -170,6 +183,7 @@ export function fakePlatform(files: Record<string, string> = {}): FakePlatform {
     engine,
     speechEngine: () => engine,
     notifications: new FakeNotifications(),
+    documents: new MemoryDocuments(),
     clock: new FixedClock(),
     random: new SeededRandom(1),
     log: new MemoryLog(),
