@@ -38,7 +38,7 @@ describe("installable offline web app", () => {
   });
 
   for (const colorScheme of ["light", "dark"] as const) {
-    journey(`boots, reads and opens a word card with no network after one visit (${colorScheme})`, async () => {
+    journey(`boots, reads, opens a word card and quizzes with no network after one visit (${colorScheme})`, async () => {
       const app = await openApp({ colorScheme, initScript: speechStubScript, serviceWorkers: "allow" });
       try {
         const { page, context } = app;
@@ -62,6 +62,13 @@ describe("installable offline web app", () => {
         await settle(page);
         expect(await page.getByTestId("word-card").innerText()).not.toBe("");
         await shot(page, `offline-word-card-${colorScheme}`);
+        await page.keyboard.press("Escape");
+        await expect.poll(() => page.getByTestId("word-card").count()).toBe(0);
+
+        await page.getByTestId("start-quiz").click();
+        await page.getByTestId("quiz-screen").waitFor();
+        expect(await page.getByTestId("quiz-counter").innerText()).toMatch(/^1\/\d+$/);
+        await shot(page, `offline-quiz-${colorScheme}`);
       } finally {
         await app.close();
       }
