@@ -1,4 +1,5 @@
 import type { AssetReader } from "../platform/types";
+import { parseStrokeData, type StrokeData } from "./strokeData";
 
 /** The packaged list of characters that have stroke data. */
 export const STROKE_INDEX_PATH = "assets/strokes/index.json";
@@ -8,8 +9,14 @@ export function strokeFilePath(character: string): string {
   return `assets/strokes/${character}.json`;
 }
 
-/** The stroke data of the app: which characters have it, and a loader for their files. */
+/**
+ * The stroke data of the app: which characters have it, and their data, loaded on first use and
+ * kept for the app's lifetime.
+ */
 export class StrokeDataStore {
+  /** Filled on successful loads only, never evicted. */
+  private readonly _cache = new Map<string, StrokeData>();
+
   private constructor(
     /** The characters listed in the index. */
     readonly chars: ReadonlySet<string>,
@@ -41,9 +48,17 @@ export class StrokeDataStore {
     return this.chars.has(character);
   }
 
-  /** The raw text of a supported character's stroke file, or null for an unsupported one. */
-  async readFile(character: string): Promise<string | null> {
+  /**
+   * The character's stroke data, or null when the character is not supported (no file is read
+   * then). A failed read or parse reaches the caller and is not remembered, so a later call tries
+   * again. Overlapping first requests each load the file; the later result stays cached.
+   */
+  async data(character: string): Promise<StrokeData | null> {
     if (!this.supports(character)) return null;
-    return this._assets.readText(strokeFilePath(character));
+    const cached = this._cache.get(character);
+    if (cached !== undefined) return cached;
+    const data = parseStrokeData(character, await this._assets.readText(strokeFilePath(character)));
+    this._cache.set(character, data);
+    return data;
   }
 }
