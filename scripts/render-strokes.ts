@@ -3,11 +3,18 @@
 // run down the middle of the strokes. Reads the built assets, so run `npm run data` first.
 //
 //   tsx scripts/render-strokes.ts [characters…]   (default 我 猫) → test-artifacts/strokes.png
+//   tsx scripts/render-strokes.ts --app [chars…]  the same files read and painted by the app's own
+//                                                 stroke reader and painter, mid-writing and on
+//                                                 the last stroke → test-artifacts/strokes-app.png
 //   tsx scripts/render-strokes.ts --logo          data/mossbun.svg → data/mossbun.png (512×512)
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { parseStrokeData } from "../src/stroke/strokeData";
+import { paintStrokes } from "../src/views/strokePainter";
+import { gridLayout } from "../src/views/strokeTrace";
 import { withHtmlRenderer } from "./lib/htmlRenderer";
+import { SvgPaintTarget } from "./lib/svgPaintTarget";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const GRID = 1024;
@@ -41,6 +48,32 @@ function characterSvg(character: string): string {
   );
 }
 
+/**
+ * One character as the writing surface paints it: the stroke file read with the app's reader,
+ * then painted twice, half-way through (hint at 60 %, a trail along the first part of the due
+ * stroke) and at the last stroke (hint complete).
+ */
+function appSvg(character: string): string {
+  const text = readFileSync(join(ROOT, "public", "assets", "strokes", `${character}.json`), "utf8");
+  const data = parseStrokeData(character, text);
+  const layout = gridLayout(CELL, CELL);
+  const panel = (strokeIndex: number, hint: number, trail: boolean) => {
+    const target = new SvgPaintTarget();
+    const due = data.medians[strokeIndex] ?? [];
+    const points = trail ? due.slice(0, Math.max(2, Math.ceil(due.length / 2))).map(([x, y]) => [x + 12, y + 12] as const) : [];
+    paintStrokes(target, {
+      data, strokeIndex, hint, points, lastOutcome: null, rejected: [],
+      layout, width: CELL, height: CELL, hairline: 1,
+    });
+    return `<svg width="${CELL}" height="${CELL}">${target.elements.join("")}</svg>`;
+  };
+  const n = data.medians.length;
+  return (
+    `<figure>${panel(Math.floor(n / 2), 0.6, true)}${panel(n - 1, 1, false)}` +
+    `<figcaption>${character} · ${n} strokes · stroke ${Math.floor(n / 2) + 1} due, then the last</figcaption></figure>`
+  );
+}
+
 async function main(args: string[]): Promise<void> {
   if (args.includes("--logo")) {
     const svg = readFileSync(join(ROOT, "data", "mossbun.svg"), "utf8");
@@ -50,15 +83,21 @@ async function main(args: string[]): Promise<void> {
     console.log(`render: wrote ${png}`);
     return;
   }
-  const characters = args.length > 0 ? args : ["我", "猫"];
+  const app = args.includes("--app");
+  const given = args.filter((a) => a !== "--app");
+  const characters = given.length > 0 ? given : ["我", "猫"];
   const html =
     `<!doctype html><html><head><meta charset="utf-8"><style>` +
     `body{margin:0;padding:16px;display:flex;gap:16px;font:20px sans-serif;background:#fff}` +
-    `figure{margin:0;text-align:center}</style></head><body>${characters.map(characterSvg).join("")}</body></html>`;
-  const out = join(ROOT, "test-artifacts", "strokes");
+    `figure{margin:0;text-align:center}${app ? "body{flex-direction:column}svg+svg{margin-left:16px}" : ""}</style></head>` +
+    `<body>${characters.map(app ? appSvg : characterSvg).join("")}</body></html>`;
+  const out = join(ROOT, "test-artifacts", app ? "strokes-app" : "strokes");
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(`${out}.html`, html);
-  await withHtmlRenderer((render) => render(html, characters.length * (CELL + 16) + 16, CELL + 72, `${out}.png`, false));
+  const [width, height] = app
+    ? [2 * CELL + 48, characters.length * (CELL + 56) + 16]
+    : [characters.length * (CELL + 16) + 16, CELL + 72];
+  await withHtmlRenderer((render) => render(html, width, height, `${out}.png`, false));
   console.log(`render: wrote ${out}.png`);
 }
 
