@@ -1,47 +1,17 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { parseStrokeData, type GridPoint } from "../stroke/strokeData";
+import type { GridPoint } from "../stroke/strokeData";
+import { drawStroke, pointerAt, reversed, strokeData, stubCanvasBox } from "../test/strokeDrawing";
 import { StrokeCanvas } from "./StrokeCanvas";
-import { gridLayout, toScreen } from "./strokeTrace";
-
-// The painting area of a 240 × 280 box once the label and the button below it have their room.
-const WIDTH = 240;
-const HEIGHT = 236;
-const LAYOUT = gridLayout(WIDTH, HEIGHT);
-
-/** Stroke data from grid medians (y down), with a box for each outline. */
-function character(character: string, medians: GridPoint[][]) {
-  const stored = medians.map((m) => m.map(([x, y]) => [x, 1024 - y]));
-  const strokes = medians.map(() => "M 0 0 L 10 0 L 10 10 Z");
-  return parseStrokeData(character, JSON.stringify({ strokes, medians: stored }));
-}
 
 const ACROSS: GridPoint[] = [[200, 300], [800, 300]];
 const DOWN: GridPoint[] = [[500, 150], [500, 850]];
 const LOW: GridPoint[] = [[200, 700], [800, 700]];
-const THREE = character("干", [ACROSS, DOWN, LOW]);
-const DOT = character("丶", [[[500, 480], [520, 540]]]);
-
-function at(point: GridPoint) {
-  const [clientX, clientY] = toScreen(LAYOUT, point);
-  return { clientX, clientY, pointerId: 1 };
-}
-
-/** Writes a stroke through the given grid points: down at the first, up at the last. */
-function draw(canvas: HTMLElement, points: GridPoint[]) {
-  fireEvent.pointerDown(canvas, at(points[0]!));
-  for (const p of points.slice(1, -1)) fireEvent.pointerMove(canvas, at(p));
-  fireEvent.pointerUp(canvas, at(points[points.length - 1]!));
-}
-
-const reversed = (m: GridPoint[]) => [...m].reverse();
+const THREE = strokeData("干", [ACROSS, DOWN, LOW]);
+const DOT = strokeData("丶", [[[500, 480], [520, 540]]]);
 const label = () => screen.getByTestId("stroke-label").textContent;
 
-beforeEach(() => {
-  vi.spyOn(HTMLCanvasElement.prototype, "getBoundingClientRect").mockReturnValue(
-    { left: 0, top: 0, x: 0, y: 0, width: WIDTH, height: HEIGHT, right: WIDTH, bottom: HEIGHT, toJSON: () => ({}) } as DOMRect,
-  );
-});
+beforeEach(stubCanvasBox);
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -61,15 +31,15 @@ describe("StrokeCanvas", () => {
 
   it("moves on only for a right stroke and reports the first-attempt share once", () => {
     const { canvas, onDone } = renderCanvas();
-    draw(canvas, ACROSS);
+    drawStroke(canvas, ACROSS);
     expect(label()).toBe("笔画 2/3");
-    draw(canvas, reversed(DOWN)); // backwards: refused, the due stroke stays
+    drawStroke(canvas, reversed(DOWN)); // backwards: refused, the due stroke stays
     expect(label()).toBe("笔画 2/3");
-    draw(canvas, DOWN);
-    draw(canvas, LOW);
+    drawStroke(canvas, DOWN);
+    drawStroke(canvas, LOW);
     expect(label()).toBe("完成 done");
     expect(onDone.mock.calls).toEqual([[2 / 3]]);
-    draw(canvas, LOW); // ignored once done
+    drawStroke(canvas, LOW); // ignored once done
     expect(onDone).toHaveBeenCalledTimes(1);
     expect((screen.getByTestId("stroke-replay") as HTMLButtonElement).disabled).toBe(true);
   });
@@ -78,28 +48,28 @@ describe("StrokeCanvas", () => {
     { name: "right at once", strokes: [ACROSS], score: 1 },
     { name: "after a wrong attempt", strokes: [reversed(ACROSS), ACROSS], score: 0 },
   ])("a one-stroke character written $name reports $score", ({ strokes, score }) => {
-    const { canvas, onDone } = renderCanvas(character("一", [ACROSS]));
-    for (const s of strokes) draw(canvas, s);
+    const { canvas, onDone } = renderCanvas(strokeData("一", [ACROSS]));
+    for (const s of strokes) drawStroke(canvas, s);
     expect(onDone.mock.calls).toEqual([[score]]);
   });
 
   it("grades a tap as the two points of down and up", () => {
     const { canvas, onDone } = renderCanvas(DOT);
-    draw(canvas, [[505, 505], [505, 505]]);
+    drawStroke(canvas, [[505, 505], [505, 505]]);
     expect(onDone).toHaveBeenCalledWith(1);
   });
 
   it("ignores moves and lifts without a touch down", () => {
-    const { canvas, onDone } = renderCanvas(character("一", [ACROSS]));
-    fireEvent.pointerMove(canvas, at(ACROSS[0]!));
-    fireEvent.pointerUp(canvas, at(ACROSS[1]!));
+    const { canvas, onDone } = renderCanvas(strokeData("一", [ACROSS]));
+    fireEvent.pointerMove(canvas, pointerAt(ACROSS[0]!));
+    fireEvent.pointerUp(canvas, pointerAt(ACROSS[1]!));
     expect(onDone).not.toHaveBeenCalled();
     expect(label()).toBe("笔画 1/1");
   });
 
   it("keeps drawing when the finger leaves the box", () => {
-    const { canvas, onDone } = renderCanvas(character("一", [[[200, 300], [1000, 300]]]));
-    draw(canvas, [[200, 300], [1040, 300], [1090, 310]]); // past the right edge of the square
+    const { canvas, onDone } = renderCanvas(strokeData("一", [[[200, 300], [1000, 300]]]));
+    drawStroke(canvas, [[200, 300], [1040, 300], [1090, 310]]); // past the right edge of the square
     expect(onDone).toHaveBeenCalledWith(1);
   });
 });
@@ -122,10 +92,10 @@ describe("StrokeCanvas painting", () => {
     const counter = countPaintings();
     const { canvas } = renderCanvas();
     const first = counter.paintings;
-    fireEvent.pointerMove(canvas, at([300, 300])); // no touch yet
+    fireEvent.pointerMove(canvas, pointerAt([300, 300])); // no touch yet
     expect(counter.paintings).toBe(first);
-    fireEvent.pointerDown(canvas, at([200, 300]));
-    fireEvent.pointerMove(canvas, at([300, 300]));
+    fireEvent.pointerDown(canvas, pointerAt([200, 300]));
+    fireEvent.pointerMove(canvas, pointerAt([300, 300]));
     expect(counter.paintings).toBe(first + 2);
   });
 
@@ -138,7 +108,7 @@ describe("StrokeCanvas painting", () => {
     act(() => frames.shift()!(1000));
     act(() => frames.shift()!(1300)); // 0.4 of the way
     const painted = counter.paintings;
-    fireEvent.pointerDown(canvas, at([200, 300]));
+    fireEvent.pointerDown(canvas, pointerAt([200, 300]));
     expect(frames).toEqual([]);
     expect(counter.paintings).toBe(painted + 1);
     fireEvent.click(screen.getByRole("button", { name: /show stroke/ }));
