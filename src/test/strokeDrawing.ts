@@ -25,6 +25,8 @@ export function strokeData(character: string, medians: readonly (readonly GridPo
 /** Gives every canvas element the painting area's box at the page's top-left corner. */
 export function stubCanvasBox(): void {
   const { width, height } = CANVAS_BOX;
+  vi.spyOn(HTMLCanvasElement.prototype, "clientWidth", "get").mockReturnValue(width);
+  vi.spyOn(HTMLCanvasElement.prototype, "clientHeight", "get").mockReturnValue(height);
   vi.spyOn(HTMLCanvasElement.prototype, "getBoundingClientRect").mockReturnValue({
     left: 0, top: 0, x: 0, y: 0, width, height, right: width, bottom: height, toJSON: () => ({}),
   } as DOMRect);

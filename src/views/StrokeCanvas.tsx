@@ -70,9 +70,9 @@ export function StrokeCanvas({ data, onDone }: StrokeCanvasProps) {
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (canvas === null) return;
+    // The layout size, which a transform (a screen sliding in) leaves alone.
     const measure = () => {
-      const rect = canvas.getBoundingClientRect();
-      const next = { width: rect.width, height: rect.height, dpr: window.devicePixelRatio || 1 };
+      const next = { width: canvas.clientWidth, height: canvas.clientHeight, dpr: window.devicePixelRatio || 1 };
       setBox((old) => (old.width === next.width && old.height === next.height && old.dpr === next.dpr ? old : next));
     };
     measure();
