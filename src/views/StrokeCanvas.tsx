@@ -41,7 +41,7 @@ export function StrokeCanvas({ data, onDone }: StrokeCanvasProps) {
     frame.current = null;
   }, []);
 
-  /** Runs the hint of the due stroke from where it stands to 1; it then stays fully drawn. */
+  /** Runs the hint from 0 to 1 on animation frames; when it ends it stays fully drawn. */
   const runHint = useCallback(() => {
     stopHint();
     let start: number | null = null;
