@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { Dictionary } from "../dict/dictionary";
 import { WordExtras } from "../dict/wordExtras";
@@ -11,7 +11,9 @@ import { QuizSession } from "../quiz/quizSession";
 import { ScoreEntry, type StoryState } from "../story/progress";
 import { ProgressStore } from "../story/progressStore";
 import type { Story } from "../story/story";
+import type { GridPoint } from "../stroke/strokeData";
 import { StrokeDataStore } from "../stroke/strokeDataStore";
+import { drawStroke, reversed, strokeFile, stubCanvasBox } from "../test/strokeDrawing";
 import { Tts } from "../tts/tts";
 import { AppShell } from "../ui/AppShell";
 import { SNACKBAR_DEFAULT_MS } from "../ui/Snackbar";
@@ -49,6 +51,8 @@ async function setUp(
     state = "learning" as StoryState,
     words = [] as [string, number][],
     quizDictionary = dictionary as QuizDictionary,
+    /** Stroke files by character; their characters make the stroke index. */
+    strokeFiles = {} as Record<string, string>,
   } = {},
 ) {
   const preferences = new MemoryPreferences();
@@ -60,7 +64,12 @@ async function setUp(
   if (failWrites) preferences.failWrites = new Error("disk full");
   const session = new QuizSession("s1", questions, progress, store, { clock });
   const speech = await Tts.init(() => new FakeSpeechEngine(), new MemoryLog());
-  const strokes = await StrokeDataStore.load(MemoryAssets.of({ "assets/strokes/index.json": '{"chars": []}' }));
+  const strokes = await StrokeDataStore.load(
+    MemoryAssets.of({
+      "assets/strokes/index.json": JSON.stringify({ chars: Object.keys(strokeFiles) }),
+      ...Object.fromEntries(Object.entries(strokeFiles).map(([c, text]) => [`assets/strokes/${c}.json`, text])),
+    }),
+  );
   const extras = WordExtras.fromTexts("{}", "{}");
   let closed = false;
   function Opener() {
@@ -225,11 +234,52 @@ describe("QuizScreen typing card", () => {
 });
 
 describe("QuizScreen stroke card", () => {
-  it("shows the stroke card's heading and word, and nothing after the colon when it is wrong", async () => {
+  const ACROSS: GridPoint[] = [[200, 300], [800, 300]];
+  const DOWN: GridPoint[] = [[500, 150], [500, 850]];
+  const strokeFiles = { 你: strokeFile([ACROSS]), 好: strokeFile([ACROSS, DOWN]) };
+  /** Writes the due character's strokes, each backwards first when `wrong`. */
+  const write = async (character: string, medians: GridPoint[][], wrong: boolean) => {
+    const canvas = await screen.findByTestId(`stroke-canvas-${character}`);
+    for (const median of medians) {
+      if (wrong) drawStroke(canvas, reversed(median));
+      drawStroke(canvas, median);
+    }
+  };
+
+  beforeEach(stubCanvasBox);
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it("shows the stroke card's heading and word", async () => {
     await setUp([stroke]);
     const card = screen.getByTestId("stroke-card");
     expect(card.textContent).toContain("笔顺 · draw the stroke order");
     expect(within(card).getByRole("button", { name: "你好: word card" })).toBeTruthy();
+  });
+
+  it.each([
+    { right: true, score: 1, shown: "✓ 对了 correct" },
+    { right: false, score: 0, shown: "✗ 不对 · 正确答案: " }, // no answer to show for drawing
+  ])("takes the word's score once both characters are written (right: $right)", async ({ right, score, shown }) => {
+    const { session } = await setUp([stroke], { strokeFiles });
+    const answer = vi.spyOn(session, "answer");
+    await write("你", [ACROSS], !right);
+    expect(answer).not.toHaveBeenCalled();
+    await write("好", [ACROSS, DOWN], !right);
+    expect(answer.mock.calls.map(([, , s]) => s)).toEqual([score]);
+    expect(verdict()).toBe(shown);
+    await settle();
+  });
+
+  it("starts the next stroke question afresh", async () => {
+    await setUp([stroke, stroke], { strokeFiles });
+    await write("你", [ACROSS], false);
+    await write("好", [ACROSS, DOWN], false);
+    next();
+    expect(screen.getByTestId("stroke-progress").textContent).toBe("第 1 字 · character 1 of 2");
+    expect((await screen.findByTestId("stroke-label")).textContent).toBe("笔画 1/1");
+    await settle();
   });
 });
 

@@ -1,6 +1,14 @@
+import { useEffect, useState } from "react";
 import type { StrokeDraw } from "../quiz/questions";
+import type { StrokeData } from "../stroke/strokeData";
 import type { StrokeDataStore } from "../stroke/strokeDataStore";
+import { Spinner } from "../ui/Progress";
+import { StrokeCanvas } from "../views/StrokeCanvas";
 import { TappableWord, type OpenWord } from "./quizTappable";
+import "./StrokeQuizCard.css";
+
+/** The box each character is written in. */
+export const STROKE_BOX = { width: 240, height: 280 } as const;
 
 export interface StrokeQuizCardProps {
   readonly question: StrokeDraw;
@@ -14,8 +22,29 @@ export interface StrokeQuizCardProps {
   readonly onOpenWord: OpenWord;
 }
 
-/** The card that asks the learner to write the word's characters in stroke order. */
-export function StrokeQuizCard({ question, onOpenWord }: StrokeQuizCardProps) {
+/**
+ * The card that asks the learner to write the word's characters in stroke order, one after
+ * another on a fresh canvas each. The word's score is the mean of its characters' scores (the
+ * share of each character's strokes right at the first attempt), submitted once the last
+ * character is written. The quiz screen gives every question a card of its own, so scores of
+ * one card never reach the next.
+ */
+export function StrokeQuizCard({ question, strokes, onSubmit, onOpenWord }: StrokeQuizCardProps) {
+  const chars = question.chars;
+  const [_strokeScores, setStrokeScores] = useState<readonly number[]>([]);
+  const position = Math.min(_strokeScores.length, chars.length - 1);
+  const character = chars[position] ?? "";
+
+  const onCharacterDone = (score: number) => {
+    const scores = [..._strokeScores, score];
+    if (scores.length < chars.length) {
+      setStrokeScores(scores);
+      return;
+    }
+    setStrokeScores([]);
+    onSubmit(scores.reduce((sum, s) => sum + s, 0) / scores.length);
+  };
+
   return (
     <div className="quiz-stroke-card" data-testid="stroke-card">
       <p className="quiz-prompt t-label-large" data-quiz-prompt="" tabIndex={-1}>
@@ -25,6 +54,55 @@ export function StrokeQuizCard({ question, onOpenWord }: StrokeQuizCardProps) {
       <p className="quiz-shown-pinyin" lang="zh-Latn-pinyin" style={{ fontSize: 16 }}>
         {question.pinyin}
       </p>
+      <div className="quiz-stroke-box" style={STROKE_BOX}>
+        {/* A fresh canvas for every position, also when a character comes twice (谢谢). */}
+        <CharStroke key={`${position}:trace-${character}`} character={character} strokes={strokes} onDone={onCharacterDone} />
+      </div>
+      <p className="quiz-stroke-progress" data-testid="stroke-progress">
+        <span lang="zh-Hans">第 {position + 1} 字</span> · character {position + 1} of {chars.length}
+      </p>
     </div>
   );
+}
+
+type Loaded =
+  | { readonly phase: "loading" }
+  | { readonly phase: "ready"; readonly data: StrokeData }
+  | { readonly phase: "missing" };
+
+/** One character's drawing area: a spinner while its data loads, then its canvas. */
+function CharStroke({ character, strokes, onDone }: {
+  readonly character: string;
+  readonly strokes: StrokeDataStore;
+  readonly onDone: (score: number) => void;
+}) {
+  const [loaded, setLoaded] = useState<Loaded>({ phase: "loading" });
+  useEffect(() => {
+    let live = true;
+    strokes.data(character).then(
+      // The quiz asks only for supported characters, so "no data" is as missing as a failed load.
+      (data) => live && setLoaded(data === null ? { phase: "missing" } : { phase: "ready", data }),
+      () => live && setLoaded({ phase: "missing" }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [character, strokes]);
+
+  switch (loaded.phase) {
+    case "loading":
+      return (
+        <div className="quiz-stroke-centre">
+          <Spinner label="笔顺 loading" />
+        </div>
+      );
+    case "missing":
+      return (
+        <div className="quiz-stroke-centre" role="alert" data-testid="stroke-missing">
+          <span lang="zh-Hans">笔顺数据缺失 {character}</span>
+        </div>
+      );
+    case "ready":
+      return <StrokeCanvas data={loaded.data} onDone={onDone} />;
+  }
 }

@@ -1,0 +1,120 @@
+import { readFileSync } from "node:fs";
+import { describe, expect } from "vitest";
+import type { CDPSession, Page } from "playwright-core";
+import { journey, openApp, settle, shot, speechStubScript } from "./harness";
+
+const STORY = "hsk1-restaurant";
+/** A one-character word and one whose character comes twice: both asked first, being due. */
+const WORDS = ["我", "谢谢"];
+const HOUR = 3_600_000;
+const GRID = 1024;
+
+type Point = [number, number];
+
+/** A stroke file's medians as grid points (stored y up, as the app turns them). */
+function medians(character: string): Point[][] {
+  const file = JSON.parse(readFileSync(`dist/assets/strokes/${character}.json`, "utf8")) as { medians: Point[][] };
+  return file.medians.map((m) => m.map(([x, y]): Point => [x, GRID - y]));
+}
+
+interface StoredEntry {
+  s: number;
+  d: number;
+  r: number;
+}
+
+const storedEntry = async (page: Page, word: string): Promise<StoredEntry> =>
+  page.evaluate(
+    ([story, w]) => (JSON.parse(localStorage.getItem("progress_v1") ?? "{}") as Record<string, { wordScores: Record<string, unknown> }>)[story!]!.wordScores[w!],
+    [STORY, word],
+  ) as Promise<StoredEntry>;
+
+/** Drags one finger through the grid points, mapped onto the canvas as the app maps them. */
+async function drag(page: Page, cdp: CDPSession, character: string, points: Point[]) {
+  const box = await page.getByTestId(`stroke-canvas-${character}`).boundingBox();
+  if (box === null) throw new Error("the canvas is not laid out");
+  const scale = Math.min(box.width, box.height) / GRID;
+  const ox = box.x + (box.width - GRID * scale) / 2;
+  const oy = box.y + (box.height - GRID * scale) / 2;
+  const screen = ([x, y]: Point) => ({ x: ox + x * scale, y: oy + y * scale });
+  const [first, ...rest] = points.map(screen);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [first!] });
+  for (const p of rest) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [p] });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** Answers a card that is not a stroke card with its first option, or any letters. */
+async function answerOther(page: Page) {
+  if ((await page.getByTestId("option-0").count()) > 0) {
+    await page.getByTestId("option-0").tap();
+    return;
+  }
+  const check = page.getByTestId("quiz-check");
+  while (await check.isDisabled()) await page.getByTestId("letter-0").tap();
+  await check.tap();
+}
+
+describe("stroke-order card", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    journey(`writes the due words stroke by stroke in a real quiz (${colorScheme})`, async () => {
+      const now = Date.now();
+      const due = { s: 0.2, d: now - HOUR, r: 0 };
+      const progress = { [STORY]: { state: "learning", wordScores: Object.fromEntries(WORDS.map((w) => [w, due])), sentenceScores: {} } };
+      const app = await openApp({ colorScheme, initScript: speechStubScript, localStorage: { progress_v1: JSON.stringify(progress) } });
+      try {
+        const { page } = app;
+        const cdp = await app.context.newCDPSession(page);
+        await page.getByTestId(`story-${STORY}`).tap();
+        await page.getByTestId("reader-screen").waitFor();
+        await page.getByTestId("start-quiz").tap();
+        await page.getByTestId("quiz-screen").waitFor();
+
+        const written: string[] = [];
+        let refused = false;
+        for (let asked = 0; written.length < WORDS.length; asked++) {
+          expect(asked, "both stroke questions come among the due words' questions").toBeLessThan(10);
+          const card = page.locator('[data-kind="StrokeDraw"]');
+          await page.locator("[data-kind]").first().waitFor();
+          if ((await card.count()) === 0) {
+            await answerOther(page);
+          } else {
+            const shown = await card.getByRole("button", { name: /word card/ }).first().innerText();
+            expect(WORDS.filter((w) => !written.includes(w))).toContain(shown);
+            const before = await storedEntry(page, shown);
+            const chars = [...shown];
+            for (const [i, character] of chars.entries()) {
+              const canvas = page.getByTestId(`stroke-canvas-${character}`);
+              await canvas.waitFor();
+              const label = page.getByTestId("stroke-label");
+              expect(await page.getByTestId("stroke-progress").innerText()).toBe(`第 ${i + 1} 字 · character ${i + 1} of ${chars.length}`);
+              const strokes = medians(character);
+              if (!refused) {
+                await page.waitForTimeout(350); // the hint is part-way
+                await shot(page, `stroke-hint-${colorScheme}`);
+                await drag(page, cdp, character, [...strokes[0]!].reverse());
+                expect(await label.innerText()).toBe(`笔画 1/${strokes.length}`);
+                await shot(page, `stroke-wrong-${colorScheme}`);
+                refused = true;
+              }
+              for (const [k, median] of strokes.entries()) {
+                expect(await label.innerText()).toBe(`笔画 ${k + 1}/${strokes.length}`);
+                await drag(page, cdp, character, median);
+              }
+            }
+            if (chars.length === 1) expect(await page.getByTestId("stroke-label").innerText()).toBe("完成 done");
+            expect(await page.getByTestId("quiz-verdict").innerText()).toBe("✓ 对了 correct");
+            if (chars.length === 1) await shot(page, `stroke-done-${colorScheme}`);
+            const after = await storedEntry(page, shown);
+            expect(after.r).toBe(before.r + 1);
+            expect(after.d).toBeGreaterThan(now);
+            written.push(shown);
+          }
+          await page.getByTestId("quiz-next").tap();
+          await settle(page);
+        }
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});
