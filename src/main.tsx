@@ -4,7 +4,8 @@ import { createRoot } from "react-dom/client";
 import { selectPlatform } from "./platform/select";
 import { FetchHttpClient } from "./platform/web/fetchHttpClient";
 import { startOfflineApp } from "./platform/web/offlineApp";
-import { AppUpdater } from "./update/appUpdater";
+import { AppUpdater, updaterServices } from "./update/appUpdater";
+import { readFeedSetting } from "./update/feed/feedSetting";
 import { QuillpondApp } from "./main/QuillpondApp";
 import { installTheme } from "./ui/theme";
 
@@ -18,7 +19,12 @@ async function main(): Promise<void> {
     const start = await startOfflineApp(navigator.serviceWorker, () => location.reload(), (line) => platform.log.log(line));
     if (start === "reloading") return;
   }
-  const updater = new AppUpdater(new FetchHttpClient());
+  const feed = readFeedSetting(import.meta.env.VITE_UPDATE_FEED_URL);
+  const updater = new AppUpdater(
+    new FetchHttpClient(),
+    updaterServices(platform),
+    feed.ok ? { feed: feed.setting } : { feed: null, noFeedReason: feed.reason },
+  );
   document.title = "Quillpond";
   installTheme(document);
   const root = document.getElementById("root");

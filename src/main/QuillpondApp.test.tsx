@@ -1,13 +1,14 @@
 import { StrictMode } from "react";
 import { describe, expect, it } from "vitest";
 import { render, screen } from "@testing-library/react";
-import { fakePlatform } from "../platform/fake/fakePlatform";
-import { AppUpdater } from "../update/appUpdater";
+import { OfflineHttpClient, fakePlatform } from "../platform/fake/fakePlatform";
+import { AppUpdater, updaterServices } from "../update/appUpdater";
 import { StoryFormatException } from "../story/story";
 import type { BootData } from "./bootData";
 import { QuillpondApp } from "./QuillpondApp";
 
-const updater = new AppUpdater({ get: () => Promise.reject(new Error("offline")) });
+// No update server configured: the update banner stays hidden.
+const updater = new AppUpdater(new OfflineHttpClient(), updaterServices(fakePlatform()), { feed: null });
 
 describe("QuillpondApp", () => {
   it("shows the loading text while the boot runs", () => {

@@ -12,6 +12,12 @@ import { CapacitorSpeechEngine } from "./native/capacitorSpeechEngine";
 import { CapacitorNotifications } from "./native/capacitorNotifications";
 import { CapacitorDocumentSaver } from "./native/capacitorDocumentSaver";
 import { DownloadDocumentSaver } from "./web/downloadDocumentSaver";
+import { OpfsFiles } from "./web/opfsFiles";
+import { BuildAppInfo } from "./web/buildAppInfo";
+import { DownloadOpener } from "./web/downloadOpener";
+import { CapacitorFiles } from "./native/capacitorFiles";
+import { CapacitorAppInfo } from "./native/capacitorAppInfo";
+import { CapacitorFileOpener } from "./native/capacitorFileOpener";
 
 /** Chooses the platform services once, at start-up: native inside the Android app, web otherwise. */
 export function selectPlatform(): Platform {
@@ -29,6 +35,9 @@ export function selectPlatform(): Platform {
       clock,
       random,
       log,
+      updateFiles: new CapacitorFiles(),
+      appInfo: new CapacitorAppInfo(),
+      opener: new CapacitorFileOpener(),
     };
   }
   return {
@@ -40,5 +49,8 @@ export function selectPlatform(): Platform {
     clock,
     random,
     log,
+    updateFiles: new OpfsFiles(),
+    appInfo: new BuildAppInfo(import.meta.env.VITE_APP_BUILD ?? ""),
+    opener: new DownloadOpener(),
   };
 }

@@ -1,7 +1,8 @@
 // The platform services the app needs, as interfaces. Each has a web implementation
-// (src/platform/web) and an in-memory fake for tests (src/platform/fake); preferences, speech
-// and notifications also have a native one on Capacitor (src/platform/native), and the Android
-// app uses the web ones for the rest (select.ts chooses). Pure logic depends on these types only.
+// (src/platform/web) and an in-memory fake for tests (src/platform/fake); preferences, speech,
+// notifications and the self-update's files, app info and opener also have a native one on
+// Capacitor (src/platform/native), and the Android app uses the web ones for the rest (select.ts
+// chooses; the HTTP client is the web view's fetch in both). Pure logic depends on these types only.
 
 /** Reads files packaged with the app. */
 export interface AssetReader {
@@ -110,10 +111,64 @@ export interface Platform {
   /** Draws that need no replay; seeded generators are made where a seed is given. */
   readonly random: Random;
   readonly log: DebugLog;
+  readonly updateFiles: UpdateFiles;
+  readonly appInfo: AppInfo;
+  readonly opener: SystemOpener;
 }
 
-/** An HTTP client with a time limit on each request; the updater is its only user. */
+/** A response read whole. */
+export interface WholeResponse {
+  readonly status: number;
+  /** The Content-Type header, or null when there is none. */
+  readonly contentType: string | null;
+  readonly body: Uint8Array;
+}
+
+/** A response whose body arrives chunk by chunk. */
+export interface StreamedResponse {
+  readonly status: number;
+  /** The declared Content-Length in bytes, or null when the server declares none. */
+  readonly contentLength: number | null;
+  /** The body's bytes in arrival order; fails when the connection breaks. Read it once. */
+  readonly body: AsyncIterable<Uint8Array>;
+  /** Drops a body that will not be read. */
+  cancel(): Promise<void>;
+}
+
+/** An HTTP client (GET only, redirects followed); the updater is its only user. */
 export interface HttpClient {
-  /** Starts a GET; fails when no response head arrives within `timeoutMs`. */
-  get(url: string, options: { readonly timeoutMs: number }): Promise<Response>;
+  /** A GET whose head and whole body must arrive within `timeoutMs`, else it fails. */
+  get(url: string, options: { readonly timeoutMs: number }): Promise<WholeResponse>;
+  /** A GET whose head must arrive within `headTimeoutMs`, else it fails; reading the body has no limit. */
+  stream(url: string, options: { readonly headTimeoutMs: number }): Promise<StreamedResponse>;
+}
+
+/** A file open for appending; `close` completes once every byte is written. */
+export interface AppendSink {
+  append(bytes: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The files the self-update writes: its download directory and the package file in it. */
+export interface UpdateFiles {
+  /** The app's directory on external storage, or its private support directory when there is none. */
+  downloadDirectory(): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  delete(path: string): Promise<void>;
+  /** Creates the file (empty) and opens it for appending. */
+  openAppend(path: string): Promise<AppendSink>;
+}
+
+/** Facts about the installed app. */
+export interface AppInfo {
+  /** The installed build number as the platform gives it (a decimal text on Android). */
+  buildNumber(): Promise<string>;
+}
+
+/** What the system said when asked to open a file. */
+export type OpenFileResult = { readonly ok: true } | { readonly ok: false; readonly message: string };
+
+/** Hands a file to the system: for an Android package, this starts the package installer. */
+export interface SystemOpener {
+  open(path: string, mimeType: string): Promise<OpenFileResult>;
 }

@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { fakePlatform, type FakePlatform } from "../platform/fake/fakePlatform";
-import { AppUpdater } from "../update/appUpdater";
+import { OfflineHttpClient, fakePlatform, type FakePlatform } from "../platform/fake/fakePlatform";
+import { AppUpdater, updaterServices } from "../update/appUpdater";
 import { BootData } from "../main/bootData";
 import { HomeScreen, STATE_COLORS } from "./HomeScreen";
 
-const updater = new AppUpdater({ get: () => Promise.reject(new Error("offline")) });
+// No update server configured: the update banner stays hidden.
+const updater = new AppUpdater(new OfflineHttpClient(), updaterServices(fakePlatform()), { feed: null });
 
 interface StoryFixture {
   readonly id: string;

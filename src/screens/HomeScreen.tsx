@@ -15,6 +15,7 @@ import { Icon } from "../ui/Icon";
 import { useIsMounted, useNavigator } from "../ui/navigation";
 import { Spinner } from "../ui/Progress";
 import { printError } from "../errors";
+import { UpdateBanner } from "../views/UpdateBanner";
 import type { BootData } from "../main/bootData";
 import "./HomeScreen.css";
 
@@ -50,7 +51,7 @@ export function HomeScreen({ boot, updater, platform }: Props) {
   return <AppShell root={<HomeBody boot={boot} updater={updater} platform={platform} />} />;
 }
 
-function HomeBody({ boot, platform }: Props) {
+function HomeBody({ boot, updater, platform }: Props) {
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -115,7 +116,7 @@ function HomeBody({ boot, platform }: Props) {
           ))}
         </ul>
 
-        {/* Update banner slot: the banner that checks for a newer tester build, given `updater`. */}
+        <UpdateBanner updater={updater} log={platform.log} />
 
         {/* Reminder settings slot: the card that switches practice reminders, given `boot`. */}
 

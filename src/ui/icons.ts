@@ -21,11 +21,14 @@ import undo from "@material-symbols/svg-400/outlined/undo.svg?raw";
 import backspace from "@material-symbols/svg-400/outlined/backspace.svg?raw";
 import backup from "@material-symbols/svg-400/outlined/backup.svg?raw";
 import settingsBackupRestore from "@material-symbols/svg-400/outlined/settings_backup_restore.svg?raw";
+import systemUpdate from "@material-symbols/svg-400/outlined/mobile_arrow_down.svg?raw";
+import apkInstall from "@material-symbols/svg-400/outlined/apk_install.svg?raw";
 
 /** An icon as the SVG text of one Material Symbol. */
 export type IconSvg = string & { readonly __icon?: never };
 
 export const icons = {
+  apkInstall,
   arrowBack,
   arrowForward,
   backspace,
@@ -43,6 +46,7 @@ export const icons = {
   refresh,
   settingsBackupRestore,
   stop,
+  systemUpdate,
   textFields,
   translate,
   trendingUp,

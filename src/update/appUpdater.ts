@@ -1,10 +1,144 @@
-import type { HttpClient } from "../platform/types";
+import { sha256 } from "@noble/hashes/sha2.js";
+import { bytesToHex } from "@noble/hashes/utils.js";
+import type { AppInfo, DebugLog, HttpClient, Platform, SystemOpener, UpdateFiles } from "../platform/types";
+import { printError } from "../errors";
+import { bodyText } from "./feed/bodyText";
+import type { FeedSetting } from "./feed/feedSetting";
+import { UpdateException } from "./feed/updateException";
+import { UpdateInfo } from "./feed/updateInfo";
+
+/** How long the feed's request and whole body may take together. */
+export const FEED_TIMEOUT_MS = 8_000;
+/** How long the download may wait for its response head; the body itself has no limit. */
+export const DOWNLOAD_HEAD_TIMEOUT_MS = 30_000;
+/** The MIME type that makes the system open a file with the package installer. */
+export const APK_MIME_TYPE = "application/vnd.android.package-archive";
+
+/** The platform services the updater uses besides its HTTP client. */
+export interface UpdaterServices {
+  readonly files: UpdateFiles;
+  readonly appInfo: AppInfo;
+  readonly opener: SystemOpener;
+  readonly log: DebugLog;
+}
+
+/** The updater's services out of the platform chosen at start-up. */
+export function updaterServices(platform: Platform): UpdaterServices {
+  return { files: platform.updateFiles, appInfo: platform.appInfo, opener: platform.opener, log: platform.log };
+}
+
+export interface UpdaterOptions {
+  /** The update feed, or null when the build names no (usable) update server. */
+  readonly feed: FeedSetting | null;
+  /** Why there is no feed, logged by every check; only read when `feed` is null. */
+  readonly noFeedReason?: string;
+  readonly feedTimeoutMs?: number;
+  readonly headTimeoutMs?: number;
+}
+
+/** The package file's name for a build: one build, one file, so a new attempt replaces the last. */
+export function packageFileName(build: number): string {
+  return `quillpond-${build}.apk`;
+}
 
 /**
- * Owns the app's one HTTP client and, for the tester build, checks the update feed, downloads
- * and verifies a newer package and hands it to the installer. The update check itself arrives
- * with the update banner.
+ * Checks the update feed, and downloads a newer package while computing its SHA-256 digest,
+ * hands a verified package to the system installer and refuses one whose digest differs. Keeps
+ * no state between calls beyond its client and settings.
  */
 export class AppUpdater {
-  constructor(readonly http: HttpClient) {}
+  private readonly _feedTimeoutMs: number;
+  private readonly _headTimeoutMs: number;
+
+  constructor(
+    private readonly _client: HttpClient,
+    private readonly _services: UpdaterServices,
+    private readonly _options: UpdaterOptions,
+  ) {
+    this._feedTimeoutMs = _options.feedTimeoutMs ?? FEED_TIMEOUT_MS;
+    this._headTimeoutMs = _options.headTimeoutMs ?? DOWNLOAD_HEAD_TIMEOUT_MS;
+  }
+
+  /** The update server's host name, for the banner's default note; empty without a feed. */
+  get serverHost(): string {
+    return this._options.feed?.host ?? "";
+  }
+
+  /** The feed's build, or null: no feed configured, not answering 200, unusable or failing. Never fails. */
+  async check(): Promise<UpdateInfo | null> {
+    const { log } = this._services;
+    const feed = this._options.feed;
+    if (feed === null) {
+      log.log(`update: no feed (${this._options.noFeedReason ?? "no update server configured"})`);
+      return null;
+    }
+    try {
+      const response = await this._client.get(feed.url, { timeoutMs: this._feedTimeoutMs });
+      if (response.status !== 200) {
+        log.log(`update: feed HTTP ${response.status}`);
+        return null;
+      }
+      const info = UpdateInfo.tryParse(bodyText(response.body, response.contentType), feed.url);
+      log.log(`update: feed parsed ${info === null ? "null" : info.displayVersion}`);
+      return info;
+    } catch (error) {
+      log.log(`update: check failed (${printError(error)})`);
+      return null;
+    }
+  }
+
+  /** The installed app's build number; 0 when it cannot be read. Never fails. */
+  async currentBuildNumber(): Promise<number> {
+    try {
+      const text = (await this._services.appInfo.buildNumber()).trim();
+      return /^[+-]?\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : 0;
+    } catch {
+      return 0;
+    }
+  }
+
+  /**
+   * Downloads `info`'s package to its file while hashing it, then opens a verified file with the
+   * system (the installer then asks the learner). Fails with an UpdateException for a refused
+   * download, a digest mismatch (the file is deleted) or an installer that did not start (the
+   * file stays), and with the platform's error for network, time-out and file failures (a
+   * partial file stays until the next attempt deletes it).
+   */
+  async downloadAndInstall(info: UpdateInfo, onProgress: (fraction: number) => void): Promise<void> {
+    const { files, opener } = this._services;
+    const path = `${await files.downloadDirectory()}/${packageFileName(info.build)}`;
+    if (await files.exists(path)) await files.delete(path);
+
+    const response = await this._client.stream(info.apkUrl, { headTimeoutMs: this._headTimeoutMs });
+    if (response.status !== 200) {
+      await response.cancel();
+      throw new UpdateException(`download failed: HTTP ${response.status}`);
+    }
+    const total = response.contentLength ?? info.size;
+
+    const digest = sha256.create();
+    const sink = await files.openAppend(path);
+    let received = 0;
+    try {
+      for await (const chunk of response.body) {
+        await sink.append(chunk);
+        digest.update(chunk);
+        received += chunk.length;
+        if (total >= 1) onProgress(Math.min(1, Math.max(0, received / total)));
+      }
+    } catch (error) {
+      // The partial file stays; the next attempt for this build deletes it first.
+      await sink.close().catch(() => undefined);
+      throw error;
+    }
+    await sink.close();
+    const got = bytesToHex(digest.digest());
+
+    if (got !== info.sha256) {
+      await files.delete(path);
+      throw new UpdateException(`checksum mismatch (got ${got}) — APK not installed`);
+    }
+    const opened = await opener.open(path, APK_MIME_TYPE);
+    if (!opened.ok) throw new UpdateException(`installer could not start: ${opened.message}`);
+  }
 }

@@ -1,7 +1,8 @@
 // In-memory platform services for tests: no browser, no plugins, fully controllable.
 import type {
-  AssetReader, Clock, DebugLog, DocumentSaver, LocalNotifications, Platform, Preferences,
-  ScheduledNotification, SpeechEngine,
+  AppendSink, AppInfo, AssetReader, Clock, DebugLog, DocumentSaver, HttpClient, LocalNotifications, OpenFileResult,
+  Platform, Preferences, ScheduledNotification, SpeechEngine, StreamedResponse, SystemOpener, UpdateFiles,
+  WholeResponse,
 } from "../types";
 import { AssetMissingError } from "../assetError";
 import { SeededRandom } from "../random";
@@ -164,6 +165,68 @@ export class MemoryDocuments implements DocumentSaver {
   }
 }
 
+/** Files as byte arrays by path; `openSinks` counts files opened and not yet closed. */
+export class MemoryFiles implements UpdateFiles {
+  readonly files = new Map<string, Uint8Array>();
+  readonly deleted: string[] = [];
+  directory = "/external/files";
+  openSinks = 0;
+  /** When set, appending fails with this error after this many appends. */
+  failAppendAfter: { readonly appends: number; readonly error: Error } | null = null;
+
+  async downloadDirectory(): Promise<string> {
+    return this.directory;
+  }
+  async exists(path: string): Promise<boolean> {
+    return this.files.has(path);
+  }
+  async delete(path: string): Promise<void> {
+    if (!this.files.delete(path)) throw new Error(`no file ${path}`);
+    this.deleted.push(path);
+  }
+  async openAppend(path: string): Promise<AppendSink> {
+    this.files.set(path, new Uint8Array(0));
+    this.openSinks += 1;
+    let appends = 0;
+    let open = true;
+    return {
+      append: async (bytes) => {
+        if (!open) throw new Error(`${path} is closed`);
+        if (this.failAppendAfter !== null && appends >= this.failAppendAfter.appends) throw this.failAppendAfter.error;
+        appends += 1;
+        const before = this.files.get(path) ?? new Uint8Array(0);
+        const after = new Uint8Array(before.length + bytes.length);
+        after.set(before);
+        after.set(bytes, before.length);
+        this.files.set(path, after);
+      },
+      close: async () => {
+        if (open) this.openSinks -= 1;
+        open = false;
+      },
+    };
+  }
+}
+
+export class FakeAppInfo implements AppInfo {
+  build = "27";
+  failure: Error | null = null;
+  async buildNumber(): Promise<string> {
+    if (this.failure) throw this.failure;
+    return this.build;
+  }
+}
+
+/** Records what it was asked to open and answers with `answer`. */
+export class FakeOpener implements SystemOpener {
+  readonly opened: Array<{ readonly path: string; readonly mimeType: string }> = [];
+  answer: OpenFileResult = { ok: true };
+  async open(path: string, mimeType: string): Promise<OpenFileResult> {
+    this.opened.push({ path, mimeType });
+    return this.answer;
+  }
+}
+
 export interface FakePlatform extends Platform {
   readonly assets: MemoryAssets;
   readonly preferences: MemoryPreferences;
@@ -173,6 +236,9 @@ export interface FakePlatform extends Platform {
   readonly clock: FixedClock;
   readonly random: SeededRandom;
   readonly log: MemoryLog;
+  readonly updateFiles: MemoryFiles;
+  readonly appInfo: FakeAppInfo;
+  readonly opener: FakeOpener;
 }
 
 export function fakePlatform(files: Record<string, string> = {}): FakePlatform {
@@ -187,5 +253,18 @@ export function fakePlatform(files: Record<string, string> = {}): FakePlatform {
     clock: new FixedClock(),
     random: new SeededRandom(1),
     log: new MemoryLog(),
+    updateFiles: new MemoryFiles(),
+    appInfo: new FakeAppInfo(),
+    opener: new FakeOpener(),
   };
+}
+
+/** An HTTP client without a network: every request fails. */
+export class OfflineHttpClient implements HttpClient {
+  async get(): Promise<WholeResponse> {
+    throw new TypeError("offline");
+  }
+  async stream(): Promise<StreamedResponse> {
+    throw new TypeError("offline");
+  }
 }

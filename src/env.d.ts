@@ -1,0 +1,9 @@
+/// <reference types="vite/client" />
+
+// Settings of the build, read from the environment when the app is built.
+interface ImportMetaEnv {
+  /** The update feed: the full https URL of "/version.json" on the update server (http only on loopback). */
+  readonly VITE_UPDATE_FEED_URL?: string;
+  /** The build number the app is built as (Android's versionCode), set by vite.config.ts. */
+  readonly VITE_APP_BUILD?: string;
+}

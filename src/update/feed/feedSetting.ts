@@ -1,0 +1,33 @@
+// The update server is a setting of the build: the full URL of its "/version.json".
+
+/** A usable feed URL and the server's host name, which the banner's default note names. */
+export interface FeedSetting {
+  readonly url: string;
+  readonly host: string;
+}
+
+export type FeedSettingResult =
+  | { readonly ok: true; readonly setting: FeedSetting }
+  | { readonly ok: false; readonly reason: string };
+
+/**
+ * Reads the feed URL setting. Only https is accepted, so the feed and with it the package's
+ * digest cannot be changed on the way; loopback addresses may use http, for local tests.
+ */
+export function readFeedSetting(raw: string | undefined): FeedSettingResult {
+  const text = raw?.trim() ?? "";
+  if (text === "") return { ok: false, reason: "no update server configured" };
+  if (!URL.canParse(text)) return { ok: false, reason: "the update feed setting is not a URL" };
+  const url = new URL(text);
+  if (url.username !== "" || url.password !== "") {
+    return { ok: false, reason: "the update feed URL must not carry a user name or password" };
+  }
+  const secure = url.protocol === "https:" || (url.protocol === "http:" && isLoopback(url.hostname));
+  if (!secure) return { ok: false, reason: `the update feed URL ${url.href} is not https` };
+  return { ok: true, setting: { url: url.href, host: url.hostname } };
+}
+
+/** 127.0.0.0/8, ::1 and localhost (URL has already written the host in its canonical form). */
+function isLoopback(hostname: string): boolean {
+  return hostname === "localhost" || hostname === "[::1]" || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+}

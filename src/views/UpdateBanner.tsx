@@ -1,0 +1,131 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import type { DebugLog } from "../platform/types";
+import type { AppUpdater } from "../update/appUpdater";
+import type { UpdateInfo } from "../update/feed/updateInfo";
+import { printError } from "../errors";
+import { Button } from "../ui/buttons";
+import { Card } from "../ui/Card";
+import { Icon } from "../ui/Icon";
+import { LinearProgress } from "../ui/Progress";
+import { useIsMounted } from "../ui/navigation";
+import { downloadingTitle, offerNote, sizeText } from "./updateBannerText";
+import "./UpdateBanner.css";
+
+type _Phase = "hidden" | "checking" | "available" | "downloading" | "launching" | "error";
+
+interface Props {
+  readonly updater: Pick<AppUpdater, "check" | "currentBuildNumber" | "downloadAndInstall" | "serverHost">;
+  readonly log: DebugLog;
+}
+
+/**
+ * Offers a newer tester build from the update feed, runs its download with a progress display,
+ * says when the system installer takes over, and shows a failure with a retry. Asks the feed
+ * once when created; takes no space while there is nothing to offer.
+ */
+export function UpdateBanner({ updater, log }: Props) {
+  const isMounted = useIsMounted();
+  const [phase, setPhase] = useState<_Phase>("checking");
+  const [info, setInfo] = useState<UpdateInfo | null>(null);
+  const [progress, setProgress] = useState(0);
+  const [error, setError] = useState("");
+
+  // Not set back to checking when it runs again: a failure stays on screen until the answer.
+  const _check = useCallback(async () => {
+    const installed = await updater.currentBuildNumber();
+    const feed = await updater.check();
+    log.log(`update: local build ${installed}, feed ${feed === null ? "null" : feed.displayVersion}`);
+    if (!isMounted()) return;
+    setInfo(feed);
+    setPhase(feed !== null && installed < feed.build ? "available" : "hidden");
+  }, [updater, log, isMounted]);
+
+  const _install = async () => {
+    if (info === null) return;
+    setPhase("downloading");
+    setProgress(0);
+    try {
+      await updater.downloadAndInstall(info, (fraction) => {
+        if (isMounted()) setProgress(fraction);
+      });
+      if (isMounted()) setPhase("launching");
+    } catch (failure) {
+      if (!isMounted()) return;
+      setError(printError(failure));
+      setPhase("error");
+    }
+  };
+
+  // One check per banner, also when development builds set effects up twice.
+  const checked = useRef(false);
+  useEffect(() => {
+    if (checked.current) return;
+    checked.current = true;
+    void _check();
+  }, [_check]);
+
+  if (phase === "hidden" || phase === "checking" || info === null) return null;
+  return (
+    <Card variant="filled" className="update-banner" testId="update-banner" role="region" aria-label="app update">
+      <Icon name="systemUpdate" className="update-banner-icon" color="var(--md-sys-color-primary)" />
+      <div className="update-banner-text" aria-live="polite">
+        {phase === "available" && (
+          <>
+            <Title>
+              <span lang="zh-Hans">新版本</span> available: {info.version}+{info.build}
+            </Title>
+            <Line>{offerNote(info.notes, updater.serverHost)}</Line>
+          </>
+        )}
+        {phase === "downloading" && (
+          <>
+            <Title>{downloadingTitle(progress)}</Title>
+            <LinearProgress value={progress} label="download" testId="update-progress" />
+            <Line>{`${sizeText(info.size)} ${info.displayVersion}`}</Line>
+          </>
+        )}
+        {phase === "launching" && (
+          <>
+            <Title lang="nl">Installeren…</Title>
+            <Line lang="nl">kies Installeren in het systeem-venster</Line>
+          </>
+        )}
+        {phase === "error" && (
+          <>
+            <Title lang="nl">Update mislukt</Title>
+            <Line role="alert">{error}</Line>
+          </>
+        )}
+      </div>
+      <div className="update-banner-end">
+        {phase === "available" && (
+          <Button variant="filled" testId="update-download" onClick={() => void _install()}>
+            Download
+          </Button>
+        )}
+        {phase === "launching" && <Icon name="apkInstall" color="var(--md-sys-color-primary)" />}
+        {phase === "error" && (
+          <Button variant="text" testId="update-retry" lang="nl" onClick={() => void _check()}>
+            Opnieuw
+          </Button>
+        )}
+      </div>
+    </Card>
+  );
+}
+
+function Title({ children, lang }: { readonly children: ReactNode; readonly lang?: string }) {
+  return (
+    <span className="update-banner-title t-title-medium" data-testid="update-title" lang={lang}>
+      {children}
+    </span>
+  );
+}
+
+function Line({ children, lang, role }: { readonly children: ReactNode; readonly lang?: string; readonly role?: string }) {
+  return (
+    <span className="update-banner-line t-body-medium" data-testid="update-line" lang={lang} role={role}>
+      {children}
+    </span>
+  );
+}
