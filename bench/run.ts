@@ -2,8 +2,9 @@
 import type { BenchSection } from "./benchSection";
 import { dictionaryBench } from "./dictionaryBench";
 import { quizBench } from "./quizBench";
+import { downloadBench } from "./downloadBench";
 
-export const benchSections: readonly BenchSection[] = [dictionaryBench, quizBench];
+export const benchSections: readonly BenchSection[] = [dictionaryBench, quizBench, downloadBench];
 
 for (const section of benchSections) {
   console.log(`\n== ${section.title}\n`);
