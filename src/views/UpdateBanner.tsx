@@ -72,7 +72,10 @@ export function UpdateBanner({ updater, log }: Props) {
         {phase === "available" && (
           <>
             <Title>
-              <span lang="zh-Hans">新版本</span> available: {info.version}+{info.build}
+              <span lang="zh-Hans">新版本</span> available:{" "}
+              <span className="update-banner-version">
+                {info.version}+{info.build}
+              </span>
             </Title>
             <Line>{offerNote(info.notes, updater.serverHost)}</Line>
           </>

@@ -1,0 +1,156 @@
+import { createHash, randomBytes } from "node:crypto";
+import { execFile } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { promisify } from "node:util";
+import { afterAll, beforeAll, describe, expect } from "vitest";
+import { preview, type PreviewServer } from "vite";
+import type { Page } from "playwright-core";
+import { journey, openApp, settle, shot } from "./harness";
+import { UpdateServer } from "../src/test/updateServer";
+import { appVersion } from "../scripts/lib/appVersion";
+
+// The built app against a real update server on loopback: a build of its own whose update
+// setting names the test server, served from another port (so the feed and the package are
+// cross-origin requests, as in the Android web view). Nothing here intercepts requests.
+const BUILD_DIR = "test-artifacts/update-build";
+const PACKAGE = randomBytes(2 * 1024 * 1024);
+const PACKAGE_SHA256 = createHash("sha256").update(PACKAGE).digest("hex");
+const INSTALLED = appVersion().versionCode;
+const NEWER = INSTALLED + 1;
+
+const server = new UpdateServer();
+let site: PreviewServer | null = null;
+let appUrl = "";
+
+beforeAll(async () => {
+  await server.start();
+  await promisify(execFile)(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--outDir", BUILD_DIR, "--emptyOutDir", "--logLevel", "warn"], {
+    env: { ...process.env, NODE_ENV: "production", VITE_UPDATE_FEED_URL: server.feedUrl },
+  });
+  site = await preview({ build: { outDir: BUILD_DIR }, preview: { host: "127.0.0.1", port: 0, open: false }, logLevel: "warn" });
+  appUrl = site.resolvedUrls?.local[0] ?? "";
+  if (appUrl === "") throw new Error("the update build's server has no address");
+}, 120_000);
+
+afterAll(async () => {
+  await site?.close();
+  await server.stop();
+});
+
+function feed(build: number, members: Record<string, unknown> = {}): string {
+  return JSON.stringify({ version: "1.1.0", build, apk: "builds/app.apk", sha256: PACKAGE_SHA256, size: PACKAGE.length, notes: "", ...members });
+}
+
+/** Records every title the update banner shows, in order, in `window.__titles`. */
+const TITLE_RECORDER = `
+(() => {
+  const titles = [];
+  window.__titles = titles;
+  new MutationObserver(() => {
+    const title = document.querySelector('[data-testid="update-title"]')?.textContent;
+    if (title && titles[titles.length - 1] !== title) titles.push(title);
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+})();
+`;
+
+/** Opens the update build and waits until the banner's check has answered (its log line). */
+async function openUpdateBuild(colorScheme: "light" | "dark") {
+  const app = await openApp({ colorScheme, path: appUrl, initScript: TITLE_RECORDER });
+  const lines: string[] = [];
+  app.page.on("console", (message) => lines.push(message.text()));
+  await app.page.getByTestId("home").waitFor();
+  await expect.poll(() => lines.some((line) => line.startsWith("update: local build "))).toBe(true);
+  return { ...app, lines };
+}
+
+const title = (page: Page) => page.getByTestId("update-title").innerText();
+const line = (page: Page) => page.getByTestId("update-line").innerText();
+
+async function bannerShot(page: Page, name: string): Promise<void> {
+  await page.getByTestId("update-banner").scrollIntoViewIfNeeded();
+  await settle(page);
+  await shot(page, name);
+}
+
+describe("self-update", () => {
+  journey("shows nothing when the feed offers the installed build", async () => {
+    server.feed = { body: feed(INSTALLED) };
+    const app = await openUpdateBuild("light");
+    try {
+      expect(app.lines).toContain(`update: feed parsed 1.1.0+${INSTALLED}`);
+      expect(app.lines).toContain(`update: local build ${INSTALLED}, feed 1.1.0+${INSTALLED}`);
+      expect(await app.page.getByTestId("update-banner").count()).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  for (const colorScheme of ["light", "dark"] as const) {
+    journey(`offers a newer build, downloads it with progress and hands the verified file over (${colorScheme})`, async () => {
+      server.feed = { body: feed(NEWER) };
+      server.package = { bytes: PACKAGE, pieceBytes: 64 * 1024, paceMs: 40 };
+      const app = await openUpdateBuild(colorScheme);
+      try {
+        const { page } = app;
+        expect(await title(page)).toBe(`新版本 available: 1.1.0+${NEWER}`);
+        expect(await line(page)).toBe("tester build van 127.0.0.1");
+        await bannerShot(page, `update-available-${colorScheme}`);
+
+        const handedOver = page.waitForEvent("download");
+        await page.getByTestId("update-download").click();
+        await expect.poll(() => title(page)).toMatch(/^下载中… [1-9]\d?%$/);
+        expect(await line(page)).toBe(`2.0 MB 1.1.0+${NEWER}`);
+        await bannerShot(page, `update-downloading-${colorScheme}`);
+
+        const file = await handedOver;
+        expect(file.suggestedFilename()).toBe(`quillpond-${NEWER}.apk`);
+        expect(createHash("sha256").update(readFileSync(await file.path())).digest("hex")).toBe(PACKAGE_SHA256);
+        await expect.poll(() => title(page)).toBe("Installeren…");
+        expect(await line(page)).toBe("kies Installeren in het systeem-venster");
+        await bannerShot(page, `update-launching-${colorScheme}`);
+
+        // The percentage climbed, from 0 % to 100 %, and never went back.
+        const titles = await page.evaluate(() => (window as unknown as { __titles: string[] }).__titles);
+        const percents = titles.filter((t) => t.startsWith("下载中… ")).map((t) => Number(t.slice(5, -1)));
+        expect(percents[0]).toBe(0);
+        expect(percents.at(-1)).toBe(100);
+        expect(percents.length).toBeGreaterThan(5);
+        expect(percents).toEqual([...percents].sort((a, b) => a - b));
+        expect(titles.at(-1)).toBe("Installeren…");
+      } finally {
+        await app.close();
+      }
+    });
+
+    journey(`refuses a package with the wrong digest and retries from the feed (${colorScheme})`, async () => {
+      const wrong = "0".repeat(64);
+      server.feed = { body: feed(NEWER, { sha256: wrong, notes: "新故事 · new stories" }) };
+      server.package = { bytes: PACKAGE };
+      const app = await openUpdateBuild(colorScheme);
+      try {
+        const { page } = app;
+        expect(await line(page)).toBe("新故事 · new stories");
+        await page.getByTestId("update-download").click();
+        await expect.poll(() => title(page)).toBe("Update mislukt");
+        expect(await line(page)).toBe(`UpdateException: checksum mismatch (got ${PACKAGE_SHA256}) — APK not installed`);
+        // The refused file is gone from the app's storage.
+        const kept = await page.evaluate(async (name) => {
+          const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle("updates");
+          return folder.getFileHandle(name).then(() => true, () => false);
+        }, `quillpond-${NEWER}.apk`);
+        expect(kept).toBe(false);
+        await bannerShot(page, `update-error-${colorScheme}`);
+
+        // Opnieuw asks the feed again; the failure stays until the (slow) answer arrives.
+        server.feed = { body: feed(NEWER), delayMs: 1_500 };
+        const asked = server.requests.length;
+        await page.getByTestId("update-retry").click();
+        await expect.poll(() => server.requests.length).toBeGreaterThan(asked);
+        expect(await title(page)).toBe("Update mislukt");
+        await expect.poll(() => title(page), { timeout: 5_000 }).toBe(`新版本 available: 1.1.0+${NEWER}`);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});
