@@ -17,6 +17,7 @@ import { Spinner } from "../ui/Progress";
 import { printError } from "../errors";
 import { UpdateBanner } from "../views/UpdateBanner";
 import type { BootData } from "../main/bootData";
+import { PingSettingsCard } from "../main/PingSettingsCard";
 import "./HomeScreen.css";
 
 export const LOGO_PATH = "assets/mossbun.png";
@@ -118,7 +119,7 @@ function HomeBody({ boot, updater, platform }: Props) {
 
         <UpdateBanner updater={updater} log={platform.log} />
 
-        {/* Reminder settings slot: the card that switches practice reminders, given `boot`. */}
+        <PingSettingsCard boot={boot} preferences={platform.preferences} clock={platform.clock} log={platform.log} />
 
         <div className="home-actions">
           <Button variant="outlined" icon="trendingUp" fullWidth testId="open-tracking" onClick={() => void openTracking()}>

@@ -1,0 +1,202 @@
+import { useEffect, useEffectEvent, useReducer, useRef, useState } from "react";
+import type { Clock, DebugLog, Preferences, Random } from "../platform/types";
+import { unseededRandom } from "../platform/web/cryptoRandom";
+import { planPingTimes } from "../notify/plan/planPingTimes";
+import { pickPingContent } from "../notify/plan/pingContent";
+import type { QuizPings } from "../notify/localQuizPings";
+import type { BootData } from "./bootData";
+import { Button } from "../ui/buttons";
+import { Card, ListTile } from "../ui/Card";
+import { Icon } from "../ui/Icon";
+import { useIsMounted } from "../ui/navigation";
+import { useSnackbar } from "../ui/Snackbar";
+import { Switch } from "../ui/Switch";
+import "./PingSettingsCard.css";
+
+/** The one persisted reminder setting; absent means off. */
+export const PINGS_ENABLED_KEY = "daily_pings_enabled";
+/** Notification id of the reminder at position 0 of a plan; the others follow. */
+export const FIRST_PING_ID = 1000;
+/** Notification id of the test reminder. */
+export const TEST_PING_ID = 9999;
+/** How far ahead the test reminder fires. */
+export const TEST_PING_DELAY_MS = 90_000;
+export const TEST_PING_MESSAGE = "测试通知 over 90s — pull down the shade";
+export const TEST_PING_MESSAGE_MS = 4000;
+/** The most upcoming times the status line lists. */
+export const SHOWN_TIMES = 4;
+
+export const STATUS_OFF = "random moments between 09:00 and 21:00";
+export const STATUS_NO_WORDS = "还没有已学词语 — quiz eerst een verhaal";
+export const STATUS_SCHEDULED = "scheduled";
+/** The quiet line when the device (or browser) offers no notifications at all. */
+export const NOTE_UNAVAILABLE = "通知不可用 · this device or browser shows no notifications";
+/** The quiet line when notifications are switched on but the permission was refused. */
+export const NOTE_BLOCKED = "通知未开启 · notifications are not allowed for this app";
+
+interface Props {
+  readonly boot: Pick<BootData, "stories" | "store" | "pings">;
+  readonly preferences: Preferences;
+  readonly clock: Clock;
+  readonly log: DebugLog;
+  /** A fresh generator with no seed of the app's; replaced in tests. */
+  readonly newRandom?: () => Pick<Random, "nextInt">;
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, "0");
+
+/** A time as two-digit hour and minute on the 24-hour clock ("09:05"). */
+export function clockTime(at: Date): string {
+  return `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
+}
+
+/** The card's status line: off, nothing to ask, the next times still ahead, or plain "scheduled". */
+export function pingStatusLine(enabled: boolean, noWords: boolean, scheduled: readonly Date[], now: Date): string {
+  if (!enabled) return STATUS_OFF;
+  if (noWords) return STATUS_NO_WORDS;
+  const ahead = scheduled.filter((at) => at.getTime() > now.getTime());
+  if (ahead.length > 0) return `ernaast: ${ahead.slice(0, SHOWN_TIMES).map(clockTime).join(" · ")}`;
+  return STATUS_SCHEDULED;
+}
+
+/**
+ * The home screen's card that switches practice reminders on and off, shows when the next ones
+ * fire and sends a test reminder. It owns the reminder setting and is where reminders are
+ * planned: when it is created with reminders on and whenever they are switched on, every
+ * reminder is cancelled and a fresh plan for today and tomorrow is scheduled.
+ *
+ * Its operations run one after another, so switching off while a plan is being scheduled
+ * cancels that plan rather than racing it. A failing platform call ends its operation without
+ * a message; results that arrive after the card has gone are dropped.
+ */
+export function PingSettingsCard({ boot, preferences, clock, log, newRandom = unseededRandom }: Props) {
+  const { stories, store, pings } = boot;
+  const isShown = useIsMounted();
+  const snackbar = useSnackbar();
+  const [_enabled, setEnabled] = useState(false);
+  const [_scheduled, setScheduled] = useState<readonly Date[]>([]);
+  const [_noWords, setNoWords] = useState(false);
+  /** Whether the last permission request was refused. */
+  const [blocked, setBlocked] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const queue = useRef<Promise<void>>(Promise.resolve());
+
+  /** Runs `operation` after the ones before it; a failure ends it, logged, with nothing shown. */
+  const enqueue = (name: string, operation: () => Promise<void>): Promise<void> => {
+    const run = queue.current.then(operation).catch((error: unknown) => {
+      log.log(`pings: ${name} failed (${error instanceof Error ? error.message : String(error)})`);
+    });
+    queue.current = run;
+    return run;
+  };
+
+  const askPermission = async (service: QuizPings) => {
+    const granted = await service.ensurePermissions();
+    if (isShown()) setBlocked(!granted);
+  };
+
+  const _reschedule = async () => {
+    if (!pings) return;
+    await askPermission(pings);
+    await pings.cancelAll();
+    const random = newRandom();
+    const times = planPingTimes(clock.now(), random);
+    const scheduled: Date[] = [];
+    for (const [i, time] of times.entries()) {
+      // Each reminder's word is drawn now, from what is due now.
+      const content = pickPingContent(stories, store, random, clock.now());
+      if (content === null) break;
+      await pings.schedule(content, FIRST_PING_ID + i, time);
+      scheduled.push(time);
+    }
+    if (!isShown()) return;
+    setScheduled(scheduled);
+    setNoWords(scheduled.length === 0);
+  };
+
+  const _setEnabled = (value: boolean) =>
+    enqueue("switch", async () => {
+      await preferences.setBool(PINGS_ENABLED_KEY, value);
+      if (!isShown()) return;
+      setEnabled(value);
+      if (value) await _reschedule();
+      else await pings?.cancelAll();
+    });
+
+  const _testPing = () =>
+    enqueue("test", async () => {
+      if (!pings) return;
+      await askPermission(pings);
+      const content = pickPingContent(stories, store, newRandom(), clock.now());
+      if (content === null) return;
+      await pings.schedule(content, TEST_PING_ID, new Date(clock.now().getTime() + TEST_PING_DELAY_MS));
+      if (isShown()) snackbar.show(TEST_PING_MESSAGE, { durationMs: TEST_PING_MESSAGE_MS });
+    });
+
+  // On creation: read the setting; with a service and the setting on, plan afresh.
+  const create = useEffectEvent((isLive: () => boolean) =>
+    enqueue("start", async () => {
+      const stored = (await preferences.getBool(PINGS_ENABLED_KEY)) === true;
+      if (!isLive()) return;
+      const on = stored && pings !== null;
+      setEnabled(on);
+      // Not waited for: whatever the learner does next queues behind it.
+      if (on) void enqueue("reschedule", _reschedule);
+    }),
+  );
+  useEffect(() => {
+    let live = true;
+    void create(() => live);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // Times that have passed leave the status line when the learner comes back to the app.
+  useEffect(() => {
+    const onVisible = () => {
+      if (document.visibilityState === "visible") redraw();
+    };
+    document.addEventListener("visibilitychange", onVisible);
+    return () => document.removeEventListener("visibilitychange", onVisible);
+  }, []);
+
+  const note = pings === null ? NOTE_UNAVAILABLE : _enabled && blocked ? NOTE_BLOCKED : null;
+
+  return (
+    <Card className="ping-card" testId="ping-card">
+      <ListTile
+        leading={<Icon name="notifications" color="var(--md-sys-color-on-surface-variant)" />}
+        title={
+          <>
+            <span lang="zh-Hans">每日练习提醒</span> quiz pings
+          </>
+        }
+        subtitle={
+          <>
+            <span data-testid="ping-status">{pingStatusLine(_enabled, _noWords, _scheduled, clock.now())}</span>
+            {note !== null && (
+              <span className="ping-note t-body-small" data-testid="ping-note">
+                {note}
+              </span>
+            )}
+          </>
+        }
+        trailing={
+          <span className="ping-actions">
+            <Button variant="text" testId="ping-test" disabled={!_enabled} onClick={() => void _testPing()}>
+              test 90s
+            </Button>
+            <Switch
+              checked={_enabled}
+              onChange={(value) => void _setEnabled(value)}
+              label="每日练习提醒 quiz pings"
+              disabled={pings === null}
+              testId="ping-toggle"
+            />
+          </span>
+        }
+      />
+    </Card>
+  );
+}
