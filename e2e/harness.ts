@@ -51,6 +51,8 @@ export interface OpenAppOptions {
    * about working offline, so other journeys see every request the page makes.
    */
   readonly serviceWorkers?: "allow" | "block";
+  /** Installs the page clock at this moment before the app starts (it then runs on from there). */
+  readonly clockAt?: Date;
 }
 
 export interface OpenedApp {
@@ -81,6 +83,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   }
   if (options.initScript) await context.addInitScript({ content: options.initScript });
   if (options.route) await options.route(context);
+  if (options.clockAt) await context.clock.install({ time: options.clockAt });
   const page = await context.newPage();
   await page.goto(new URL(options.path ?? "", baseUrl).toString());
   return { page, context, close: () => context.close() };

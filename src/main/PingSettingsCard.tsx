@@ -30,7 +30,7 @@ export const STATUS_OFF = "random moments between 09:00 and 21:00";
 export const STATUS_NO_WORDS = "还没有已学词语 — quiz eerst een verhaal";
 export const STATUS_SCHEDULED = "scheduled";
 /** The quiet line when the device (or browser) offers no notifications at all. */
-export const NOTE_UNAVAILABLE = "通知不可用 · this device or browser shows no notifications";
+export const NOTE_UNAVAILABLE = "通知不可用 · notifications are not available here";
 /** The quiet line when notifications are switched on but the permission was refused. */
 export const NOTE_BLOCKED = "通知未开启 · notifications are not allowed for this app";
 

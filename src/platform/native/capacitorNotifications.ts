@@ -8,14 +8,36 @@ const IMPORTANCE_HIGH = 4;
 /** Reminders on the platform's local notifications, which outlive the app's process. */
 export class CapacitorNotifications extends IntlTimeZones implements LocalNotifications {
   private readonly _channels = new Set<string>();
+  private _onTap: ((payload: string | null) => void) | null = null;
+  /** Payloads of taps that came before `initialize`, oldest first. */
+  private readonly _earlyTaps: (string | null)[] = [];
+  private readonly _listening: Promise<unknown>;
+
+  /**
+   * Listens for taps at once: made at start-up, before the boot sequence, so the tap that
+   * launched the app is held until `initialize` names its handler rather than lost.
+   */
+  constructor() {
+    super();
+    this._listening = CapNotifications.addListener("localNotificationActionPerformed", (action) => {
+      const payload: unknown = action.notification.extra?.payload;
+      this._tap(typeof payload === "string" ? payload : null);
+    });
+    // A plugin that cannot listen fails `initialize`, where it is logged.
+    this._listening.catch(() => {});
+  }
 
   async initialize(_smallIcon: string, onTap: (payload: string | null) => void): Promise<boolean | null> {
     // The small icon is the launcher icon, set in the Android project's plugin configuration.
-    await CapNotifications.addListener("localNotificationActionPerformed", (action) => {
-      const payload: unknown = action.notification.extra?.payload;
-      onTap(typeof payload === "string" ? payload : null);
-    });
+    await this._listening;
+    this._onTap = onTap;
+    for (const payload of this._earlyTaps.splice(0)) onTap(payload);
     return true;
+  }
+
+  private _tap(payload: string | null): void {
+    if (this._onTap) this._onTap(payload);
+    else this._earlyTaps.push(payload);
   }
 
   async canScheduleExactAlarms(): Promise<boolean | null> {
