@@ -1,9 +1,12 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { OfflineHttpClient, fakePlatform, type FakePlatform } from "../platform/fake/fakePlatform";
 import { AppUpdater, updaterServices } from "../update/appUpdater";
 import { BootData } from "../main/bootData";
+import { LocalQuizPings } from "../notify/localQuizPings";
 import { HomeScreen, STATE_COLORS } from "./HomeScreen";
+
+afterEach(() => LocalQuizPings.resetForTests());
 
 // No update server configured: the update banner stays hidden.
 const updater = new AppUpdater(new OfflineHttpClient(), updaterServices(fakePlatform()), { feed: null });
@@ -110,5 +113,68 @@ describe("home screen", () => {
     expect(await within(dialog).findByText(shown, { exact: false })).toBeTruthy();
     fireEvent.click(within(dialog).getByRole("button", { name: "OK", hidden: true }));
     expect(screen.queryByTestId("licences-dialog")).toBeNull();
+  });
+});
+
+describe("reminder taps", () => {
+  const DICTIONARY = "你好 你好 [ni3 hao3] /hello/\n謝謝 谢谢 [xie4 xie5] /thanks/\n";
+  const STORIES = JSON.stringify({
+    stories: [
+      {
+        id: "s1", level: "HSK1", titleHanzi: "问好", titlePinyin: "wen4 hao3", titleEnglish: "Greetings",
+        sentences: [
+          { hanzi: "你好。", pinyin: "ni3 hao3", translation: "Hello." },
+          { hanzi: "谢谢。", pinyin: "xie4 xie5", translation: "Thanks." },
+        ],
+      },
+      { id: "empty", level: "HSK1", titleHanzi: "空", titlePinyin: "kong1", titleEnglish: "Empty", sentences: [] },
+    ],
+  });
+
+  async function bootWithTaps(...payloads: string[]) {
+    const platform = fakePlatform({
+      "assets/dict/cedict_ts.u8": DICTIONARY,
+      "assets/stories/stories.json": STORIES,
+      "assets/dict/pos.json": "{}",
+      "assets/dict/decomp.json": "{}",
+      "assets/strokes/index.json": '{"chars": [], "source": "test"}',
+    });
+    const boot = await BootData.load(platform);
+    const tap = (payload: string) => act(() => platform.notifications!.tapHandler!(payload));
+    for (const payload of payloads) tap(payload);
+    return { boot, platform, tap, show: () => render(<HomeScreen boot={boot} updater={updater} platform={platform} />) };
+  }
+
+  /** The words the quiz screen shows on its first card. */
+  const firstCard = () => screen.getByTestId("quiz-screen").textContent ?? "";
+
+  it("hands taps that came before home to it in order, opening the quiz with the reminder's word first", async () => {
+    const { show } = await bootWithTaps("nobody\u001f你好", "s1\u001f谢谢");
+    expect(LocalQuizPings.launchTaps).toHaveLength(2);
+    show();
+    expect(LocalQuizPings.launchTaps).toEqual([]);
+    expect(screen.getByTestId("quiz-counter").textContent).toMatch(/^1\//);
+    expect(firstCard()).toContain("谢谢");
+    expect(firstCard()).not.toContain("你好");
+  });
+
+  it("opens the quiz for a tap while home is shown", async () => {
+    const { show, tap } = await bootWithTaps();
+    show();
+    expect(screen.queryByTestId("quiz-screen")).toBeNull();
+    tap("s1\u001f你好");
+    expect(firstCard()).toContain("你好");
+    expect(firstCard()).not.toContain("谢谢");
+  });
+
+  it.each([
+    ["a story that does not exist", "gone\u001f你好"],
+    ["a story whose quiz is empty", "empty\u001f你好"],
+  ])("opens nothing, and says nothing, for %s", async (_case, payload) => {
+    const { show, tap } = await bootWithTaps();
+    show();
+    tap(payload);
+    expect(screen.queryByTestId("quiz-screen")).toBeNull();
+    expect(screen.queryByTestId("snackbar")).toBeNull();
   });
 });

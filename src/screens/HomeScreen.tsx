@@ -1,9 +1,15 @@
-import { useEffect, useReducer, useState } from "react";
+import { useEffect, useEffectEvent, useReducer, useState } from "react";
 import type { Platform } from "../platform/types";
 import type { StoryState } from "../story/progress";
 import type { ProgressStore } from "../story/progressStore";
 import type { Story } from "../story/story";
 import type { AppUpdater } from "../update/appUpdater";
+import { LocalQuizPings } from "../notify/localQuizPings";
+import type { PingTap } from "../notify/plan/pingContent";
+import type { QuizSession } from "../quiz/quizSession";
+import { storyQuizSession } from "../quiz/storyQuizSession";
+import { TokenAlignException } from "../story/readToken";
+import { openQuizScreen } from "./QuizScreen";
 import { ReaderScreen } from "./ReaderScreen";
 import { TrackingScreen } from "./TrackingScreen";
 import { AppShell } from "../ui/AppShell";
@@ -79,6 +85,33 @@ function HomeBody({ boot, updater, platform }: Props) {
     );
     if (isMounted()) redraw();
   };
+
+  /** Opens the quiz of a tapped reminder's story with its word first; an unknown story or an empty quiz opens nothing. */
+  const _openPingQuiz = async (tap: PingTap) => {
+    const story = stories.find((s) => s.id === tap.storyId);
+    if (story === undefined || !isMounted()) return;
+    let session: QuizSession;
+    try {
+      session = storyQuizSession(story, boot.dictionary, store.forStory(story.id), store, boot.strokes.chars, platform.clock, tap.target);
+    } catch (error) {
+      // A sentence that does not align has no quiz.
+      if (error instanceof TokenAlignException) return;
+      throw error;
+    }
+    if (session.questions.length === 0) return;
+    await openQuizScreen(navigator, {
+      session, strokes: boot.strokes, dictionary: boot.dictionary, extras: boot.extras, speech: boot.speech, clock: platform.clock,
+    });
+    // The quiz may have moved the story on.
+    if (isMounted()) redraw();
+  };
+
+  // Attached once, when home is first created: from then on every reminder tap comes here,
+  // starting with those that arrived, or launched the app, before home existed.
+  const onPingTap = useEffectEvent((tap: PingTap) => void _openPingQuiz(tap));
+  useEffect(() => {
+    LocalQuizPings.attachListener((tap) => onPingTap(tap));
+  }, []);
 
   const openTracking = async () => {
     await navigator.push(
