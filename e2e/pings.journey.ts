@@ -45,6 +45,42 @@ async function openCard(options: OpenAppOptions) {
 }
 
 const statusOf = (page: Page) => page.getByTestId("ping-status").innerText();
+
+/** A build without stroke data: the quiz then asks nothing that needs drawing. */
+const withoutStrokes: OpenAppOptions["route"] = (context) =>
+  context.route("**/assets/strokes/index.json", (route) => route.fulfill({ contentType: "application/json", body: '{"chars": []}' }));
+
+const SENTENCE_KINDS = ["SentenceMeaningChoice", "SentenceHanziChoice"];
+const cardKind = (page: Page) => page.locator(".quiz-card").getAttribute("data-kind");
+const cardWord = (page: Page) => page.locator(".quiz-shown .quiz-word").first().innerText();
+
+/**
+ * Takes the first story's quiz from the reader, passing over sentence questions, until one word
+ * has been answered, then quits it. Completes with the story's scored words as stored.
+ */
+async function answerOneWord(page: Page): Promise<string[]> {
+  await page.getByTestId(`story-${STORY}`).click();
+  await page.getByTestId("reader-screen").waitFor();
+  await page.getByTestId("start-quiz").click();
+  await page.getByTestId("quiz-screen").waitFor();
+  while (SENTENCE_KINDS.includes((await cardKind(page)) ?? "")) {
+    await page.getByTestId("option-0").click();
+    await page.getByTestId("quiz-next").click();
+  }
+  if ((await cardKind(page)) === "WordPinyinType") {
+    while (await page.getByTestId("quiz-check").isDisabled()) await page.getByTestId("letter-0").click();
+    await page.getByTestId("quiz-check").click();
+  } else {
+    await page.getByTestId("option-0").click();
+  }
+  await page.getByTestId("quiz-next").waitFor();
+  await page.getByTestId("quiz-quit").click();
+  await page.getByTestId("reader-screen").waitFor();
+  await page.goBack();
+  await page.getByTestId("home").waitFor();
+  return page.evaluate((id) => Object.keys(JSON.parse(localStorage.getItem("progress_v1") ?? "{}")[id]?.wordScores ?? {}), STORY);
+}
+
 const toggle = (page: Page) => page.getByTestId("ping-toggle");
 
 describe("practice reminders", () => {
@@ -100,6 +136,51 @@ describe("practice reminders", () => {
       }
     });
   }
+
+  journey("a test reminder, once shown and clicked, opens its story's quiz with its word first", async () => {
+    const app = await openApp({ clockAt: MORNING, initScript: notificationStub("granted"), route: withoutStrokes });
+    try {
+      const { page } = app;
+      await page.getByTestId("home").waitFor();
+      const words = await answerOneWord(page);
+      expect(words).toHaveLength(1);
+      const word = words[0]!;
+
+      await page.getByTestId("ping-card").scrollIntoViewIfNeeded();
+      await toggle(page).click();
+      await expect.poll(() => statusOf(page)).toMatch(/^ernaast: \d\d:\d\d/);
+      await page.getByTestId("ping-test").click();
+      await expect.poll(() => page.getByTestId("snackbar").innerText()).toBe("测试通知 over 90s — pull down the shade");
+      await shot(page, "pings-test-sent");
+
+      const shownCount = () => page.evaluate(() => (window as unknown as { __shown: unknown[] }).__shown.length);
+      await page.clock.runFor(89_000);
+      expect(await shownCount()).toBe(0);
+      await page.clock.runFor(1_000);
+      expect(await shownCount()).toBe(1);
+      const shown = await page.evaluate(() => {
+        const [n] = (window as unknown as { __shown: { title: string; body: string; data: string }[] }).__shown;
+        return { title: n!.title, body: n!.body, data: n!.data };
+      });
+      expect(shown.title).toBe("Quillpond · 练习");
+      expect(shown.body).toContain(word);
+      expect(shown.data).toBe(`${STORY}\u001f${word}`);
+
+      await page.evaluate(() => (window as unknown as { __shown: { click(): void }[] }).__shown[0]!.click());
+      await page.getByTestId("quiz-screen").waitFor();
+      expect(await page.getByTestId("quiz-counter").innerText()).toMatch(/^1\//);
+      expect(SENTENCE_KINDS).not.toContain(await cardKind(page));
+      expect(await cardWord(page)).toBe(word);
+      await shot(page, "pings-quiz-from-reminder");
+
+      // Reloaded with reminders on, the card plans afresh.
+      await page.reload();
+      await page.getByTestId("home").waitFor();
+      await expect.poll(() => statusOf(page)).toMatch(/^ernaast: /);
+    } finally {
+      await app.close();
+    }
+  });
 
   journey("plans tomorrow only when switched on at 20:30, and plans afresh after a reload", async () => {
     const evening = new Date(2026, 0, 15, 20, 30);
