@@ -66,6 +66,31 @@ describe("parseOrderedJson", () => {
     );
   });
 
+  // Deeper than any recursive reader gets on a default stack; JSON.parse reads it.
+  const DEEP = 100_000;
+
+  it("reads a document nested as deep as JSON.parse reads it", () => {
+    const text = `{"keep": 1, "deep": ${'{"a": ['.repeat(DEEP)}true${"]}".repeat(DEEP)}, "last": 2}`;
+    expect(() => JSON.parse(text)).not.toThrow();
+    const doc = parseOrderedJson(text) as Map<string, OrderedJson>;
+    expect([...doc.keys()]).toEqual(["keep", "deep", "last"]);
+    let value = doc.get("deep");
+    let depth = 0;
+    while (value instanceof Map) {
+      value = (value.get("a") as OrderedJson[])[0];
+      depth += 1;
+    }
+    expect([depth, value]).toEqual([DEEP, true]);
+  });
+
+  it.each([
+    ["unclosed", "[".repeat(DEEP)],
+    ["closed with the wrong bracket", `${"[".repeat(DEEP)}${"}".repeat(DEEP)}`],
+    ["a trailing comma deep inside", `${'{"a":'.repeat(DEEP)}1,${"}".repeat(DEEP)}`],
+  ])("rejects a deep document %s with a SyntaxError", (_label, text) => {
+    expect(() => parseOrderedJson(text)).toThrow(SyntaxError);
+  });
+
   it.each(["", " ", "{", '{"a":1,}', "[1,]", "01", "1.", ".5", "-", '"\t"', '"\\x"', '"\\u12"', "tru", "nul", "{} {}", "NaN", "'a'"])(
     "rejects %j",
     (text) => {

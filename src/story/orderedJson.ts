@@ -9,7 +9,10 @@ const NUMBER = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
 const ESCAPE = /\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4})/y;
 const WHITESPACE = /[ \t\n\r]*/y;
 
-/** Decodes `text` as JSON; throws a SyntaxError exactly where JSON.parse would. */
+/** An array or object still being read, with the key of the member whose value comes next. */
+type Container = { readonly items: OrderedJson[] } | { readonly members: Map<string, OrderedJson>; key: string };
+
+/** Decodes `text` as JSON, at any depth; throws a SyntaxError exactly where JSON.parse would. */
 export function parseOrderedJson(text: string): OrderedJson {
   let pos = 0;
 
@@ -47,58 +50,19 @@ export function parseOrderedJson(text: string): OrderedJson {
     return value;
   };
 
-  const readValue = (): OrderedJson => {
+  /** Reads a member's key and the colon after it; pos is at the key's opening quote or before blanks. */
+  const readKey = (): string => {
     skipWhitespace();
-    const ch = text[pos];
-    switch (ch) {
-      case "{": {
-        pos += 1;
-        const members = new Map<string, OrderedJson>();
-        skipWhitespace();
-        if (text[pos] === "}") {
-          pos += 1;
-          return members;
-        }
-        for (;;) {
-          skipWhitespace();
-          if (text[pos] !== '"') fail();
-          const key = readString();
-          skipWhitespace();
-          if (text[pos] !== ":") fail();
-          pos += 1;
-          members.set(key, readValue());
-          skipWhitespace();
-          if (text[pos] === ",") {
-            pos += 1;
-          } else if (text[pos] === "}") {
-            pos += 1;
-            return members;
-          } else {
-            fail();
-          }
-        }
-      }
-      case "[": {
-        pos += 1;
-        const items: OrderedJson[] = [];
-        skipWhitespace();
-        if (text[pos] === "]") {
-          pos += 1;
-          return items;
-        }
-        for (;;) {
-          items.push(readValue());
-          skipWhitespace();
-          if (text[pos] === ",") {
-            pos += 1;
-          } else if (text[pos] === "]") {
-            pos += 1;
-            return items;
-          } else {
-            fail();
-          }
-        }
-      }
+    if (text[pos] !== '"') fail();
+    const key = readString();
+    skipWhitespace();
+    if (text[pos] !== ":") fail();
+    pos += 1;
+    return key;
+  };
+  /** Reads a string, number or literal at pos (blanks already skipped). */
+  const readScalar = (): OrderedJson => {
+    switch (text[pos]) {
       case '"':
         return readString();
       case "t":
@@ -113,6 +77,68 @@ export function parseOrderedJson(text: string): OrderedJson {
         if (match === null) return fail();
         pos = NUMBER.lastIndex;
         return Number(match[0]);
+      }
+    }
+  };
+
+  // No recursion: the open arrays and objects are kept on an explicit stack, so any depth
+  // JSON.parse accepts is read here too.
+  const open: Container[] = [];
+  const readValue = (): OrderedJson => {
+    for (;;) {
+      // Read the start of a value: an empty container or a scalar completes it at once, a
+      // container with content is opened and its first member read next.
+      skipWhitespace();
+      let value: OrderedJson;
+      const ch = text[pos];
+      if (ch === "{" || ch === "[") {
+        pos += 1;
+        skipWhitespace();
+        if (ch === "{") {
+          if (text[pos] === "}") {
+            pos += 1;
+            value = new Map();
+          } else {
+            open.push({ members: new Map(), key: readKey() });
+            continue;
+          }
+        } else if (text[pos] === "]") {
+          pos += 1;
+          value = [];
+        } else {
+          open.push({ items: [] });
+          continue;
+        }
+      } else {
+        value = readScalar();
+      }
+
+      // Hand the finished value to the container it belongs to; a closing bracket finishes
+      // that container in turn.
+      for (;;) {
+        const top = open[open.length - 1];
+        if (top === undefined) return value;
+        skipWhitespace();
+        if ("members" in top) {
+          top.members.set(top.key, value);
+          if (text[pos] === ",") {
+            pos += 1;
+            top.key = readKey();
+            break;
+          }
+          if (text[pos] !== "}") fail();
+          value = top.members;
+        } else {
+          top.items.push(value);
+          if (text[pos] === ",") {
+            pos += 1;
+            break;
+          }
+          if (text[pos] !== "]") fail();
+          value = top.items;
+        }
+        pos += 1;
+        open.pop();
       }
     }
   };

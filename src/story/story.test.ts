@@ -136,6 +136,31 @@ describe("storiesFromJson", () => {
     ]);
   });
 
+  describe("with a member nested deeper than a recursive printer could go", () => {
+    const DEEP = 100_000;
+    let deep: unknown = "bottom";
+    for (let i = 0; i < DEEP; i++) deep = [deep];
+
+    it("loads a sentence that carries it as an ignored member", () => {
+      const stories = storiesFromJson({ stories: [story({ sentences: [{ ...sentence, note: deep }] })] });
+      expect(stories[0]?.sentences[0]?.hanzi).toBe("你好。");
+    });
+
+    it.each([
+      ["bad sentence: {hanzi: , pinyin: ni3 hao3, translation: Hello., note: [[[", [{ ...sentence, hanzi: "", note: deep }]],
+      ['"translation" of sentence {hanzi: 你好。', [{ ...sentence, translation: 3, note: deep }]],
+    ])("prints it whole in the message %s…", (start, sentences) => {
+      let message = "";
+      try {
+        storiesFromJson({ stories: [story({ sentences })] });
+      } catch (error) {
+        message = (error as Error).message;
+      }
+      expect(message.slice(0, start.length)).toBe(start);
+      expect(message).toContain(`${"[".repeat(DEEP)}bottom${"]".repeat(DEEP)}`);
+    });
+  });
+
   it("prints its failures with the type name", () => {
     expect(printError(new StoryFormatException('missing "stories" list'))).toBe(
       'StoryFormatException: missing "stories" list',

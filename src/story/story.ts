@@ -34,22 +34,48 @@ export class StoryFormatException extends AppError {
  * order). `undefined` (an absent member) prints as null.
  */
 export function printJsonValue(value: unknown): string {
-  if (value === null || value === undefined) return "null";
-  if (typeof value === "string") return value;
-  if (Array.isArray(value)) return `[${value.map(printJsonValue).join(", ")}]`;
-  if (isJsonObject(value)) {
-    const printed = Array.from(jsonMembers(value), ([key, v]) => `${key}: ${printJsonValue(v)}`);
-    return `{${printed.join(", ")}}`;
+  // No recursion, so a value nested as deep as the JSON reader allows still prints: the work
+  // left is a stack of texts to write and values to print, taken from the end.
+  const out: string[] = [];
+  const work: Array<{ readonly text: string } | { readonly value: unknown }> = [{ value }];
+  for (let item = work.pop(); item !== undefined; item = work.pop()) {
+    if ("text" in item) {
+      out.push(item.text);
+      continue;
+    }
+    const v = item.value;
+    if (v === null || v === undefined) out.push("null");
+    else if (typeof v === "string") out.push(v);
+    else if (Array.isArray(v) || isJsonObject(v)) {
+      const [open, close] = Array.isArray(v) ? ["[", "]"] : ["{", "}"];
+      const parts: Array<{ readonly text: string } | { readonly value: unknown }> = [];
+      if (Array.isArray(v)) {
+        for (const element of v as readonly unknown[]) {
+          if (parts.length > 0) parts.push({ text: ", " });
+          parts.push({ value: element });
+        }
+      } else {
+        for (const [key, member] of jsonMembers(v)) {
+          parts.push({ text: `${parts.length > 0 ? ", " : ""}${key}: ` }, { value: member });
+        }
+      }
+      out.push(open);
+      work.push({ text: close });
+      for (let i = parts.length - 1; i >= 0; i--) work.push(parts[i]!);
+    } else out.push(String(v));
   }
-  return String(value);
+  return out.join("");
 }
 
-/** A member that may be absent or null, and otherwise must be a string. */
-function optionalString(object: JsonObject, key: string, where: string): string {
+/**
+ * A member that may be absent or null, and otherwise must be a string. `where` names the object
+ * for the message, and is printed only when there is a message to write.
+ */
+function optionalString(object: JsonObject, key: string, where: () => string): string {
   const value = jsonMember(object, key);
   if (value === undefined || value === null) return "";
   if (typeof value !== "string") {
-    throw new TypeError(`"${key}" of ${where} is not a string: ${printJsonValue(value)}`);
+    throw new TypeError(`"${key}" of ${where()} is not a string: ${printJsonValue(value)}`);
   }
   return value;
 }
@@ -65,7 +91,7 @@ function requiredText(story: JsonObject, key: string): string {
 
 function sentenceFromJson(element: unknown): StorySentence {
   if (!isJsonObject(element)) throw new StoryFormatException("sentence not an object");
-  const where = `sentence ${printJsonValue(element)}`;
+  const where = () => `sentence ${printJsonValue(element)}`;
   const pinyinText = optionalString(element, "pinyin", where);
   const pinyin = pinyinText.trim().split(/\s+/).filter((syllable) => syllable !== "");
   const hanzi = optionalString(element, "hanzi", where);
@@ -79,13 +105,13 @@ function sentenceFromJson(element: unknown): StorySentence {
 function storyFromJson(element: unknown): Story {
   if (!isJsonObject(element)) throw new StoryFormatException("story is not an object");
 
-  const printedId = printJsonValue(jsonMember(element, "id"));
+  const printedId = () => printJsonValue(jsonMember(element, "id"));
   const sentences = jsonMember(element, "sentences");
   if (sentences === undefined || sentences === null) {
-    throw new StoryFormatException(`story ${printedId} has no sentences`);
+    throw new StoryFormatException(`story ${printedId()} has no sentences`);
   }
   if (!Array.isArray(sentences)) {
-    throw new TypeError(`"sentences" of story ${printedId} is not a list: ${printJsonValue(sentences)}`);
+    throw new TypeError(`"sentences" of story ${printedId()} is not a list: ${printJsonValue(sentences)}`);
   }
 
   // Checked in this order; the first field that fails names itself. The title's pinyin is
@@ -99,11 +125,11 @@ function storyFromJson(element: unknown): Story {
   const bonusWords = jsonMember(element, "bonusWords");
   if (bonusWords !== undefined && bonusWords !== null) {
     if (!Array.isArray(bonusWords)) {
-      throw new TypeError(`"bonusWords" of story ${printedId} is not a list: ${printJsonValue(bonusWords)}`);
+      throw new TypeError(`"bonusWords" of story ${printedId()} is not a list: ${printJsonValue(bonusWords)}`);
     }
     const odd = bonusWords.find((word) => typeof word !== "string");
     if (odd !== undefined) {
-      throw new TypeError(`"bonusWords" of story ${printedId} holds a non-string: ${printJsonValue(odd)}`);
+      throw new TypeError(`"bonusWords" of story ${printedId()} holds a non-string: ${printJsonValue(odd)}`);
     }
   }
 
