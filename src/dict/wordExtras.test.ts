@@ -85,8 +85,8 @@ describe("WordExtras.loadAsset", () => {
   it.each([
     ["a missing part-of-speech file", { [DECOMP_ASSET]: "{}" }, /asset not found: assets\/dict\/pos\.json/],
     ["a missing decomposition file", { [POS_ASSET]: "{}" }, /asset not found: assets\/dict\/decomp\.json/],
-    ["part-of-speech text that is not JSON", { ...good, [POS_ASSET]: "{" }, SyntaxError],
-    ["decomposition text that is not JSON", { ...good, [DECOMP_ASSET]: "" }, SyntaxError],
+    ["part-of-speech text that is not JSON", { ...good, [POS_ASSET]: "{" }, /^assets\/dict\/pos\.json: \S/],
+    ["decomposition text that is not JSON", { ...good, [DECOMP_ASSET]: "" }, /^assets\/dict\/decomp\.json: \S/],
     ["a part-of-speech array", { ...good, [POS_ASSET]: '["adj"]' }, "assets/dict/pos.json: expected a JSON object, found an array"],
     ["a decomposition null", { ...good, [DECOMP_ASSET]: "null" }, "assets/dict/decomp.json: expected a JSON object, found null"],
     ["a part-of-speech value that is not a list", { ...good, [POS_ASSET]: '{"好":"adj"}' }, 'tags of "好" are not a list'],

@@ -21,9 +21,14 @@ function isIdeographicDescription(cp: number): boolean {
   return cp >= IDC_FIRST && cp <= IDC_LAST;
 }
 
-/** The members of a decoded top-level JSON object; anything else fails the load. */
+/** The members of a decoded top-level JSON object; anything else fails the load, naming the file. */
 function objectMembers(text: string, path: string): Array<[string, unknown]> {
-  const value: unknown = JSON.parse(text);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    throw new SyntaxError(`${path}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+  }
   if (typeof value !== "object" || value === null || Array.isArray(value)) {
     const found = value === null ? "null" : Array.isArray(value) ? "an array" : `a ${typeof value}`;
     throw new TypeError(`${path}: expected a JSON object, found ${found}`);

@@ -33,7 +33,7 @@ export class BootData {
   static async load(platform: Platform): Promise<BootData> {
     const dictionaryText = await platform.assets.readText(DICTIONARY_PATH);
     const storyText = await platform.assets.readText(STORIES_PATH);
-    const store = await ProgressStore.open(platform.preferences);
+    const store = await ProgressStore.open(platform.preferences, { log: platform.log });
     const dictionary = Dictionary.fromText(dictionaryText);
     const extras = await WordExtras.loadAsset(platform.assets);
     const speech = await Tts.init(platform.speechEngine, platform.log);

@@ -60,6 +60,14 @@ describe("QuizSession.answer", () => {
     expect(progress.wordScores.get("好")).toEqual(updateScore(undefined, clock.now(), 2.5, clamped));
   });
 
+  it("records a NaN score as a wrong answer, so the saved strength stays a number", async () => {
+    const { session, preferences } = await sessionOver([stroke]);
+    await session.answer(stroke, 2, Number.NaN);
+    expect(session.wordResults.get("好")).toEqual([0]);
+    const reopened = await ProgressStore.open(preferences);
+    expect(reopened.forStory("story-1").wordScores.get("好")?.strength).toBe(0);
+  });
+
   it("feeds a second answer about the same word the entry the first produced, at its own time", async () => {
     const { session, progress, clock } = await sessionOver([pinyinChoice, typing]);
     const first = clock.now();

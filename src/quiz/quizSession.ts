@@ -13,6 +13,14 @@ export interface QuizSessionOptions {
 const systemClock: Pick<Clock, "now"> = { now: () => new Date() };
 
 /**
+ * The score an answer is recorded with: held to 0..1, and 0 (a wrong answer) when it is not a
+ * number at all (a stroke mean over no strokes, say), so no NaN reaches a stored strength.
+ */
+function recordedScore(score: number): number {
+  return Number.isNaN(score) ? 0 : clampUnit(score);
+}
+
+/**
  * One run through a quiz: records each answer's score, replaces the item's score entry in the
  * story's progress and saves after every answer; `complete` re-evaluates the story's state.
  * Store failures are not caught: they fail the pending `answer` or `complete`.
@@ -54,7 +62,7 @@ export class QuizSession {
    * that does not wait already sees `index` and the score entry updated.
    */
   async answer(question: QuizQuestion, seconds: number, score: number): Promise<void> {
-    const clamped = clampUnit(score);
+    const clamped = recordedScore(score);
     const sentence = isSentenceQuestion(question);
     const results = sentence ? this._sentenceResults : this._wordResults;
     const scores = sentence ? this.progress.sentenceScores : this.progress.wordScores;

@@ -1,10 +1,10 @@
 import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { FixedClock, MemoryPreferences } from "../platform/fake/fakePlatform";
+import { FixedClock, MemoryLog, MemoryPreferences } from "../platform/fake/fakePlatform";
 import { ScoreEntry, StoryProgress, StoryState } from "./progress";
 import { parseOrderedJson } from "./orderedJson";
 import {
-  PROGRESS_BEFORE_RESTORE_KEY, PROGRESS_KEY, ProgressStore, readProgressDocument, summarizeProgress,
+  PROGRESS_BEFORE_RESTORE_KEY, PROGRESS_KEY, ProgressStore, readProgressDocument, summarizeProgress, UNREADABLE_PROGRESS_KEY,
 } from "./progressStore";
 
 const T0 = new Date(2026, 0, 15, 10, 0, 0);
@@ -64,6 +64,45 @@ describe("ProgressStore.open", () => {
   it("drops a score without d and keeps the story's other scores", async () => {
     const { store } = await storeWith(`{"a":{"wordScores":{"一":${entry},"二":{"s":0.5,"r":1},"三":${entry}}}}`);
     expect([...store.forStory("a").wordScores.keys()]).toEqual(["一", "三"]);
+  });
+
+  it.each([
+    ["text that is not JSON", "{not json", "SyntaxError: invalid JSON at position 1"],
+    ["a JSON array", "[1, 2]", "not a JSON object but an array"],
+    ["JSON null", "null", "not a JSON object but null"],
+  ])("keeps %s under its own key before opening empty, so a save cannot destroy it", async (_label, document, fault) => {
+    const prefs = prefsWith(document);
+    prefs.values.set(UNREADABLE_PROGRESS_KEY, "an older copy");
+    const log = new MemoryLog();
+    const store = await ProgressStore.open(prefs, { clock, log });
+    await store.save("a", store.forStory("a"));
+    expect(prefs.values.get(UNREADABLE_PROGRESS_KEY)).toBe(document);
+    expect(storedIds(prefs)).toEqual(["a"]);
+    expect(log.lines).toEqual([
+      `progress: stored progress unreadable, kept under ${UNREADABLE_PROGRESS_KEY}; starting empty (${fault})`,
+    ]);
+  });
+
+  it("opens empty and says so when the unreadable copy cannot be written", async () => {
+    const prefs = prefsWith("{not json");
+    prefs.failWrites = new Error("disk full");
+    const log = new MemoryLog();
+    const store = await ProgressStore.open(prefs, { log });
+    expect(store.forStory("a").wordScores.size).toBe(0);
+    expect(log.lines).toEqual([
+      "progress: stored progress unreadable (SyntaxError: invalid JSON at position 1); keeping a copy failed (Error: disk full)",
+    ]);
+  });
+
+  it.each([
+    ["an object", `{"a":{"state":"done"}}`],
+    ["an object whose ignored member is nested deeper than a recursive reader goes", `{"a":{"state":"done","x":${"[".repeat(50_000)}${"]".repeat(50_000)}}}`],
+  ])("reads %s, keeping no copy", async (_label, document) => {
+    const prefs = prefsWith(document);
+    const log = new MemoryLog();
+    const store = await ProgressStore.open(prefs, { log });
+    expect(store.forStory("a").state).toBe("done");
+    expect([prefs.values.has(UNREADABLE_PROGRESS_KEY), log.lines]).toEqual([false, []]);
   });
 
   it("fails only when the preferences cannot be read", async () => {

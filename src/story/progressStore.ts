@@ -1,5 +1,6 @@
 // All story progress, held in memory and kept as one JSON document in the preferences.
-import type { Clock, Preferences } from "../platform/types";
+import { printError } from "../errors";
+import type { Clock, DebugLog, Preferences } from "../platform/types";
 import { parseOrderedJson } from "./orderedJson";
 import { StoryProgress } from "./progress";
 
@@ -7,6 +8,8 @@ import { StoryProgress } from "./progress";
 export const PROGRESS_KEY = "progress_v1";
 /** Where a restore keeps the document it replaced, so that one mistaken restore can be undone. */
 export const PROGRESS_BEFORE_RESTORE_KEY = "progress_v1.before_restore";
+/** Where the text of a stored document that could not be read is kept, replacing any older copy. */
+export const UNREADABLE_PROGRESS_KEY = "progress_v1.unreadable";
 
 /** What a progress document holds, as a learner would count it. */
 export interface ProgressSummary {
@@ -53,6 +56,42 @@ export function summarizeProgress(records: ReadonlyMap<string, StoryProgress>): 
   return { stories: records.size, scoredWords, scoredSentences };
 }
 
+export interface ProgressStoreOptions {
+  /** Dates older bare-number scores; the system clock when absent. */
+  readonly clock?: Pick<Clock, "now">;
+  /** Where a document that could not be read is reported. */
+  readonly log?: DebugLog;
+}
+
+/** "an array", "a string", "null": what a decoded top-level value is, for the log line. */
+function describeJson(value: unknown): string {
+  if (value === null) return "null";
+  if (Array.isArray(value)) return "an array";
+  return `a ${typeof value}`;
+}
+
+/** Why a document `readProgressDocument` gave up on could not be read, for the log line. */
+function unreadableFault(text: string): string {
+  try {
+    return `not a JSON object but ${describeJson(parseOrderedJson(text))}`;
+  } catch (error) {
+    return printError(error);
+  }
+}
+
+/**
+ * Keeps the text of an unreadable document under its own key before the store opens empty. A
+ * failing write is logged and does not stop the app.
+ */
+async function keepUnreadable(preferences: Preferences, text: string, fault: string, log: DebugLog | undefined) {
+  try {
+    await preferences.setString(UNREADABLE_PROGRESS_KEY, text);
+    log?.log(`progress: stored progress unreadable, kept under ${UNREADABLE_PROGRESS_KEY}; starting empty (${fault})`);
+  } catch (error) {
+    log?.log(`progress: stored progress unreadable (${fault}); keeping a copy failed (${printError(error)})`);
+  }
+}
+
 /** Every story's progress by story id, in the order records were first read or created. */
 export class ProgressStore {
   private readonly _records: Map<string, StoryProgress>;
@@ -62,13 +101,16 @@ export class ProgressStore {
   }
 
   /**
-   * Reads the stored document. Its content never makes this fail: a document that is not a
-   * JSON object gives an empty store, an unreadable story record is left out. Only a failing
-   * preferences read rejects.
+   * Reads the stored document. Its content never makes this fail: an unreadable story record
+   * is left out, and a document that does not decode to a JSON object gives an empty store,
+   * after its text has been copied to `UNREADABLE_PROGRESS_KEY` (so the next save cannot
+   * destroy the only copy) and a line logged. Only a failing preferences read rejects.
    */
-  static async open(preferences: Preferences, options: { clock?: Pick<Clock, "now"> } = {}): Promise<ProgressStore> {
+  static async open(preferences: Preferences, options: ProgressStoreOptions = {}): Promise<ProgressStore> {
     const text = await preferences.getString(PROGRESS_KEY);
-    const records = text === null ? null : readProgressDocument(text, options);
+    if (text === null) return new ProgressStore(preferences, new Map());
+    const records = readProgressDocument(text, options);
+    if (records === null) await keepUnreadable(preferences, text, unreadableFault(text), options.log);
     return new ProgressStore(preferences, records ?? new Map());
   }
 
