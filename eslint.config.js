@@ -50,7 +50,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ["scripts/**", "bench/**", "e2e/**", "*.config.{js,ts}"],
+    files: ["scripts/**", "bench/**", "fuzz/**", "e2e/**", "*.config.{js,ts}"],
     languageOptions: { globals: { ...globals.node } },
   },
   {

@@ -2,6 +2,7 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import packageJson from "./package.json" with { type: "json" };
+import { contentPolicyPlugin } from "./scripts/lib/contentPolicy.js";
 
 /** The largest packaged file the offline cache takes: the dictionary is about 10 MB. */
 const PRECACHE_LIMIT_BYTES = 32 * 1024 * 1024;
@@ -49,6 +50,7 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
       },
     }),
+    contentPolicyPlugin(),
   ],
   // The build number the app compares with the update feed's, from the one place that holds it
   // (package.json's versionCode, which the release script and the Android build read too).

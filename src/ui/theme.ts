@@ -44,11 +44,19 @@ export function themeCss(): string {
   ].join("\n");
 }
 
-/** Puts the theme's custom properties into the document, once. */
+/** The theme sheets made so far, to adopt the theme only once per document. */
+const themeSheets = new WeakSet<CSSStyleSheet>();
+
+/**
+ * Puts the theme's custom properties into the document, once. The sheet is a constructed one,
+ * adopted by the document: the content policy admits no `<style>` element, only the app's own
+ * style files and style sheets built through the CSS object model.
+ */
 export function installTheme(doc: Document): void {
-  if (doc.getElementById("quillpond-theme")) return;
-  const style = doc.createElement("style");
-  style.id = "quillpond-theme";
-  style.textContent = themeCss();
-  doc.head.appendChild(style);
+  const view = doc.defaultView;
+  if (view === null || doc.adoptedStyleSheets.some((sheet) => themeSheets.has(sheet))) return;
+  const sheet = new view.CSSStyleSheet();
+  sheet.replaceSync(themeCss());
+  themeSheets.add(sheet);
+  doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
 }
