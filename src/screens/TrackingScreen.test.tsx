@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { Dictionary } from "../dict/dictionary";
 import { WordExtras } from "../dict/wordExtras";
 import { FakeSpeechEngine, FixedClock, MemoryDocuments, MemoryLog, MemoryPreferences } from "../platform/fake/fakePlatform";
@@ -124,6 +124,25 @@ describe("tracking screen", () => {
     const rows = screen.getAllByTestId("sentence-row").map((r) => r.querySelector(".tracking-text")?.textContent);
     expect(rows).toEqual(["你好。Hello.现在 now", "你好。in 1天", "不在。in 2天"]);
     expect([text("summary-sentences"), text("summary-due")]).toEqual(["1/3 句 known", "1 复习 due"]);
+  });
+
+  it("draws only the rows near the view of thousands, and follows scrolling", async () => {
+    const count = 3000;
+    const wordScores = Object.fromEntries(Array.from({ length: count }, (_, i) => [`词${i}`, entry(i / count, HOUR)]));
+    await openTracking({ a: { state: "learning", wordScores, sentenceScores: {} } }, [story("a", [])]);
+    const drawn = () => screen.getAllByRole("listitem");
+    expect(drawn().length).toBeLessThan(30);
+    expect(drawn()[0]?.getAttribute("aria-setsize")).toBe(String(count));
+
+    const list = screen.getByTestId("tracking-words");
+    await act(async () => {
+      list.scrollTop = 100 * 2000;
+      fireEvent.scroll(list);
+    });
+    const positions = drawn().map((row) => Number(row.getAttribute("aria-posinset")));
+    expect(positions.length).toBeLessThan(30);
+    expect(Math.min(...positions)).toBeGreaterThan(1900);
+    expect(screen.queryByText(`词${count - 1}`)).toBeNull(); // the strongest, first in the list
   });
 
   it("opens the word card of a tapped word row, which speaks the word", async () => {

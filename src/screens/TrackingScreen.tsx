@@ -1,4 +1,5 @@
-import { useState, type MouseEvent } from "react";
+import { measureElement, observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
+import { useRef, useState, type MouseEvent, type ReactNode } from "react";
 import type { Dictionary } from "../dict/dictionary";
 import { pinyinWithToneMarks } from "../dict/pinyin";
 import type { WordExtras } from "../dict/wordExtras";
@@ -15,7 +16,6 @@ import { Icon } from "../ui/Icon";
 import { LinearProgress } from "../ui/Progress";
 import { Tabs } from "../ui/Tabs";
 import { TopBar } from "../ui/TopBar";
-import { WindowedList } from "../ui/WindowedList";
 import { showWordCard } from "../views/wordCard";
 import { ProgressBackupActions } from "./ProgressBackupActions";
 import "./TrackingScreen.css";
@@ -31,6 +31,10 @@ const STRENGTH_BAR_HEIGHT = 6;
 /** Row heights assumed until rows are measured. */
 const WORD_ROW_ESTIMATE = 100;
 const SENTENCE_ROW_ESTIMATE = 88;
+/** Rows drawn beyond each edge of the visible part, so fast scrolling shows no blank rows. */
+const LIST_OVERSCAN_ROWS = 6;
+/** Height assumed for a list that has no layout (before it is laid out, or where nothing lays out). */
+const LIST_FALLBACK_HEIGHT = 800;
 
 export interface TrackingScreenProps {
   readonly stories: readonly Story[];
@@ -131,11 +135,10 @@ export function TrackingScreen({ stories, store, dictionary, extras, speech, clo
           _words.length === 0 ? (
             <EmptyState />
           ) : (
-            <WindowedList
+            <TrackedList
               key="words"
-              items={_words}
-              rowHeight={WORD_ROW_ESTIMATE}
-              measureRows
+              rows={_words}
+              estimate={WORD_ROW_ESTIMATE}
               rowKey={(w) => w.word}
               label="words"
               testId="tracking-words"
@@ -145,16 +148,73 @@ export function TrackingScreen({ stories, store, dictionary, extras, speech, clo
         ) : _sentences.length === 0 ? (
           <EmptyState />
         ) : (
-          <WindowedList
+          <TrackedList
             key="sentences"
-            items={_sentences}
-            rowHeight={SENTENCE_ROW_ESTIMATE}
-            measureRows
+            rows={_sentences}
+            estimate={SENTENCE_ROW_ESTIMATE}
             label="sentences"
             testId="tracking-sentences"
             renderRow={(s) => <_SentenceTile row={s} now={_now} />}
           />
         )}
+      </div>
+    </div>
+  );
+}
+
+interface TrackedListProps<T> {
+  readonly rows: readonly T[];
+  /** A row's height until it has been drawn and measured. */
+  readonly estimate: number;
+  /** A row's identity across measurements; its index when absent. */
+  readonly rowKey?: (row: T) => string;
+  /** The list's accessible name. */
+  readonly label: string;
+  readonly testId: string;
+  readonly renderRow: (row: T) => ReactNode;
+}
+
+/**
+ * A scrolling list of thousands of rows that draws only those in and near view, each as tall as
+ * its content (measured once drawn; a row above the view that changes height keeps the view
+ * where it was). It fills the height its parent gives it.
+ */
+function TrackedList<T>({ rows, estimate, rowKey, label, testId, renderRow }: TrackedListProps<T>) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // The app is not built with the React Compiler, so nothing memoizes the virtualizer's functions.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimate,
+    overscan: LIST_OVERSCAN_ROWS,
+    getItemKey: (index) => (rowKey ? rowKey(rows[index] as T) : index),
+    initialRect: { width: 0, height: LIST_FALLBACK_HEIGHT },
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : { ...rect, height: LIST_FALLBACK_HEIGHT })),
+    // A row with no layout keeps its estimate rather than collapsing to nothing.
+    measureElement: (element, entry, instance) => {
+      const height = measureElement(element, entry, instance);
+      return height > 0 ? height : estimate;
+    },
+  });
+  return (
+    <div ref={scrollRef} className="tracking-list" data-testid={testId}>
+      <div role="list" aria-label={label} className="tracking-list-rows" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className="tracking-list-row"
+            role="listitem"
+            aria-posinset={item.index + 1}
+            aria-setsize={rows.length}
+            style={{ top: item.start }}
+          >
+            {renderRow(rows[item.index] as T)}
+          </div>
+        ))}
       </div>
     </div>
   );
