@@ -13,7 +13,7 @@ document.addEventListener("securitypolicyviolation", (e) => {
 `;
 
 describe("content policy", () => {
-  journey("boots, reads, opens a word card and the tracking screen with nothing blocked", async () => {
+  journey("boots, reads, opens a word card, a quiz and the tracking screen with nothing blocked", async () => {
     const app = await openApp({ initScript: violationRecorder + speechStubScript });
     const consoleLines: string[] = [];
     app.page.on("console", (message) => {
@@ -38,6 +38,24 @@ describe("content policy", () => {
       await settle(page);
       await page.keyboard.press("Escape");
       await expect.poll(() => page.getByTestId("word-card").count()).toBe(0);
+
+      // A few quiz cards, answered with whatever comes first, then quit.
+      await page.getByTestId("start-quiz").tap();
+      await page.getByTestId("quiz-screen").waitFor();
+      for (let i = 0; i < 4; i++) {
+        const kind = await page.locator(".quiz-card").getAttribute("data-kind");
+        if (kind === "StrokeDraw") break;
+        if (kind === "WordPinyinType") {
+          await page.getByTestId("letter-0").tap();
+          await page.getByTestId("quiz-check").tap();
+        } else {
+          await page.getByTestId("option-0").tap();
+        }
+        await page.getByTestId("quiz-next").tap();
+      }
+      await settle(page);
+      await page.getByRole("button", { name: "退出 quit" }).tap();
+      await page.getByTestId("quiz-screen").waitFor({ state: "detached" });
       await page.goBack();
       await page.getByTestId("open-tracking").click();
       await page.getByTestId("tracking").waitFor();
