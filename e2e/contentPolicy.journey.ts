@@ -46,8 +46,10 @@ describe("content policy", () => {
         const kind = await page.locator(".quiz-card").getAttribute("data-kind");
         if (kind === "StrokeDraw") break;
         if (kind === "WordPinyinType") {
-          await page.getByTestId("letter-0").tap();
-          await page.getByTestId("quiz-check").tap();
+          // Any letters, as many as the answer has: the check button waits for the last one.
+          const check = page.getByTestId("quiz-check");
+          for (let n = 0; n < 20 && (await check.isDisabled()); n++) await page.getByTestId("letter-0").tap();
+          await check.tap();
         } else {
           await page.getByTestId("option-0").tap();
         }
