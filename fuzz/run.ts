@@ -7,6 +7,7 @@ import type { FuzzTarget } from "./fuzzTarget";
 import { jsonReaderTarget } from "./orderedJson.fuzz";
 import { progressTarget } from "./progress.fuzz";
 import { storyTarget } from "./story.fuzz";
+import { strokeFileTarget, svgPathTarget } from "./stroke.fuzz";
 import { wordExtrasTarget } from "./wordExtras.fuzz";
 
 /** Generated inputs per property; `--runs N` asks for another count (a quick local look). */
@@ -19,6 +20,8 @@ export const fuzzTargets: readonly FuzzTarget[] = [
   dictionaryTarget,
   wordExtrasTarget,
   progressTarget,
+  svgPathTarget,
+  strokeFileTarget,
 ];
 
 function runsFromArgs(args: readonly string[]): number {
