@@ -8,6 +8,7 @@ import { jsonReaderTarget } from "./orderedJson.fuzz";
 import { progressTarget } from "./progress.fuzz";
 import { storyTarget } from "./story.fuzz";
 import { strokeFileTarget, svgPathTarget } from "./stroke.fuzz";
+import { updateFeedTarget } from "./updateFeed.fuzz";
 import { wordExtrasTarget } from "./wordExtras.fuzz";
 
 /** Generated inputs per property; `--runs N` asks for another count (a quick local look). */
@@ -22,6 +23,7 @@ export const fuzzTargets: readonly FuzzTarget[] = [
   progressTarget,
   svgPathTarget,
   strokeFileTarget,
+  updateFeedTarget,
 ];
 
 function runsFromArgs(args: readonly string[]): number {
