@@ -297,7 +297,7 @@ describe("progress document properties", () => {
             const sentences: (string | number)[][] = [];
             const override =
               damage === "badOverride"
-                ? `"pinyinOverride":${JSON.stringify(typeof junk === "boolean" || junk === null ? "x" : junk)},`
+                ? `"pinyinOverride":${["null", "true", "false"].includes(JSON.stringify(junk)) ? '"x"' : JSON.stringify(junk)},`
                 : p.pinyinOverride === null
                   ? ""
                   : `"pinyinOverride":${p.pinyinOverride},`;
