@@ -6,7 +6,6 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 
-import config from "../capacitor.config";
 import { SEED_HEX } from "../src/ui/theme";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -14,6 +13,12 @@ const ANDROID = join(ROOT, "android");
 const MAIN = join(ANDROID, "app", "src", "main");
 
 const read = (...parts: string[]): string => readFileSync(join(...parts), "utf8");
+
+const config = JSON.parse(read(ROOT, "capacitor.config.json")) as {
+  appId: string;
+  appName: string;
+  plugins: { LocalNotifications: { smallIcon: string; iconColor: string } };
+};
 
 /** The permissions the app's own manifest asks for, each with what needs it. */
 const APP_PERMISSIONS: Record<string, string> = {
@@ -83,7 +88,7 @@ describe("the Android project", () => {
     const strings = read(MAIN, "res", "values", "strings.xml");
     expect(strings).toContain(`<string name="app_name">${config.appName}</string>`);
     expect(strings).toContain(`<string name="package_name">${config.appId}</string>`);
-    const activity = join(MAIN, "java", ...config.appId!.split("."), "MainActivity.java");
+    const activity = join(MAIN, "java", ...config.appId.split("."), "MainActivity.java");
     expect(read(activity)).toContain(`package ${config.appId};`);
   });
 
@@ -120,7 +125,7 @@ describe("the Android project", () => {
   });
 
   it("gives reminders a small icon in every density, tinted with the theme's seed colour", () => {
-    const options = config.plugins?.LocalNotifications as { smallIcon: string; iconColor: string };
+    const options = config.plugins.LocalNotifications;
     for (const density of ["mdpi", "hdpi", "xhdpi", "xxhdpi", "xxxhdpi"]) {
       expect(existsSync(join(MAIN, "res", `drawable-${density}`, `${options.smallIcon}.png`)), density).toBe(true);
       expect(existsSync(join(MAIN, "res", `mipmap-${density}`, "ic_launcher_monochrome.png")), density).toBe(true);
