@@ -48,6 +48,107 @@ async function centreOf(page: Page, selector: string) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
 }
 
+/** Marks that may not start a line, and marks that may not end one. */
+const CLOSING = "，。！？；：、」』）》”’…";
+const OPENING = "“‘「『（《";
+
+interface TokenBox {
+  text: string;
+  /** Index of the word the character belongs to; -1 for punctuation and plain text. */
+  word: number;
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+/** Every character box of every built row, in reading order, with the word it belongs to. */
+async function characterBoxes(page: Page): Promise<TokenBox[][]> {
+  return page.getByTestId("reader-row").evaluateAll((rows) =>
+    rows.map((row) => {
+      const words = [...row.querySelectorAll(".reader-word")];
+      return [...row.querySelectorAll(".reader-char")].map((char) => {
+        const { left, right, top, bottom } = char.getBoundingClientRect();
+        const word = char.closest(".reader-word");
+        return { text: char.textContent ?? "", word: word ? words.indexOf(word) : -1, left, right, top, bottom };
+      });
+    }),
+  );
+}
+
+/** The boxes of one row cut into visual lines. */
+function linesOf(boxes: TokenBox[]): TokenBox[][] {
+  const lines: TokenBox[][] = [];
+  for (const box of boxes) {
+    const line = lines.at(-1);
+    if (line !== undefined && Math.abs(line[0]!.top - box.top) < 4) line.push(box);
+    else lines.push([box]);
+  }
+  return lines;
+}
+
+const midAutumn = stories.find((s) => s.id === "hsk4-mid-autumn")!;
+
+describe("reader layout", () => {
+  for (const [state, width] of [["learning", 360], ["ready", 360], ["learning", 1280]] as const) {
+    journey(`keeps marks with their characters, breaks lines by Chinese rules and words together (${state}, ${width} wide)`, async () => {
+      const app = await openApp({
+        localStorage: { progress_v1: JSON.stringify({ [midAutumn.id]: { state, wordScores: {}, sentenceScores: {} } }) },
+        initScript: speechStubScript,
+      });
+      try {
+        const { page } = app;
+        await page.setViewportSize({ width, height: 800 });
+        await page.getByTestId(`story-${midAutumn.id}`).click();
+        await page.getByTestId("reader-row").first().waitFor();
+        await settle(page);
+        const list = page.getByTestId("reader-list");
+        // build every row
+        for (let i = 0; i < 6; i++) {
+          await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          await page.waitForTimeout(100);
+        }
+        await expect.poll(() => page.getByTestId("reader-row").count()).toBe(midAutumn.sentences.length);
+        let lineStarts = 0;
+        let wordBoundaries = 0;
+        for (const row of await characterBoxes(page)) {
+          for (const [n, line] of linesOf(row).entries()) {
+            // every mark shares the character row's box with the words of its line
+            for (const box of line) {
+              expect(box.top, `${box.text} in ${line.map((b) => b.text).join("")}`).toBeCloseTo(line[0]!.top, 0);
+              expect(box.bottom).toBeCloseTo(line[0]!.bottom, 0);
+            }
+            if (n > 0) {
+              lineStarts += 1;
+              expect(CLOSING, `line starting "${line.map((b) => b.text).join("")}"`).not.toContain(line[0]!.text);
+            }
+            expect(OPENING).not.toContain(line.at(-1)!.text);
+            // the characters of one word sit closer together than the words beside them
+            for (let i = 1; i < line.length - 1; i++) {
+              const [before, box, after] = [line[i - 1]!, line[i]!, line[i + 1]!];
+              if (box.word < 0 || before.word < 0 || after.word < 0) continue;
+              if (box.word === before.word && box.word !== after.word) {
+                wordBoundaries += 1;
+                expect(after.left - box.right, `after ${before.text}${box.text}`).toBeGreaterThan(box.left - before.right + 2);
+              }
+            }
+          }
+        }
+        expect(lineStarts).toBeGreaterThan(width === 360 ? 20 : 0);
+        expect(wordBoundaries).toBeGreaterThan(10);
+
+        // the floating quiz button leaves the last line free when scrolled to the end
+        const lastRow = await page.getByTestId("reader-row").last().boundingBox();
+        const fab = await page.getByTestId("start-quiz").boundingBox();
+        expect(lastRow!.y + lastRow!.height).toBeLessThanOrEqual(fab!.y);
+        await shot(page, `reader-layout-${state}-${width}`);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});
+
 describe("reader", () => {
   for (const colorScheme of ["light", "dark"] as const) {
     journey(`shows pinyin under each character of a learning story (${colorScheme})`, async () => {

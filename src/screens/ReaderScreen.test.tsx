@@ -83,15 +83,20 @@ afterEach(() => {
 });
 
 describe("ReaderScreen rows", () => {
-  it("shows the two-line title, word tokens with one column per character and plain punctuation", async () => {
+  it("shows the two-line title, word tokens with one column per character, and punctuation kept with the word before it", async () => {
     await setUp();
     expect(screen.getByRole("heading", { name: "图书馆" })).toBeTruthy();
     expect(screen.getByTestId("reader-subtitle").textContent).toBe("The library · HSK1 · learning");
     const [first] = rows();
     const words = within(first!).getAllByTestId("reader-word");
     expect(words.map((w) => w.querySelectorAll(".reader-column").length)).toEqual([3, 2]);
-    expect([...first!.children].map((child) => child.textContent)).toEqual(["图tú书shū馆guǎn", "，", "你nǐ好hǎo", "。"]);
-    expect(first!.querySelectorAll(".reader-plain")[0]?.querySelector(".reader-pinyin")).toBeNull();
+    // one unbreakable group per word with its closing mark
+    expect([...first!.children].map((child) => child.textContent)).toEqual(["图tú书shū馆guǎn，", "你nǐ好hǎo。"]);
+    // a mark sits in the character row, over the pinyin's gap, never on the pinyin line
+    const comma = first!.querySelector(".reader-plain")!;
+    expect(comma.querySelector(".reader-char")?.textContent).toBe("，");
+    expect(comma.querySelector(".reader-pinyin")).toBeNull();
+    expect(comma.querySelector(".reader-pinyin-gap")).not.toBeNull();
   });
 
   it("draws a sentence that does not align plainly with a marker, and the other rows normally", async () => {
@@ -120,7 +125,7 @@ describe("ReaderScreen pinyin and state", () => {
     await setUp({ state, pinyinOverride });
     expect(pinyinTexts().length > 0).toBe(shown);
     // hidden pinyin leaves a gap in its place and greys the button
-    expect(document.querySelectorAll(".reader-pinyin-gap").length > 0).toBe(!shown);
+    expect(document.querySelectorAll(".reader-word .reader-pinyin-gap").length > 0).toBe(!shown);
     expect(pinyinButton().querySelector(".icon")?.getAttribute("style")?.includes("--disabled-color")).toBe(!shown);
   });
 

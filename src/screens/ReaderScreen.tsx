@@ -7,6 +7,7 @@ import type { QuizSession } from "../quiz/quizSession";
 import { storyQuizSession } from "../quiz/storyQuizSession";
 import type { StoryProgress, StoryState } from "../story/progress";
 import type { ProgressStore } from "../story/progressStore";
+import { lineGroups } from "../story/lineGroups";
 import { alignTokens, TokenAlignException, type ReadToken } from "../story/readToken";
 import type { Story, StorySentence } from "../story/story";
 import type { StrokeDataStore } from "../stroke/strokeDataStore";
@@ -112,6 +113,16 @@ interface SentenceRowProps {
   readonly onTranslation: (translation: string) => void;
 }
 
+/** A token that is not a word (punctuation, blanks, Latin text), in a box as tall as a word's. */
+function PlainToken({ text }: { readonly text: string }) {
+  return (
+    <span className="reader-plain" lang="zh-Hans">
+      <span className="reader-char">{text}</span>
+      <span className="reader-pinyin-gap" aria-hidden="true" />
+    </span>
+  );
+}
+
 /** The reading tokens of one sentence, laid out left to right, wrapping, bottoms aligned. */
 function SentenceRow({ sentence, dictionary, showPinyin, onWord, onTranslation }: SentenceRowProps) {
   const press = useLongPress(
@@ -126,23 +137,28 @@ function SentenceRow({ sentence, dictionary, showPinyin, onWord, onTranslation }
     if (!(error instanceof TokenAlignException)) throw error;
     tokens = null;
   }
+  const drawToken = (token: ReadToken, i: number) =>
+    token.isHanzi && token.pinyin.length > 0 ? (
+      <WordToken key={i} token={token} showPinyin={showPinyin} onOpen={onWord} />
+    ) : (
+      <PlainToken key={i} text={token.text} />
+    );
   return (
     <div className="reader-row" data-testid="reader-row" data-misaligned={tokens === null || undefined} {...press}>
       {tokens === null ? (
         <>
-          <span className="reader-plain" lang="zh-Hans">{sentence.hanzi}</span>
+          <span className="reader-unaligned" lang="zh-Hans">{sentence.hanzi}</span>
           <span className="reader-misaligned" role="img" aria-label="拼音对不上 · pinyin does not line up" title="拼音对不上 · pinyin does not line up">
             <Icon name="info" size={16} />
           </span>
         </>
       ) : (
-        tokens.map((token, i) =>
-          token.isHanzi && token.pinyin.length > 0 ? (
-            <WordToken key={i} token={token} showPinyin={showPinyin} onOpen={onWord} />
-          ) : (
-            <span className="reader-plain" key={i} lang="zh-Hans">{token.text}</span>
-          ),
-        )
+        // A mark that may not start or end a line shares an unbreakable group with its neighbour.
+        lineGroups(tokens.map((token) => token.text)).map((group) => (
+          <span className="reader-group" key={group[0]}>
+            {group.map((i) => drawToken(tokens[i]!, i))}
+          </span>
+        ))
       )}
     </div>
   );
