@@ -122,6 +122,20 @@ describe("WordCard", () => {
     expect(rows.map((row) => row.querySelector(".word-card__elbow line")?.getAttribute("y2"))).toEqual(["100%", "50%"]);
   });
 
+  it("spells the dictionary's markup out in the senses, the further readings and the character glosses", () => {
+    const markup = Dictionary.fromLines([
+      "個 个 [ge4] /CL:個|个[ge4]/see 箇|个[ge4]/",
+      "個 个 [ge3] /variant of 個|个[ge4], used in 自個兒|自个儿[zi4 ge3 r5]/",
+      "書 书 [shu1] /book/letter/CL:本[ben3],冊|册[ce4],部[bu4]/",
+    ]);
+    render(<WordCard word="个" dictionary={markup} extras={extras} speech={speech} />);
+    const card = screen.getByTestId("word-card");
+    expect(card.querySelector(".word-card__senses")?.textContent).toBe("measure word 个 gè; see 个 gè");
+    expect(card.querySelector(".word-card__further-entry")?.textContent).toBe("gě  variant of 个 gè; used in 自个儿 zìgěr");
+    expect(ziGloss(markup, "书")).toBe("book");
+    expect(ziGloss(Dictionary.fromLines(["書 书 [shu1] /CL:本[ben3]/"]), "书")).toBe("measure word 本 běn");
+  });
+
   it("shows the traditional form only when it differs, and no components for a non-basic breakdown", () => {
     const card = renderCard("学生");
     expect(card.querySelector(".word-card__trad")?.textContent).toBe("trad. 學生");

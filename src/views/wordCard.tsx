@@ -2,6 +2,7 @@ import { memo } from "react";
 import type { CedictEntry } from "../dict/cedict";
 import type { Dictionary } from "../dict/dictionary";
 import { pinyinWithToneMarks } from "../dict/pinyin";
+import { readableSense } from "../dict/readableSense";
 import { isBasicHanzi, type WordExtras } from "../dict/wordExtras";
 import type { Speech } from "../tts/tts";
 import { IconButton } from "../ui/buttons";
@@ -54,6 +55,11 @@ export function _senseLine(
   return line.length <= maxChars ? line : `${line.slice(0, maxChars - 1)}…`;
 }
 
+/** An entry's senses as the learner reads them, the dictionary's markup spelled out. */
+function sensesOf(entry: CedictEntry): string[] {
+  return entry.senses.map(readableSense);
+}
+
 /**
  * A short gloss of one character or component: the first sense of its entry with the most
  * senses (or, when that sense runs long, its shortest sense), condensed; empty when the
@@ -64,11 +70,12 @@ export function ziGloss(dictionary: WordCardDictionary, text: string): string {
   for (const entry of dictionary.lookup(text)) {
     if (richest === undefined || entry.senses.length > richest.senses.length) richest = entry;
   }
-  const first = richest?.senses[0];
-  if (richest === undefined || first === undefined) return "";
+  const senses = richest === undefined ? [] : sensesOf(richest);
+  const first = senses[0];
+  if (first === undefined) return "";
   let sense = first;
   if (sense.length > ZI_GLOSS_LONG_SENSE) {
-    for (const candidate of richest.senses) if (candidate.length < sense.length) sense = candidate;
+    for (const candidate of senses) if (candidate.length < sense.length) sense = candidate;
   }
   return _senseLine([sense], ZI_GLOSS_MAX_CHARS, ZI_GLOSS_MAX_PARTS);
 }
@@ -169,14 +176,14 @@ export function WordCard({ word, dictionary, extras, speech }: WordCardProps) {
               trad. <span lang="zh-Hant">{main.traditional}</span>
             </div>
           )}
-          <p className="word-card__senses t-body-large">{_senseLine(main.senses)}</p>
+          <p className="word-card__senses t-body-large">{_senseLine(sensesOf(main))}</p>
           {entries.length > 1 && (
             <div className="word-card__further">
               {entries.slice(1).map((entry, i) => (
                 <div className="word-card__further-entry t-body-small" key={i}>
                   {pinyinWithToneMarks(entry.pinyin)}
                   {"  "}
-                  {_senseLine(entry.senses, FURTHER_ENTRY_MAX_CHARS, FURTHER_ENTRY_MAX_PARTS)}
+                  {_senseLine(sensesOf(entry), FURTHER_ENTRY_MAX_CHARS, FURTHER_ENTRY_MAX_PARTS)}
                 </div>
               ))}
             </div>
