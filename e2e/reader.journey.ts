@@ -305,14 +305,100 @@ describe("reader", () => {
       });
       await play.click();
       await expect.poll(spoken).toEqual([first.sentences[0]!.hanzi]);
+      // the sentence being read is highlighted
+      const current = app.page.locator("[data-testid=reader-row][aria-current=true]");
+      expect(await current.count()).toBe(1);
+      expect(await current.innerText()).toContain(first.sentences[0]!.hanzi.slice(0, 1));
       await shot(app.page, "reader-reading");
       await play.click();
       await expect.poll(() => play.getAttribute("aria-label")).toBe("朗读 read the story");
       const log = () => app.page.evaluate(() => [...(window as unknown as { __speechLog: string[] }).__speechLog]);
       await expect.poll(log).toContain("cancel");
+      expect(await current.count()).toBe(0);
       await app.page.evaluate(() => ((window as unknown as { __holdSpeech: boolean }).__holdSpeech = false));
       await app.page.waitForTimeout(500);
       expect(await spoken()).toEqual([first.sentences[0]!.hanzi]);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+/** Lets the held speech stub go on until `count` texts have been started, then holds it again. */
+function speakUpTo(page: Page, count: number): Promise<void> {
+  return page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const w = window as unknown as { __spoken: string[]; __holdSpeech: boolean };
+        w.__holdSpeech = false;
+        const check = () => {
+          if (w.__spoken.length < n) return void setTimeout(check, 5);
+          w.__holdSpeech = true;
+          resolve();
+        };
+        check();
+      }),
+    count,
+  );
+}
+
+describe("reader speech", () => {
+  journey("scrolls the sentence being read into view and follows the reading to the end", async () => {
+    const app = await openApp({ initScript: speechStubScript });
+    try {
+      const { page } = app;
+      await page.setViewportSize({ width: 360, height: 400 });
+      await page.getByTestId("home").waitFor();
+      await openFirstStory(page);
+      await page.evaluate(() => ((window as unknown as { __holdSpeech: boolean }).__holdSpeech = true));
+      await page.getByTestId("tts-play").click();
+      const current = page.locator("[data-testid=reader-row][aria-current=true]");
+      const count = first.sentences.length;
+      await speakUpTo(page, count);
+      const last = first.sentences.at(-1)!.hanzi;
+      const currentHanzi = () =>
+        current.evaluateAll((rows) => rows.map((row) => [...row.querySelectorAll(".reader-char")].map((c) => c.textContent).join("")).join(""));
+      await expect.poll(currentHanzi).toBe(last);
+      // in view, and clear of the floating quiz button
+      const fab = (await page.getByTestId("start-quiz").boundingBox())!;
+      await expect.poll(async () => {
+        const box = await current.boundingBox();
+        return box !== null && box.y >= 0 && box.y + box.height <= fab.y;
+      }).toBe(true);
+      await shot(page, "reader-reading-last");
+      await page.evaluate(() => ((window as unknown as { __holdSpeech: boolean }).__holdSpeech = false));
+      await expect.poll(() => current.count(), { timeout: 10_000 }).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  journey("says once, over the word card, that the device has no Chinese voice, and goes on", async () => {
+    const noChinese = `${speechStubScript}
+      window.speechSynthesis.getVoices = () => [{ name: "Stub English", lang: "en-US", default: true, localService: true, voiceURI: "stub-en" }];`;
+    const app = await openApp({ initScript: noChinese });
+    try {
+      const { page } = app;
+      await page.getByTestId("home").waitFor();
+      await openFirstStory(page);
+      await page.getByTestId("reader-word").first().tap();
+      const card = page.getByTestId("word-card");
+      await card.waitFor();
+      const message = page.getByRole("dialog").getByTestId("snackbar");
+      await expect.poll(() => message.evaluateAll((bars) => bars.map((bar) => bar.textContent).join(""))).toBe(
+        "没有中文语音 — install a Chinese text-to-speech voice in your system settings",
+      );
+      await shot(page, "reader-no-chinese-voice");
+      // speaking again, on the card or in the reader, does not show it anew
+      const shown = await message.getAttribute("data-message");
+      await card.getByTestId("speak-word").click();
+      await page.keyboard.press("Escape");
+      await card.waitFor({ state: "detached" });
+      await page.getByTestId("tts-play").click();
+      await page.waitForTimeout(500);
+      expect(await page.getByTestId("snackbar").getAttribute("data-message")).toBe(shown);
+      // still reading, silently
+      await expect.poll(() => page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken.length)).toBeGreaterThan(2);
     } finally {
       await app.close();
     }

@@ -24,8 +24,11 @@ export interface SpeechEngine {
   awaitSpeakCompletion(wait: boolean): Promise<void>;
   /** Sets the language ("zh-CN"); 0 means accepted, any other number is an engine code. */
   setLanguage(language: string): Promise<number>;
-  /** Speaks the text; completes when it ends (or fails when it cannot be spoken). Never hangs forever. */
-  speak(text: string): Promise<void>;
+  /**
+   * Speaks the text at `rate` (1 is the engine's normal pace, lower is slower); completes when
+   * it ends (or fails when it cannot be spoken). Never hangs forever.
+   */
+  speak(text: string, rate: number): Promise<void>;
   stop(): Promise<void>;
 }
 

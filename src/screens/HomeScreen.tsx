@@ -11,6 +11,8 @@ import { storyQuizSession } from "../quiz/storyQuizSession";
 import { TokenAlignException } from "../story/readToken";
 import { openQuizScreen } from "./QuizScreen";
 import { ReaderScreen } from "./ReaderScreen";
+import { ReaderSettings } from "./readerSettings";
+import { useNoChineseVoiceNotice } from "./noChineseVoiceNotice";
 import { TrackingScreen } from "./TrackingScreen";
 import { AppShell } from "../ui/AppShell";
 import { Button } from "../ui/buttons";
@@ -64,6 +66,8 @@ function HomeBody({ boot, updater, platform }: Props) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [showLicences, setShowLicences] = useState(false);
   const { stories, store } = boot;
+  const [readerSettings] = useState(() => ReaderSettings.open(platform.preferences, boot.speech, platform.log));
+  useNoChineseVoiceNotice(boot.speech);
 
   // Chips show each story's state as it is when the screen is drawn, so a closed reader
   // leaves the home screen to redraw them.
@@ -79,6 +83,7 @@ function HomeBody({ boot, updater, platform }: Props) {
         progress={store.forStory(story.id)}
         store={store}
         strokes={boot.strokes}
+        settings={readerSettings}
         clock={platform.clock}
       />,
       { key: `reader:${index}` },

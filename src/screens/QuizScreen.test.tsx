@@ -20,6 +20,7 @@ import { SNACKBAR_DEFAULT_MS } from "../ui/Snackbar";
 import { useNavigator } from "../ui/navigation";
 import { openQuizScreen, SAVE_FAILED_MESSAGE, STORY_DONE_MESSAGE, STORY_READY_MESSAGE, type QuizDictionary } from "./QuizScreen";
 import { ReaderScreen } from "./ReaderScreen";
+import { ReaderSettings } from "./readerSettings";
 
 const dictionary = Dictionary.fromLines([
   "你好 你好 [ni3 hao3] /hello/",
@@ -408,6 +409,7 @@ describe("Reader quiz button", () => {
           <ReaderScreen
             story={story} dictionary={dictionary} extras={WordExtras.fromTexts("{}", "{}")} speech={speech}
             progress={progress} store={store} strokes={strokes} clock={new FixedClock()}
+            settings={ReaderSettings.open(preferences, speech, new MemoryLog())}
           />
         }
       />,

@@ -10,7 +10,8 @@ import { StrokeDataStore } from "../stroke/strokeDataStore";
 import { Tts } from "../tts/tts";
 import { AppShell } from "../ui/AppShell";
 import { LONG_PRESS_MS } from "../ui/longPress";
-import { NO_QUESTIONS_MESSAGE, NO_QUESTIONS_MESSAGE_MS, ReaderScreen } from "./ReaderScreen";
+import { LONG_PRESS_HINT, NO_QUESTIONS_MESSAGE, NO_QUESTIONS_MESSAGE_MS, ReaderScreen } from "./ReaderScreen";
+import { LONG_PRESS_HINT_KEY, ReaderSettings, SPEECH_PACE_KEY } from "./readerSettings";
 
 const dictionary = Dictionary.fromLines([
   "圖書館 图书馆 [tu2 shu1 guan3] /library/",
@@ -38,8 +39,8 @@ async function setUp({
   state = "learning" as StoryState,
   pinyinOverride = null as boolean | null,
   failWrites = false,
+  preferences = new MemoryPreferences(),
 } = {}) {
-  const preferences = new MemoryPreferences();
   const store = await ProgressStore.open(preferences);
   const story = storyOf(sentences);
   const progress = store.forStory(story.id);
@@ -47,7 +48,10 @@ async function setUp({
   progress.pinyinOverride = pinyinOverride;
   if (failWrites) preferences.failWrites = new Error("disk full");
   const engine = new FakeSpeechEngine();
-  const speech = await Tts.init(() => engine, new MemoryLog());
+  const log = new MemoryLog();
+  const speech = await Tts.init(() => engine, log);
+  const settings = ReaderSettings.open(preferences, speech, log);
+  await settings.loaded;
   engine.calls.length = 0;
   const extras = WordExtras.fromTexts("{}", "{}");
   const strokes = await StrokeDataStore.load(MemoryAssets.of({ "assets/strokes/index.json": '{"chars": []}' }));
@@ -62,12 +66,14 @@ async function setUp({
           progress={progress}
           store={store}
           strokes={strokes}
+          settings={settings}
           clock={new FixedClock()}
         />
       }
     />,
   );
-  return { preferences, progress, engine, unmount };
+  await settle();
+  return { preferences, progress, engine, settings, log, unmount };
 }
 
 const rows = () => screen.getAllByTestId("reader-row");
@@ -219,14 +225,19 @@ describe("ReaderScreen read-aloud", () => {
     await settle();
     expect(playButton().getAttribute("aria-label")).toBe("停止 stop");
     expect(engine.calls).toEqual(["speak 图书馆，你好。"]);
+    // the sentence being read is highlighted, and only that one
+    const highlighted = () => rows().map((row) => row.getAttribute("aria-current") === "true");
+    expect(highlighted()).toEqual([true, false, false]);
     engine.finishSpeaking();
     await settle();
+    expect(highlighted()).toEqual([false, true, false]);
     engine.finishSpeaking();
     await settle();
     expect(engine.calls).toEqual(["speak 图书馆，你好。", "speak 我是学生。", "speak 你好！"]);
     engine.finishSpeaking();
     await settle();
     expect(playButton().getAttribute("aria-label")).toBe("朗读 read the story");
+    expect(highlighted()).toEqual([false, false, false]);
   });
 
   it("a second press stops the engine at once and the next sentence is not started", async () => {
@@ -238,6 +249,7 @@ describe("ReaderScreen read-aloud", () => {
     await settle();
     expect(engine.calls).toEqual(["speak 图书馆，你好。", "stop"]);
     expect(playButton().getAttribute("aria-label")).toBe("朗读 read the story");
+    expect(rows().some((row) => row.hasAttribute("aria-current"))).toBe(false);
   });
 
   it("stop then play starts a fresh run that the old one does not disturb", async () => {
@@ -283,5 +295,49 @@ describe("ReaderScreen quiz button", () => {
       vi.advanceTimersByTime(1);
     });
     expect(screen.queryByText(NO_QUESTIONS_MESSAGE)).toBeNull();
+  });
+});
+
+describe("ReaderScreen settings and hint", () => {
+  it("tells about long presses the first time a story is opened, and never again", async () => {
+    const preferences = new MemoryPreferences();
+    const first = await setUp({ preferences });
+    expect(screen.getByTestId("snackbar").textContent).toBe(LONG_PRESS_HINT);
+    expect(preferences.values.get(LONG_PRESS_HINT_KEY)).toBe(true);
+    first.unmount();
+    await setUp({ preferences });
+    expect(screen.queryByTestId("snackbar")).toBeNull();
+  });
+
+  it("reads aloud slower once the learner picks the slower rate, and keeps the choice", async () => {
+    const preferences = new MemoryPreferences();
+    const { engine, unmount } = await setUp({ preferences });
+    fireEvent.click(screen.getByRole("button", { name: "阅读设置 reader settings" }));
+    const dialog = screen.getByRole("dialog", { name: "阅读设置 reader settings" });
+    const slower = within(dialog).getByRole("radio", { name: "慢速 slower" });
+    expect(within(dialog).getByRole("radio", { name: "正常 normal" })).toHaveProperty("checked", true);
+    fireEvent.click(slower);
+    fireEvent.click(within(dialog).getByRole("button", { name: "OK" }));
+    fireEvent.click(screen.getByTestId("tts-play"));
+    await settle();
+    expect(engine.rates).toEqual([0.7, 0.7, 0.7]);
+    expect(preferences.values.get(SPEECH_PACE_KEY)).toBe("slow");
+    unmount();
+    // a new run reads the stored rate before the first word is spoken
+    const again = await setUp({ preferences });
+    fireEvent.click(within(rows()[0]!).getAllByTestId("reader-word")[0]!);
+    expect(again.engine.rates).toEqual([0.7]);
+  });
+
+  it("keeps the defaults when the settings cannot be read, and logs why", async () => {
+    const preferences = new MemoryPreferences();
+    preferences.failReads = new Error("locked");
+    const engine = new FakeSpeechEngine();
+    const log = new MemoryLog();
+    const speech = await Tts.init(() => engine, log);
+    const settings = ReaderSettings.open(preferences, speech, log);
+    await settings.loaded;
+    expect(settings.values).toEqual({ speechPace: "normal", toneChanges: false, longPressHintShown: false });
+    expect(log.lines).toEqual(["settings: could not read the reader settings (Error: locked)"]);
   });
 });

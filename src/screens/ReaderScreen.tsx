@@ -1,4 +1,4 @@
-import { useCallback, useReducer, useRef, useState } from "react";
+import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import type { Dictionary } from "../dict/dictionary";
 import { toneMark } from "../dict/pinyin";
 import type { WordExtras } from "../dict/wordExtras";
@@ -22,6 +22,8 @@ import { useSnackbar } from "../ui/Snackbar";
 import { TopBar } from "../ui/TopBar";
 import { showWordCard } from "../views/wordCard";
 import { openQuizScreen } from "./QuizScreen";
+import { ReaderSettingsDialog } from "./ReaderSettingsDialog";
+import type { ReaderSettings } from "./readerSettings";
 import "./ReaderScreen.css";
 
 /** How long the no-questions message stays. */
@@ -29,6 +31,9 @@ export const NO_QUESTIONS_MESSAGE_MS = 4000;
 export const NO_QUESTIONS_MESSAGE = "没有题目 — no questions for this story yet";
 /** The height held for a sentence row until it is built. */
 const ESTIMATED_ROW_HEIGHT = 72;
+/** Shown once, the first time a story is opened. */
+export const LONG_PRESS_HINT = "长按句子看翻译 · long-press a sentence for its translation";
+export const LONG_PRESS_HINT_MS = 6000;
 /** Greyed colour of the pinyin button while pinyin is hidden. */
 const PINYIN_HIDDEN_COLOR = "var(--disabled-color)";
 
@@ -43,6 +48,8 @@ export interface ReaderScreenProps {
   readonly progress: StoryProgress;
   readonly store: ProgressStore;
   readonly strokes: StrokeDataStore;
+  /** The learner's reading settings (speech rate, tone changes, the one-time hint). */
+  readonly settings: ReaderSettings;
   /** Dates the quiz and seeds it. */
   readonly clock: Clock;
   /** Closes the reader from the top bar's back arrow; the navigator's pop when absent. */
@@ -107,6 +114,8 @@ function WordToken({ token, showPinyin, onOpen }: WordTokenProps) {
 
 interface SentenceRowProps {
   readonly sentence: StorySentence;
+  /** The sentence is being read aloud. */
+  readonly speaking: boolean;
   readonly dictionary: Dictionary;
   readonly showPinyin: boolean;
   readonly onWord: (target: HTMLElement, word: string) => void;
@@ -124,7 +133,7 @@ function PlainToken({ text }: { readonly text: string }) {
 }
 
 /** The reading tokens of one sentence, laid out left to right, wrapping, bottoms aligned. */
-function SentenceRow({ sentence, dictionary, showPinyin, onWord, onTranslation }: SentenceRowProps) {
+function SentenceRow({ sentence, speaking, dictionary, showPinyin, onWord, onTranslation }: SentenceRowProps) {
   const press = useLongPress(
     () => onTranslation(sentence.translation),
     undefined,
@@ -144,7 +153,13 @@ function SentenceRow({ sentence, dictionary, showPinyin, onWord, onTranslation }
       <PlainToken key={i} text={token.text} />
     );
   return (
-    <div className="reader-row" data-testid="reader-row" data-misaligned={tokens === null || undefined} {...press}>
+    <div
+      className={speaking ? "reader-row is-speaking" : "reader-row"}
+      data-testid="reader-row"
+      data-misaligned={tokens === null || undefined}
+      aria-current={speaking || undefined}
+      {...press}
+    >
       {tokens === null ? (
         <>
           <span className="reader-unaligned" lang="zh-Hans">{sentence.hanzi}</span>
@@ -165,7 +180,7 @@ function SentenceRow({ sentence, dictionary, showPinyin, onWord, onTranslation }
 }
 
 /** One story, sentence by sentence, with pinyin, word cards, translations, read-aloud and quiz. */
-export function ReaderScreen({ story, dictionary, extras, speech, progress, store, strokes, clock, onBack }: ReaderScreenProps) {
+export function ReaderScreen({ story, dictionary, extras, speech, progress, store, strokes, settings, clock, onBack }: ReaderScreenProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // `_playing` draws the read-aloud button; the ref holds the same flag for `_playStory`, which
   // must see a change at once, before the next draw.
@@ -176,8 +191,34 @@ export function ReaderScreen({ story, dictionary, extras, speech, progress, stor
   const navigator = useNavigator();
   const snackbar = useSnackbar();
   const [translation, setTranslation] = useState<string | null>(null);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  /** The sentence being read aloud, highlighted; none while idle. */
+  const [speakingIndex, setSpeakingIndex] = useState<number | null>(null);
+  const listRef = useRef<HTMLDivElement>(null);
 
   const showPinyin = pinyinShown(progress);
+
+  // The first story a learner opens tells them about long presses, once.
+  useEffect(() => {
+    let live = true;
+    void settings.loaded.then(() => {
+      if (!live || settings.values.longPressHintShown) return;
+      snackbar.show(LONG_PRESS_HINT, { durationMs: LONG_PRESS_HINT_MS });
+      settings.markLongPressHintShown();
+    });
+    return () => {
+      live = false;
+    };
+  }, [settings, snackbar]);
+
+  // The sentence being read comes into view.
+  useEffect(() => {
+    if (speakingIndex === null) return;
+    const row = listRef.current?.children[speakingIndex];
+    if (!(row instanceof HTMLElement) || typeof row.scrollIntoView !== "function") return;
+    const reduceMotion = window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true;
+    row.scrollIntoView({ block: "nearest", behavior: reduceMotion ? "auto" : "smooth" });
+  }, [speakingIndex]);
 
   const _save = () => {
     // Not waited for; a failed write leaves the change in memory for the next save to write.
@@ -201,6 +242,7 @@ export function ReaderScreen({ story, dictionary, extras, speech, progress, stor
       _playGeneration.current += 1;
       playing.current = false;
       setPlaying(false);
+      setSpeakingIndex(null);
       await speech.stop();
       return;
     }
@@ -208,13 +250,15 @@ export function ReaderScreen({ story, dictionary, extras, speech, progress, stor
     const run = _playGeneration.current;
     playing.current = true;
     setPlaying(true);
-    for (const sentence of story.sentences) {
+    for (const [index, sentence] of story.sentences.entries()) {
       if (_playGeneration.current !== run) break;
+      if (isShown()) setSpeakingIndex(index);
       await speech.speak(sentence.hanzi);
     }
     if (_playGeneration.current === run && isShown()) {
       playing.current = false;
       setPlaying(false);
+      setSpeakingIndex(null);
     }
   };
 
@@ -265,15 +309,17 @@ export function ReaderScreen({ story, dictionary, extras, speech, progress, stor
               onClick={_togglePinyin}
             />
             <IconButton icon="flag" label="story state" testId="story-state" onClick={_cycleState} />
+            <IconButton icon="tune" label="阅读设置 reader settings" testId="reader-settings-open" onClick={() => setSettingsOpen(true)} />
           </>
         }
       />
-      <div className="screen-body reader-list" data-testid="reader-list">
+      <div className="screen-body reader-list" data-testid="reader-list" ref={listRef}>
         {story.sentences.map((sentence, i) => (
           <LazyRow key={i} estimatedHeight={ESTIMATED_ROW_HEIGHT}>
             {() => (
               <SentenceRow
                 sentence={sentence}
+                speaking={speakingIndex === i}
                 dictionary={dictionary}
                 showPinyin={showPinyin}
                 onWord={openWord}
@@ -288,6 +334,7 @@ export function ReaderScreen({ story, dictionary, extras, speech, progress, stor
           <span lang="zh-Hans">练习</span> quiz
         </ExtendedFab>
       </FabAnchor>
+      {settingsOpen && <ReaderSettingsDialog settings={settings} onClose={() => setSettingsOpen(false)} />}
       {translation !== null && (
         <AlertDialog
           title={<><span lang="zh-Hans">翻译</span> translation</>}

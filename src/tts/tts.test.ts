@@ -60,4 +60,45 @@ describe("Tts", () => {
     expect(engine.calls.at(-1)).toBe("stop");
     expect(log.lines).toEqual([]);
   });
+
+  it.each([
+    ["an engine without a Chinese voice", (e: FakeSpeechEngine) => (e.languageAnswer = 1)],
+    ["an utterance that fails", (e: FakeSpeechEngine) => (e.failSpeak = new Error("no voice"))],
+  ])("tells its listener once per run about %s, and keeps speaking", async (_name, tweak) => {
+    const { speech, engine } = await setUp(tweak);
+    const told: string[] = [];
+    speech.onVoiceMissing(() => told.push("first"));
+    speech.onVoiceMissing(() => told.push("second"));
+    await speech.speak("你好");
+    await speech.speak("我");
+    expect(told).toEqual(["first", "second"]);
+    expect(engine.calls.filter((c) => c.startsWith("speak"))).toEqual(["speak 你好", "speak 我"]);
+  });
+
+  it("tells nobody while the engine speaks Chinese, and a listener that came late hears of the next trouble", async () => {
+    const { speech, engine } = await setUp();
+    await speech.speak("你好");
+    engine.failSpeak = new Error("busy");
+    await speech.speak("你好"); // nobody listens yet
+    let told = 0;
+    const remove = speech.onVoiceMissing(() => (told += 1));
+    engine.failSpeak = null;
+    await speech.speak("你好");
+    expect(told).toBe(0);
+    engine.failSpeak = new Error("busy");
+    await speech.speak("你好");
+    remove();
+    expect(told).toBe(1);
+  });
+
+  it("speaks at the rate set last, ignoring rates that make no sense", async () => {
+    const { speech, engine } = await setUp();
+    await speech.speak("一");
+    speech.setRate(0.7);
+    await speech.speak("二");
+    speech.setRate(0);
+    speech.setRate(Number.NaN);
+    await speech.speak("三");
+    expect(engine.rates).toEqual([1, 0.7, 0.7]);
+  });
 });

@@ -7,17 +7,34 @@ export interface Speech {
   speak(text: string): Promise<void>;
   /** Ends the current utterance. */
   stop(): Promise<void>;
+  /** The speaking rate of later utterances: 1 is the engine's normal pace, lower is slower. */
+  setRate(rate: number): void;
+  /**
+   * Calls `listener` once, the first time a text is asked for while the engine has no Chinese
+   * voice or an utterance fails; the app tells the learner then, and goes on silently. Returns
+   * a function that removes the listener.
+   */
+  onVoiceMissing(listener: () => void): () => void;
 }
 
 /** The language every utterance is spoken in: Mandarin as spoken in mainland China. */
 export const SPEECH_LANGUAGE = "zh-CN";
+/** The engine's normal pace. */
+export const NORMAL_SPEECH_RATE = 1;
 
 /** Speech on the platform's text-to-speech engine. */
 export class Tts implements Speech {
+  private _rate = NORMAL_SPEECH_RATE;
+  private readonly _voiceListeners = new Set<() => void>();
+  /** The learner has been told that Chinese cannot be heard; nobody is told twice in a run. */
+  private _voiceMissingTold = false;
+
   private constructor(
     private readonly _engine: SpeechEngine | null,
     private readonly _enabled: boolean,
     private readonly _log: DebugLog,
+    /** The engine answered the language with a code: it has no Chinese voice. */
+    private readonly _noChineseVoice = false,
   ) {}
 
   /** Opens the engine and sets it up; never fails (a broken engine leaves speech silent). */
@@ -27,10 +44,9 @@ export class Tts implements Speech {
       engine = openEngine();
       await engine.awaitSpeakCompletion(true);
       const answer = await engine.setLanguage(SPEECH_LANGUAGE);
-      if (typeof answer === "number" && Math.trunc(answer) !== 0) {
-        log.log(`tts: zh-CN not available on this engine (code ${answer})`);
-      }
-      return new Tts(engine, true, log);
+      const noChineseVoice = typeof answer === "number" && Math.trunc(answer) !== 0;
+      if (noChineseVoice) log.log(`tts: zh-CN not available on this engine (code ${answer})`);
+      return new Tts(engine, true, log, noChineseVoice);
     } catch (error) {
       log.log(`tts: init failed, speech disabled (${printError(error)})`);
       return new Tts(engine, false, log);
@@ -39,13 +55,31 @@ export class Tts implements Speech {
 
   async speak(text: string): Promise<void> {
     if (!this._enabled || !this._engine) return;
+    if (this._noChineseVoice) this._tellVoiceMissing();
     this._log.log(`tts: speaking ${[...text].length} chars`);
     try {
-      await this._engine.speak(text);
+      await this._engine.speak(text, this._rate);
       this._log.log("tts: utterance done");
     } catch (error) {
       this._log.log(`tts: speak failed (${printError(error)})`);
+      this._tellVoiceMissing();
     }
+  }
+
+  setRate(rate: number): void {
+    if (Number.isFinite(rate) && rate > 0) this._rate = rate;
+  }
+
+  onVoiceMissing(listener: () => void): () => void {
+    this._voiceListeners.add(listener);
+    return () => this._voiceListeners.delete(listener);
+  }
+
+  /** Tells the listeners once per run; with nobody listening yet, a later trouble tells them. */
+  private _tellVoiceMissing(): void {
+    if (this._voiceMissingTold || this._voiceListeners.size === 0) return;
+    this._voiceMissingTold = true;
+    for (const listener of [...this._voiceListeners]) listener();
   }
 
   async stop(): Promise<void> {

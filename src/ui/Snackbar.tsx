@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { createPortal } from "react-dom";
 import "./primitives.css";
 
 /** How long a message stays when the caller gives no duration. */
@@ -29,6 +30,13 @@ interface Message {
   readonly lang: string | undefined;
 }
 
+/** The topmost open modal dialog, if any. */
+function topDialog(): Element | null {
+  if (typeof document === "undefined") return null;
+  const open = document.querySelectorAll("dialog[open]");
+  return open.length > 0 ? open[open.length - 1]! : null;
+}
+
 /** Hosts the transient message bar for everything inside it. */
 export function SnackbarProvider({ children }: { readonly children: ReactNode }) {
   const [message, setMessage] = useState<Message | null>(null);
@@ -52,18 +60,39 @@ export function SnackbarProvider({ children }: { readonly children: ReactNode })
     [],
   );
 
+  // An open modal dialog covers everything else and silences it for screen readers, so a
+  // message is drawn inside the topmost one, following dialogs as they open and close.
+  const [dialog, setDialog] = useState<Element | null>(null);
+  useEffect(() => {
+    if (message === null || typeof MutationObserver === "undefined") return;
+    const follow = () => setDialog(topDialog());
+    follow();
+    const observer = new MutationObserver(follow);
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ["open"] });
+    return () => observer.disconnect();
+  }, [message]);
+
   const value = useMemo<Snackbar>(() => ({ show }), [show]);
 
+  const bar = message && (
+    <div key={message.id} className="snackbar" lang={message.lang} data-testid="snackbar" data-message={message.id}>
+      {message.text}
+    </div>
+  );
+  const inDialog = message !== null && dialog?.isConnected === true ? dialog : null;
   return (
     <SnackbarContext.Provider value={value}>
       {children}
       <div className="snackbar-host" role="status" aria-live="polite">
-        {message && (
-          <div key={message.id} className="snackbar" lang={message.lang} data-testid="snackbar">
-            {message.text}
-          </div>
-        )}
+        {inDialog === null && bar}
       </div>
+      {inDialog !== null &&
+        createPortal(
+          <div className="snackbar-host" role="status" aria-live="polite">
+            {bar}
+          </div>,
+          inDialog,
+        )}
     </SnackbarContext.Provider>
   );
 }

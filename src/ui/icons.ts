@@ -23,6 +23,7 @@ import backup from "@material-symbols/svg-400/outlined/backup.svg?raw";
 import settingsBackupRestore from "@material-symbols/svg-400/outlined/settings_backup_restore.svg?raw";
 import systemUpdate from "@material-symbols/svg-400/outlined/mobile_arrow_down.svg?raw";
 import apkInstall from "@material-symbols/svg-400/outlined/apk_install.svg?raw";
+import tune from "@material-symbols/svg-400/outlined/tune.svg?raw";
 
 /** An icon as the SVG text of one Material Symbol. */
 export type IconSvg = string & { readonly __icon?: never };
@@ -50,6 +51,7 @@ export const icons = {
   textFields,
   translate,
   trendingUp,
+  tune,
   undo,
   volumeUp,
 } satisfies Record<string, IconSvg>;

@@ -71,8 +71,11 @@ export class FakeSpeechEngine implements SpeechEngine {
     if (this.failSetLanguage) throw this.failSetLanguage;
     return this.languageAnswer;
   }
-  speak(text: string): Promise<void> {
+  /** The rate of every utterance asked for, in order. */
+  readonly rates: number[] = [];
+  speak(text: string, rate: number): Promise<void> {
     this.calls.push(`speak ${text}`);
+    this.rates.push(rate);
     if (this.failSpeak) return Promise.reject(this.failSpeak);
     if (!this.holdSpeech) return Promise.resolve();
     return new Promise((resolve) => this._pending.push(resolve));

@@ -16,11 +16,11 @@ export class CapacitorSpeechEngine implements SpeechEngine {
     return supported ? 0 : NO_VOICE_FOR_LANGUAGE;
   }
 
-  speak(text: string): Promise<void> {
+  speak(text: string, rate: number): Promise<void> {
     // An engine that never reports the end must not hold its caller forever.
     return new Promise<void>((resolve, reject) => {
-      const safety = setTimeout(resolve, speechSafetyMs(text));
-      TextToSpeech.speak({ text, lang: this._language, queueStrategy: QueueStrategy.Flush }).then(
+      const safety = setTimeout(resolve, speechSafetyMs(text, rate));
+      TextToSpeech.speak({ text, lang: this._language, rate, queueStrategy: QueueStrategy.Flush }).then(
         () => {
           clearTimeout(safety);
           resolve();

@@ -6,6 +6,7 @@ interface Utterance {
   text: string;
   lang: string;
   voice: unknown;
+  rate: number;
   onend: (() => void) | null;
   onerror: ((event: { error: string }) => void) | null;
 }
@@ -90,7 +91,7 @@ describe("WebSpeechEngine language", () => {
     synth.voices = voices;
     const engine = engineOn(synth);
     expect(await engine.setLanguage("zh-CN")).toBe(answer);
-    void engine.speak("你好");
+    void engine.speak("你好", 1);
     expect(synth.last().lang).toBe("zh-CN");
     expect((synth.last().voice as { name: string } | null)?.name ?? null).toBe(voiceName);
   });
@@ -108,7 +109,7 @@ describe("WebSpeechEngine language", () => {
     expect(await none).toBe(NO_VOICE_FOR_LANGUAGE);
     // Voices that arrive after the start still serve the next utterance.
     slow.voicesArrive([{ lang: "zh-CN", name: "mandarin" }]);
-    void engine.speak("你好");
+    void engine.speak("你好", 1);
     expect((slow.last().voice as { name: string } | null)?.name).toBe("mandarin");
   });
 
@@ -125,17 +126,20 @@ describe("WebSpeechEngine speak", () => {
     ["a synthesis failure", (u: Utterance) => u.onerror?.({ error: "synthesis-failed" }), "rejected"],
   ] as const)("completes on %s", async (_name, fire, state) => {
     const synth = new FakeSynth();
-    const seen = watch(engineOn(synth).speak("你好"));
+    const seen = watch(engineOn(synth).speak("你好", 1));
     fire(synth.last());
     await flush();
     expect(seen.state).toBe(state);
     if (state === "rejected") expect(String(seen.error)).toBe("Error: speech failed: synthesis-failed");
   });
 
-  it("completes after a safety time that grows with the text when the browser never reports the end", async () => {
+  it.each([
+    [1, SPEECH_SAFETY_BASE_MS + SPEECH_SAFETY_PER_CHAR_MS * 4],
+    [0.5, SPEECH_SAFETY_BASE_MS + SPEECH_SAFETY_PER_CHAR_MS * 8], // half the pace waits twice as long per character
+  ])("at rate %s speaks at that rate and completes after %s ms when the browser never reports the end", async (rate, safety) => {
     const synth = new FakeSynth();
-    const safety = SPEECH_SAFETY_BASE_MS + SPEECH_SAFETY_PER_CHAR_MS * 4;
-    const seen = watch(engineOn(synth).speak("图书馆𠀀"));
+    const seen = watch(engineOn(synth).speak("图书馆𠀀", rate));
+    expect(synth.last().rate).toBe(rate);
     await vi.advanceTimersByTimeAsync(safety - 1);
     expect(seen.state).toBe("pending");
     await vi.advanceTimersByTimeAsync(1);
@@ -145,7 +149,7 @@ describe("WebSpeechEngine speak", () => {
   it("stop cancels the browser and ends the waiting utterance even without an event", async () => {
     const synth = new FakeSynth();
     const engine = engineOn(synth);
-    const seen = watch(engine.speak("你好"));
+    const seen = watch(engine.speak("你好", 1));
     await engine.stop();
     await flush();
     expect(synth.cancels).toBe(1);

@@ -53,15 +53,16 @@ export class WebSpeechEngine implements SpeechEngine {
       null;
   }
 
-  speak(text: string): Promise<void> {
+  speak(text: string, rate: number): Promise<void> {
     const synth = this._requireSynth();
     return new Promise<void>((resolve, reject) => {
       if (!this._voice) this._chooseVoice(synth.getVoices());
       const utterance = new SpeechSynthesisUtterance(text);
       utterance.lang = this._language;
+      utterance.rate = rate;
       if (this._voice) utterance.voice = this._voice;
       let settled = false;
-      const safety = setTimeout(() => finish(), speechSafetyMs(text));
+      const safety = setTimeout(() => finish(), speechSafetyMs(text, rate));
       const settle = (error?: Error) => {
         if (settled) return;
         settled = true;

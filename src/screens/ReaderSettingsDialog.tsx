@@ -1,0 +1,44 @@
+import { useId } from "react";
+import { Button } from "../ui/buttons";
+import { AlertDialog } from "../ui/Dialog";
+import { useReaderSettings, type ReaderSettings, type SpeechPace } from "./readerSettings";
+import "./ReaderSettingsDialog.css";
+
+const PACES: readonly { readonly pace: SpeechPace; readonly zh: string; readonly en: string }[] = [
+  { pace: "normal", zh: "正常", en: "normal" },
+  { pace: "slow", zh: "慢速", en: "slower" },
+];
+
+/** The reader's settings: how fast speech reads aloud. */
+export function ReaderSettingsDialog({ settings, onClose }: { readonly settings: ReaderSettings; readonly onClose: () => void }) {
+  const values = useReaderSettings(settings);
+  const paceLabel = useId();
+  return (
+    <AlertDialog
+      title={<><span lang="zh-Hans">阅读设置</span> reader settings</>}
+      onDismiss={onClose}
+      testId="reader-settings"
+      actions={<Button variant="text" onClick={onClose}>OK</Button>}
+    >
+      <div className="reader-settings">
+        <div role="radiogroup" aria-labelledby={paceLabel} className="reader-settings__group">
+          <div id={paceLabel} className="reader-settings__label t-title-small">
+            <span lang="zh-Hans">语速</span> speech rate
+          </div>
+          {PACES.map(({ pace, zh, en }) => (
+            <label key={pace} className="reader-settings__option t-body-large">
+              <input
+                type="radio"
+                name={`${paceLabel}-pace`}
+                value={pace}
+                checked={values.speechPace === pace}
+                onChange={() => settings.setSpeechPace(pace)}
+              />
+              <span><span lang="zh-Hans">{zh}</span> {en}</span>
+            </label>
+          ))}
+        </div>
+      </div>
+    </AlertDialog>
+  );
+}

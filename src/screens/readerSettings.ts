@@ -1,0 +1,108 @@
+import { useSyncExternalStore } from "react";
+import { printError } from "../errors";
+import type { DebugLog, Preferences } from "../platform/types";
+import { NORMAL_SPEECH_RATE, type Speech } from "../tts/tts";
+
+/** How fast stories and words are read aloud. */
+export type SpeechPace = "normal" | "slow";
+
+/** The engine's rate for each pace; the slow one suits beginners. */
+export const SPEECH_RATES: Readonly<Record<SpeechPace, number>> = { normal: NORMAL_SPEECH_RATE, slow: 0.7 };
+
+/** Preferences keys of the reader's settings. */
+export const SPEECH_PACE_KEY = "speech_pace";
+export const TONE_CHANGES_KEY = "tone_changes";
+export const LONG_PRESS_HINT_KEY = "long_press_hint_shown";
+
+export interface ReaderSettingsValues {
+  readonly speechPace: SpeechPace;
+  /** Pinyin shows the tones as spoken (一, 不 and third-tone pairs), not the dictionary's. */
+  readonly toneChanges: boolean;
+  /** The hint about long presses has been shown once and is not shown again. */
+  readonly longPressHintShown: boolean;
+}
+
+const DEFAULTS: ReaderSettingsValues = { speechPace: "normal", toneChanges: false, longPressHintShown: false };
+
+function isPace(value: string | null): value is SpeechPace {
+  return value === "normal" || value === "slow";
+}
+
+/**
+ * The learner's reading settings, kept in the preferences. Usable at once with the defaults;
+ * the stored values replace them when read (`loaded`). Unreadable values keep the defaults and
+ * a failed write keeps the change for this run; both are logged.
+ */
+export class ReaderSettings {
+  private _values = DEFAULTS;
+  private readonly _listeners = new Set<() => void>();
+  /** Completes when the stored values have been read (or could not be). */
+  readonly loaded: Promise<void>;
+
+  private constructor(
+    private readonly _preferences: Preferences,
+    private readonly _speech: Speech,
+    private readonly _log: DebugLog,
+  ) {
+    this.loaded = this._load();
+  }
+
+  static open(preferences: Preferences, speech: Speech, log: DebugLog): ReaderSettings {
+    return new ReaderSettings(preferences, speech, log);
+  }
+
+  get values(): ReaderSettingsValues {
+    return this._values;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  setSpeechPace(speechPace: SpeechPace): void {
+    this._change({ speechPace });
+    this._write(() => this._preferences.setString(SPEECH_PACE_KEY, speechPace));
+  }
+
+  setToneChanges(toneChanges: boolean): void {
+    this._change({ toneChanges });
+    this._write(() => this._preferences.setBool(TONE_CHANGES_KEY, toneChanges));
+  }
+
+  markLongPressHintShown(): void {
+    if (this._values.longPressHintShown) return;
+    this._change({ longPressHintShown: true });
+    this._write(() => this._preferences.setBool(LONG_PRESS_HINT_KEY, true));
+  }
+
+  private async _load(): Promise<void> {
+    try {
+      const pace = await this._preferences.getString(SPEECH_PACE_KEY);
+      const toneChanges = await this._preferences.getBool(TONE_CHANGES_KEY);
+      const hintShown = await this._preferences.getBool(LONG_PRESS_HINT_KEY);
+      this._change({
+        speechPace: isPace(pace) ? pace : this._values.speechPace,
+        toneChanges: toneChanges ?? this._values.toneChanges,
+        longPressHintShown: hintShown ?? this._values.longPressHintShown,
+      });
+    } catch (error) {
+      this._log.log(`settings: could not read the reader settings (${printError(error)})`);
+    }
+  }
+
+  private _change(change: Partial<ReaderSettingsValues>): void {
+    this._values = { ...this._values, ...change };
+    this._speech.setRate(SPEECH_RATES[this._values.speechPace]);
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  private _write(write: () => Promise<void>): void {
+    write().catch((error: unknown) => this._log.log(`settings: could not save the reader settings (${printError(error)})`));
+  }
+}
+
+/** The settings' current values; the calling component redraws when they change. */
+export function useReaderSettings(settings: ReaderSettings): ReaderSettingsValues {
+  return useSyncExternalStore(settings.subscribe, () => settings.values);
+}
