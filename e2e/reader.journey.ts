@@ -404,3 +404,59 @@ describe("reader speech", () => {
     }
   });
 });
+
+describe("reader keyboard", () => {
+  journey("works from the keyboard: few Tab stops, arrows between words, a card that keeps the focus, Escape back", async () => {
+    const app = await openApp({ initScript: speechStubScript });
+    try {
+      const { page } = app;
+      await page.setViewportSize({ width: 1280, height: 800 });
+      const focused = () =>
+        page.evaluate(() => {
+          const el = document.activeElement as HTMLElement | null;
+          return { id: el?.dataset.testid ?? "", text: el?.querySelector(".reader-char") ? [...el.querySelectorAll(".reader-char")].map((c) => c.textContent).join("") : "", inDialog: !!el?.closest("dialog") };
+        });
+      const storyCard = page.getByTestId(`story-${first.id}`);
+      await storyCard.focus();
+      await page.keyboard.press("Enter");
+      await page.getByTestId("reader-row").first().waitFor();
+      await settle(page);
+
+      // from the screen's start, Tab reaches the quiz button in a few steps, past one stop for the whole story
+      let steps = 0;
+      while ((await focused()).id !== "start-quiz" && steps < 20) {
+        await page.keyboard.press("Tab");
+        steps += 1;
+      }
+      expect(steps).toBeLessThanOrEqual(8);
+      await page.keyboard.press("Shift+Tab");
+      const words = await page.getByTestId("reader-row").first().getByTestId("reader-word").evaluateAll((els) =>
+        els.map((el) => [...el.querySelectorAll(".reader-char")].map((c) => c.textContent).join("")),
+      );
+      expect((await focused()).text).toBe(words[0]);
+      await page.keyboard.press("ArrowRight");
+      expect((await focused()).text).toBe(words[1]);
+
+      // the card holds the focus while open and gives it back to the word on close
+      await page.keyboard.press("Enter");
+      await page.getByTestId("word-card").waitFor();
+      for (let i = 0; i < 4; i++) {
+        await page.keyboard.press("Tab");
+        expect((await focused()).inDialog).toBe(true);
+      }
+      await page.keyboard.press("Shift+Tab");
+      expect((await focused()).inDialog).toBe(true);
+      await page.keyboard.press("Escape");
+      await page.getByTestId("word-card").waitFor({ state: "detached" });
+      expect((await focused()).text).toBe(words[1]);
+      await expect.poll(() => page.getByTestId("reader-screen").count()).toBe(1);
+
+      // Escape closes the reader like back, and the story card that opened it has the focus again
+      await page.keyboard.press("Escape");
+      await page.getByTestId("reader-screen").waitFor({ state: "detached" });
+      expect((await focused()).id).toBe(`story-${first.id}`);
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -133,6 +133,7 @@ describe("ReaderScreen pinyin and state", () => {
     // hidden pinyin leaves a gap in its place and greys the button
     expect(document.querySelectorAll(".reader-word .reader-pinyin-gap").length > 0).toBe(!shown);
     expect(pinyinButton().querySelector(".icon")?.getAttribute("style")?.includes("--disabled-color")).toBe(!shown);
+    expect(pinyinButton().getAttribute("aria-pressed")).toBe(String(shown));
   });
 
   it("a first toggle of a ready story shows pinyin and stores the choice, which the state no longer overrides", async () => {
@@ -212,6 +213,55 @@ describe("ReaderScreen presses", () => {
     expect(screen.getAllByRole("dialog", { name: "word card for 你好" })).toHaveLength(1);
     expect(screen.queryByRole("dialog", { name: "翻译 translation" })).toBeNull();
     expect(engine.calls).toEqual(["speak 你好"]);
+  });
+});
+
+describe("ReaderScreen keyboard", () => {
+  const list = () => screen.getByTestId("reader-list");
+  const tabStops = () => [...list().querySelectorAll<HTMLElement>("*")].concat(list()).filter((el) => el.tabIndex === 0);
+  const focusedWord = () => (document.activeElement as HTMLElement).textContent?.replace(/[a-zāáǎàēéěèīíǐìōóǒòūúǔù]/g, "");
+  const key = (key: string, init: Record<string, unknown> = {}) => fireEvent.keyDown(document.activeElement!, { key, ...init });
+
+  it("is one Tab stop: the list hands it to the first word, and it follows the focused word", async () => {
+    await setUp();
+    expect(tabStops()).toEqual([list()]);
+    act(() => list().focus());
+    expect(focusedWord()).toBe("图书馆");
+    act(() => key("ArrowRight"));
+    expect(focusedWord()).toBe("你好");
+    expect(tabStops()).toEqual([document.activeElement]);
+  });
+
+  it.each([
+    [["ArrowRight"], "你好"],
+    [["ArrowRight", "ArrowRight"], "我"], // on into the next sentence
+    [["ArrowDown"], "我"], // the next sentence's first word
+    [["ArrowDown", "ArrowRight", "ArrowUp"], "图书馆"],
+    [["ArrowLeft"], "图书馆"], // nothing before the first word
+    [["End"], "你好"],
+    [["End", "Home"], "图书馆"],
+  ])("keys %j move to %s", async (keys, word) => {
+    await setUp();
+    act(() => list().focus());
+    for (const k of keys) act(() => key(k));
+    expect(focusedWord()).toBe(word);
+  });
+
+  it("Enter opens the focused word's card; Shift+Enter and the context-menu key show its sentence's translation", async () => {
+    const { engine } = await setUp();
+    act(() => list().focus());
+    act(() => key("ArrowDown"));
+    act(() => key("Enter", { shiftKey: true }));
+    expect(within(screen.getByRole("dialog", { name: "翻译 translation" })).getByText("I am a student.")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "OK" }));
+    act(() => key("ContextMenu"));
+    expect(screen.getByRole("dialog", { name: "翻译 translation" })).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "OK" }));
+    expect(screen.queryAllByRole("dialog", { name: /^word card/ })).toEqual([]);
+    act(() => list().querySelector<HTMLElement>("[data-word-token]")!.focus());
+    act(() => key("Enter"));
+    expect(screen.getByRole("dialog", { name: "word card for 图书馆" })).toBeTruthy();
+    expect(engine.calls).toEqual(["speak 图书馆"]);
   });
 });
 

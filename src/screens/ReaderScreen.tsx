@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from "react";
+import { useCallback, useEffect, useId, useReducer, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from "react";
 import type { Dictionary } from "../dict/dictionary";
 import { toneMark } from "../dict/pinyin";
 import type { WordExtras } from "../dict/wordExtras";
@@ -31,6 +31,9 @@ export const NO_QUESTIONS_MESSAGE_MS = 4000;
 export const NO_QUESTIONS_MESSAGE = "没有题目 — no questions for this story yet";
 /** The height held for a sentence row until it is built. */
 const ESTIMATED_ROW_HEIGHT = 72;
+/** What a screen reader says about the sentence list's keys. */
+const READER_KEYS_HINT =
+  "Arrow keys move between words and sentences; Enter opens a word; Shift+Enter shows the sentence's translation.";
 /** Shown once, the first time a story is opened. */
 export const LONG_PRESS_HINT = "长按句子看翻译 · long-press a sentence for its translation";
 export const LONG_PRESS_HINT_MS = 6000;
@@ -71,14 +74,32 @@ function advanceStateByHand(progress: StoryProgress): void {
   progress.state = NEXT_STATE[progress.state];
 }
 
+/** Whether a key asks for the translation of the focused sentence: Shift+Enter or the context-menu key. */
+function asksForTranslation(event: ReactKeyboardEvent): boolean {
+  return (event.key === "Enter" && event.shiftKey) || event.key === "ContextMenu" || (event.key === "F10" && event.shiftKey);
+}
+
+/** The word tokens inside an element, in reading order. */
+function wordsIn(root: Element): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>("[data-word-token]")];
+}
+
+/** Names one word of the story for the list's single Tab stop: its row and token. */
+function wordKey(row: number, token: number): string {
+  return `${row}:${token}`;
+}
+
 interface WordTokenProps {
   readonly token: ReadToken;
   readonly showPinyin: boolean;
+  /** The word is the list's one Tab stop. */
+  readonly tabStop: boolean;
+  readonly onFocusWord: () => void;
   readonly onOpen: (target: HTMLElement, word: string) => void;
 }
 
 /** A word of the sentence: one column per character, its pinyin underneath or a gap as high. */
-function WordToken({ token, showPinyin, onOpen }: WordTokenProps) {
+function WordToken({ token, showPinyin, tabStop, onFocusWord, onOpen }: WordTokenProps) {
   const open = (target: HTMLElement) => onOpen(target, token.text);
   const press = useLongPress(open, open);
   const characters = [...token.text];
@@ -88,11 +109,12 @@ function WordToken({ token, showPinyin, onOpen }: WordTokenProps) {
       data-word-token=""
       data-testid="reader-word"
       role="button"
-      tabIndex={0}
+      tabIndex={tabStop ? 0 : -1}
       lang="zh-Hans"
       {...press}
+      onFocus={onFocusWord}
       onKeyDown={(event) => {
-        if (event.key === "Enter" || event.key === " ") {
+        if ((event.key === "Enter" && !event.shiftKey) || event.key === " ") {
           event.preventDefault();
           open(event.currentTarget);
         }
@@ -113,7 +135,11 @@ function WordToken({ token, showPinyin, onOpen }: WordTokenProps) {
 }
 
 interface SentenceRowProps {
+  readonly index: number;
   readonly sentence: StorySentence;
+  /** The key of the list's Tab stop, when it is a word of this row. */
+  readonly tabStop: string | null;
+  readonly onFocusWord: (key: string) => void;
   /** The sentence is being read aloud. */
   readonly speaking: boolean;
   readonly dictionary: Dictionary;
@@ -133,7 +159,7 @@ function PlainToken({ text }: { readonly text: string }) {
 }
 
 /** The reading tokens of one sentence, laid out left to right, wrapping, bottoms aligned. */
-function SentenceRow({ sentence, speaking, dictionary, showPinyin, onWord, onTranslation }: SentenceRowProps) {
+function SentenceRow({ index, sentence, tabStop, onFocusWord, speaking, dictionary, showPinyin, onWord, onTranslation }: SentenceRowProps) {
   const press = useLongPress(
     () => onTranslation(sentence.translation),
     undefined,
@@ -148,7 +174,14 @@ function SentenceRow({ sentence, speaking, dictionary, showPinyin, onWord, onTra
   }
   const drawToken = (token: ReadToken, i: number) =>
     token.isHanzi && token.pinyin.length > 0 ? (
-      <WordToken key={i} token={token} showPinyin={showPinyin} onOpen={onWord} />
+      <WordToken
+        key={i}
+        token={token}
+        showPinyin={showPinyin}
+        tabStop={tabStop === wordKey(index, i)}
+        onFocusWord={() => onFocusWord(wordKey(index, i))}
+        onOpen={onWord}
+      />
     ) : (
       <PlainToken key={i} text={token.text} />
     );
@@ -159,6 +192,11 @@ function SentenceRow({ sentence, speaking, dictionary, showPinyin, onWord, onTra
       data-misaligned={tokens === null || undefined}
       aria-current={speaking || undefined}
       {...press}
+      onKeyDown={(event) => {
+        if (!asksForTranslation(event)) return;
+        event.preventDefault();
+        onTranslation(sentence.translation);
+      }}
     >
       {tokens === null ? (
         <>
@@ -195,6 +233,9 @@ export function ReaderScreen({ story, dictionary, extras, speech, progress, stor
   /** The sentence being read aloud, highlighted; none while idle. */
   const [speakingIndex, setSpeakingIndex] = useState<number | null>(null);
   const listRef = useRef<HTMLDivElement>(null);
+  /** The word that Tab reaches in the list (the last one focused); none before the first. */
+  const [tabStop, setTabStop] = useState<string | null>(null);
+  const keysHintId = useId();
 
   const showPinyin = pinyinShown(progress);
 
@@ -280,6 +321,28 @@ export function ReaderScreen({ story, dictionary, extras, speech, progress, stor
     if (isShown()) redraw();
   };
 
+  /** Arrow keys move between words (left and right) and sentences (up and down), Home and End to the ends. */
+  const moveBetweenWords = (event: ReactKeyboardEvent<HTMLDivElement>) => {
+    const list = event.currentTarget;
+    const current = event.target instanceof HTMLElement ? event.target.closest<HTMLElement>("[data-word-token]") : null;
+    if (current === null || event.altKey || event.ctrlKey || event.metaKey) return;
+    const words = wordsIn(list);
+    const at = words.indexOf(current);
+    let next: HTMLElement | undefined;
+    if (event.key === "ArrowRight") next = words[at + 1];
+    else if (event.key === "ArrowLeft") next = words[at - 1];
+    else if (event.key === "Home") next = words[0];
+    else if (event.key === "End") next = words.at(-1);
+    else if (event.key === "ArrowDown" || event.key === "ArrowUp") {
+      const rows = [...list.querySelectorAll<HTMLElement>(".reader-row")];
+      const row = rows.indexOf(current.closest<HTMLElement>(".reader-row")!);
+      const step = event.key === "ArrowDown" ? 1 : -1;
+      for (let r = row + step; r >= 0 && r < rows.length && next === undefined; r += step) next = wordsIn(rows[r]!)[0];
+    } else return;
+    event.preventDefault();
+    next?.focus();
+  };
+
   const openWord = useCallback(
     (target: HTMLElement, word: string) => void showWordCard(target, word, dictionary, extras, speech),
     [dictionary, extras, speech],
@@ -305,6 +368,7 @@ export function ReaderScreen({ story, dictionary, extras, speech, progress, stor
               label="toggle pinyin"
               testId="toggle-pinyin"
               data-pinyin-shown={showPinyin}
+              aria-pressed={showPinyin}
               iconColor={showPinyin ? undefined : PINYIN_HIDDEN_COLOR}
               onClick={_togglePinyin}
             />
@@ -313,11 +377,28 @@ export function ReaderScreen({ story, dictionary, extras, speech, progress, stor
           </>
         }
       />
-      <div className="screen-body reader-list" data-testid="reader-list" ref={listRef}>
+      <p id={keysHintId} className="visually-hidden">{READER_KEYS_HINT}</p>
+      <div
+        className="screen-body reader-list"
+        data-testid="reader-list"
+        ref={listRef}
+        role="group"
+        aria-label={story.titleHanzi}
+        aria-describedby={keysHintId}
+        // Until a word has been reached, the list itself is the Tab stop and hands it to the first word.
+        tabIndex={tabStop === null ? 0 : -1}
+        onFocus={(event) => {
+          if (event.target === event.currentTarget) wordsIn(event.currentTarget)[0]?.focus();
+        }}
+        onKeyDown={moveBetweenWords}
+      >
         {story.sentences.map((sentence, i) => (
           <LazyRow key={i} estimatedHeight={ESTIMATED_ROW_HEIGHT}>
             {() => (
               <SentenceRow
+                index={i}
+                tabStop={tabStop}
+                onFocusWord={setTabStop}
                 sentence={sentence}
                 speaking={speakingIndex === i}
                 dictionary={dictionary}

@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useRef, type ReactNode } from "react";
+import { useEffect, useId, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from "react";
 import { useBackStack } from "./navigation";
 import "./primitives.css";
 
@@ -16,9 +16,42 @@ export interface ModalDialogProps {
   readonly children: ReactNode;
 }
 
+/** Elements that Tab can reach, unless disabled, hidden or taken out of the order. */
+const TABBABLE = "button, [href], input, select, textarea, [tabindex]";
+
+function tabbablesIn(root: Element): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+    (el) => el.tabIndex >= 0 && !el.matches(":disabled") && el.getClientRects().length > 0,
+  );
+}
+
+/**
+ * Tab and Shift+Tab cycle within the dialog: from the last stop to the first and back, and
+ * from the dialog's own content (which holds the focus when it opens) into its stops.
+ */
+function keepTabInside(event: KeyboardEvent<HTMLDialogElement>): void {
+  if (event.key !== "Tab") return;
+  const stops = tabbablesIn(event.currentTarget);
+  const first = stops[0];
+  const last = stops.at(-1);
+  if (first === undefined || last === undefined) {
+    event.preventDefault();
+    return;
+  }
+  const active = document.activeElement;
+  const at = stops.findIndex((stop) => stop === active);
+  if (event.shiftKey && at <= 0) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (at === stops.length - 1 || (at < 0 && !event.currentTarget.contains(active)))) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
 /**
  * A modal dialog over everything, with a dimmed barrier that closes it. Built on the native
- * `<dialog>` (so focus stays inside and the page beneath is inert); the content page fills the
+ * `<dialog>` (the page beneath is inert, and Tab cycles inside); the content page fills the
  * window, and touches on the page outside the content fall through to the barrier.
  */
 export function ModalDialog({ onDismiss, barrierLabel, label, labelledBy, centered, testId, children }: ModalDialogProps) {
@@ -53,6 +86,7 @@ export function ModalDialog({ onDismiss, barrierLabel, label, labelledBy, center
       aria-label={label}
       aria-labelledby={labelledBy}
       data-testid={testId}
+      onKeyDown={keepTabInside}
       onCancel={(e) => {
         e.preventDefault();
         dismiss.current();

@@ -219,4 +219,32 @@ describe("stacked screens", () => {
     expect(screen.queryByText("card")).toBeNull();
     expect(history.entries).toBe(1);
   });
+
+  it("closes the top screen on Escape, as back does, but leaves Escape inside a dialog to the dialog", async () => {
+    const { history } = setup();
+    function WithDialog() {
+      const [open, setOpen] = useState(true);
+      return open ? (
+        <ModalDialog onDismiss={() => setOpen(false)}>
+          <button type="button">in card</button>
+        </ModalDialog>
+      ) : (
+        <Counter name="reader" />
+      );
+    }
+    act(() => {
+      void nav.push(<WithDialog />);
+    });
+    await flush();
+    fireEvent.keyDown(screen.getByText("in card"), { key: "Escape" });
+    expect(screen.getByText("in card")).toBeTruthy();
+    fireEvent.click(screen.getByText("in card").closest(".modal")!.querySelector(".modal-barrier")!);
+    fireEvent.keyDown(screen.getByText("reader 0"), { key: "Escape" });
+    await flush();
+    expect(screen.queryByText(/reader/)).toBeNull();
+    expect(history.entries).toBe(0);
+    // the root screen stays
+    fireEvent.keyDown(screen.getByText("home 0"), { key: "Escape" });
+    expect(screen.getByText("home 0")).toBeTruthy();
+  });
 });

@@ -81,6 +81,13 @@ export function NavigatorProvider({ root, backStack, children }: NavigatorProvid
   const [entries, setEntries] = useState<readonly Entry[]>([]);
   const entriesRef = useRef<readonly Entry[]>([]);
   const nextId = useRef(1);
+  const pendingFocus = useRef<Element | null>(null);
+
+  useLayoutEffect(() => {
+    const focus = pendingFocus.current;
+    pendingFocus.current = null;
+    if (focus instanceof HTMLElement && focus.isConnected) focus.focus({ preventScroll: true });
+  }, [entries]);
 
   const update = useCallback((next: readonly Entry[]) => {
     entriesRef.current = next;
@@ -93,8 +100,8 @@ export function NavigatorProvider({ root, backStack, children }: NavigatorProvid
       update(entriesRef.current.filter((e) => e !== entry));
       if (!fromBack) entry.back?.release();
       entry.back = null;
-      const focus = entry.returnFocus;
-      if (focus instanceof HTMLElement && focus.isConnected) focus.focus({ preventScroll: true });
+      // Given back once the screen beneath is drawn on top again (an inert layer takes no focus).
+      pendingFocus.current = entry.returnFocus;
       entry.resolve(result);
     },
     [update],
@@ -152,7 +159,7 @@ export function NavigatorProvider({ root, backStack, children }: NavigatorProvid
             {root}
           </ScreenLayer>
           {entries.map((entry, index) => (
-            <ScreenLayer key={entry.id} isTop={index === entries.length - 1}>
+            <ScreenLayer key={entry.id} isTop={index === entries.length - 1} onEscape={() => close(entry, undefined, false)}>
               {entry.element}
             </ScreenLayer>
           ))}
@@ -163,7 +170,15 @@ export function NavigatorProvider({ root, backStack, children }: NavigatorProvid
   );
 }
 
-function ScreenLayer({ isTop, isRoot, children }: { isTop: boolean; isRoot?: boolean; children: ReactNode }) {
+interface ScreenLayerProps {
+  readonly isTop: boolean;
+  readonly isRoot?: boolean;
+  /** Escape on a pushed screen closes it, as back does; a dialog open on it takes Escape first. */
+  readonly onEscape?: () => void;
+  readonly children: ReactNode;
+}
+
+function ScreenLayer({ isTop, isRoot, onEscape, children }: ScreenLayerProps) {
   const ref = useRef<HTMLDivElement>(null);
   // A screen that opens takes the focus, so keyboard and screen-reader users start on it.
   useLayoutEffect(() => {
@@ -177,6 +192,12 @@ function ScreenLayer({ isTop, isRoot, children }: { isTop: boolean; isRoot?: boo
       aria-hidden={isTop ? undefined : true}
       inert={!isTop}
       data-top={isTop}
+      onKeyDown={(event) => {
+        if (event.key !== "Escape" || !isTop || onEscape === undefined || event.defaultPrevented) return;
+        if (event.target instanceof Element && event.target.closest("dialog")) return;
+        event.preventDefault();
+        onEscape();
+      }}
     >
       {children}
     </div>

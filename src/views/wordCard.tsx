@@ -223,6 +223,8 @@ export function showWordCard(
   speech: Speech,
 ): Promise<void> {
   void speech.speak(word);
+  // Focus goes back to the tapped word when the card closes (or to what had it before).
+  const returnFocus = item instanceof HTMLElement ? item : document.activeElement;
   const anchorRect = anchorRectOf(item);
   const maxHeight = window.innerHeight - CARD_HEIGHT_MARGIN;
   const label = `word card for ${word}`;
@@ -238,5 +240,7 @@ export function showWordCard(
         <WordCard word={word} dictionary={dictionary} extras={extras} speech={speech} />
       </AnchoredPopover>
     </ModalDialog>
-  )).then(() => undefined);
+  )).then(() => {
+    if (returnFocus instanceof HTMLElement && returnFocus.isConnected) returnFocus.focus({ preventScroll: true });
+  });
 }
