@@ -1,6 +1,11 @@
 import { describe, expect } from "vitest";
 import type { Page } from "playwright-core";
+import { SEED_HEX, textColorFor } from "../src/ui/theme";
+import { expectAccessible } from "./axe";
 import { journey, openApp, shot } from "./harness";
+
+/** "#rrggbb" as the browser's computed rgb(). */
+const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(", ")})`;
 
 const FIRST_STORY = "hsk1-my-family";
 const SECOND_STORY = "hsk1-restaurant";
@@ -30,7 +35,9 @@ describe("home", () => {
         const next = page.getByText("▶ volgende");
         expect(await next.count()).toBe(1);
         expect(await card(page, SECOND_STORY).getByText("▶ volgende").isVisible()).toBe(true);
-        expect(await next.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(181, 69, 42)");
+        // the seed colour itself in light; the same hue, lighter, in dark
+        expect(await next.evaluate((el) => getComputedStyle(el).color)).toBe(rgb(textColorFor(SEED_HEX, colorScheme === "dark")));
+        if (colorScheme === "light") expect(rgb(SEED_HEX)).toBe("rgb(181, 69, 42)");
         // The chip's border is the state's colour, its fill that colour at 15 %.
         const readyChip = await chipOf(page, SECOND_STORY).evaluate((el) => {
           const style = getComputedStyle(el);
@@ -39,6 +46,7 @@ describe("home", () => {
         expect(readyChip.border).toBe("rgb(33, 150, 243)");
         expect(readyChip.fill).toMatch(/^color\(srgb 0\.129\d* 0\.588\d* 0\.952\d* \/ 0\.15\)$/);
         await shot(page, `home-${colorScheme}`);
+        await expectAccessible(page, `home (${colorScheme})`);
 
         await page.getByTestId("open-tracking").scrollIntoViewIfNeeded();
         expect(await page.getByTestId("open-tracking").innerText()).toBe("学习记录 tracking");

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect } from "vitest";
 import type { Page } from "playwright-core";
+import { expectAccessible } from "./axe";
 import { journey, openApp, settle, shot, speechStubScript } from "./harness";
 
 interface StoryJson {
@@ -177,6 +178,7 @@ describe("reader", () => {
           expect(syllable.right).toBeLessThanOrEqual(column.right + 0.5);
         }
         await shot(app.page, `reader-${colorScheme}`);
+        await expectAccessible(app.page, `reader (${colorScheme})`);
       } finally {
         await app.close();
       }
@@ -270,6 +272,7 @@ describe("reader", () => {
         expect((await card.locator(".word-card__senses").innerText()).length).toBeGreaterThan(0);
         expect(await card.getByTestId("zi-entry").count()).toBe(hanziCount(text));
         await shot(app.page, `word-card-${colorScheme}`);
+        await expectAccessible(app.page, `word card (${colorScheme})`);
 
         // a tap on the card keeps it; a tap on the dimmed area beside it closes it
         await card.tap();

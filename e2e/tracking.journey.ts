@@ -1,4 +1,5 @@
 import { describe, expect } from "vitest";
+import { expectAccessible } from "./axe";
 import { journey, openApp, shot } from "./harness";
 
 const HOUR = 3_600_000;
@@ -32,6 +33,7 @@ describe("tracking", () => {
         expect(await page.getByTestId("summary-due").innerText()).toBe("0 复习 due");
         expect(await page.getByTestId("tracking-empty").innerText()).toBe("还没有记录\nNothing tracked yet —\nquiz a story to start.");
         await shot(page, `tracking-empty-${colorScheme}`);
+        await expectAccessible(page, `empty tracking (${colorScheme})`);
       } finally {
         await app.close();
       }
@@ -65,6 +67,7 @@ describe("tracking", () => {
         expect(await doctor.getByTestId("strength-percent").innerText()).toBe("13%");
         expect(await doctor.getByTestId("known-mark").count()).toBe(0);
         await shot(page, `tracking-words-${colorScheme}`);
+        await expectAccessible(page, `tracking words (${colorScheme})`);
 
         await firstRow.click();
         const card = page.getByTestId("word-card");
@@ -86,6 +89,7 @@ describe("tracking", () => {
         expect(await sentences.nth(0).getByTestId("due-label").innerText()).toBe("in 2天");
         expect(await sentences.nth(1).getByTestId("due-label").innerText()).toBe("现在 now");
         await shot(page, `tracking-sentences-${colorScheme}`);
+        await expectAccessible(page, `tracking sentences (${colorScheme})`);
 
         await page.goBack();
         await page.getByTestId("open-tracking").waitFor();

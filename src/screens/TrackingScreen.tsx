@@ -12,6 +12,7 @@ import {
 } from "../tracking/tracking";
 import type { Speech } from "../tts/tts";
 import { Chip } from "../ui/Chip";
+import { readableSense } from "../dict/readableSense";
 import { Icon } from "../ui/Icon";
 import { LinearProgress } from "../ui/Progress";
 import { Tabs } from "../ui/Tabs";
@@ -286,7 +287,7 @@ function _WordTile({ row, now, dictionary, onOpen }: WordTileProps) {
         {entry && (
           <>
             <span className="tracking-pinyin t-body-medium">{pinyinWithToneMarks(entry.pinyin)}</span>
-            <span className="tracking-senses t-body-small">{entry.senses.join("; ")}</span>
+            <span className="tracking-senses t-body-small">{entry.senses.map(readableSense).join("; ")}</span>
           </>
         )}
         <DueLine entry={row.entry} isDue={row.dueAt(now)} now={now} />

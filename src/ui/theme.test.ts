@@ -1,6 +1,17 @@
 import { describe, expect, it } from "vitest";
+import { Hct, argbFromHex } from "@material/material-color-utilities";
 import { WEB_APP_COLORS } from "../../vite.config";
-import { schemeColors, themeCss } from "./theme";
+import { SEED_HEX, TEXT_CONTRAST, schemeColors, textColorFor, themeCss } from "./theme";
+
+/** WCAG contrast ratio of two "#rrggbb" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
 
 describe("theme", () => {
   it("generates distinct light and dark schemes from the seed", () => {
@@ -23,5 +34,23 @@ describe("theme", () => {
   it("gives the installed web app the light scheme's primary and surface", () => {
     const light = schemeColors(false);
     expect(WEB_APP_COLORS).toEqual({ theme: light.primary, background: light.surface });
+  });
+
+  it.each([SEED_HEX, "#9e9e9e", "#ff9800"])(
+    "keeps %s in the light theme and lightens it, same hue, to readable text on every dark surface",
+    (hex) => {
+      expect(textColorFor(hex, false)).toBe(hex);
+      const dark = textColorFor(hex, true);
+      const colors = schemeColors(true);
+      for (const surface of [colors.surface, colors.surfaceContainerLow, colors.surfaceContainerHigh, colors.surfaceContainerHighest]) {
+        expect(contrast(dark, surface)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+      }
+      const hue = (h: string) => Hct.fromInt(argbFromHex(h)).hue;
+      expect(Math.abs(hue(dark) - hue(hex))).toBeLessThan(3);
+    },
+  );
+
+  it("leaves a colour that is already light enough in the dark theme alone", () => {
+    expect(textColorFor("#ffcc80", true)).toBe("#ffcc80");
   });
 });

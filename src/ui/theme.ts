@@ -1,4 +1,4 @@
-import { Hct, SchemeTonalSpot, hexFromArgb, type DynamicScheme } from "@material/material-color-utilities";
+import { Contrast, Hct, SchemeTonalSpot, argbFromHex, hexFromArgb, type DynamicScheme } from "@material/material-color-utilities";
 
 /** The brick red every colour of the app is generated from. */
 export const SEED_COLOR = 0xffb5452a;
@@ -19,6 +19,26 @@ const ROLES = [
 
 export type ColorRole = (typeof ROLES)[number];
 
+/** The least contrast ratio of body text on its background. */
+export const TEXT_CONTRAST = 4.5;
+/** A little above the least ratio, so that rounding to hex never falls below it. */
+const TONE_MARGIN = 0.5;
+
+/**
+ * A fixed colour used as text, for the given mode: the colour itself in the light theme; in the
+ * dark theme the same hue at a lighter tone, just light enough for `TEXT_CONTRAST` on the
+ * lightest surface that text sits on there (unchanged when already light enough).
+ */
+export function textColorFor(hex: string, isDark: boolean): string {
+  if (!isDark) return hex;
+  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), true, 0);
+  const lightestSurface = Hct.fromInt(scheme.surfaceContainerHighest).tone;
+  const needed = Contrast.lighter(lightestSurface, TEXT_CONTRAST);
+  const color = Hct.fromInt(argbFromHex(hex));
+  if (needed < 0 || color.tone >= needed + TONE_MARGIN) return hex;
+  return hexFromArgb(Hct.from(color.hue, color.chroma, needed + TONE_MARGIN).toInt());
+}
+
 function kebab(role: string): string {
   return role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 }
@@ -33,7 +53,9 @@ export function schemeColors(isDark: boolean): Record<ColorRole, string> {
 
 function declarations(isDark: boolean): string {
   const colors = schemeColors(isDark);
-  return ROLES.map((role) => `--md-sys-color-${kebab(role)}: ${colors[role]};`).join(" ");
+  const roles = ROLES.map((role) => `--md-sys-color-${kebab(role)}: ${colors[role]};`);
+  // The seed's rust red as a text colour (the next-story label, due labels).
+  return [...roles, `--seed-text-color: ${textColorFor(SEED_HEX, isDark)};`].join(" ");
 }
 
 /** The theme's style sheet: light colours, and dark ones when the system is dark. */
