@@ -87,6 +87,23 @@ describe("home", () => {
     }
   });
 
+  journey("loads without a missing file, with an icon drawn from the logo", async () => {
+    const missing: string[] = [];
+    const app = await openApp({
+      route: async (context) => context.on("response", (response) => response.status() >= 400 && missing.push(response.url())),
+    });
+    try {
+      const { page } = app;
+      await page.getByTestId("home").waitFor();
+      const icon = await page.evaluate(() => document.querySelector<HTMLLinkElement>("link[rel=icon]")?.href ?? "");
+      expect(new URL(icon).pathname).toMatch(/\/icons\/icon-192\.png$/);
+      expect((await page.request.get(icon)).status()).toBe(200);
+      expect(missing).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
   journey("stays a centred phone-width column in a wide window", async () => {
     const app = await openApp();
     try {
@@ -110,9 +127,15 @@ describe("home", () => {
       await page.getByRole("button", { name: "licences" }).click();
       const dialog = page.getByTestId("licences-dialog");
       await expect.poll(() => dialog.innerText()).toContain("CC-CEDICT");
+      // headings, paragraphs and links, no raw markup
+      const text = dialog.getByTestId("licences-text");
+      expect(await text.getByRole("heading", { level: 3 }).count()).toBeGreaterThanOrEqual(4);
+      expect(await text.innerText()).not.toMatch(/==|^#/m);
+      expect(await text.getByRole("link", { name: "https://creativecommons.org/licenses/by-sa/4.0/" }).getAttribute("target")).toBe("_blank");
       // The dialog takes the focus on its own button, and gives it back when it closes.
       expect(await focused()).toBe("OK");
       await shot(page, "home-licences-dark");
+      await expectAccessible(page, "licences (dark)");
       await dialog.getByRole("button", { name: "OK" }).click();
       await expect.poll(() => dialog.count()).toBe(0);
       expect(await focused()).toBe("licences");

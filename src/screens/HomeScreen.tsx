@@ -26,6 +26,7 @@ import { printError } from "../errors";
 import { UpdateBanner } from "../views/UpdateBanner";
 import type { BootData } from "../main/bootData";
 import { PingSettingsCard } from "../main/PingSettingsCard";
+import { licenceBlocks, licenceSpans } from "./licenceText";
 import "./HomeScreen.css";
 
 export const LOGO_PATH = "assets/mossbun.png";
@@ -204,6 +205,40 @@ function _StateChip({ state }: { readonly state: StoryState }) {
   );
 }
 
+/** A line with its web addresses as links (they open outside the app). */
+function Linked({ line }: { readonly line: string }) {
+  return licenceSpans(line).map((span, i) =>
+    span.href === undefined ? (
+      span.text
+    ) : (
+      <a key={i} href={span.href} target="_blank" rel="noopener noreferrer">
+        {span.text}
+      </a>
+    ),
+  );
+}
+
+/** The licences notice as headings, paragraphs and quoted headers. */
+function LicenceText({ text }: { readonly text: string }) {
+  return (
+    <div className="home-licences-text" data-testid="licences-text">
+      {licenceBlocks(text).map((block, i) =>
+        block.kind === "heading" ? (
+          <h3 key={i} className="t-title-small">{block.text}</h3>
+        ) : block.kind === "paragraph" ? (
+          <p key={i}><Linked line={block.text} /></p>
+        ) : (
+          <blockquote key={i}>
+            {block.lines.map((line, j) => (
+              <span key={j} className="home-licences-line"><Linked line={line} /></span>
+            ))}
+          </blockquote>
+        ),
+      )}
+    </div>
+  );
+}
+
 type Licences = { readonly text: string } | { readonly error: string } | null;
 
 /** The data licences notice shipped with the app. */
@@ -233,7 +268,7 @@ function LicencesDialog({ platform, onClose }: { platform: Platform; onClose: ()
       {licences === null ? (
         <Spinner size={24} />
       ) : "text" in licences ? (
-        <div className="home-licences-text">{licences.text}</div>
+        <LicenceText text={licences.text} />
       ) : (
         <div role="alert">The licences could not be read: {licences.error}</div>
       )}
