@@ -463,3 +463,57 @@ describe("reader keyboard", () => {
     }
   });
 });
+
+describe("reader settings", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    journey(`picks a slower speech rate and spoken tones, kept after a reload (${colorScheme})`, async () => {
+      const app = await openApp({ colorScheme, initScript: speechStubScript });
+      try {
+        const { page } = app;
+        await page.getByTestId("home").waitFor();
+        await openFirstStory(page);
+        const pinyinOf = (word: string) =>
+          page.getByTestId("reader-word").evaluateAll(
+            (words, wanted) =>
+              [...(words.find((w) => [...w.querySelectorAll(".reader-char")].map((c) => c.textContent).join("") === wanted)?.querySelectorAll(".reader-pinyin") ?? [])].map((p) => p.textContent),
+            word,
+          );
+        expect(await pinyinOf("一起")).toEqual(["yī", "qǐ"]);
+        expect(await page.getByRole("button", { name: "toggle pinyin" }).getAttribute("aria-pressed")).toBe("true");
+
+        await page.getByRole("button", { name: "阅读设置 reader settings" }).click();
+        const dialog = page.getByRole("dialog", { name: "阅读设置 reader settings" });
+        await dialog.waitFor();
+        await dialog.getByRole("radio", { name: "慢速 slower" }).check();
+        await dialog.getByRole("switch", { name: "变调 tone changes" }).click();
+        await shot(page, `reader-settings-${colorScheme}`);
+        await expectAccessible(page, `reader settings (${colorScheme})`);
+        await dialog.getByRole("button", { name: "OK" }).click();
+        expect(await pinyinOf("一起")).toEqual(["yì", "qǐ"]);
+
+        // the browser engine reads at the slower rate
+        const rates = () => page.evaluate(() => (window as unknown as { __rates?: number[] }).__rates ?? []);
+        await page.evaluate(() => {
+          const w = window as unknown as { __rates: number[]; speechSynthesis: { speak: (u: { rate: number }) => void } };
+          w.__rates = [];
+          const speak = w.speechSynthesis.speak.bind(w.speechSynthesis);
+          w.speechSynthesis.speak = (u) => {
+            w.__rates.push(u.rate);
+            speak(u);
+          };
+        });
+        await page.getByTestId("reader-word").first().tap();
+        await expect.poll(rates).toEqual([0.7]);
+        await page.keyboard.press("Escape");
+        await shot(page, `reader-tone-changes-${colorScheme}`);
+
+        await page.reload();
+        await page.getByTestId("home").waitFor();
+        await openFirstStory(page);
+        expect(await pinyinOf("一起")).toEqual(["yì", "qǐ"]);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});

@@ -11,7 +11,7 @@ import { Tts } from "../tts/tts";
 import { AppShell } from "../ui/AppShell";
 import { LONG_PRESS_MS } from "../ui/longPress";
 import { LONG_PRESS_HINT, NO_QUESTIONS_MESSAGE, NO_QUESTIONS_MESSAGE_MS, ReaderScreen } from "./ReaderScreen";
-import { LONG_PRESS_HINT_KEY, ReaderSettings, SPEECH_PACE_KEY } from "./readerSettings";
+import { LONG_PRESS_HINT_KEY, ReaderSettings, SPEECH_PACE_KEY, TONE_CHANGES_KEY } from "./readerSettings";
 
 const dictionary = Dictionary.fromLines([
   "圖書館 图书馆 [tu2 shu1 guan3] /library/",
@@ -377,6 +377,21 @@ describe("ReaderScreen settings and hint", () => {
     const again = await setUp({ preferences });
     fireEvent.click(within(rows()[0]!).getAllByTestId("reader-word")[0]!);
     expect(again.engine.rates).toEqual([0.7]);
+  });
+
+  it("shows spoken tones while tone changes are on, and the dictionary's exactly when off", async () => {
+    const preferences = new MemoryPreferences();
+    await setUp({ preferences, sentences: [library, sentence("不是一个。", "bu4 shi4 yi1 ge4")] });
+    const asGiven = pinyinTexts();
+    expect(asGiven).toEqual(["tú", "shū", "guǎn", "nǐ", "hǎo", "bù", "shì", "yī", "gè"]);
+    fireEvent.click(screen.getByRole("button", { name: "阅读设置 reader settings" }));
+    const toggle = screen.getByRole("switch", { name: "变调 tone changes" });
+    expect(toggle.getAttribute("aria-checked")).toBe("false");
+    fireEvent.click(toggle);
+    expect(pinyinTexts()).toEqual(["tú", "shū", "guǎn", "ní", "hǎo", "bú", "shì", "yí", "gè"]);
+    expect(preferences.values.get(TONE_CHANGES_KEY)).toBe(true);
+    fireEvent.click(toggle);
+    expect(pinyinTexts()).toEqual(asGiven);
   });
 
   it("keeps the defaults when the settings cannot be read, and logs why", async () => {

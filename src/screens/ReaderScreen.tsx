@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useId, useReducer, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from "react";
 import type { Dictionary } from "../dict/dictionary";
 import { toneMark } from "../dict/pinyin";
+import { spokenSyllables } from "../dict/toneChanges";
 import type { WordExtras } from "../dict/wordExtras";
 import type { Clock } from "../platform/types";
 import type { QuizSession } from "../quiz/quizSession";
@@ -23,7 +24,7 @@ import { TopBar } from "../ui/TopBar";
 import { showWordCard } from "../views/wordCard";
 import { openQuizScreen } from "./QuizScreen";
 import { ReaderSettingsDialog } from "./ReaderSettingsDialog";
-import type { ReaderSettings } from "./readerSettings";
+import { useReaderSettings, type ReaderSettings } from "./readerSettings";
 import "./ReaderScreen.css";
 
 /** How long the no-questions message stays. */
@@ -91,6 +92,8 @@ function wordKey(row: number, token: number): string {
 
 interface WordTokenProps {
   readonly token: ReadToken;
+  /** The numbered syllables shown under the characters: the token's own, or as spoken. */
+  readonly syllables: readonly string[];
   readonly showPinyin: boolean;
   /** The word is the list's one Tab stop. */
   readonly tabStop: boolean;
@@ -99,7 +102,7 @@ interface WordTokenProps {
 }
 
 /** A word of the sentence: one column per character, its pinyin underneath or a gap as high. */
-function WordToken({ token, showPinyin, tabStop, onFocusWord, onOpen }: WordTokenProps) {
+function WordToken({ token, syllables, showPinyin, tabStop, onFocusWord, onOpen }: WordTokenProps) {
   const open = (target: HTMLElement) => onOpen(target, token.text);
   const press = useLongPress(open, open);
   const characters = [...token.text];
@@ -124,7 +127,7 @@ function WordToken({ token, showPinyin, tabStop, onFocusWord, onOpen }: WordToke
         <span className="reader-column" key={i}>
           <span className="reader-char">{character}</span>
           {showPinyin ? (
-            <span className="reader-pinyin" lang="zh-Latn-pinyin">{toneMark(token.pinyin[i] ?? "")}</span>
+            <span className="reader-pinyin" lang="zh-Latn-pinyin">{toneMark(syllables[i] ?? "")}</span>
           ) : (
             <span className="reader-pinyin-gap" aria-hidden="true" />
           )}
@@ -144,6 +147,8 @@ interface SentenceRowProps {
   readonly speaking: boolean;
   readonly dictionary: Dictionary;
   readonly showPinyin: boolean;
+  /** Pinyin shows the tones as spoken rather than the dictionary's. */
+  readonly toneChanges: boolean;
   readonly onWord: (target: HTMLElement, word: string) => void;
   readonly onTranslation: (translation: string) => void;
 }
@@ -159,7 +164,7 @@ function PlainToken({ text }: { readonly text: string }) {
 }
 
 /** The reading tokens of one sentence, laid out left to right, wrapping, bottoms aligned. */
-function SentenceRow({ index, sentence, tabStop, onFocusWord, speaking, dictionary, showPinyin, onWord, onTranslation }: SentenceRowProps) {
+function SentenceRow({ index, sentence, tabStop, onFocusWord, speaking, dictionary, showPinyin, toneChanges, onWord, onTranslation }: SentenceRowProps) {
   const press = useLongPress(
     () => onTranslation(sentence.translation),
     undefined,
@@ -172,11 +177,13 @@ function SentenceRow({ index, sentence, tabStop, onFocusWord, speaking, dictiona
     if (!(error instanceof TokenAlignException)) throw error;
     tokens = null;
   }
+  const syllables = tokens === null ? [] : toneChanges ? spokenSyllables(tokens) : tokens.map((token) => token.pinyin);
   const drawToken = (token: ReadToken, i: number) =>
     token.isHanzi && token.pinyin.length > 0 ? (
       <WordToken
         key={i}
         token={token}
+        syllables={syllables[i] ?? token.pinyin}
         showPinyin={showPinyin}
         tabStop={tabStop === wordKey(index, i)}
         onFocusWord={() => onFocusWord(wordKey(index, i))}
@@ -238,6 +245,7 @@ export function ReaderScreen({ story, dictionary, extras, speech, progress, stor
   const keysHintId = useId();
 
   const showPinyin = pinyinShown(progress);
+  const { toneChanges } = useReaderSettings(settings);
 
   // The first story a learner opens tells them about long presses, once.
   useEffect(() => {
@@ -403,6 +411,7 @@ export function ReaderScreen({ story, dictionary, extras, speech, progress, stor
                 speaking={speakingIndex === i}
                 dictionary={dictionary}
                 showPinyin={showPinyin}
+                toneChanges={toneChanges}
                 onWord={openWord}
                 onTranslation={setTranslation}
               />

@@ -1,5 +1,6 @@
 import { useId } from "react";
 import { Button } from "../ui/buttons";
+import { Switch } from "../ui/Switch";
 import { AlertDialog } from "../ui/Dialog";
 import { useReaderSettings, type ReaderSettings, type SpeechPace } from "./readerSettings";
 import "./ReaderSettingsDialog.css";
@@ -9,10 +10,11 @@ const PACES: readonly { readonly pace: SpeechPace; readonly zh: string; readonly
   { pace: "slow", zh: "慢速", en: "slower" },
 ];
 
-/** The reader's settings: how fast speech reads aloud. */
+/** The reader's settings: how fast speech reads aloud, and whether pinyin shows spoken tones. */
 export function ReaderSettingsDialog({ settings, onClose }: { readonly settings: ReaderSettings; readonly onClose: () => void }) {
   const values = useReaderSettings(settings);
   const paceLabel = useId();
+  const toneNote = useId();
   return (
     <AlertDialog
       title={<><span lang="zh-Hans">阅读设置</span> reader settings</>}
@@ -37,6 +39,21 @@ export function ReaderSettingsDialog({ settings, onClose }: { readonly settings:
               <span><span lang="zh-Hans">{zh}</span> {en}</span>
             </label>
           ))}
+        </div>
+        <div className="reader-settings__switch-row">
+          <div className="reader-settings__switch-text">
+            <span className="t-title-small"><span lang="zh-Hans">变调</span> tone changes</span>
+            <span id={toneNote} className="reader-settings__note t-body-small">
+              pinyin shows the tones as spoken: <span lang="zh-Hans">一</span>, <span lang="zh-Hans">不</span> and a third tone before a third
+            </span>
+          </div>
+          <Switch
+            checked={values.toneChanges}
+            onChange={(on) => settings.setToneChanges(on)}
+            label="变调 tone changes"
+            describedBy={toneNote}
+            testId="tone-changes"
+          />
         </div>
       </div>
     </AlertDialog>

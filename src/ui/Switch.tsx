@@ -6,11 +6,13 @@ export interface SwitchProps {
   /** The accessible name. */
   readonly label: string;
   readonly disabled?: boolean;
+  /** The id of an element that describes the switch further. */
+  readonly describedBy?: string;
   readonly testId?: string;
 }
 
 /** A Material 3 switch (role "switch"). */
-export function Switch({ checked, onChange, label, disabled, testId }: SwitchProps) {
+export function Switch({ checked, onChange, label, disabled, describedBy, testId }: SwitchProps) {
   return (
     <button
       type="button"
@@ -18,6 +20,7 @@ export function Switch({ checked, onChange, label, disabled, testId }: SwitchPro
       className="switch"
       aria-checked={checked}
       aria-label={label}
+      aria-describedby={describedBy}
       disabled={disabled}
       data-testid={testId}
       onClick={() => onChange(!checked)}
