@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { Dictionary } from "../src/dict/dictionary";
 import { StoryVocabulary } from "../src/quiz/storyVocabulary";
 import { storiesFromJson } from "../src/story/story";
+import { expectAccessible } from "./axe";
 import { journey, openApp, settle, shot, speechStubScript } from "./harness";
 
 // The journeys know every right answer the way the app works it out: from the packaged story
@@ -146,6 +147,7 @@ describe("quiz", () => {
           if (!seenKinds.has(card.kind)) {
             seenKinds.add(card.kind);
             await shot(page, `quiz-${card.kind}-${colorScheme}`);
+            await expectAccessible(page, `quiz ${card.kind} (${colorScheme})`);
           }
           // Words always right (their strengths make the story ready); sentences wrong in the
           // light run, and only the first in the dark one.
@@ -162,6 +164,7 @@ describe("quiz", () => {
           if (!verdictShots.has(right)) {
             verdictShots.add(right);
             await shot(page, `quiz-verdict-${right ? "right" : "wrong"}-${colorScheme}`);
+            await expectAccessible(page, `quiz verdict (${colorScheme})`);
           }
           await page.getByTestId("quiz-next").tap();
         }
@@ -174,6 +177,7 @@ describe("quiz", () => {
         expect(await page.getByTestId("quiz-accuracy").innerText()).toBe(`${Math.round((rightCount / total) * 100)}%`);
         expect(await page.getByTestId("quiz-story-message").innerText()).toBe("拼音再见！pinyin dropped — hanzi-only from now on");
         await shot(page, `quiz-results-${colorScheme}`);
+        await expectAccessible(page, `quiz results (${colorScheme})`);
 
         await page.getByTestId("quiz-done").tap();
         await page.getByTestId("quiz-screen").waitFor({ state: "detached" });
@@ -227,6 +231,7 @@ describe("quiz", () => {
         expect(card.kind).toBe("StrokeDraw");
         expect(await page.getByTestId("stroke-card").innerText()).toContain("笔顺 · draw the stroke order");
         await shot(page, `quiz-StrokeDraw-${colorScheme}`);
+        await expectAccessible(page, `stroke-order card (${colorScheme})`);
         await page.getByRole("button", { name: "退出 quit" }).tap();
         await page.getByTestId("quiz-screen").waitFor({ state: "detached" });
         await page.getByTestId("reader-screen").waitFor();

@@ -49,6 +49,9 @@ async function centreOf(page: Page, selector: string) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
 }
 
+/** The one-time long-press hint already seen: its message would lift the quiz button meanwhile. */
+const hintSeen = { long_press_hint_shown: "true" };
+
 /** Marks that may not start a line, and marks that may not end one. */
 const CLOSING = "，。！？；：、」』）》”’…";
 const OPENING = "“‘「『（《";
@@ -88,19 +91,25 @@ function linesOf(boxes: TokenBox[]): TokenBox[][] {
   return lines;
 }
 
-const midAutumn = stories.find((s) => s.id === "hsk4-mid-autumn")!;
+/** The HSK4 stories hold the longest words and sentences: each on a phone, one in every other setting. */
+const hsk4 = stories.filter((s) => s.id.startsWith("hsk4-"));
+const layoutCases = [
+  ...hsk4.map((story) => [story, "learning", 360] as const),
+  [hsk4[0]!, "ready", 360] as const,
+  [hsk4[0]!, "learning", 1280] as const,
+];
 
 describe("reader layout", () => {
-  for (const [state, width] of [["learning", 360], ["ready", 360], ["learning", 1280]] as const) {
-    journey(`keeps marks with their characters, breaks lines by Chinese rules and words together (${state}, ${width} wide)`, async () => {
+  for (const [story, state, width] of layoutCases) {
+    journey(`keeps marks with their characters, breaks lines by Chinese rules and words together (${story.id}, ${state}, ${width} wide)`, async () => {
       const app = await openApp({
-        localStorage: { progress_v1: JSON.stringify({ [midAutumn.id]: { state, wordScores: {}, sentenceScores: {} } }) },
+        localStorage: { ...hintSeen, progress_v1: JSON.stringify({ [story.id]: { state, wordScores: {}, sentenceScores: {} } }) },
         initScript: speechStubScript,
       });
       try {
         const { page } = app;
         await page.setViewportSize({ width, height: 800 });
-        await page.getByTestId(`story-${midAutumn.id}`).click();
+        await page.getByTestId(`story-${story.id}`).click();
         await page.getByTestId("reader-row").first().waitFor();
         await settle(page);
         const list = page.getByTestId("reader-list");
@@ -109,7 +118,7 @@ describe("reader layout", () => {
           await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
           await page.waitForTimeout(100);
         }
-        await expect.poll(() => page.getByTestId("reader-row").count()).toBe(midAutumn.sentences.length);
+        await expect.poll(() => page.getByTestId("reader-row").count()).toBe(story.sentences.length);
         let lineStarts = 0;
         let wordBoundaries = 0;
         for (const row of await characterBoxes(page)) {
@@ -142,7 +151,7 @@ describe("reader layout", () => {
         const lastRow = await page.getByTestId("reader-row").last().boundingBox();
         const fab = await page.getByTestId("start-quiz").boundingBox();
         expect(lastRow!.y + lastRow!.height).toBeLessThanOrEqual(fab!.y);
-        await shot(page, `reader-layout-${state}-${width}`);
+        await shot(page, `reader-layout-${story.id}-${state}-${width}`);
       } finally {
         await app.close();
       }
@@ -347,7 +356,7 @@ function speakUpTo(page: Page, count: number): Promise<void> {
 
 describe("reader speech", () => {
   journey("scrolls the sentence being read into view and follows the reading to the end", async () => {
-    const app = await openApp({ initScript: speechStubScript });
+    const app = await openApp({ initScript: speechStubScript, localStorage: hintSeen });
     try {
       const { page } = app;
       await page.setViewportSize({ width: 360, height: 400 });

@@ -442,6 +442,8 @@ function TypingCard({ card, typed, answered, correct, canCheck, onOpenWord, onTa
       <div
         className="quiz-typed"
         data-testid="quiz-typed"
+        // A live line that says what has been typed so far (a name needs a role to carry it).
+        role="status"
         data-state={answered ? (correct ? "right" : "wrong") : "open"}
         aria-label={line === "" ? "typed: nothing yet" : `typed: ${line}`}
         lang="zh-Latn-pinyin"
