@@ -1,9 +1,10 @@
 import type { Clock } from "../platform/types";
 import { applySrsState, CORRECT_SCORE, updateScore } from "../srs/review";
-import { clampUnit, type StoryProgress } from "../story/progress";
+import { clampUnit, type StoryProgress, type StoryState } from "../story/progress";
 import type { ProgressStore } from "../story/progressStore";
 import { isSentenceQuestion } from "./questions";
 import type { QuizQuestion } from "./questions";
+import type { QuizRun } from "./quizRun";
 
 export interface QuizSessionOptions {
   /** The clock that dates each answer; the system time when absent. */
@@ -25,7 +26,7 @@ function recordedScore(score: number): number {
  * story's progress and saves after every answer; `complete` re-evaluates the story's state.
  * Store failures are not caught: they fail the pending `answer` or `complete`.
  */
-export class QuizSession {
+export class QuizSession implements QuizRun {
   private _index = 0;
   private readonly _wordResults = new Map<string, number[]>();
   private readonly _sentenceResults = new Map<string, number[]>();
@@ -81,6 +82,11 @@ export class QuizSession {
     const advanced = applySrsState(this.progress);
     if (advanced) await this.store.save(this.storyId, this.progress);
     return advanced;
+  }
+
+  /** The story's state: the one the results name. */
+  get resultState(): StoryState {
+    return this.progress.state;
   }
 
   get answeredCount(): number {

@@ -4,7 +4,7 @@ import {
 } from "react";
 import type { Clock } from "../platform/types";
 import type { Choice, QuizQuestion, WordPinyinType } from "../quiz/questions";
-import type { QuizSession } from "../quiz/quizSession";
+import type { QuizRun } from "../quiz/quizRun";
 import { accuracyColor, accuracyPercent, rightAnswerText } from "../quiz/quizVerdict";
 import { CORRECT_SCORE } from "../srs/review";
 import type { StrokeDataStore } from "../stroke/strokeDataStore";
@@ -33,8 +33,8 @@ export const QUIZ_SCREEN_KEY = "quiz";
 export type QuizDictionary = SegmentingDictionary & WordCardDictionary;
 
 export interface QuizScreenProps {
-  /** A fresh session with at least one question. */
-  readonly session: QuizSession;
+  /** A fresh session (a story's quiz or a review) with at least one question. */
+  readonly session: QuizRun;
   readonly strokes: StrokeDataStore;
   readonly dictionary: QuizDictionary;
   readonly extras: WordCardExtras;
@@ -136,17 +136,17 @@ export function QuizScreen({ session, strokes, dictionary, extras, speech, clock
     }
     completeStarted.current = true;
     setCompleting(true);
-    const before = session.progress.state;
+    const before = session.resultState;
     let advanced: boolean;
     try {
       advanced = await session.complete();
     } catch {
       // The new state is in memory and counts; only its save failed.
-      advanced = session.progress.state !== before;
+      advanced = session.resultState !== before;
       saveFailed();
     }
     if (!isShown()) return;
-    setOutcome({ advanced, stateName: session.progress.state });
+    setOutcome({ advanced, stateName: session.resultState ?? "" });
   };
 
   const typingCard = _card?.kind === "WordPinyinType" ? _card : null;
@@ -478,7 +478,7 @@ function TypingCard({ card, typed, answered, correct, canCheck, onOpenWord, onTa
 }
 
 /** The end of the quiz: the count, the accuracy and, when the story moved on, what that means. */
-function Results({ session, outcome, onBack }: { session: QuizSession; outcome: Outcome; onBack: () => void }) {
+function Results({ session, outcome, onBack }: { session: QuizRun; outcome: Outcome; onBack: () => void }) {
   const percent = accuracyPercent(session.correctCount, session.answeredCount);
   return (
     <section className="quiz-results" data-testid="quiz-results" aria-live="polite">

@@ -1,0 +1,139 @@
+import { describe, expect, it } from "vitest";
+import { Dictionary } from "../dict/dictionary";
+import { FixedClock, MemoryPreferences } from "../platform/fake/fakePlatform";
+import { SeededRandom } from "../platform/random";
+import { ScoreEntry, type StoryState } from "../story/progress";
+import { ProgressStore } from "../story/progressStore";
+import type { Story } from "../story/story";
+import { buildQuiz } from "./buildQuiz";
+import { isSentenceQuestion } from "./questions";
+import { interleaveStories, REVIEW_QUESTIONS, reviewQuestions, reviewSession } from "./reviewQuiz";
+import { StoryVocabulary } from "./storyVocabulary";
+
+const NOW = new Date(2026, 0, 15, 10, 0, 0);
+const DAY = 86_400_000;
+const STROKES: ReadonlySet<string> = new Set(["你", "好"]);
+const SEED = 12345;
+
+const dictionary = Dictionary.fromLines([
+  "你好 你好 [ni3 hao3] /hello/",
+  "學生 学生 [xue2 sheng5] /student/",
+  "老師 老师 [lao3 shi1] /teacher/",
+  "好 好 [hao3] /good/",
+]);
+
+function story(id: string, sentences: [string, string, string][]): Story {
+  return {
+    id, level: "HSK1", titleHanzi: id, titleEnglish: id,
+    sentences: sentences.map(([hanzi, pinyin, translation]) => ({ hanzi, pinyin: pinyin.split(" "), translation })),
+  };
+}
+
+const school = story("school", [
+  ["你好。", "ni3 hao3", "Hello."],
+  ["我是学生。", "wo3 shi4 xue2 sheng5", "I am a student."],
+  ["他是老师。", "ta1 shi4 lao3 shi1", "He is a teacher."],
+]);
+const greeting = story("greeting", [
+  ["你好！", "ni3 hao3", "Hi!"],
+  ["好。", "hao3", "Good."],
+]);
+/** Twenty-five words of one character each, none in the dictionary. */
+const counting = story("counting", [[
+  Array.from({ length: 25 }, (_, i) => String.fromCodePoint(0x4e00 + i)).join(""),
+  Array.from({ length: 25 }, () => "ma1").join(" "),
+  "",
+]]);
+/** More syllables than hanzi: its vocabulary cannot be built. */
+const misaligned = story("misaligned", [["你好。", "ni3 hao3 ma5", "Hello?"]]);
+
+interface RecordFixture {
+  readonly state?: StoryState;
+  /** Due time from NOW per word (negative: overdue). */
+  readonly words?: Record<string, number>;
+  readonly sentences?: Record<string, number>;
+}
+
+async function storeWith(records: Record<string, RecordFixture>): Promise<ProgressStore> {
+  const store = await ProgressStore.open(new MemoryPreferences());
+  for (const [id, { state = "learning", words = {}, sentences = {} }] of Object.entries(records)) {
+    const progress = store.forStory(id);
+    progress.state = state;
+    for (const [key, dueIn] of Object.entries(words)) progress.wordScores.set(key, new ScoreEntry(0.5, new Date(NOW.getTime() + dueIn), 1));
+    for (const [key, dueIn] of Object.entries(sentences)) progress.sentenceScores.set(key, new ScoreEntry(0.5, new Date(NOW.getTime() + dueIn), 1));
+  }
+  return store;
+}
+
+const asked = (questions: readonly { storyId: string; question: { target: string } }[]) =>
+  questions.map(({ storyId, question }) => `${storyId}:${question.target}`);
+
+describe("reviewQuestions", () => {
+  it("asks about each due item once, most overdue first, with the first question its story's quiz asks about it", async () => {
+    const store = await storeWith({
+      school: { words: { 你好: -3 * DAY, 学生: DAY }, sentences: { "我是学生。": -DAY } },
+      greeting: { state: "done", words: { 好: -2 * DAY } },
+    });
+    const stories = [school, greeting];
+    const review = reviewQuestions(stories, dictionary, store, SEED, STROKES, NOW);
+    // 学生 is not due yet; 我, 是, 他, 老师 and the other sentences were never scored.
+    expect(asked(review)).toEqual(["school:你好", "greeting:好", "school:我是学生。"]);
+    expect(review.map((entry) => isSentenceQuestion(entry.question))).toEqual([false, false, true]);
+
+    // Each story's quiz is seeded with its own draw, in story-file order.
+    const seeds = new SeededRandom(SEED);
+    const ownQuiz = new Map(stories.map((s) => [
+      s.id,
+      buildQuiz(StoryVocabulary.of(s, dictionary), store.forStory(s.id), seeds.nextInt(2 ** 31), STROKES, { now: NOW }),
+    ]));
+    for (const { storyId, question } of review) {
+      const first = ownQuiz.get(storyId)!.find((q) => q.target === question.target && isSentenceQuestion(q) === isSentenceQuestion(question));
+      expect(question).toEqual(first);
+    }
+  });
+
+  it("takes the stories in turns, keeping each story's most overdue first", async () => {
+    const store = await storeWith({
+      school: { words: { 你好: -5 * DAY, 学生: -4 * DAY, 老师: -3 * DAY } },
+      greeting: { words: { 好: -2 * DAY } },
+    });
+    const review = reviewQuestions([school, greeting], dictionary, store, SEED, STROKES, NOW);
+    expect(asked(review)).toEqual(["school:你好", "greeting:好", "school:学生", "school:老师"]);
+  });
+
+  it(`asks the ${REVIEW_QUESTIONS} most overdue when more are due`, async () => {
+    const chars = [...counting.sentences[0]!.hanzi];
+    // The n-th character is n days overdue: the last ones are the most overdue.
+    const store = await storeWith({ counting: { words: Object.fromEntries(chars.map((c, i) => [c, -(i + 1) * DAY])) } });
+    const review = reviewQuestions([counting], dictionary, store, SEED, STROKES, NOW);
+    expect(review.map((entry) => entry.question.target)).toEqual(chars.slice(-REVIEW_QUESTIONS).reverse());
+  });
+
+  it("passes over what a story's quiz no longer asks, and lets the next due item take its place", async () => {
+    const store = await storeWith({
+      school: { words: { 旧词: -9 * DAY, 你好: -DAY }, sentences: { "不在了。": -8 * DAY } },
+      misaligned: { words: { 你好: -7 * DAY } },
+    });
+    const review = reviewQuestions([misaligned, school], dictionary, store, SEED, STROKES, NOW);
+    expect(asked(review)).toEqual(["school:你好"]);
+  });
+
+  it("is the same review for the same seed and clock", async () => {
+    const records = { school: { words: { 你好: -DAY, 学生: -DAY, 老师: -DAY }, sentences: { "你好。": -DAY, "他是老师。": -2 * DAY } } };
+    const first = reviewSession([school], dictionary, await storeWith(records), STROKES, new FixedClock(NOW));
+    const second = reviewSession([school], dictionary, await storeWith(records), STROKES, new FixedClock(NOW));
+    expect(first.questions.length).toBe(5);
+    expect(second.questions).toEqual(first.questions);
+  });
+});
+
+describe("interleaveStories", () => {
+  it.each([
+    ["one story keeps its order", ["a1", "a2", "a3"], ["a1", "a2", "a3"]],
+    ["stories take turns in order of their first item", ["b1", "a1", "a2", "b2", "c1", "a3"], ["b1", "a1", "c1", "b2", "a2", "a3"]],
+    ["nothing", [], []],
+  ])("%s", (_case, items, expected) => {
+    const tagged = items.map((name) => ({ storyId: name[0]!, name }));
+    expect(interleaveStories(tagged).map((item) => item.name)).toEqual(expected);
+  });
+});

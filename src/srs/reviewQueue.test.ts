@@ -1,0 +1,72 @@
+import { describe, expect, it } from "vitest";
+import { MemoryPreferences } from "../platform/fake/fakePlatform";
+import { ScoreEntry, type StoryState } from "../story/progress";
+import { ProgressStore } from "../story/progressStore";
+import { reviewOutlook, reviewQueue } from "./reviewQueue";
+
+const NOW = new Date(2026, 0, 15, 10, 0, 0);
+const MINUTE = 60_000;
+const DAY = 86_400_000;
+
+const entry = (dueInMs: number) => new ScoreEntry(0.5, new Date(NOW.getTime() + dueInMs), 1);
+
+interface RecordFixture {
+  readonly state?: StoryState;
+  readonly words?: Record<string, number>;
+  readonly sentences?: Record<string, number>;
+}
+
+/** A store whose records hold entries due at the given distances from NOW (negative: overdue). */
+async function storeWith(records: Record<string, RecordFixture>): Promise<ProgressStore> {
+  const store = await ProgressStore.open(new MemoryPreferences());
+  for (const [id, { state = "learning", words = {}, sentences = {} }] of Object.entries(records)) {
+    const progress = store.forStory(id);
+    progress.state = state;
+    for (const [word, dueIn] of Object.entries(words)) progress.wordScores.set(word, entry(dueIn));
+    for (const [hanzi, dueIn] of Object.entries(sentences)) progress.sentenceScores.set(hanzi, entry(dueIn));
+  }
+  return store;
+}
+
+const stories = (...ids: string[]) => ids.map((id) => ({ id }));
+const keys = (items: readonly { storyId: string; kind: string; target: string }[]) =>
+  items.map(({ storyId, kind, target }) => `${storyId}:${kind}:${target}`);
+
+describe("reviewQueue", () => {
+  it.each([
+    ["due yesterday", -DAY, true],
+    ["due exactly now", 0, true],
+    ["due in a minute", MINUTE, false],
+  ])("holds an entry %s: %s", async (_case, dueIn, held) => {
+    const store = await storeWith({ a: { words: { 好: dueIn } } });
+    expect(keys(reviewQueue(stories("a"), store, NOW))).toEqual(held ? ["a:word:好"] : []);
+  });
+
+  it("puts the most overdue first across stories and kinds; equal due times keep story, then word-before-sentence order", async () => {
+    const store = await storeWith({
+      a: { words: { 你: -MINUTE, 好: -3 * DAY, 明天: DAY }, sentences: { "你好。": -MINUTE } },
+      b: { state: "done", words: { 学生: -2 * DAY, 你: -MINUTE } },
+    });
+    expect(keys(reviewQueue(stories("a", "b"), store, NOW))).toEqual([
+      "a:word:好", "b:word:学生", "a:word:你", "a:sentence:你好。", "b:word:你",
+    ]);
+  });
+
+  it("visits only the listed stories, each id once", async () => {
+    const store = await storeWith({ a: { words: { 好: -DAY } }, gone: { words: { 你: -DAY } } });
+    expect(keys(reviewQueue(stories("a", "a"), store, NOW))).toEqual(["a:word:好"]);
+  });
+});
+
+describe("reviewOutlook", () => {
+  it.each([
+    ["nothing scored", {}, { due: 0, next: null }],
+    ["everything due", { words: { 好: -DAY }, sentences: { "好。": 0 } }, { due: 2, next: null }],
+    ["some due, the next in 90 minutes", { words: { 好: -DAY, 你: DAY, 我: 90 * MINUTE } }, { due: 1, next: 90 * MINUTE }],
+  ])("%s", async (_case, record: RecordFixture, expected: { due: number; next: number | null }) => {
+    const store = await storeWith({ a: record });
+    const outlook = reviewOutlook(stories("a"), store, NOW);
+    expect({ due: outlook.due, next: outlook.next && outlook.next.getTime() - NOW.getTime() }).toEqual(expected);
+    expect(outlook.due).toBe(reviewQueue(stories("a"), store, NOW).length);
+  });
+});

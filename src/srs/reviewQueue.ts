@@ -1,0 +1,83 @@
+// What is due for review across every story: the daily review's queue, and the outlook the home
+// screen shows (how many are due, and when the next one falls due).
+import type { ScoreEntry } from "../story/progress";
+
+/** Which of a story's score maps an item is kept in. */
+export type ReviewItemKind = "word" | "sentence";
+
+/** One scored word or sentence of one story that is due. */
+export interface ReviewItem {
+  readonly storyId: string;
+  readonly kind: ReviewItemKind;
+  /** The item's key in the story's scores: the word, or the sentence's hanzi. */
+  readonly target: string;
+  readonly due: Date;
+}
+
+/** What the queue reads of the stories: their ids, in story-file order. */
+export interface ReviewStory {
+  readonly id: string;
+}
+
+/** What the queue reads of the progress store: each story's score maps. */
+export interface ReviewRecords {
+  forStory(id: string): {
+    readonly wordScores: ReadonlyMap<string, ScoreEntry>;
+    readonly sentenceScores: ReadonlyMap<string, ScoreEntry>;
+  };
+}
+
+/** How much is due at a moment, and when the next item falls due after it. */
+export interface ReviewOutlook {
+  /** Items due at the moment (due time not after it). */
+  readonly due: number;
+  /** The earliest due time after the moment; null when nothing is scored to fall due later. */
+  readonly next: Date | null;
+}
+
+/**
+ * Every scored word and sentence of `stories` whose entry is due at `now` (a due time equal to
+ * `now` is due), done stories included: their words fade too. Most overdue first; items due at
+ * the same time keep story-file order, a story's words before its sentences, each in its map's
+ * order. A word scored in two stories is two items, one per story's record. Records of stories
+ * not in `stories` are not visited; asking for a story's record creates it when it has none.
+ */
+export function reviewQueue(stories: readonly ReviewStory[], records: ReviewRecords, now: Date): ReviewItem[] {
+  const items: ReviewItem[] = [];
+  _walk(stories, records, (storyId, kind, target, entry) => {
+    if (_isDue(entry, now)) items.push({ storyId, kind, target, due: entry.due });
+  });
+  // Array sort is stable, so equal due times keep the walk's order.
+  return items.sort((a, b) => a.due.getTime() - b.due.getTime());
+}
+
+/** The number of items `reviewQueue` would hold at `now`, and the first due time after `now`. */
+export function reviewOutlook(stories: readonly ReviewStory[], records: ReviewRecords, now: Date): ReviewOutlook {
+  let due = 0;
+  let next: Date | null = null;
+  _walk(stories, records, (_storyId, _kind, _target, entry) => {
+    if (_isDue(entry, now)) due += 1;
+    else if (next === null || entry.due.getTime() < next.getTime()) next = entry.due;
+  });
+  return { due, next };
+}
+
+function _isDue(entry: ScoreEntry, now: Date): boolean {
+  return entry.due.getTime() <= now.getTime();
+}
+
+/** Every entry of every story once, in story-file order; a story id listed twice is visited once. */
+function _walk(
+  stories: readonly ReviewStory[],
+  records: ReviewRecords,
+  visit: (storyId: string, kind: ReviewItemKind, target: string, entry: ScoreEntry) => void,
+): void {
+  const seen = new Set<string>();
+  for (const { id } of stories) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    const record = records.forStory(id);
+    for (const [word, entry] of record.wordScores) visit(id, "word", word, entry);
+    for (const [hanzi, entry] of record.sentenceScores) visit(id, "sentence", hanzi, entry);
+  }
+}
