@@ -13,6 +13,7 @@ import { openQuizScreen } from "./QuizScreen";
 import { ReaderScreen } from "./ReaderScreen";
 import { ReaderSettings } from "./readerSettings";
 import { useNoChineseVoiceNotice } from "./noChineseVoiceNotice";
+import { ReviewCard } from "./ReviewCard";
 import { TrackingScreen } from "./TrackingScreen";
 import { AppShell } from "../ui/AppShell";
 import { Button } from "../ui/buttons";
@@ -144,6 +145,8 @@ function HomeBody({ boot, updater, platform }: Props) {
           <h1 className="home-name">Quillpond</h1>
           <p className="home-line t-body-large">Android Chinese Learning App</p>
         </header>
+
+        <ReviewCard boot={boot} clock={platform.clock} onReviewed={redraw} />
 
         <h2 className="home-section t-title-medium">
           <span lang="zh-Hans">故事</span> stories

@@ -24,6 +24,7 @@ import settingsBackupRestore from "@material-symbols/svg-400/outlined/settings_b
 import systemUpdate from "@material-symbols/svg-400/outlined/mobile_arrow_down.svg?raw";
 import apkInstall from "@material-symbols/svg-400/outlined/apk_install.svg?raw";
 import tune from "@material-symbols/svg-400/outlined/tune.svg?raw";
+import cardsStack from "@material-symbols/svg-400/outlined/cards_stack.svg?raw";
 
 /** An icon as the SVG text of one Material Symbol. */
 export type IconSvg = string & { readonly __icon?: never };
@@ -34,6 +35,7 @@ export const icons = {
   arrowForward,
   backspace,
   backup,
+  cardsStack,
   check,
   checkCircle,
   close,

@@ -1,0 +1,105 @@
+import { describe, expect, it } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { BootData } from "../main/bootData";
+import { fakePlatform } from "../platform/fake/fakePlatform";
+import { AppUpdater } from "../update/appUpdater";
+import { HomeScreen } from "./HomeScreen";
+import { NOTHING_TO_REVIEW_MESSAGE } from "./ReviewCard";
+
+const updater = new AppUpdater({ get: () => Promise.reject(new Error("offline")) });
+const HOUR = 3_600_000;
+
+const stories = JSON.stringify({
+  stories: [
+    { id: "a", sentences: [["你好。", "ni3 hao3", "Hello."], ["我好。", "wo3 hao3", "I am well."]] },
+    { id: "b", sentences: [["我好。", "wo3 hao3", "I am fine."]] },
+  ].map(({ id, sentences }) => ({
+    id, level: "HSK1", titleHanzi: `故事${id}`, titlePinyin: "gu4 shi4", titleEnglish: `Story ${id}`,
+    sentences: sentences.map(([hanzi, pinyin, translation]) => ({ hanzi, pinyin, translation })),
+  })),
+});
+
+/** Word entries due at the given distance from the clock (negative: overdue), per story. */
+async function openHome(records: Record<string, Record<string, number>>, state = "learning") {
+  const platform = fakePlatform({
+    "assets/dict/cedict_ts.u8": "你好 你好 [ni3 hao3] /hello/\n我 我 [wo3] /I; me/\n好 好 [hao3] /good/\n",
+    "assets/stories/stories.json": stories,
+    "assets/dict/pos.json": "{}",
+    "assets/dict/decomp.json": "{}",
+    "assets/strokes/index.json": '{"chars": [], "source": "test"}',
+  });
+  const now = platform.clock.now().getTime();
+  const document = Object.fromEntries(
+    Object.entries(records).map(([id, words]) => [
+      id,
+      { state, wordScores: Object.fromEntries(Object.entries(words).map(([w, dueIn]) => [w, { s: 0.5, d: now + dueIn, r: 1 }])), sentenceScores: {} },
+    ]),
+  );
+  await platform.preferences.setString("progress_v1", JSON.stringify(document));
+  const boot = await BootData.load(platform);
+  render(<HomeScreen boot={boot} updater={updater} platform={platform} />);
+  return { boot, platform };
+}
+
+/** Answers the card on screen: the first option, or the first tile as often as the word has letters. */
+function answerCard() {
+  const tiles = screen.queryAllByTestId(/^letter-/);
+  if (tiles.length > 0) {
+    for (let i = 0; i < tiles.length - 3; i++) fireEvent.click(tiles[0]!);
+    fireEvent.click(screen.getByTestId("quiz-check"));
+  } else {
+    fireEvent.click(screen.getByTestId("option-0"));
+  }
+}
+
+describe("review card", () => {
+  it("counts what is due across stories above the story list, and reviews it in the quiz screen", async () => {
+    const { boot, platform } = await openHome({ a: { 你好: -HOUR, 我: 2 * HOUR }, b: { 我: -2 * HOUR, 好: -3 * HOUR } }, "done");
+    const card = screen.getByTestId("open-review");
+    expect(card.textContent).toBe("复习 review3 due");
+    expect(card.compareDocumentPosition(screen.getByTestId("story-a")) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+
+    fireEvent.click(card);
+    expect(screen.getByTestId("quiz-screen").querySelector("h1")?.textContent).toBe("复习 review");
+    const asked: string[] = [];
+    for (let i = 1; i <= 3; i++) {
+      expect(screen.getByTestId("quiz-counter").textContent).toBe(`${i}/3`);
+      asked.push(screen.getByTestId("quiz-screen").querySelector(".quiz-word")?.textContent ?? "");
+      answerCard();
+      fireEvent.click(screen.getByTestId("quiz-next"));
+    }
+    // Most overdue first, the stories in turns.
+    expect(asked).toEqual(["好", "你好", "我"]);
+    await act(async () => {});
+    expect(screen.getByTestId("quiz-count").textContent).toMatch(/^\d\/3 对了$/);
+
+    // Every answer went into its own story's record: each is due again 10 or 30 minutes on.
+    const answeredAt = platform.clock.now().getTime();
+    const dueIn = (id: string, word: string) => boot.store.forStory(id).wordScores.get(word)!.due.getTime() - answeredAt;
+    for (const [id, word] of [["a", "你好"], ["b", "我"], ["b", "好"]] as const) expect([10, 30]).toContain(dueIn(id, word) / 60_000);
+    expect(dueIn("a", "我")).toBe(2 * HOUR);
+
+    fireEvent.click(screen.getByTestId("quiz-done"));
+    await act(async () => {});
+    expect(screen.queryByTestId("open-review")).toBeNull();
+    expect(screen.getByTestId("review-next").textContent).toBe("next in 1h");
+  });
+
+  it.each([
+    ["nothing scored: no card", {}, null],
+    ["nothing due: when the next falls due", { a: { 你好: 3 * 24 * HOUR }, b: { 我: 90 * 60_000 } }, "next in 2h"],
+  ])("%s", async (_case, records, next) => {
+    await openHome(records);
+    expect(screen.queryByTestId("open-review")).toBeNull();
+    expect(screen.queryByTestId("review-next")?.textContent ?? null).toBe(next);
+    if (next !== null) expect(screen.getByTestId("review-card").tagName).not.toBe("BUTTON");
+  });
+
+  it("says so and opens nothing when no story asks about what is due any more", async () => {
+    await openHome({ a: { 旧词: -HOUR } });
+    expect(screen.getByTestId("review-count").textContent).toBe("1 due");
+    fireEvent.click(screen.getByTestId("open-review"));
+    expect(screen.queryByTestId("quiz-screen")).toBeNull();
+    expect(screen.getByText(NOTHING_TO_REVIEW_MESSAGE)).toBeTruthy();
+  });
+});
