@@ -118,6 +118,18 @@ describe("reviewQuestions", () => {
     expect(asked(review)).toEqual(["school:你好"]);
   });
 
+  it("asks a due focus word first even past the cap, and ignores a focus that is not due", async () => {
+    const chars = [...counting.sentences[0]!.hanzi];
+    const least = chars[0]!;
+    const store = await storeWith({ counting: { words: Object.fromEntries(chars.map((c, i) => [c, -(i + 1) * DAY])) } });
+    const targets = (focus: string) =>
+      reviewQuestions([counting], dictionary, store, SEED, STROKES, NOW, { storyId: "counting", target: focus }).map((e) => e.question.target);
+    const focused = targets(least);
+    expect(focused).toEqual([least, ...chars.slice(-(REVIEW_QUESTIONS - 1)).reverse()]);
+    store.forStory("counting").wordScores.set(least, new ScoreEntry(0.5, new Date(NOW.getTime() + DAY), 1));
+    expect(targets(least)).toEqual(chars.slice(-REVIEW_QUESTIONS).reverse());
+  });
+
   it("is the same review for the same seed and clock", async () => {
     const records = { school: { words: { 你好: -DAY, 学生: -DAY, 老师: -DAY }, sentences: { "你好。": -DAY, "他是老师。": -2 * DAY } } };
     const first = reviewSession([school], dictionary, await storeWith(records), STROKES, new FixedClock(NOW));

@@ -15,13 +15,20 @@ export const REVIEW_QUESTIONS = 20;
 /** Seeds are drawn below this, the range of a quiz seed. */
 const SEED_RANGE = 2 ** 31;
 
+/** A word of a story that a review asks about first (a tapped reminder's word). */
+export interface ReviewFocus {
+  readonly storyId: string;
+  readonly target: string;
+}
+
 /**
  * The questions of a review at `now`: for each due item, most overdue first, the first
  * question about it that its story's own quiz asks (built by the quiz generator with that
  * story's vocabulary and progress, seeded from `seed`), up to `REVIEW_QUESTIONS`; then
  * interleaved across stories. An item its story's quiz no longer asks about (its word left the
- * story, or a sentence of the story does not align) is passed over. The same seed, inputs and
- * `now` give the same review.
+ * story, or a sentence of the story does not align) is passed over. A `focus` word that is due
+ * is asked first, whatever its place in the queue; one that is not due changes nothing. The
+ * same seed, inputs and `now` give the same review.
  */
 export function reviewQuestions(
   stories: readonly Story[],
@@ -30,6 +37,7 @@ export function reviewQuestions(
   seed: number,
   strokeChars: StrokeChars,
   now: Date,
+  focus?: ReviewFocus,
 ): ReviewQuestion[] {
   // One seed per story, drawn in story-file order, so a story's quiz does not depend on which
   // other stories have something due.
@@ -51,18 +59,30 @@ export function reviewQuestions(
     return quiz;
   };
 
+  const queue = reviewQueue(stories, store, now);
+  const focused = focus === undefined ? -1 : queue.findIndex((item) => _isFocus(item, focus));
+  let first: ReviewQuestion | null = null;
+  if (focused >= 0) {
+    const [item] = queue.splice(focused, 1) as [ReviewItem];
+    const question = quizOf(item.storyId).find((q) => _asksAbout(q, item));
+    if (question) first = { storyId: item.storyId, question };
+  }
+
   const taken: ReviewQuestion[] = [];
-  for (const item of reviewQueue(stories, store, now)) {
-    if (taken.length >= REVIEW_QUESTIONS) break;
+  const room = first === null ? REVIEW_QUESTIONS : REVIEW_QUESTIONS - 1;
+  for (const item of queue) {
+    if (taken.length >= room) break;
     const question = quizOf(item.storyId).find((q) => _asksAbout(q, item));
     if (question) taken.push({ storyId: item.storyId, question });
   }
-  return interleaveStories(taken);
+  const interleaved = interleaveStories(taken);
+  return first === null ? interleaved : [first, ...interleaved];
 }
 
 /**
  * A new review of what is due now across `stories`, seeded from the clock as a story's quiz is
- * and judged against its time. It may have no questions.
+ * and judged against its time, with the `focus` word first when it is due. It may have no
+ * questions.
  */
 export function reviewSession(
   stories: readonly Story[],
@@ -70,8 +90,9 @@ export function reviewSession(
   store: ReviewStore,
   strokeChars: StrokeChars,
   clock: Clock,
+  focus?: ReviewFocus,
 ): ReviewSession {
-  const questions = reviewQuestions(stories, dictionary, store, quizSeed(clock), strokeChars, clock.now());
+  const questions = reviewQuestions(stories, dictionary, store, quizSeed(clock), strokeChars, clock.now(), focus);
   return new ReviewSession(questions, store, { clock });
 }
 
@@ -115,6 +136,10 @@ function _storyQuiz(
     throw error;
   }
   return buildQuiz(vocabulary, store.forStory(story.id), seed, strokeChars, { now });
+}
+
+function _isFocus(item: ReviewItem, focus: ReviewFocus): boolean {
+  return item.kind === "word" && item.storyId === focus.storyId && item.target === focus.target;
 }
 
 /** Whether the question scores the item: the same key, in the same one of the story's score maps. */

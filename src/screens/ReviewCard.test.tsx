@@ -100,6 +100,6 @@ describe("review card", () => {
     expect(screen.getByTestId("review-count").textContent).toBe("1 due");
     fireEvent.click(screen.getByTestId("open-review"));
     expect(screen.queryByTestId("quiz-screen")).toBeNull();
-    expect(screen.getByText(NOTHING_TO_REVIEW_MESSAGE)).toBeTruthy();
+    expect(await screen.findByText(NOTHING_TO_REVIEW_MESSAGE)).toBeTruthy();
   });
 });

@@ -1,12 +1,12 @@
 import { useEffect, useReducer } from "react";
 import type { BootData } from "../main/bootData";
 import type { Clock } from "../platform/types";
-import { reviewSession } from "../quiz/reviewQuiz";
+import { reviewSession, type ReviewFocus } from "../quiz/reviewQuiz";
 import { reviewOutlook } from "../srs/reviewQueue";
 import { dueLabel } from "../tracking/tracking";
 import { Card, ListTile } from "../ui/Card";
 import { Icon } from "../ui/Icon";
-import { useIsMounted, useNavigator } from "../ui/navigation";
+import { useIsMounted, useNavigator, type Navigator } from "../ui/navigation";
 import { useSnackbar } from "../ui/Snackbar";
 import { openQuizScreen } from "./QuizScreen";
 import "./ReviewCard.css";
@@ -20,6 +20,19 @@ const REVIEW_TITLE = (
     <span lang="zh-Hans">复习</span> review
   </>
 );
+
+/**
+ * Opens a review of everything due now on top of the current screen, with the `focus` word
+ * first when it is due (a tapped reminder's). Completes when the review has closed; false when
+ * nothing could be asked, and nothing was opened.
+ */
+export async function openReview(navigator: Navigator, boot: BootData, clock: Clock, focus?: ReviewFocus): Promise<boolean> {
+  const { stories, store, strokes, dictionary, extras, speech } = boot;
+  const session = reviewSession(stories, dictionary, store, strokes.chars, clock, focus);
+  if (session.questions.length === 0) return false;
+  await openQuizScreen(navigator, { session, strokes, dictionary, extras, speech, clock, title: REVIEW_TITLE });
+  return true;
+}
 
 export interface ReviewCardProps {
   readonly boot: BootData;
@@ -54,20 +67,17 @@ export function ReviewCard({ boot, clock, onReviewed }: ReviewCardProps) {
   const outlook = reviewOutlook(stories, store, now);
   if (outlook.due === 0 && outlook.next === null) return null;
 
-  const openReview = async () => {
-    const session = reviewSession(stories, boot.dictionary, store, boot.strokes.chars, clock);
-    if (session.questions.length === 0) {
+  const review = async () => {
+    if (!(await openReview(navigator, boot, clock))) {
       snackbar.show(NOTHING_TO_REVIEW_MESSAGE, { durationMs: NOTHING_TO_REVIEW_MESSAGE_MS });
-      return;
+    } else if (isShown()) {
+      onReviewed();
     }
-    const { strokes, dictionary, extras, speech } = boot;
-    await openQuizScreen(navigator, { session, strokes, dictionary, extras, speech, clock, title: REVIEW_TITLE });
-    if (isShown()) onReviewed();
   };
 
   if (outlook.due > 0) {
     return (
-      <Card onClick={() => void openReview()} testId="open-review" className="home-review is-due">
+      <Card onClick={() => void review()} testId="open-review" className="home-review is-due">
         <ListTile
           leading={<Icon name="cardsStack" className="home-review-icon" />}
           title={REVIEW_TITLE}

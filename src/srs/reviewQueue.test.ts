@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { MemoryPreferences } from "../platform/fake/fakePlatform";
 import { ScoreEntry, type StoryState } from "../story/progress";
 import { ProgressStore } from "../story/progressStore";
-import { reviewOutlook, reviewQueue } from "./reviewQueue";
+import { reminderOpensReview, reviewOutlook, reviewQueue } from "./reviewQueue";
 
 const NOW = new Date(2026, 0, 15, 10, 0, 0);
 const MINUTE = 60_000;
@@ -68,5 +68,23 @@ describe("reviewOutlook", () => {
     const outlook = reviewOutlook(stories("a"), store, NOW);
     expect({ due: outlook.due, next: outlook.next && outlook.next.getTime() - NOW.getTime() }).toEqual(expected);
     expect(outlook.due).toBe(reviewQueue(stories("a"), store, NOW).length);
+  });
+});
+
+describe("reminderOpensReview", () => {
+  it.each([
+    ["its word is due and another story has something due", { a: { words: { 好: -DAY } }, b: { sentences: { "你好。": -MINUTE } } }, true],
+    ["the other story is done but has something due", { a: { words: { 好: 0 } }, b: { state: "done", words: { 你: -DAY } } }, true],
+    ["only its own story has something due", { a: { words: { 好: -DAY, 你: -DAY } }, b: { words: { 你: DAY } } }, false],
+    ["its word is not due, though other stories have due items", { a: { words: { 好: MINUTE } }, b: { words: { 你: -DAY } } }, false],
+    ["its word is not scored in its story", { a: { words: { 你: -DAY } }, b: { words: { 好: -DAY } } }, false],
+  ] as const)("%s: %s", async (_case, records: Record<string, RecordFixture>, opens) => {
+    const store = await storeWith(records);
+    expect(reminderOpensReview(stories("a", "b"), store, { storyId: "a", target: "好" }, NOW)).toBe(opens);
+  });
+
+  it("never opens a review for a story that is not listed", async () => {
+    const store = await storeWith({ gone: { words: { 好: -DAY } }, b: { words: { 你: -DAY } } });
+    expect(reminderOpensReview(stories("b"), store, { storyId: "gone", target: "好" }, NOW)).toBe(false);
   });
 });

@@ -81,3 +81,26 @@ function _walk(
     for (const [hanzi, entry] of record.sentenceScores) visit(id, "sentence", hanzi, entry);
   }
 }
+
+/** A tapped reminder: a word of a story. */
+export interface ReviewTap {
+  readonly storyId: string;
+  readonly target: string;
+}
+
+/**
+ * Whether a tapped reminder opens the review instead of its story's quiz: its word is due in
+ * its story's record, and some other story has something due too. With only its own story due,
+ * the story's quiz already asks every due item first, so it stays the way in; a word that is
+ * not due (a reminder planned when nothing was) opens its story's quiz as well.
+ */
+export function reminderOpensReview(stories: readonly ReviewStory[], records: ReviewRecords, tap: ReviewTap, now: Date): boolean {
+  if (!stories.some((story) => story.id === tap.storyId)) return false;
+  const entry = records.forStory(tap.storyId).wordScores.get(tap.target);
+  if (entry === undefined || !_isDue(entry, now)) return false;
+  let elsewhere = false;
+  _walk(stories, records, (storyId, _kind, _target, other) => {
+    if (storyId !== tap.storyId && _isDue(other, now)) elsewhere = true;
+  });
+  return elsewhere;
+}
