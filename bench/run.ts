@@ -3,8 +3,9 @@ import type { BenchSection } from "./benchSection";
 import { dictionaryBench } from "./dictionaryBench";
 import { quizBench } from "./quizBench";
 import { downloadBench } from "./downloadBench";
+import { reviewBench } from "./reviewBench";
 
-export const benchSections: readonly BenchSection[] = [dictionaryBench, quizBench, downloadBench];
+export const benchSections: readonly BenchSection[] = [dictionaryBench, quizBench, downloadBench, reviewBench];
 
 for (const section of benchSections) {
   console.log(`\n== ${section.title}\n`);
