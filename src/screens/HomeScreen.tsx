@@ -8,12 +8,13 @@ import { LocalQuizPings } from "../notify/localQuizPings";
 import type { PingTap } from "../notify/plan/pingContent";
 import type { QuizSession } from "../quiz/quizSession";
 import { storyQuizSession } from "../quiz/storyQuizSession";
+import { reminderOpensReview } from "../srs/reviewQueue";
 import { TokenAlignException } from "../story/readToken";
 import { openQuizScreen } from "./QuizScreen";
 import { ReaderScreen } from "./ReaderScreen";
 import { ReaderSettings } from "./readerSettings";
 import { useNoChineseVoiceNotice } from "./noChineseVoiceNotice";
-import { ReviewCard } from "./ReviewCard";
+import { openReview, ReviewCard } from "./ReviewCard";
 import { TrackingScreen } from "./TrackingScreen";
 import { AppShell } from "../ui/AppShell";
 import { Button } from "../ui/buttons";
@@ -97,6 +98,12 @@ function HomeBody({ boot, updater, platform }: Props) {
   const _openPingQuiz = async (tap: PingTap) => {
     const story = stories.find((s) => s.id === tap.storyId);
     if (story === undefined || !isMounted()) return;
+    // Its word is due and so is something in another story: one review of all of it, the
+    // reminder's word first.
+    if (reminderOpensReview(stories, store, tap, platform.clock.now()) && (await openReview(navigator, boot, platform.clock, tap))) {
+      if (isMounted()) redraw();
+      return;
+    }
     let session: QuizSession;
     try {
       session = storyQuizSession(story, boot.dictionary, store.forStory(story.id), store, boot.strokes.chars, platform.clock, tap.target);

@@ -1,12 +1,15 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { BootData } from "../main/bootData";
-import { fakePlatform } from "../platform/fake/fakePlatform";
-import { AppUpdater } from "../update/appUpdater";
+import { LocalQuizPings } from "../notify/localQuizPings";
+import { OfflineHttpClient, fakePlatform } from "../platform/fake/fakePlatform";
+import { AppUpdater, updaterServices } from "../update/appUpdater";
 import { HomeScreen } from "./HomeScreen";
 import { NOTHING_TO_REVIEW_MESSAGE } from "./ReviewCard";
 
-const updater = new AppUpdater({ get: () => Promise.reject(new Error("offline")) });
+afterEach(() => LocalQuizPings.resetForTests());
+
+const updater = new AppUpdater(new OfflineHttpClient(), updaterServices(fakePlatform()), { feed: null });
 const HOUR = 3_600_000;
 
 const stories = JSON.stringify({
@@ -38,7 +41,8 @@ async function openHome(records: Record<string, Record<string, number>>, state =
   await platform.preferences.setString("progress_v1", JSON.stringify(document));
   const boot = await BootData.load(platform);
   render(<HomeScreen boot={boot} updater={updater} platform={platform} />);
-  return { boot, platform };
+  const tap = (payload: string) => act(() => platform.notifications!.tapHandler!(payload));
+  return { boot, platform, tap };
 }
 
 /** Answers the card on screen: the first option, or the first tile as often as the word has letters. */
@@ -101,5 +105,22 @@ describe("review card", () => {
     fireEvent.click(screen.getByTestId("open-review"));
     expect(screen.queryByTestId("quiz-screen")).toBeNull();
     expect(await screen.findByText(NOTHING_TO_REVIEW_MESSAGE)).toBeTruthy();
+  });
+});
+
+describe("a tapped reminder", () => {
+  const title = () => screen.getByTestId("quiz-screen").querySelector("h1")?.textContent;
+  const shownWord = () => screen.getByTestId("quiz-screen").querySelector(".quiz-word")?.textContent;
+
+  it.each([
+    ["its word is due and another story has due words: the review, its word first", { a: { 我: -HOUR }, b: { 我: -3 * HOUR, 好: -2 * HOUR } }, "复习 review", 3],
+    ["only its own story has due words: its story's quiz", { a: { 我: -HOUR, 你好: -2 * HOUR }, b: { 好: HOUR } }, "练习 quiz", null],
+    ["its word is not due: its story's quiz", { a: { 我: HOUR }, b: { 好: -HOUR } }, "练习 quiz", null],
+  ])("%s", async (_case, records, expectedTitle, reviewLength) => {
+    const { tap } = await openHome(records);
+    tap("a\u001f我");
+    expect(title()).toBe(expectedTitle);
+    expect(shownWord()).toBe("我");
+    if (reviewLength !== null) expect(screen.getByTestId("quiz-counter").textContent).toBe(`1/${reviewLength}`);
   });
 });
