@@ -5,6 +5,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { beforeAll, describe, expect, it } from "vitest";
 
+import { HSK_LEVELS, HskLists, isNameWord, levelFit } from "../../scripts/lib/levelFit";
 import { Dictionary } from "../dict/dictionary";
 import { WordExtras } from "../dict/wordExtras";
 import type { AssetReader } from "../platform/types";
@@ -17,12 +18,21 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const STORIES_ASSET = "assets/stories/stories.json";
 const DICTIONARY_ASSET = "assets/dict/cedict_ts.u8";
 const EXCEPTIONS_FILE = join(ROOT, "data", "story-exceptions.json");
+const HSK_DIR = join(ROOT, "data", "hsk");
 
-const LEVELS = ["HSK1", "HSK2", "HSK3", "HSK4"];
-const MIN_STORIES_PER_LEVEL = 3;
-const MIN_SENTENCES = 10;
-const MAX_SENTENCES = 20;
-const MIN_POS_COVERAGE = 0.95;
+/** Stories at each level, and the sentences each may have. */
+const LEVEL_RULES: Readonly<Record<(typeof HSK_LEVELS)[number], { readonly stories: number; readonly sentences: readonly [number, number] }>> = {
+  HSK1: { stories: 5, sentences: [10, 20] },
+  HSK2: { stories: 3, sentences: [10, 20] },
+  HSK3: { stories: 3, sentences: [10, 20] },
+  HSK4: { stories: 3, sentences: [10, 20] },
+  // Longer sentences in a more written register (reports, essays) need room to develop.
+  HSK5: { stories: 0, sentences: [10, 25] },
+  HSK6: { stories: 0, sentences: [10, 25] },
+};
+
+/** Share of a story's counted words that a learner of its level knows (see levelFit). */
+const MIN_LEVEL_FIT = 0.9;
 
 /** The built assets under public/, read by path as the packaged app reads them. */
 const builtAssets: AssetReader = {
@@ -119,6 +129,7 @@ function loadExceptions(): StoryException[] {
 
 /** A word token of a sentence, with where it stands for the reports. */
 interface WordUse {
+  readonly storyId: string;
   readonly word: string;
   readonly syllables: readonly string[];
   readonly where: string;
@@ -150,7 +161,7 @@ describe("packaged story library", () => {
       story.sentences.forEach((sentence, i) => {
         try {
           for (const token of alignTokens(sentence.hanzi, sentence.pinyin, dictionary)) {
-            if (token.isHanzi) uses.push({ word: token.text, syllables: token.pinyin, where: place(story, i, sentence) });
+            if (token.isHanzi) uses.push({ storyId: story.id, word: token.text, syllables: token.pinyin, where: place(story, i, sentence) });
           }
         } catch (e) {
           alignFailures.push(`${place(story, i, sentence)}: ${String(e)}`);
@@ -160,20 +171,34 @@ describe("packaged story library", () => {
     words = unique(uses.map((u) => u.word));
   });
 
-  it("has unique ids and at least three stories of 10 to 20 sentences at each level, in level order", () => {
+  it("has unique ids and the set number of stories of the allowed length at each level, in level order", () => {
     const ids = stories.map((s) => s.id);
     expect(ids.filter((id, i) => ids.indexOf(id) !== i), "repeated ids").toEqual([]);
 
-    const levelRanks = stories.map((s) => LEVELS.indexOf(s.level));
+    const levels: readonly string[] = HSK_LEVELS;
+    const levelRanks = stories.map((s) => levels.indexOf(s.level));
     expect(stories.filter((_, i) => levelRanks[i] === -1).map((s) => `${s.id}: ${s.level}`), "unknown levels").toEqual([]);
     const outOfOrder = stories.filter((s, i) => i > 0 && (levelRanks[i] ?? 0) < (levelRanks[i - 1] ?? 0));
     expect(outOfOrder.map((s) => `${s.id} (${s.level}) after a higher level`)).toEqual([]);
-    for (const level of LEVELS) {
-      expect(stories.filter((s) => s.level === level).length, `stories at ${level}`).toBeGreaterThanOrEqual(MIN_STORIES_PER_LEVEL);
-    }
+    const perLevel = HSK_LEVELS.map((level) => `${level}: ${stories.filter((s) => s.level === level).length}`);
+    expect(perLevel).toEqual(HSK_LEVELS.map((level) => `${level}: ${LEVEL_RULES[level].stories}`));
 
-    const badLength = stories.filter((s) => s.sentences.length < MIN_SENTENCES || s.sentences.length > MAX_SENTENCES);
+    const badLength = stories.filter((s) => {
+      const [min, max] = LEVEL_RULES[s.level as (typeof HSK_LEVELS)[number]].sentences;
+      return s.sentences.length < min || s.sentences.length > max;
+    });
     expect(badLength.map((s) => `${s.id}: ${s.sentences.length} sentences`)).toEqual([]);
+  });
+
+  it("keeps at least 90 % of each story's words within its level's word lists", () => {
+    const lists = HskLists.load(HSK_DIR);
+    const isName = (word: string) => isNameWord(dictionary.lookup(word), extras.posOf(word));
+    const poor = stories.flatMap((story) => {
+      const words = uses.filter((u) => u.storyId === story.id).map((u) => u.word);
+      const fit = levelFit(words, lists.upTo(story.level), isName);
+      return fit.share >= MIN_LEVEL_FIT ? [] : [`${story.id}: ${(fit.share * 100).toFixed(1)} % of ${fit.counted}; outside: ${fit.outside.join(" ")}`];
+    });
+    expect(poor).toEqual([]);
   });
 
   it("aligns every sentence's characters with its syllables", () => {
@@ -210,10 +235,8 @@ describe("packaged story library", () => {
     expect(untranslated).toEqual([]);
   });
 
-  it("tags at least 95 % of the words with a part of speech", () => {
-    const untagged = words.filter((w) => extras.posOf(w).length === 0);
-    const share = 1 - untagged.length / words.length;
-    expect(share, `${(share * 100).toFixed(1)} % of ${words.length} words tagged; untagged: ${untagged.join(" ")}`).toBeGreaterThanOrEqual(MIN_POS_COVERAGE);
+  it("tags every word with a part of speech", () => {
+    expect(words.filter((w) => extras.posOf(w).length === 0), "add these to data/pos-overrides.json").toEqual([]);
   });
 
   it("lists only exceptions that a word of the stories still needs", () => {
