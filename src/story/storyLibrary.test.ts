@@ -24,7 +24,7 @@ const HSK_DIR = join(ROOT, "data", "hsk");
 const LEVEL_RULES: Readonly<Record<(typeof HSK_LEVELS)[number], { readonly stories: number; readonly sentences: readonly [number, number] }>> = {
   HSK1: { stories: 5, sentences: [10, 20] },
   HSK2: { stories: 5, sentences: [10, 20] },
-  HSK3: { stories: 3, sentences: [10, 20] },
+  HSK3: { stories: 5, sentences: [10, 20] },
   HSK4: { stories: 3, sentences: [10, 20] },
   // Longer sentences in a more written register (reports, essays) need room to develop.
   HSK5: { stories: 0, sentences: [10, 25] },
