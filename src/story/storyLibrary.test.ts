@@ -27,7 +27,7 @@ const LEVEL_RULES: Readonly<Record<(typeof HSK_LEVELS)[number], { readonly stori
   HSK3: { stories: 5, sentences: [10, 20] },
   HSK4: { stories: 5, sentences: [10, 20] },
   // Longer sentences in a more written register (reports, essays) need room to develop.
-  HSK5: { stories: 0, sentences: [10, 25] },
+  HSK5: { stories: 5, sentences: [10, 25] },
   HSK6: { stories: 0, sentences: [10, 25] },
 };
 
