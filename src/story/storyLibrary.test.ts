@@ -20,15 +20,17 @@ const DICTIONARY_ASSET = "assets/dict/cedict_ts.u8";
 const EXCEPTIONS_FILE = join(ROOT, "data", "story-exceptions.json");
 const HSK_DIR = join(ROOT, "data", "hsk");
 
-/** Stories at each level, and the sentences each may have. */
-const LEVEL_RULES: Readonly<Record<(typeof HSK_LEVELS)[number], { readonly stories: number; readonly sentences: readonly [number, number] }>> = {
-  HSK1: { stories: 5, sentences: [10, 20] },
-  HSK2: { stories: 5, sentences: [10, 20] },
-  HSK3: { stories: 5, sentences: [10, 20] },
-  HSK4: { stories: 5, sentences: [10, 20] },
+const STORIES_PER_LEVEL = 5;
+
+/** The sentences a story of each level may have. */
+const SENTENCE_BOUNDS: Readonly<Record<(typeof HSK_LEVELS)[number], readonly [number, number]>> = {
+  HSK1: [10, 20],
+  HSK2: [10, 20],
+  HSK3: [10, 20],
+  HSK4: [10, 20],
   // Longer sentences in a more written register (reports, essays) need room to develop.
-  HSK5: { stories: 5, sentences: [10, 25] },
-  HSK6: { stories: 0, sentences: [10, 25] },
+  HSK5: [10, 25],
+  HSK6: [10, 25],
 };
 
 /** Share of a story's counted words that a learner of its level knows (see levelFit). */
@@ -171,7 +173,7 @@ describe("packaged story library", () => {
     words = unique(uses.map((u) => u.word));
   });
 
-  it("has unique ids and the set number of stories of the allowed length at each level, in level order", () => {
+  it("has unique ids and five stories of the allowed length at each level, in level order", () => {
     const ids = stories.map((s) => s.id);
     expect(ids.filter((id, i) => ids.indexOf(id) !== i), "repeated ids").toEqual([]);
 
@@ -181,10 +183,10 @@ describe("packaged story library", () => {
     const outOfOrder = stories.filter((s, i) => i > 0 && (levelRanks[i] ?? 0) < (levelRanks[i - 1] ?? 0));
     expect(outOfOrder.map((s) => `${s.id} (${s.level}) after a higher level`)).toEqual([]);
     const perLevel = HSK_LEVELS.map((level) => `${level}: ${stories.filter((s) => s.level === level).length}`);
-    expect(perLevel).toEqual(HSK_LEVELS.map((level) => `${level}: ${LEVEL_RULES[level].stories}`));
+    expect(perLevel).toEqual(HSK_LEVELS.map((level) => `${level}: ${STORIES_PER_LEVEL}`));
 
     const badLength = stories.filter((s) => {
-      const [min, max] = LEVEL_RULES[s.level as (typeof HSK_LEVELS)[number]].sentences;
+      const [min, max] = SENTENCE_BOUNDS[s.level as (typeof HSK_LEVELS)[number]];
       return s.sentences.length < min || s.sentences.length > max;
     });
     expect(badLength.map((s) => `${s.id}: ${s.sentences.length} sentences`)).toEqual([]);
