@@ -11,9 +11,10 @@
 // dictionary's readings (the one pinyin-pro also gives in context, when there is a choice), and
 // every word where pinyin-pro reads otherwise is listed for review; --write then puts them into data/stories.json, replacing stories of the same id and
 // keeping the levels in order. A draft holds a story header line, then one sentence a line,
-// fields separated by " | "; a third field on a sentence line gives its pinyin by hand, and a
-// syllable in braces after a character sets that character's reading:
-//   @ hsk1-my-family | HSK1 | 我的家 | My Family
+// fields separated by " | "; a fifth field on a header line gives the title's pinyin and a third
+// on a sentence line the sentence's pinyin by hand, and a syllable in braces after a character
+// sets that character's reading:
+//   @ hsk1-my-family | HSK1 | 我的家 | My Family | Wǒ de jiā
 //   你好！我叫小明。 | Hello! My name is Xiaoming.
 //   老师教{jiao1}我们写汉字。 | The teacher teaches us to write characters.
 // Lines starting with # are comments.
@@ -93,8 +94,15 @@ function fillPinyin(hanzi: string): { syllables: string[]; choices: string[] } {
   return { syllables, choices };
 }
 
+/** The title's pinyin, read in context, one tone-marked word per dictionary word. */
 function titlePinyin(title: string): string {
-  const words = dictionary.segment(title).filter(containsHanzi).map((w) => fillPinyin(w).syllables.map(toneMark).join(""));
+  const { syllables } = fillPinyin(title);
+  let at = 0;
+  const words = dictionary.segment(title).filter(containsHanzi).map((w) => {
+    const n = [...w].length;
+    at += n;
+    return syllables.slice(at - n, at).map(toneMark).join("");
+  });
   const text = words.join(" ");
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
@@ -123,8 +131,8 @@ function parseDraft(text: string): { docs: StoryDoc[]; choices: Map<string, stri
     if (line === "" || line.startsWith("#")) return;
     const fields = line.replace(/^@\s*/, "").split(" | ").map((f) => f.trim());
     if (line.startsWith("@")) {
-      const [id = "", level = "", titleHanzi = "", titleEnglish = ""] = fields;
-      docs.push({ id, level, titleHanzi, titlePinyin: titlePinyin(titleHanzi), titleEnglish, sentences: [] });
+      const [id = "", level = "", titleHanzi = "", titleEnglish = "", titleByHand] = fields;
+      docs.push({ id, level, titleHanzi, titlePinyin: titleByHand ?? titlePinyin(titleHanzi), titleEnglish, sentences: [] });
       return;
     }
     const story = docs.at(-1);
