@@ -8,9 +8,10 @@
 //   ∅  no gloss
 //
 // With --draft, the stories come from a draft file instead, and their pinyin is filled from the
-// dictionary's readings (the one pinyin-pro also gives in context, when there is a choice), and
-// every word where pinyin-pro reads otherwise is listed for review; --write then puts them into data/stories.json, replacing stories of the same id and
-// keeping the levels in order. A draft holds a story header line, then one sentence a line,
+// dictionary's readings (the one pinyin-pro also gives in context, when there is a choice); every
+// word with several readings where pinyin-pro reads otherwise is listed for review. --write then
+// puts them into data/stories.json, replacing stories of the same id and keeping the levels in
+// order. A draft holds a story header line, then one sentence a line,
 // fields separated by " | "; a fifth field on a header line gives the title's pinyin and a third
 // on a sentence line the sentence's pinyin by hand, and a syllable in braces after a character
 // sets that character's reading:
