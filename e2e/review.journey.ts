@@ -17,7 +17,7 @@ const words = new Map(
 );
 const sentences = [FAMILY, RESTAURANT].flatMap((id) => storyOf(id).sentences);
 const FAMILY_SENTENCE = "我家有四口人。";
-const RESTAURANT_SENTENCE = "今天中午，我和朋友去饭馆吃饭。";
+const RESTAURANT_SENTENCE = "今天中午，我和朋友去饭店吃饭。";
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -37,7 +37,7 @@ function seededProgress(now: number): string {
     },
     [RESTAURANT]: {
       state: "done",
-      wordScores: { 朋友: e(0.5, -4 * HOUR), 饭馆: e(0.5, -30 * MINUTE), 我: e(0.5, -10 * MINUTE) },
+      wordScores: { 朋友: e(0.5, -4 * HOUR), 饭店: e(0.5, -30 * MINUTE), 我: e(0.5, -10 * MINUTE) },
       sentenceScores: { [RESTAURANT_SENTENCE]: e(0.5, -90 * MINUTE) },
     },
   });
@@ -134,7 +134,7 @@ describe("review", () => {
           await page.getByTestId("quiz-next").tap();
         }
         // Most overdue first, the two stories in turns.
-        expect(asked).toEqual(["朋友", "你好", RESTAURANT_SENTENCE, FAMILY_SENTENCE, "饭馆", "学生", "我"]);
+        expect(asked).toEqual(["朋友", "你好", RESTAURANT_SENTENCE, FAMILY_SENTENCE, "饭店", "学生", "我"]);
 
         await page.getByTestId("quiz-results").waitFor();
         expect(await page.getByTestId("quiz-count").innerText()).toBe("7/7 对了");
