@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { Dictionary } from "../dict/dictionary";
-import { FixedClock, MemoryPreferences } from "../platform/fake/fakePlatform";
+import { FixedClock } from "../platform/fake/fakePlatform";
 import { SeededRandom } from "../platform/random";
-import { ScoreEntry, type StoryState } from "../story/progress";
-import { ProgressStore } from "../story/progressStore";
+import { ScoreEntry } from "../story/progress";
+import { storeWithDue, type DueRecord } from "../test/dueRecords";
 import type { Story } from "../story/story";
 import { buildQuiz } from "./buildQuiz";
 import { isSentenceQuestion } from "./questions";
@@ -47,23 +47,7 @@ const counting = story("counting", [[
 /** More syllables than hanzi: its vocabulary cannot be built. */
 const misaligned = story("misaligned", [["你好。", "ni3 hao3 ma5", "Hello?"]]);
 
-interface RecordFixture {
-  readonly state?: StoryState;
-  /** Due time from NOW per word (negative: overdue). */
-  readonly words?: Record<string, number>;
-  readonly sentences?: Record<string, number>;
-}
-
-async function storeWith(records: Record<string, RecordFixture>): Promise<ProgressStore> {
-  const store = await ProgressStore.open(new MemoryPreferences());
-  for (const [id, { state = "learning", words = {}, sentences = {} }] of Object.entries(records)) {
-    const progress = store.forStory(id);
-    progress.state = state;
-    for (const [key, dueIn] of Object.entries(words)) progress.wordScores.set(key, new ScoreEntry(0.5, new Date(NOW.getTime() + dueIn), 1));
-    for (const [key, dueIn] of Object.entries(sentences)) progress.sentenceScores.set(key, new ScoreEntry(0.5, new Date(NOW.getTime() + dueIn), 1));
-  }
-  return store;
-}
+const storeWith = (records: Record<string, DueRecord>) => storeWithDue(records, NOW);
 
 const asked = (questions: readonly { storyId: string; question: { target: string } }[]) =>
   questions.map(({ storyId, question }) => `${storyId}:${question.target}`);

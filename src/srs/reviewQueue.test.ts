@@ -1,32 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { MemoryPreferences } from "../platform/fake/fakePlatform";
-import { ScoreEntry, type StoryState } from "../story/progress";
-import { ProgressStore } from "../story/progressStore";
+import { storeWithDue, type DueRecord } from "../test/dueRecords";
 import { reminderOpensReview, reviewOutlook, reviewQueue } from "./reviewQueue";
 
 const NOW = new Date(2026, 0, 15, 10, 0, 0);
 const MINUTE = 60_000;
 const DAY = 86_400_000;
 
-const entry = (dueInMs: number) => new ScoreEntry(0.5, new Date(NOW.getTime() + dueInMs), 1);
-
-interface RecordFixture {
-  readonly state?: StoryState;
-  readonly words?: Record<string, number>;
-  readonly sentences?: Record<string, number>;
-}
-
-/** A store whose records hold entries due at the given distances from NOW (negative: overdue). */
-async function storeWith(records: Record<string, RecordFixture>): Promise<ProgressStore> {
-  const store = await ProgressStore.open(new MemoryPreferences());
-  for (const [id, { state = "learning", words = {}, sentences = {} }] of Object.entries(records)) {
-    const progress = store.forStory(id);
-    progress.state = state;
-    for (const [word, dueIn] of Object.entries(words)) progress.wordScores.set(word, entry(dueIn));
-    for (const [hanzi, dueIn] of Object.entries(sentences)) progress.sentenceScores.set(hanzi, entry(dueIn));
-  }
-  return store;
-}
+const storeWith = (records: Record<string, DueRecord>) => storeWithDue(records, NOW);
 
 const stories = (...ids: string[]) => ids.map((id) => ({ id }));
 const keys = (items: readonly { storyId: string; kind: string; target: string }[]) =>
@@ -63,7 +43,7 @@ describe("reviewOutlook", () => {
     ["nothing scored", {}, { due: 0, next: null }],
     ["everything due", { words: { 好: -DAY }, sentences: { "好。": 0 } }, { due: 2, next: null }],
     ["some due, the next in 90 minutes", { words: { 好: -DAY, 你: DAY, 我: 90 * MINUTE } }, { due: 1, next: 90 * MINUTE }],
-  ])("%s", async (_case, record: RecordFixture, expected: { due: number; next: number | null }) => {
+  ])("%s", async (_case, record: DueRecord, expected: { due: number; next: number | null }) => {
     const store = await storeWith({ a: record });
     const outlook = reviewOutlook(stories("a"), store, NOW);
     expect({ due: outlook.due, next: outlook.next && outlook.next.getTime() - NOW.getTime() }).toEqual(expected);
@@ -78,7 +58,7 @@ describe("reminderOpensReview", () => {
     ["only its own story has something due", { a: { words: { 好: -DAY, 你: -DAY } }, b: { words: { 你: DAY } } }, false],
     ["its word is not due, though other stories have due items", { a: { words: { 好: MINUTE } }, b: { words: { 你: -DAY } } }, false],
     ["its word is not scored in its story", { a: { words: { 你: -DAY } }, b: { words: { 好: -DAY } } }, false],
-  ] as const)("%s: %s", async (_case, records: Record<string, RecordFixture>, opens) => {
+  ] as const)("%s: %s", async (_case, records: Record<string, DueRecord>, opens) => {
     const store = await storeWith(records);
     expect(reminderOpensReview(stories("a", "b"), store, { storyId: "a", target: "好" }, NOW)).toBe(opens);
   });
