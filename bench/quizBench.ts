@@ -1,6 +1,6 @@
 // Time of starting a quiz: the story's vocabulary plus the generated question list, for every
-// packaged story and for a generated 200-sentence story. Target: under one frame (16 ms) for
-// the packaged stories.
+// packaged story and for a generated 200-sentence story. Targets: under one frame (16 ms) for
+// the packaged stories, under two frames (32 ms) for the generated one.
 import { readFile } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -25,6 +25,8 @@ const WARM_UP_RUNS = 20;
 const TIMED_RUNS = 101;
 const GENERATED_SENTENCES = 200;
 const GENERATED_TIMED_RUNS = 21;
+/** Two frames: the budget for the generated story, many times larger than any packaged one. */
+const GENERATED_MS = 2 * FRAME_MS;
 
 const files: AssetReader = { readText: (path) => readFile(join(PUBLIC, path), "utf8") };
 
@@ -93,7 +95,7 @@ function row(label: string, story: Story, t: Timing): string[] {
 }
 
 export const quizBench: BenchSection = {
-  title: `Quiz start: StoryVocabulary.of + buildQuiz (target under ${FRAME_MS} ms for the packaged stories)`,
+  title: `Quiz start: StoryVocabulary.of + buildQuiz (targets: under ${FRAME_MS} ms for the packaged stories, ${GENERATED_MS} ms for the generated one)`,
   async run() {
     const dictionary = Dictionary.fromText(await files.readText("assets/dict/cedict_ts.u8"));
     const stories = storiesFromJson(JSON.parse(await files.readText("assets/stories/stories.json")));
@@ -108,12 +110,14 @@ export const quizBench: BenchSection = {
       rows.push(row(i === 0 ? `${story.id} (largest)` : story.id, story, timing));
     }
     const generated = generatedStory(stories, dictionary, GENERATED_SENTENCES);
-    rows.push(row("generated", generated, timeQuizStart(generated, dictionary, strokes, GENERATED_TIMED_RUNS)));
+    const generatedTiming = timeQuizStart(generated, dictionary, strokes, GENERATED_TIMED_RUNS);
+    rows.push(row("generated", generated, generatedTiming));
 
     return [
       ...table(["story", "sentences", "words", "questions", "median ms", "max ms"], rows),
       "",
       `every packaged story within one frame on every run (worst ${worstMax.toFixed(2)} ms): ${worstMax < FRAME_MS ? "yes" : "NO"}`,
+      `generated ${GENERATED_SENTENCES}-sentence story, median under ${GENERATED_MS} ms: ${generatedTiming.medianMs < GENERATED_MS ? "met" : "MISSED"}`,
     ];
   },
 };

@@ -4,8 +4,10 @@ import { dictionaryBench } from "./dictionaryBench";
 import { quizBench } from "./quizBench";
 import { downloadBench } from "./downloadBench";
 import { reviewBench } from "./reviewBench";
+import { segmentBench } from "./segmentBench";
+import { bootBench } from "./bootBench";
 
-export const benchSections: readonly BenchSection[] = [dictionaryBench, quizBench, downloadBench, reviewBench];
+export const benchSections: readonly BenchSection[] = [dictionaryBench, quizBench, downloadBench, reviewBench, segmentBench, bootBench];
 
 for (const section of benchSections) {
   console.log(`\n== ${section.title}\n`);

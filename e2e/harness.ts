@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { afterAll, inject, it } from "vitest";
 import { chromium, type Browser, type Page, type BrowserContext } from "playwright-core";
+import { QUIET_CHROMIUM_ARGS } from "../scripts/lib/chromium";
 
 export const PHONE_VIEWPORT = { width: 360, height: 800 } as const;
 export const SCREENSHOT_DIR = "test-artifacts/screens";
@@ -16,14 +17,7 @@ async function theBrowser(): Promise<Browser> {
   browser ??= await chromium.launch({
     executablePath: chromiumPath,
     headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
+    args: [...QUIET_CHROMIUM_ARGS],
   });
   return browser;
 }
