@@ -1,5 +1,15 @@
+import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { SeededRandom } from "./random";
+
+/** nextInt written plainly: 32-bit draws modulo n, redrawn at or above the last whole block. */
+function plainNextInt(random: SeededRandom, n: number): number {
+  const limit = 0x100000000 - (0x100000000 % n);
+  for (;;) {
+    const draw = random.nextUint32();
+    if (draw < limit) return draw % n;
+  }
+}
 
 describe("SeededRandom", () => {
   it("repeats its sequence for the same seed and differs for another", () => {
@@ -9,6 +19,32 @@ describe("SeededRandom", () => {
     };
     expect(draw(42)).toEqual(draw(42));
     expect(draw(42)).not.toEqual(draw(43));
+  });
+
+  it("draws xoshiro128** from a SplitMix32-filled state", () => {
+    const r = new SeededRandom(42);
+    expect([r.nextUint32(), r.nextUint32(), r.nextUint32(), r.nextUint32(), r.nextDouble()]).toEqual([
+      2837322924, 544945897, 479756282, 3500138142, 0.0791056456144914,
+    ]);
+  });
+
+  it("draws integers and shuffles exactly as the plain rejection sampling does", () => {
+    // Large bounds reject often (up to half the draws just above 2^31), small ones almost never.
+    const bound = fc.oneof(fc.integer({ min: 1, max: 600 }), fc.integer({ min: 1, max: 2 ** 32 }), fc.constantFrom(2 ** 31 + 1, 2 ** 32));
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 2 ** 31 - 1 }), fc.array(bound, { minLength: 1, maxLength: 40 }), (seed, bounds) => {
+        const fast = new SeededRandom(seed);
+        const plain = new SeededRandom(seed);
+        expect(bounds.map((n) => fast.nextInt(n))).toEqual(bounds.map((n) => plainNextInt(plain, n)));
+        const list = Array.from({ length: bounds.length }, (_, i) => i);
+        const expected = [...list];
+        for (let i = expected.length - 1; i > 0; i--) {
+          const j = plainNextInt(plain, i + 1);
+          [expected[i], expected[j]] = [expected[j]!, expected[i]!];
+        }
+        expect(fast.shuffle(list)).toEqual(expected);
+      }),
+    );
   });
 
   it("keeps draws in range and spreads them evenly", () => {

@@ -10,10 +10,8 @@ import type { Random } from "./types";
  * - `shuffle(list)`: Fisher–Yates from the end, each swap index drawn with `nextInt`.
  */
 export class SeededRandom implements Random {
-  private _s0: number;
-  private _s1: number;
-  private _s2: number;
-  private _s3: number;
+  /** The four 32-bit state words, kept as raw 32-bit integers (no boxed numbers on each draw). */
+  private readonly _s = new Int32Array(4);
 
   constructor(seed: number) {
     let x = seed >>> 0;
@@ -24,26 +22,21 @@ export class SeededRandom implements Random {
       z = Math.imul(z ^ (z >>> 13), 0xc2b2ae35) >>> 0;
       return (z ^ (z >>> 16)) >>> 0;
     };
-    this._s0 = splitMix();
-    this._s1 = splitMix();
-    this._s2 = splitMix();
-    this._s3 = splitMix();
+    for (let i = 0; i < 4; i++) this._s[i] = splitMix();
   }
 
   /** The next 32 random bits as an unsigned integer. */
   nextUint32(): number {
-    const result = Math.imul(rotl(Math.imul(this._s1, 5), 7), 9) >>> 0;
-    const t = (this._s1 << 9) >>> 0;
-    this._s2 ^= this._s0;
-    this._s3 ^= this._s1;
-    this._s1 ^= this._s2;
-    this._s0 ^= this._s3;
-    this._s2 ^= t;
-    this._s3 = rotl(this._s3, 11);
-    this._s0 >>>= 0;
-    this._s1 >>>= 0;
-    this._s2 >>>= 0;
-    this._s3 >>>= 0;
+    const s = this._s;
+    const s0 = s[0]!;
+    const s1 = s[1]!;
+    const s2 = s[2]! ^ s0;
+    const s3 = s[3]! ^ s1;
+    const result = Math.imul(rotl(Math.imul(s1, 5), 7), 9) >>> 0;
+    s[0] = s0 ^ s3;
+    s[1] = s1 ^ s2;
+    s[2] = s2 ^ (s1 << 9);
+    s[3] = rotl(s3, 11);
     return result;
   }
 
@@ -51,12 +44,7 @@ export class SeededRandom implements Random {
     if (!Number.isInteger(n) || n <= 0 || n > 0x100000000) {
       throw new RangeError(`nextInt needs a whole number from 1 to 2^32, got ${n}`);
     }
-    // Reject the top partial block so every residue is equally likely.
-    const limit = 0x100000000 - (0x100000000 % n);
-    for (;;) {
-      const draw = this.nextUint32();
-      if (draw < limit) return draw % n;
-    }
+    return this._below(n);
   }
 
   nextDouble(): number {
@@ -67,15 +55,32 @@ export class SeededRandom implements Random {
 
   shuffle<T>(list: T[]): T[] {
     for (let i = list.length - 1; i > 0; i--) {
-      const j = this.nextInt(i + 1);
+      const j = this._below(i + 1);
       const tmp = list[i] as T;
       list[i] = list[j] as T;
       list[j] = tmp;
     }
     return list;
   }
+
+  /**
+   * Uniform in [0, n) for a whole n from 1 to 2^32: a 32-bit draw modulo n, redrawn while it
+   * falls in the top partial block of 2^32 mod n values (no modulo bias).
+   */
+  private _below(n: number): number {
+    if (n === 0x100000000) return this.nextUint32();
+    // As a 32-bit unsigned number the modulo below is an integer division, not a float one.
+    const m = n >>> 0;
+    for (;;) {
+      const draw = this.nextUint32();
+      // Every draw up to 2^32 - n lies below the partial block, so its exact start (a second
+      // modulo) is needed only for the rare draws above that.
+      if (draw <= 0x100000000 - m || draw < 0x100000000 - (0x100000000 % m)) return (draw % m) >>> 0;
+    }
+  }
 }
 
+/** `x` rotated left by `k` bits, as a 32-bit integer. */
 function rotl(x: number, k: number): number {
-  return ((x << k) | (x >>> (32 - k))) >>> 0;
+  return (x << k) | (x >>> (32 - k));
 }

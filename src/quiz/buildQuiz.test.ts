@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Dictionary } from "../dict/dictionary";
+import { SeededRandom } from "../platform/random";
 import type { Random } from "../platform/types";
 import { ScoreEntry, StoryProgress } from "../story/progress";
 import type { StorySentence } from "../story/story";
@@ -308,6 +309,35 @@ describe("sentence questions", () => {
     expect([...pairsFor["我是学生。"]!]).toEqual(["他是学生。 我是老师。"]);
     // 好的 shares 好 with 你好。 and 他好。 only: those two always win.
     expect([...pairsFor["好的"]!]).toEqual(["他好。 你好。"]);
+  });
+
+  it.each<[string, (draw: number) => number, string[]]>([
+    // 他是学生。 and 你是学生。 share four characters each, 我是老师。 three, 好的 none.
+    ["the smaller fraction", (draw) => 1 - draw / 100, ["你是学生。", "他是学生。"]],
+    ["story order, fractions equal too", () => 0.5, ["他是学生。", "你是学生。"]],
+  ])("rank the wrong sentences by shared characters, then by %s", (_name, fraction, closest) => {
+    const story = [
+      sentence("我是学生。", "wo3 shi4 xue2 sheng5", "I'm a student."),
+      sentence("他是学生。", "ta1 shi4 xue2 sheng5", "He's a student."),
+      sentence("我是老师。", "wo3 shi4 lao3 shi1", "I'm a teacher."),
+      sentence("你是学生。", "ni3 shi4 xue2 sheng5", "You're a student."),
+      sentence("好的", "hao3 de5", "OK"),
+    ];
+    // Seeded draws, scripted fractions, and a note of every list of choices before its shuffle.
+    const seeded = new SeededRandom(5);
+    const shuffled: string[][] = [];
+    let draws = 0;
+    const random: Random = {
+      nextInt: (n) => seeded.nextInt(n),
+      nextDouble: () => fraction(draws++),
+      shuffle: (list) => {
+        if (list.every((item) => item instanceof Choice)) shuffled.push(values(list as Choice[]));
+        return seeded.shuffle(list);
+      },
+    };
+    buildQuizWith(random, vocabularyOf(story), new StoryProgress(), NO_STROKES, { now: NOW });
+    // The right option, then the wrong ones best first, as they go into the shuffle.
+    expect(shuffled.find((list) => list[0] === "我是学生。")).toEqual(["我是学生。", ...closest]);
   });
 
   it("break equal overlaps differently under different seeds", () => {

@@ -107,15 +107,15 @@ interface _Word {
   readonly word: QuizWord;
   readonly pinyinSpaced: string;
   readonly letters: string;
-  /** The gloss trimmed and lower-cased: equal for glosses of the same meaning. */
-  readonly meaning: string;
+  /** The number of the gloss's meaning: equal for glosses of the same meaning. */
+  readonly meaning: number;
 }
 
-/** A sentence with its tone-marked pinyin and its set of UTF-16 units. */
+/** A sentence with its tone-marked pinyin and its distinct UTF-16 units, numbered story-wide. */
 interface _Sentence {
   readonly sentence: StorySentence;
   readonly pinyin: string;
-  readonly units: ReadonlySet<string>;
+  readonly units: Int32Array;
 }
 
 /** Everything one call builds from: the vocabulary, spelled once, and the one generator. */
@@ -125,43 +125,73 @@ interface _Context {
   readonly glossedWords: readonly _Word[];
   /** By syllable count: the words' distinct pinyin spellings, in order of first occurrence. */
   readonly pinyinBySyllables: ReadonlyMap<number, readonly string[]>;
-  /** The glossed words' distinct glosses, in order of first occurrence, with their meanings. */
-  readonly glosses: readonly { readonly gloss: string; readonly meaning: string }[];
+  /** Where each spelling stands in its list of `pinyinBySyllables`. */
+  readonly pinyinPlace: ReadonlyMap<string, number>;
+  /** The glossed words' distinct glosses, in order of first occurrence. */
+  readonly glosses: readonly string[];
+  /** By meaning number: where in `glosses` the glosses of that meaning stand, ascending. */
+  readonly glossPlacesByMeaning: ReadonlyMap<number, readonly number[]>;
   /** The story's letter pool: every word's letters in order, repeats dropped. */
   readonly letterPool: readonly string[];
   readonly sentences: readonly _Sentence[];
+  /** One mark per numbered unit, free for `mostSimilar` to use; all zero between uses. */
+  readonly unitMarks: Uint8Array;
 }
 
 function _contextOf(vocabulary: StoryVocabulary, random: Random): _Context {
+  // Meanings are compared for every pair of glossed words, so each gets a number once.
+  const meanings = new Map<string, number>();
   const words = vocabulary.words.map((word) => ({
     word,
     pinyinSpaced: word.pinyinSpaced,
     letters: word.letters,
-    meaning: _normalMeaning(word.gloss),
+    meaning: numbered(meanings, _normalMeaning(word.gloss)),
   }));
   const glossedWords = words.filter((entry) => entry.word.gloss !== "");
   const pinyinBySyllables = new Map<number, string[]>();
+  const pinyinPlace = new Map<string, number>();
   for (const entry of words) {
+    // Equal spellings have equal syllable counts, so one place per text is enough.
+    if (pinyinPlace.has(entry.pinyinSpaced)) continue;
     const count = entry.word.syllables.length;
     const texts = pinyinBySyllables.get(count) ?? [];
-    if (!texts.includes(entry.pinyinSpaced)) texts.push(entry.pinyinSpaced);
+    pinyinPlace.set(entry.pinyinSpaced, texts.length);
+    texts.push(entry.pinyinSpaced);
     pinyinBySyllables.set(count, texts);
   }
-  const glosses = new Map<string, string>();
+  const glosses = new Map<string, number>();
   for (const entry of glossedWords) if (!glosses.has(entry.word.gloss)) glosses.set(entry.word.gloss, entry.meaning);
+  const glossPlacesByMeaning = new Map<number, number[]>();
+  for (const [place, meaning] of [...glosses.values()].entries()) {
+    const places = glossPlacesByMeaning.get(meaning);
+    if (places === undefined) glossPlacesByMeaning.set(meaning, [place]);
+    else places.push(place);
+  }
+  const unitNumbers = new Map<number, number>();
+  const sentences = vocabulary.sentences.map((sentence) => ({
+    sentence,
+    pinyin: toneMarkedList(sentence.pinyin),
+    units: _numberedUnits(sentence.hanzi, unitNumbers),
+  }));
   return {
     random,
     words,
     glossedWords,
     pinyinBySyllables,
-    glosses: [...glosses].map(([gloss, meaning]) => ({ gloss, meaning })),
+    pinyinPlace,
+    glosses: [...glosses.keys()],
+    glossPlacesByMeaning,
     letterPool: distinct(words.flatMap((entry) => Array.from(entry.letters))),
-    sentences: vocabulary.sentences.map((sentence) => ({
-      sentence,
-      pinyin: toneMarkedList(sentence.pinyin),
-      units: new Set(sentence.hanzi.split("")),
-    })),
+    sentences,
+    unitMarks: new Uint8Array(unitNumbers.size),
   };
+}
+
+/** The text's distinct UTF-16 units as numbers, each unit numbered on first sight in `numbers`. */
+function _numberedUnits(text: string, numbers: Map<number, number>): Int32Array {
+  const seen = new Set<number>();
+  for (let i = 0; i < text.length; i++) seen.add(numbered(numbers, text.charCodeAt(i)));
+  return Int32Array.from(seen);
 }
 
 /**
@@ -174,12 +204,14 @@ export function priority(question: QuizQuestion, progress: QuizProgress, now: Da
   return entry.due.getTime() > now.getTime() ? PRIORITY_NOT_DUE : PRIORITY_DUE;
 }
 
-function _wordPinyinChoice(entry: _Word, { pinyinBySyllables, random }: _Context): WordPinyinChoice {
+function _wordPinyinChoice(entry: _Word, { pinyinBySyllables, pinyinPlace, random }: _Context): WordPinyinChoice {
   const { word } = entry;
   const right = entry.pinyinSpaced;
   // The other words' distinct spellings of the same syllable count other than the right one
-  // (words are distinct by hanzi, so leaving out the right text leaves out the word itself).
-  const candidates = (pinyinBySyllables.get(word.syllables.length) ?? []).filter((text) => text !== right);
+  // (words are distinct by hanzi, so leaving out the right text leaves out the word itself):
+  // the word's list less its own place.
+  const candidates = (pinyinBySyllables.get(word.syllables.length) ?? []).slice();
+  candidates.splice(pinyinPlace.get(right) ?? 0, 1);
   random.shuffle(candidates);
   const texts = new Set([right, ...candidates.slice(0, PINYIN_OPTIONS - 1)]);
   for (let attempts = 0; texts.size < PINYIN_OPTIONS && attempts < MUTATION_ATTEMPTS; attempts++) {
@@ -225,10 +257,13 @@ function _strokeDraw(entry: _Word, strokeChars: StrokeChars): StrokeDraw | null 
   return new StrokeDraw(entry.word.hanzi, entry.word.hanzi, entry.pinyinSpaced, chars);
 }
 
-function _wordMeaningChoice(entry: _Word, { glosses, random }: _Context): WordMeaningChoice | null {
+function _wordMeaningChoice(entry: _Word, { glosses, glossPlacesByMeaning, random }: _Context): WordMeaningChoice | null {
   const { word } = entry;
-  // The other glossed words' distinct glosses without the word's meaning (its own gloss has it).
-  const distractors = glosses.filter((other) => !_sameMeaning(other, entry)).map((other) => other.gloss);
+  // The other glossed words' distinct glosses without those of the word's meaning (its own
+  // gloss among them): all of them, less the few places of that meaning, from the last.
+  const distractors = glosses.slice();
+  const sameMeaning = glossPlacesByMeaning.get(entry.meaning) ?? [];
+  for (let k = sameMeaning.length - 1; k >= 0; k--) distractors.splice(sameMeaning[k] ?? 0, 1);
   random.shuffle(distractors);
   if (distractors.length < WRONG_OPTIONS) return null;
   const texts = random.shuffle([word.gloss, ...distractors.slice(0, WRONG_OPTIONS)]);
@@ -237,36 +272,34 @@ function _wordMeaningChoice(entry: _Word, { glosses, random }: _Context): WordMe
   );
 }
 
-/** Whether two glosses have the same meaning: equal once trimmed and lower-cased. */
-function _sameMeaning(a: { readonly meaning: string }, b: { readonly meaning: string }): boolean {
-  return a.meaning === b.meaning;
-}
-
-/** The form in which glosses of the same meaning are equal: case and surrounding blanks aside. */
+/**
+ * The form in which glosses of the same meaning are equal: two glosses have the same meaning
+ * when they are equal once trimmed and lower-cased.
+ */
 function _normalMeaning(gloss: string): string {
   return gloss.trim().toLowerCase();
 }
 
-function _sentenceMeaningChoice(asked: _Sentence, { sentences, random }: _Context): SentenceMeaningChoice | null {
+function _sentenceMeaningChoice(asked: _Sentence, context: _Context): SentenceMeaningChoice | null {
   const { hanzi, translation } = asked.sentence;
-  const candidates = sentences.filter(
+  const candidates = context.sentences.filter(
     ({ sentence: other }) => other.hanzi !== hanzi && other.translation !== "" && other.translation !== translation,
   );
   if (candidates.length < WRONG_OPTIONS) return null;
-  const closest = mostSimilar(asked, candidates, random, ({ sentence }) => sentence.translation);
-  const texts = random.shuffle([translation, ...closest]);
+  const closest = mostSimilar(asked, candidates, context).map(({ sentence }) => sentence.translation);
+  const texts = context.random.shuffle([translation, ...closest]);
   return new SentenceMeaningChoice(
     hanzi, hanzi, asked.pinyin, new Choice(translation), texts.map((text) => new Choice(text)),
   );
 }
 
-function _sentenceHanziChoice(asked: _Sentence, { sentences, random }: _Context): SentenceHanziChoice | null {
+function _sentenceHanziChoice(asked: _Sentence, context: _Context): SentenceHanziChoice | null {
   const { hanzi, translation } = asked.sentence;
   const right = hanziOption(asked);
-  const candidates = sentences.filter(({ sentence: other }) => other.hanzi !== hanzi);
+  const candidates = context.sentences.filter(({ sentence: other }) => other.hanzi !== hanzi);
   if (candidates.length < WRONG_OPTIONS) return null;
-  const closest = mostSimilar(asked, candidates, random, hanziOption);
-  const options = random.shuffle([right, ...closest]);
+  const closest = mostSimilar(asked, candidates, context).map(hanziOption);
+  const options = context.random.shuffle([right, ...closest]);
   return new SentenceHanziChoice(hanzi, hanzi, translation, right, options);
 }
 
@@ -276,29 +309,51 @@ function hanziOption({ sentence, pinyin }: _Sentence): Choice {
 }
 
 /**
- * The wrong options made from the candidates that share the most characters with the asked
- * sentence, ties broken by a fraction drawn per candidate (in candidate order).
+ * The wrong options' sentences: the candidates that share the most characters with the asked
+ * sentence, ties broken by a fraction drawn per candidate (in candidate order), and a full tie
+ * by candidate order; the best first. Only the best few are kept, so the pass stays linear in
+ * the candidates.
  */
-function mostSimilar<T>(
-  asked: _Sentence,
-  candidates: readonly _Sentence[],
-  random: Random,
-  optionOf: (candidate: _Sentence) => T,
-): T[] {
-  const ranked = candidates.map((candidate) => ({
-    overlap: overlapWith(asked.units, candidate.units),
-    tieBreak: random.nextDouble(),
-    option: optionOf(candidate),
-  }));
-  ranked.sort((a, b) => b.overlap - a.overlap || a.tieBreak - b.tieBreak);
-  return ranked.slice(0, WRONG_OPTIONS).map((entry) => entry.option);
+function mostSimilar(asked: _Sentence, candidates: readonly _Sentence[], { random, unitMarks }: _Context): _Sentence[] {
+  for (const unit of asked.units) unitMarks[unit] = 1;
+  // The running top of the sort that ranks every candidate, best first.
+  const best: _Ranked[] = [];
+  for (const candidate of candidates) {
+    const ranked = { overlap: overlapWith(unitMarks, candidate.units), tieBreak: random.nextDouble(), candidate };
+    let at = Math.min(best.length, WRONG_OPTIONS);
+    while (at > 0 && ranksBefore(ranked, best[at - 1] as _Ranked)) at--;
+    if (at < WRONG_OPTIONS) {
+      best.splice(at, 0, ranked);
+      best.length = Math.min(best.length, WRONG_OPTIONS);
+    }
+  }
+  for (const unit of asked.units) unitMarks[unit] = 0;
+  return best.map((entry) => entry.candidate);
 }
 
-/** The number of the candidate's distinct UTF-16 units that occur in the asked sentence. */
-function overlapWith(askedUnits: ReadonlySet<string>, candidateUnits: ReadonlySet<string>): number {
+interface _Ranked {
+  readonly overlap: number;
+  readonly tieBreak: number;
+  readonly candidate: _Sentence;
+}
+
+/** More shared characters first, then the smaller drawn fraction; an equal pair keeps its order. */
+function ranksBefore(a: _Ranked, b: _Ranked): boolean {
+  return a.overlap > b.overlap || (a.overlap === b.overlap && a.tieBreak < b.tieBreak);
+}
+
+/** The number of the candidate's distinct units that are marked (occur in the asked sentence). */
+function overlapWith(askedMarks: Uint8Array, candidateUnits: Int32Array): number {
   let shared = 0;
-  for (const unit of candidateUnits) if (askedUnits.has(unit)) shared++;
+  for (let i = 0; i < candidateUnits.length; i++) shared += askedMarks[candidateUnits[i] ?? 0] ?? 0;
   return shared;
+}
+
+/** The key's number in `numbers`, the next free one when the key is new. */
+function numbered<K>(numbers: Map<K, number>, key: K): number {
+  let number = numbers.get(key);
+  if (number === undefined) numbers.set(key, (number = numbers.size));
+  return number;
 }
 
 /** The texts without repeats, first occurrence kept. */
