@@ -1,8 +1,6 @@
 import { parseCedictLine, type CedictEntry } from "./cedict";
 import { HASH_START, hashFinish, hashStep, HeadwordTable } from "./headwordTable";
-
-/** The longest piece `segment` tries, in code points. */
-export const MAX_SEGMENT_LENGTH = 8;
+import { Segmenter, segmentBy } from "./segmenter";
 
 const noEntries: readonly CedictEntry[] = Object.freeze([]);
 
@@ -171,6 +169,9 @@ export class Dictionary {
     private readonly _index: LineIndex | null,
   ) {}
 
+  /** Segmentation over the line index, set up on the first `segment`. */
+  private _segmenter: Segmenter | null = null;
+
   /** The dictionary of the file's lines, in order; lines that hold no entry are skipped. */
   static fromLines(lines: Iterable<string>): Dictionary {
     const lists = new Map<string, CedictEntry[]>();
@@ -223,24 +224,8 @@ export class Dictionary {
    * characters are never looked up. The pieces joined give the text back.
    */
   segment(text: string): string[] {
-    // UTF-16 offset of every code point, and the text's end.
-    const bounds: number[] = [];
-    for (let i = 0; i < text.length; ) {
-      bounds.push(i);
-      i += (text.codePointAt(i) ?? 0) > 0xffff ? 2 : 1;
-    }
-    bounds.push(text.length);
-
-    const count = bounds.length - 1;
-    const at = (p: number) => bounds[p] ?? text.length;
-    const pieces: string[] = [];
-    for (let p = 0; p < count; ) {
-      let n = Math.min(MAX_SEGMENT_LENGTH, count - p);
-      while (n >= 2 && !this.has(text.slice(at(p), at(p + n)))) n--;
-      if (n < 2) n = 1;
-      pieces.push(text.slice(at(p), at(p + n)));
-      p += n;
-    }
-    return pieces;
+    if (this._index === null) return segmentBy(text, (word) => this._lists.has(word));
+    this._segmenter ??= new Segmenter(this._index.headwords);
+    return this._segmenter.segment(text);
   }
 }

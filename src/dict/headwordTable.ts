@@ -84,7 +84,7 @@ export class HeadwordTable {
 
   /** The text offsets where the word occurs as a headword, in text order; null when it never does. */
   occurrences(word: string): number[] | null {
-    const slot = this._find(word);
+    const slot = this._find(word, 0, word.length, hashOf(word));
     if (slot === NONE) return null;
     const found: number[] = [];
     for (let at = this._latest[slot] ?? NONE; at !== NONE; at = this._previous[at] ?? NONE) {
@@ -93,14 +93,35 @@ export class HeadwordTable {
     return found.reverse();
   }
 
-  has(word: string): boolean {
-    return this._find(word) !== NONE;
+  /**
+   * Calls `visit` for every occurrence of every headword, in the order they were added (for
+   * the dictionary, file order, which reads the text front to back), with the text that holds
+   * it and its span there.
+   */
+  forEachOccurrence(visit: (text: string, start: number, length: number) => void): void {
+    const text = this._text;
+    for (let i = 0; i < this._occurrenceCount; i++) {
+      const start = this._offsets[i] ?? 0;
+      visit(text, start, text.indexOf(" ", start) - start);
+    }
   }
 
-  private _find(word: string): number {
+  has(word: string): boolean {
+    return this._find(word, 0, word.length, hashOf(word)) !== NONE;
+  }
+
+  /**
+   * A number for the headword `source[start, start + length)`, the same for every span that
+   * holds it as long as no headword is added, or -1 when the span is no headword. `hash` is the
+   * finished hash of the span (`hashStep` over its code units from `HASH_START`, then
+   * `hashFinish`). Creates no string.
+   */
+  slotOfSpan(source: string, start: number, length: number, hash: number): number {
+    return this._find(source, start, length, hash);
+  }
+
+  private _find(source: string, start: number, length: number, hash: number): number {
     const text = this._text;
-    const hash = hashOf(word);
-    const length = word.length;
     const mask = this._hashes.length - 1;
     for (let slot = hash & mask; ; slot = (slot + 1) & mask) {
       const slotHash = this._hashes[slot];
@@ -109,7 +130,11 @@ export class HeadwordTable {
         const known = this._offsets[this._latest[slot] ?? 0] ?? 0;
         let k = 0;
         // Stored keys hold no space: a word that does can only meet one through a hash collision.
-        while (k < length && text.charCodeAt(known + k) === word.charCodeAt(k) && word.charCodeAt(k) !== SPACE) k++;
+        while (k < length) {
+          const c = source.charCodeAt(start + k);
+          if (c === SPACE || text.charCodeAt(known + k) !== c) break;
+          k++;
+        }
         if (k === length && text.charCodeAt(known + k) === SPACE) return slot;
       }
     }

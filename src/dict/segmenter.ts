@@ -1,0 +1,123 @@
+// Greedy longest-match segmentation: at each position the longest headword of two to eight code
+// points, otherwise the single code point.
+import { HASH_START, hashFinish, hashStep, type HeadwordTable } from "./headwordTable";
+
+/** The longest piece tried, in code points. */
+export const MAX_SEGMENT_LENGTH = 8;
+
+/**
+ * Slots of the start table, a power of two. Over the full dictionary (about 120 000 distinct
+ * two-unit starts) this keeps most slots to one start, in a table small enough to stay in the
+ * processor's cache.
+ */
+const START_SLOTS_LOG2 = 18;
+
+/** Whether the UTF-16 unit at `at` begins a surrogate pair (one code point of two units). */
+function pairAt(text: string, at: number): boolean {
+  const c = text.charCodeAt(at);
+  if (c < 0xd800 || c > 0xdbff) return false;
+  const next = text.charCodeAt(at + 1);
+  return next >= 0xdc00 && next <= 0xdfff;
+}
+
+/** The start-table slot of the two UTF-16 units `first` and `second` (Fibonacci hashing). */
+function startSlot(first: number, second: number): number {
+  return Math.imul((first << 16) | second, 0x9e3779b1) >>> (32 - START_SLOTS_LOG2);
+}
+
+/**
+ * The segmentation written plainly: at each position, candidates from the longest down, one
+ * `isHeadword` question (a string) per candidate.
+ */
+export function segmentBy(text: string, isHeadword: (word: string) => boolean): string[] {
+  const pieces: string[] = [];
+  for (let start = 0; start < text.length; ) {
+    // UTF-16 end of each of the next code points, up to the longest candidate.
+    const ends: number[] = [];
+    for (let at = start; ends.length < MAX_SEGMENT_LENGTH && at < text.length; ) {
+      at += pairAt(text, at) ? 2 : 1;
+      ends.push(at);
+    }
+    let n = ends.length;
+    while (n >= 2 && !isHeadword(text.slice(start, ends[n - 1]))) n--;
+    const end = ends[Math.max(n, 1) - 1] ?? text.length;
+    pieces.push(text.slice(start, end));
+    start = end;
+  }
+  return pieces;
+}
+
+/**
+ * The same segmentation over a headword table, without a string per candidate. A start table,
+ * indexed by a hash of the first two UTF-16 units of a headword, holds which lengths (2 to 8
+ * code points) headwords beginning with those units have; slots that two starts share hold
+ * both masks. At a position, only the lengths the table allows are asked of the headword
+ * table, longest first, and each by its span of the text with a hash built in one pass over
+ * the next code points. Most positions of running text begin no headword at all and cost one
+ * look-up in the small table. The start table is filled from the headword table once, in file
+ * order, when the segmenter is made.
+ */
+export class Segmenter {
+  /** Bit n - 2 set: some headword of n code points begins with units of this slot. */
+  private readonly _lengths = new Uint8Array(1 << START_SLOTS_LOG2);
+  /** For the candidate of n code points: its UTF-16 end and its running hash, before finishing. */
+  private readonly _ends = new Int32Array(MAX_SEGMENT_LENGTH + 1);
+  private readonly _hashes = new Int32Array(MAX_SEGMENT_LENGTH + 1);
+  /**
+   * Every piece handed out so far, by headword-table slot or by code point, so that the pieces
+   * of running text (the same words again and again) are the same few strings, not new ones.
+   */
+  private readonly _words = new Map<number, string>();
+  private readonly _singles = new Map<number, string>();
+
+  constructor(private readonly _headwords: HeadwordTable) {
+    _headwords.forEachOccurrence((text, start, length) => {
+      let points = 0;
+      for (let at = start; at < start + length && points <= MAX_SEGMENT_LENGTH; at += pairAt(text, at) ? 2 : 1) points++;
+      if (points < 2 || points > MAX_SEGMENT_LENGTH) return;
+      this._lengths[startSlot(text.charCodeAt(start), text.charCodeAt(start + 1))]! |= 1 << (points - 2);
+    });
+  }
+
+  segment(text: string): string[] {
+    const pieces: string[] = [];
+    const length = text.length;
+    const ends = this._ends;
+    const hashes = this._hashes;
+    for (let start = 0; start < length; ) {
+      // Lengths that may start here; a last lone unit starts none.
+      const lengths = start + 1 < length ? (this._lengths[startSlot(text.charCodeAt(start), text.charCodeAt(start + 1))] ?? 0) : 0;
+      let piece: string | undefined;
+      if (lengths !== 0) {
+        const longest = 31 - Math.clz32(lengths) + 2;
+        let n = 0;
+        let hash = HASH_START;
+        for (let at = start; n < longest && at < length; ) {
+          const pair = pairAt(text, at);
+          hash = hashStep(hash, text.charCodeAt(at++));
+          if (pair) hash = hashStep(hash, text.charCodeAt(at++));
+          n++;
+          ends[n] = at;
+          hashes[n] = hash;
+        }
+        for (; n >= 2; n--) {
+          if ((lengths & (1 << (n - 2))) === 0) continue;
+          const end = ends[n] ?? 0;
+          const slot = this._headwords.slotOfSpan(text, start, end - start, hashFinish(hashes[n] ?? 0));
+          if (slot < 0) continue;
+          piece = this._words.get(slot);
+          if (piece === undefined) this._words.set(slot, (piece = text.slice(start, end)));
+          break;
+        }
+      }
+      if (piece === undefined) {
+        const point = text.codePointAt(start) ?? 0;
+        piece = this._singles.get(point);
+        if (piece === undefined) this._singles.set(point, (piece = String.fromCodePoint(point)));
+      }
+      pieces.push(piece);
+      start += piece.length;
+    }
+    return pieces;
+  }
+}
