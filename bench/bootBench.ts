@@ -10,9 +10,7 @@ import { chromium, type Browser } from "playwright-core";
 import { build, preview } from "vite";
 
 import { findChromium, QUIET_CHROMIUM_ARGS } from "../scripts/lib/chromium";
-import { DICTIONARY_PATH, STORIES_PATH } from "../src/main/bootData";
-import { DECOMP_ASSET, POS_ASSET } from "../src/dict/wordExtras";
-import { STROKE_INDEX_PATH } from "../src/stroke/strokeDataStore";
+import { BOOT_FILES } from "../src/main/bootData";
 import { median, table, type BenchSection } from "./benchSection";
 
 const MAX_RATIO = 1.5;
@@ -22,7 +20,7 @@ const TIMED_LOADS = 7;
 const VIEWPORT = { width: 360, height: 800 } as const;
 const LOAD_TIMEOUT_MS = 60_000;
 const FLOOR_PAGE = "boot-floor.html";
-const PACKAGED_FILES = [DICTIONARY_PATH, STORIES_PATH, POS_ASSET, DECOMP_ASSET, STROKE_INDEX_PATH];
+const PACKAGED_FILES = BOOT_FILES;
 
 /**
  * Set in every page before its own code runs: notes in `window.__ready` the moment the story

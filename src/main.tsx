@@ -7,6 +7,7 @@ import { startOfflineApp } from "./platform/web/offlineApp";
 import { AppUpdater, updaterServices } from "./update/appUpdater";
 import { readFeedSetting } from "./update/feed/feedSetting";
 import { QuillpondApp } from "./main/QuillpondApp";
+import { BootData } from "./main/bootData";
 import { installTheme } from "./ui/theme";
 
 /**
@@ -19,6 +20,10 @@ async function main(): Promise<void> {
     const start = await startOfflineApp(navigator.serviceWorker, () => location.reload(), (line) => platform.log.log(line));
     if (start === "reloading") return;
   }
+  // The boot starts before the theme and the first render, so that its file reads are under
+  // way while they run; the root view takes it over (it handles its failure).
+  const booting = BootData.load(platform);
+  booting.catch(() => undefined);
   const feed = readFeedSetting(import.meta.env.VITE_UPDATE_FEED_URL);
   const updater = new AppUpdater(
     new FetchHttpClient(),
@@ -31,7 +36,7 @@ async function main(): Promise<void> {
   if (!root) throw new Error("the page has no #root element");
   createRoot(root).render(
     <StrictMode>
-      <QuillpondApp updater={updater} platform={platform} />
+      <QuillpondApp updater={updater} platform={platform} load={() => booting} />
     </StrictMode>,
   );
 }

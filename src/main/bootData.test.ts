@@ -60,18 +60,18 @@ function tracedPlatform(files: Record<string, string> = FILES): { platform: Fake
 }
 
 describe("BootData.load", () => {
-  it("runs the steps one after another and fills the record", async () => {
+  it("asks for every packaged file at once, opens the services one after another and fills the record", async () => {
     const { platform, trace } = tracedPlatform();
     const boot = await BootData.load(platform);
     expect(trace).toEqual([
       "read assets/dict/cedict_ts.u8",
       "read assets/stories/stories.json",
-      "prefs progress_v1",
       "read assets/dict/pos.json",
       "read assets/dict/decomp.json",
+      "read assets/strokes/index.json",
+      "prefs progress_v1",
       "speech",
       "pings",
-      "read assets/strokes/index.json",
     ]);
     expect(boot.stories.map((s) => s.id)).toEqual(["s1"]);
     expect(boot.dictionary.lookup("你好")).toHaveLength(1);
@@ -80,12 +80,42 @@ describe("BootData.load", () => {
     expect(boot.pings).not.toBeNull();
   });
 
-  it("reports a broken story file only after the services were opened, and goes no further", async () => {
+  it("reports a broken story file only after the services were opened", async () => {
     const { platform, trace } = tracedPlatform({ ...FILES, "assets/stories/stories.json": '{"tales": []}' });
     const error = await BootData.load(platform).catch((e: unknown) => e);
     expect(printError(error)).toBe('StoryFormatException: missing "stories" list');
     expect(trace).toContain("pings");
-    expect(trace).not.toContain("read assets/strokes/index.json");
+  });
+
+  // Every file is asked for at the start; a failure still surfaces at its own step, so the
+  // earliest broken step names the error whatever else is broken.
+  it.each<[string, Record<string, string | null>, string]>([
+    ["a missing stroke index behind a broken story file", { "assets/strokes/index.json": null, "assets/stories/stories.json": "{" }, "JSON"],
+    ["a missing part-of-speech file behind a missing story file", { "assets/dict/pos.json": null, "assets/stories/stories.json": null }, "assets/stories/stories.json"],
+    ["a missing decomposition file before a broken story file", { "assets/dict/decomp.json": null, "assets/stories/stories.json": "{" }, "assets/dict/decomp.json"],
+    ["every other file missing behind a missing dictionary", Object.fromEntries(Object.keys(FILES).map((path) => [path, null])), "assets/dict/cedict_ts.u8"],
+    ["a missing stroke index alone", { "assets/strokes/index.json": null }, "assets/strokes/index.json"],
+  ])("reports %s at its own step", async (_name, patch, message) => {
+    const files: Record<string, string> = { ...FILES };
+    for (const [path, text] of Object.entries(patch)) {
+      if (text === null) delete files[path];
+      else files[path] = text;
+    }
+    await expect(BootData.load(fakePlatform(files))).rejects.toThrow(message);
+  });
+
+  it("leaves no unhandled rejection behind for the reads it never came to", async () => {
+    const unhandled: unknown[] = [];
+    const note = (reason: unknown) => unhandled.push(reason);
+    process.on("unhandledRejection", note);
+    try {
+      // The dictionary fails first; the other four reads fail too, and nobody awaits them.
+      await expect(BootData.load(fakePlatform({}))).rejects.toThrow("assets/dict/cedict_ts.u8");
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    } finally {
+      process.off("unhandledRejection", note);
+    }
+    expect(unhandled).toEqual([]);
   });
 
   it.each([

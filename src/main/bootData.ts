@@ -1,15 +1,18 @@
 import type { Platform } from "../platform/types";
 import { Dictionary } from "../dict/dictionary";
-import { WordExtras } from "../dict/wordExtras";
+import { DECOMP_ASSET, POS_ASSET, WordExtras } from "../dict/wordExtras";
 import { ProgressStore } from "../story/progressStore";
 import { parseOrderedJson } from "../story/orderedJson";
 import { storiesFromJson, type Story } from "../story/story";
-import { StrokeDataStore } from "../stroke/strokeDataStore";
+import { STROKE_INDEX_PATH, StrokeDataStore } from "../stroke/strokeDataStore";
 import { Tts, type Speech } from "../tts/tts";
 import { LocalQuizPings, type QuizPings } from "../notify/localQuizPings";
+import { prefetchedAssets } from "./prefetchedAssets";
 
 export const DICTIONARY_PATH = "assets/dict/cedict_ts.u8";
 export const STORIES_PATH = "assets/stories/stories.json";
+/** Every packaged file the boot reads, in the order of its steps. */
+export const BOOT_FILES: readonly string[] = [DICTIONARY_PATH, STORIES_PATH, POS_ASSET, DECOMP_ASSET, STROKE_INDEX_PATH];
 
 /** Everything the app loads at start, built once and shared by every screen. */
 export class BootData {
@@ -25,21 +28,24 @@ export class BootData {
   ) {}
 
   /**
-   * Runs the boot sequence, one step after another; the first error ends it. The story text is
-   * decoded only after the services have been opened, so a broken story file is reported last.
-   * It is decoded keeping every object's members in document order, as the story errors print
-   * them.
+   * Runs the boot sequence, one step after another; the first error ends it. Every packaged
+   * file is asked for at the start, so that the downloads overlap with each other and with the
+   * dictionary's indexing, but each step waits for its own file: a file that fails is reported
+   * at its step, after every earlier step's error. The story text is decoded only after the
+   * services have been opened, so a broken story file is reported after theirs. It is decoded
+   * keeping every object's members in document order, as the story errors print them.
    */
   static async load(platform: Platform): Promise<BootData> {
-    const dictionaryText = await platform.assets.readText(DICTIONARY_PATH);
-    const storyText = await platform.assets.readText(STORIES_PATH);
+    const assets = prefetchedAssets(platform.assets, BOOT_FILES);
+    const dictionaryText = await assets.readText(DICTIONARY_PATH);
+    const storyText = await assets.readText(STORIES_PATH);
     const store = await ProgressStore.open(platform.preferences, { log: platform.log });
     const dictionary = Dictionary.fromText(dictionaryText);
-    const extras = await WordExtras.loadAsset(platform.assets);
+    const extras = await WordExtras.loadAsset(assets);
     const speech = await Tts.init(platform.speechEngine, platform.log);
     const pings = await LocalQuizPings.init(platform.notifications, platform.log);
     const stories = storiesFromJson(parseOrderedJson(storyText));
-    const strokes = await StrokeDataStore.load(platform.assets);
+    const strokes = await StrokeDataStore.load(assets);
     return new BootData(dictionary, extras, speech, store, stories, strokes, pings);
   }
 }

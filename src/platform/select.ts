@@ -40,10 +40,12 @@ export function selectPlatform(): Platform {
       opener: new CapacitorFileOpener(),
     };
   }
+  // Made now, so that its wait for the browser's voice list runs while the packaged files load.
+  const speechEngine = new WebSpeechEngine();
   return {
     assets,
     preferences: new LocalStoragePreferences(),
-    speechEngine: () => new WebSpeechEngine(),
+    speechEngine: () => speechEngine,
     notifications: new WebNotifications(),
     documents: new DownloadDocumentSaver(),
     clock,

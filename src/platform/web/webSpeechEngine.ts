@@ -23,8 +23,12 @@ export class WebSpeechEngine implements SpeechEngine {
   private _language = "zh-CN";
   private _voice: SpeechSynthesisVoice | null = null;
   private _current: { finish: () => void } | null = null;
+  /** The wait for the voice list, begun with the engine so that it runs while the app starts. */
+  private readonly _voicesLoaded: Promise<unknown>;
 
-  constructor(private readonly _synth: SpeechSynthesis | undefined = globalThis.speechSynthesis) {}
+  constructor(private readonly _synth: SpeechSynthesis | undefined = globalThis.speechSynthesis) {
+    this._voicesLoaded = _synth ? voicesOf(_synth) : Promise.resolve();
+  }
 
   private _requireSynth(): SpeechSynthesis {
     if (!this._synth) throw new Error("speech synthesis is not available in this browser");
@@ -39,7 +43,8 @@ export class WebSpeechEngine implements SpeechEngine {
   async setLanguage(language: string): Promise<number> {
     const synth = this._requireSynth();
     this._language = language;
-    this._chooseVoice(await voicesOf(synth));
+    await this._voicesLoaded;
+    this._chooseVoice(synth.getVoices());
     return this._voice ? 0 : NO_VOICE_FOR_LANGUAGE;
   }
 
