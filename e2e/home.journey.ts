@@ -1,6 +1,7 @@
 import { describe, expect } from "vitest";
 import type { Page } from "playwright-core";
-import { SEED_HEX, textColorFor } from "../src/ui/theme";
+import { SEED_HEX } from "../src/ui/theme";
+import { textColorFor } from "../src/ui/themeScheme";
 import { expectAccessible } from "./axe";
 import { journey, openApp, shot } from "./harness";
 

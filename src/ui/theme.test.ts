@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { Hct, argbFromHex } from "@material/material-color-utilities";
 import { WEB_APP_COLORS } from "../../vite.config";
-import { SEED_HEX, TEXT_CONTRAST, schemeColors, textColorFor, themeCss } from "./theme";
+import { SEED_HEX, schemeColors, themeCss } from "./theme";
+import * as generated from "./themeScheme";
 
 /** WCAG contrast ratio of two "#rrggbb" colours. */
 function contrast(a: string, b: string): number {
@@ -25,6 +26,14 @@ describe("theme", () => {
     expect(red).toBeGreaterThan(blue);
   });
 
+  it("ships the colours the colour utilities work out from the seed, in role order", () => {
+    // When this fails, run `npx tsx scripts/write-theme-colors.ts`.
+    for (const isDark of [false, true]) {
+      expect(Object.entries(schemeColors(isDark))).toEqual(generated.ROLES.map((role) => [role, generated.schemeColors(isDark)[role]]));
+    }
+    expect(SEED_HEX).toBe(generated.SEED_HEX);
+  });
+
   it("writes both modes as custom properties", () => {
     const css = themeCss();
     expect(css).toContain("--md-sys-color-on-surface-variant:");
@@ -39,11 +48,11 @@ describe("theme", () => {
   it.each([SEED_HEX, "#9e9e9e", "#ff9800"])(
     "keeps %s in the light theme and lightens it, same hue, to readable text on every dark surface",
     (hex) => {
-      expect(textColorFor(hex, false)).toBe(hex);
-      const dark = textColorFor(hex, true);
+      expect(generated.textColorFor(hex, false)).toBe(hex);
+      const dark = generated.textColorFor(hex, true);
       const colors = schemeColors(true);
       for (const surface of [colors.surface, colors.surfaceContainerLow, colors.surfaceContainerHigh, colors.surfaceContainerHighest]) {
-        expect(contrast(dark, surface)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+        expect(contrast(dark, surface)).toBeGreaterThanOrEqual(generated.TEXT_CONTRAST);
       }
       const hue = (h: string) => Hct.fromInt(argbFromHex(h)).hue;
       expect(Math.abs(hue(dark) - hue(hex))).toBeLessThan(3);
@@ -51,6 +60,6 @@ describe("theme", () => {
   );
 
   it("leaves a colour that is already light enough in the dark theme alone", () => {
-    expect(textColorFor("#ffcc80", true)).toBe("#ffcc80");
+    expect(generated.textColorFor("#ffcc80", true)).toBe("#ffcc80");
   });
 });
