@@ -1,5 +1,7 @@
 // Start-up in the browser as a new user meets it: the production build in the system Chromium
-// at phone size, cache off, from navigation to the story list on the home screen. The floor is a
+// at phone size, each load in a new browser context (an empty cache), from navigation to the
+// story list on the home screen. DevTools' own cache switch is not used: the network
+// instrumentation it needs slows both pages by a sixth or so. The floor is a
 // page served beside the same build that fetches the same packaged files in parallel and reads
 // them as text, and nothing else. Target: at most 1.5 times the floor at 4x CPU throttling (a
 // mid-range phone).
@@ -64,8 +66,6 @@ async function coldLoad(browser: Browser, url: string, slowdown: number): Promis
     await context.addInitScript({ content: READY_WATCH });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send("Network.enable");
-    await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
     await page.goto(url, { waitUntil: "commit" });
     await page.waitForFunction(() => (window as { __ready?: number }).__ready !== undefined, null, { timeout: LOAD_TIMEOUT_MS });
@@ -113,7 +113,7 @@ export const bootBench: BenchSection = {
         rows.push([`${slowdown}x`, (median(app) / 1000).toFixed(2), (median(floor) / 1000).toFixed(2), lastRatio.toFixed(2)]);
       }
       return [
-        `production build at ${VIEWPORT.width}x${VIEWPORT.height}, cache off, median of ${TIMED_LOADS} cold loads each;`,
+        `production build at ${VIEWPORT.width}x${VIEWPORT.height}, median of ${TIMED_LOADS} cold loads each (new context, empty cache);`,
         `floor: ${PACKAGED_FILES.length} packaged files fetched in parallel and read as text`,
         "",
         ...table(["CPU", "app s", "floor s", "x floor"], rows),

@@ -22,6 +22,19 @@ describe("FetchAssetReader", () => {
     expect(urls).toEqual(["http://app.test/sub/assets/strokes/index.json"]);
   });
 
+  it("decodes a body that arrives in chunks, characters cut between chunks kept whole", async () => {
+    const bytes = new TextEncoder().encode("水 water\n你好 hello\n");
+    // Chunks cut inside 水 (3 bytes) and inside 你.
+    const cuts = [0, 1, 5, 11, bytes.length];
+    serve(async () => new Response(new ReadableStream({
+      start(controller) {
+        for (let i = 1; i < cuts.length; i++) controller.enqueue(bytes.slice(cuts[i - 1], cuts[i]));
+        controller.close();
+      },
+    })));
+    expect(await new FetchAssetReader(BASE).readText("assets/dict/cedict_ts.u8")).toBe("水 water\n你好 hello\n");
+  });
+
   it.each<[string, () => Promise<Response>, string]>([
     ["a 404", async () => new Response("", { status: 404 }), "asset not found: assets/dict/pos.json (HTTP 404)"],
     // A server that answers unknown paths with the app's page.

@@ -21,7 +21,30 @@ export class FetchAssetReader implements AssetReader {
     if (!response.ok || htmlFallback) {
       throw new AssetMissingError(path, response.ok ? undefined : `HTTP ${response.status}`);
     }
-    const bytes = await response.arrayBuffer();
-    return new TextDecoder("utf-8").decode(bytes);
+    return decodeBody(path, response);
   }
+}
+
+/**
+ * The body as UTF-8 text, decoded chunk by chunk as it streams in, so that decoding a large
+ * file overlaps its download instead of following it.
+ */
+async function decodeBody(path: string, response: Response): Promise<string> {
+  const decoder = new TextDecoder("utf-8");
+  if (response.body === null) return decoder.decode(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  const parts: string[] = [];
+  for (;;) {
+    let chunk: ReadableStreamReadResult<Uint8Array>;
+    try {
+      chunk = await reader.read();
+    } catch (error) {
+      throw new AssetMissingError(path, error instanceof Error ? error.message : String(error));
+    }
+    if (chunk.done) break;
+    // A character cut between two chunks is kept until its last byte arrives.
+    parts.push(decoder.decode(chunk.value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join("");
 }
