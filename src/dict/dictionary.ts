@@ -2,6 +2,8 @@ import { parseCedictLine, type CedictEntry } from "./cedict";
 import { HASH_START, hashFinish, hashStep, HeadwordTable } from "./headwordTable";
 import { Segmenter, segmentBy } from "./segmenter";
 
+export { MAX_SEGMENT_LENGTH } from "./segmenter";
+
 const noEntries: readonly CedictEntry[] = Object.freeze([]);
 
 /**
