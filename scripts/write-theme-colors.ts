@@ -4,7 +4,7 @@ import { writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
-import { ROLES, SEED_HEX, schemeColors } from "../src/ui/themeScheme";
+import { ROLES, SEED_HEX, schemeColors, textColorFor } from "../src/ui/themeScheme";
 
 const OUT = join(resolve(dirname(fileURLToPath(import.meta.url)), ".."), "src/ui/themeColors.ts");
 
@@ -27,6 +27,9 @@ ${table(false)}
 export const DARK_COLORS: Readonly<Record<ColorRole, string>> = {
 ${table(true)}
 };
+
+/** The seed as a text colour: itself in the light theme, lighter in the dark one. */
+export const SEED_TEXT_COLORS = { light: "${textColorFor(SEED_HEX, false)}", dark: "${textColorFor(SEED_HEX, true)}" } as const;
 `,
 );
 console.log(`theme: wrote ${OUT}`);

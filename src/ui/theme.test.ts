@@ -32,6 +32,9 @@ describe("theme", () => {
       expect(Object.entries(schemeColors(isDark))).toEqual(generated.ROLES.map((role) => [role, generated.schemeColors(isDark)[role]]));
     }
     expect(SEED_HEX).toBe(generated.SEED_HEX);
+    for (const isDark of [false, true]) {
+      expect(themeCss()).toContain(`--seed-text-color: ${generated.textColorFor(SEED_HEX, isDark)};`);
+    }
   });
 
   it("writes both modes as custom properties", () => {

@@ -82,3 +82,6 @@ export const DARK_COLORS: Readonly<Record<ColorRole, string>> = {
   scrim: "#000000",
   surfaceTint: "#ffb4a2",
 };
+
+/** The seed as a text colour: itself in the light theme, lighter in the dark one. */
+export const SEED_TEXT_COLORS = { light: "#b5452a", dark: "#fa7858" } as const;
