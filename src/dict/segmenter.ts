@@ -68,7 +68,9 @@ export class Segmenter {
    * of running text (the same words again and again) are the same few strings, not new ones.
    */
   private readonly _words = new Map<number, string>();
-  private readonly _singles = new Map<number, string>();
+  /** Single code units by their value; other single code points (pairs) in `_pairs`. */
+  private readonly _units: (string | undefined)[] = new Array<string | undefined>(0x10000).fill(undefined);
+  private readonly _pairs = new Map<number, string>();
 
   constructor(private readonly _headwords: HeadwordTable) {
     _headwords.forEachOccurrence((text, start, length) => {
@@ -110,14 +112,24 @@ export class Segmenter {
           break;
         }
       }
-      if (piece === undefined) {
-        const point = text.codePointAt(start) ?? 0;
-        piece = this._singles.get(point);
-        if (piece === undefined) this._singles.set(point, (piece = String.fromCodePoint(point)));
-      }
+      if (piece === undefined) piece = this._single(text, start);
       pieces.push(piece);
       start += piece.length;
     }
     return pieces;
+  }
+
+  /** The one code point at `start` as a kept string. */
+  private _single(text: string, start: number): string {
+    if (!pairAt(text, start)) {
+      const unit = text.charCodeAt(start);
+      let piece = this._units[unit];
+      if (piece === undefined) this._units[unit] = piece = String.fromCharCode(unit);
+      return piece;
+    }
+    const point = text.codePointAt(start) ?? 0;
+    let piece = this._pairs.get(point);
+    if (piece === undefined) this._pairs.set(point, (piece = String.fromCodePoint(point)));
+    return piece;
   }
 }
