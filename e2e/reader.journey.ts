@@ -119,6 +119,12 @@ describe("reader layout", () => {
           await page.waitForTimeout(100);
         }
         await expect.poll(() => page.getByTestId("reader-row").count()).toBe(story.sentences.length);
+        // The title and subtitle are whole, not cut to a sliver beside the four actions.
+        const title = page.getByTestId("reader-screen").locator(".top-bar-title");
+        for (const line of await title.locator("h1, [data-testid=reader-subtitle]").all()) {
+          expect(await line.evaluate((el) => el.scrollWidth <= el.clientWidth + 1), await line.innerText()).toBe(true);
+        }
+        expect((await title.boundingBox())!.height).toBeLessThan(80);
         let lineStarts = 0;
         let wordBoundaries = 0;
         for (const row of await characterBoxes(page)) {
