@@ -207,6 +207,14 @@ export function QuizScreen({ session, strokes, dictionary, extras, speech, clock
     return () => window.removeEventListener("keydown", onKey);
   }, []);
 
+  // What every choice card shares: its options, the right one, and where the answer goes.
+  const choice = (card: { correctChoice: Choice; options: readonly Choice[] }) => ({
+    correctChoice: card.correctChoice,
+    options: card.options,
+    answered: _answered,
+    onPick: _submit,
+  });
+
   const cardFor = (card: QuizQuestion): ReactNode => {
     switch (card.kind) {
       case "WordPinyinChoice":
@@ -214,11 +222,8 @@ export function QuizScreen({ session, strokes, dictionary, extras, speech, clock
           <AskWords
             prompt={<><span lang="zh-Hans">选择正确的拼音</span> · pick the pinyin</>}
             shown={<TappableWord word={card.hanzi} onOpen={openWord} size={44} />}
-            correctChoice={card.correctChoice}
-            options={card.options}
+            {...choice(card)}
             optionLang="zh-Latn-pinyin"
-            answered={_answered}
-            onPick={_submit}
           />
         );
       case "WordMeaningChoice":
@@ -231,11 +236,8 @@ export function QuizScreen({ session, strokes, dictionary, extras, speech, clock
                 <p className="quiz-shown-pinyin" lang="zh-Latn-pinyin" style={{ fontSize: 18 }}>{card.pinyin}</p>
               </>
             }
-            correctChoice={card.correctChoice}
-            options={card.options}
+            {...choice(card)}
             optionLang="en"
-            answered={_answered}
-            onPick={_submit}
           />
         );
       case "SentenceMeaningChoice":
@@ -248,11 +250,8 @@ export function QuizScreen({ session, strokes, dictionary, extras, speech, clock
                 <p className="quiz-shown-pinyin" lang="zh-Latn-pinyin" style={{ fontSize: 16 }}>{card.pinyin}</p>
               </>
             }
-            correctChoice={card.correctChoice}
-            options={card.options}
+            {...choice(card)}
             optionLang="en"
-            answered={_answered}
-            onPick={_submit}
           />
         );
       case "SentenceHanziChoice":
@@ -260,11 +259,8 @@ export function QuizScreen({ session, strokes, dictionary, extras, speech, clock
           <AskWords
             prompt={<><span lang="zh-Hans">选择正确的中文</span> · pick the Chinese</>}
             shown={<p className="quiz-shown-translation" lang="en" style={{ fontSize: 26 }}>{card.translation}</p>}
-            correctChoice={card.correctChoice}
-            options={card.options}
+            {...choice(card)}
             optionLang="zh-Hans"
-            answered={_answered}
-            onPick={_submit}
             hanziOptions={{ dictionary, onOpenWord: openWord }}
           />
         );
