@@ -10,7 +10,7 @@ import type { QuizSession } from "../quiz/quizSession";
 import { storyQuizSession } from "../quiz/storyQuizSession";
 import { reminderOpensReview } from "../srs/reviewQueue";
 import { TokenAlignException } from "../story/readToken";
-import { openQuizScreen } from "./QuizScreen";
+import { openQuizScreen } from "./quiz/QuizScreen";
 import { ReaderScreen } from "./ReaderScreen";
 import { ReaderSettings } from "./readerSettings";
 import { useNoChineseVoiceNotice } from "./noChineseVoiceNotice";

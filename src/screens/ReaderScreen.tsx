@@ -22,7 +22,7 @@ import { useIsMounted, useNavigator } from "../ui/navigation";
 import { useSnackbar } from "../ui/Snackbar";
 import { TopBar } from "../ui/TopBar";
 import { showWordCard } from "../views/wordCard";
-import { openQuizScreen } from "./QuizScreen";
+import { openQuizScreen } from "./quiz/QuizScreen";
 import { ReaderSettingsDialog } from "./ReaderSettingsDialog";
 import { useReaderSettings, type ReaderSettings } from "./readerSettings";
 import "./ReaderScreen.css";

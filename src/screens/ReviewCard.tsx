@@ -8,7 +8,7 @@ import { Card, ListTile } from "../ui/Card";
 import { Icon } from "../ui/Icon";
 import { useIsMounted, useNavigator, type Navigator } from "../ui/navigation";
 import { useSnackbar } from "../ui/Snackbar";
-import { openQuizScreen } from "./QuizScreen";
+import { openQuizScreen } from "./quiz/QuizScreen";
 import "./ReviewCard.css";
 
 /** Shown when everything due belongs to words or sentences no story's quiz asks any more. */

@@ -1,10 +1,10 @@
 import { render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryAssets } from "../platform/fake/fakePlatform";
-import { StrokeDraw } from "../quiz/questions";
-import type { GridPoint } from "../stroke/strokeData";
-import { StrokeDataStore } from "../stroke/strokeDataStore";
-import { drawStroke, reversed, strokeFile, stubCanvasBox } from "../test/strokeDrawing";
+import { MemoryAssets } from "../../platform/fake/fakePlatform";
+import { StrokeDraw } from "../../quiz/questions";
+import type { GridPoint } from "../../stroke/strokeData";
+import { StrokeDataStore } from "../../stroke/strokeDataStore";
+import { drawStroke, reversed, strokeFile, stubCanvasBox } from "../../test/strokeDrawing";
 import { StrokeQuizCard } from "./StrokeQuizCard";
 
 const ACROSS: GridPoint[] = [[200, 300], [800, 300]];

@@ -1,9 +1,9 @@
 import { useEffect, useState } from "react";
-import type { StrokeDraw } from "../quiz/questions";
-import type { StrokeData } from "../stroke/strokeData";
-import type { StrokeDataStore } from "../stroke/strokeDataStore";
-import { Spinner } from "../ui/Progress";
-import { StrokeCanvas } from "../views/StrokeCanvas";
+import type { StrokeDraw } from "../../quiz/questions";
+import type { StrokeData } from "../../stroke/strokeData";
+import type { StrokeDataStore } from "../../stroke/strokeDataStore";
+import { Spinner } from "../../ui/Progress";
+import { StrokeCanvas } from "../../views/StrokeCanvas";
 import { TappableWord, type OpenWord } from "./quizTappable";
 import "./StrokeQuizCard.css";
 

@@ -1,7 +1,7 @@
 import type { CSSProperties, KeyboardEvent } from "react";
-import type { Dictionary } from "../dict/dictionary";
-import { containsHanzi } from "../story/readToken";
-import { useLongPress } from "../ui/longPress";
+import type { Dictionary } from "../../dict/dictionary";
+import { containsHanzi } from "../../story/readToken";
+import { useLongPress } from "../../ui/longPress";
 
 /** Opens the word card for `word`, anchored at the tapped element. */
 export type OpenWord = (target: HTMLElement, word: string) => void;

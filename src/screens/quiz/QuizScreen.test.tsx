@@ -1,26 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { Dictionary } from "../dict/dictionary";
-import { WordExtras } from "../dict/wordExtras";
-import { FakeSpeechEngine, FixedClock, MemoryAssets, MemoryLog, MemoryPreferences } from "../platform/fake/fakePlatform";
+import { Dictionary } from "../../dict/dictionary";
+import { WordExtras } from "../../dict/wordExtras";
+import { FakeSpeechEngine, FixedClock, MemoryAssets, MemoryLog, MemoryPreferences } from "../../platform/fake/fakePlatform";
 import {
   Choice, SentenceHanziChoice, SentenceMeaningChoice, StrokeDraw, WordMeaningChoice, WordPinyinChoice, WordPinyinType,
   type QuizQuestion,
-} from "../quiz/questions";
-import { QuizSession } from "../quiz/quizSession";
-import { ScoreEntry, type StoryState } from "../story/progress";
-import { ProgressStore } from "../story/progressStore";
-import type { Story } from "../story/story";
-import type { GridPoint } from "../stroke/strokeData";
-import { StrokeDataStore } from "../stroke/strokeDataStore";
-import { drawStroke, reversed, strokeFile, stubCanvasBox } from "../test/strokeDrawing";
-import { Tts } from "../tts/tts";
-import { AppShell } from "../ui/AppShell";
-import { SNACKBAR_DEFAULT_MS } from "../ui/Snackbar";
-import { useNavigator } from "../ui/navigation";
+} from "../../quiz/questions";
+import { QuizSession } from "../../quiz/quizSession";
+import { ScoreEntry, type StoryState } from "../../story/progress";
+import { ProgressStore } from "../../story/progressStore";
+import type { Story } from "../../story/story";
+import type { GridPoint } from "../../stroke/strokeData";
+import { StrokeDataStore } from "../../stroke/strokeDataStore";
+import { drawStroke, reversed, strokeFile, stubCanvasBox } from "../../test/strokeDrawing";
+import { Tts } from "../../tts/tts";
+import { AppShell } from "../../ui/AppShell";
+import { SNACKBAR_DEFAULT_MS } from "../../ui/Snackbar";
+import { useNavigator } from "../../ui/navigation";
 import { openQuizScreen, SAVE_FAILED_MESSAGE, STORY_DONE_MESSAGE, STORY_READY_MESSAGE, type QuizDictionary } from "./QuizScreen";
-import { ReaderScreen } from "./ReaderScreen";
-import { ReaderSettings } from "./readerSettings";
+import { ReaderScreen } from "../ReaderScreen";
+import { ReaderSettings } from "../readerSettings";
 
 const dictionary = Dictionary.fromLines([
   "你好 你好 [ni3 hao3] /hello/",

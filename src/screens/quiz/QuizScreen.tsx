@@ -1,30 +1,30 @@
 import {
-  useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState,
-  type MouseEvent as ReactMouseEvent, type ReactNode,
+  useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode,
 } from "react";
-import type { Clock } from "../platform/types";
-import type { Choice, QuizQuestion, WordPinyinType } from "../quiz/questions";
-import type { QuizRun } from "../quiz/quizRun";
-import { accuracyColor, accuracyPercent, rightAnswerText } from "../quiz/quizVerdict";
-import { CORRECT_SCORE } from "../srs/review";
-import type { StrokeDataStore } from "../stroke/strokeDataStore";
-import type { Speech } from "../tts/tts";
-import { Button, IconButton } from "../ui/buttons";
-import { FitText } from "../ui/FitText";
-import { useIsMounted, useNavigator, type Navigator } from "../ui/navigation";
-import { LinearProgress } from "../ui/Progress";
-import { useSnackbar } from "../ui/Snackbar";
-import { TopBar } from "../ui/TopBar";
-import { showWordCard, type WordCardDictionary, type WordCardExtras } from "../views/wordCard";
+import type { Clock } from "../../platform/types";
+import type { Choice, QuizQuestion } from "../../quiz/questions";
+import type { QuizRun } from "../../quiz/quizRun";
+import { rightAnswerText } from "../../quiz/quizVerdict";
+import { CORRECT_SCORE } from "../../srs/review";
+import type { StrokeDataStore } from "../../stroke/strokeDataStore";
+import type { Speech } from "../../tts/tts";
+import { IconButton } from "../../ui/buttons";
+import { useIsMounted, useNavigator, type Navigator } from "../../ui/navigation";
+import { LinearProgress } from "../../ui/Progress";
+import { useSnackbar } from "../../ui/Snackbar";
+import { TopBar } from "../../ui/TopBar";
+import { showWordCard, type WordCardDictionary, type WordCardExtras } from "../../views/wordCard";
+import { AskWords } from "./AskWords";
+import { QuizResults, type Outcome } from "./QuizResults";
 import { TappableHanzi, TappableWord, type OpenWord, type SegmentingDictionary } from "./quizTappable";
 import { StrokeQuizCard } from "./StrokeQuizCard";
+import { TypingCard } from "./TypingCard";
 import "./QuizScreen.css";
+
+export { STORY_DONE_MESSAGE, STORY_READY_MESSAGE } from "./QuizResults";
 
 /** Shown once per quiz when an answer (or the story's new state) could not be written. */
 export const SAVE_FAILED_MESSAGE = "没保存上 · progress not saved yet — it is kept and saved with your next answer";
-
-export const STORY_DONE_MESSAGE = "🎉 故事完成！story finished — next one awaits";
-export const STORY_READY_MESSAGE = "拼音再见！pinyin dropped — hanzi-only from now on";
 
 /** The quiz screen's name on the screen stack: a second start while one is open opens nothing. */
 export const QUIZ_SCREEN_KEY = "quiz";
@@ -62,14 +62,6 @@ const DEFAULT_TITLE = (
     <span lang="zh-Hans">练习</span> quiz
   </>
 );
-
-interface Outcome {
-  readonly advanced: boolean;
-  readonly stateName: string;
-}
-
-/** Keeps a press on an on-screen key from taking the focus away from where typing goes. */
-const keepFocus = (event: ReactMouseEvent) => event.preventDefault();
 
 /** The questions of one session, one at a time, each with its verdict, then the results. */
 export function QuizScreen({ session, strokes, dictionary, extras, speech, clock, title = DEFAULT_TITLE, onClose }: QuizScreenProps) {
@@ -311,7 +303,7 @@ export function QuizScreen({ session, strokes, dictionary, extras, speech, clock
       />
       {outcome !== null ? (
         <main className="screen-body quiz-results-body">
-          <Results session={session} outcome={outcome} onBack={close} />
+          <QuizResults session={session} outcome={outcome} onBack={close} />
         </main>
       ) : (
         <>
@@ -357,143 +349,4 @@ function answerLang(card: QuizQuestion): string {
     default:
       return "en";
   }
-}
-
-interface AskWordsProps {
-  readonly prompt: ReactNode;
-  /** What the options are about (the word, the sentence, the translation). */
-  readonly shown: ReactNode;
-  readonly correctChoice: Choice;
-  readonly options: readonly Choice[];
-  readonly optionLang: string;
-  readonly answered: boolean;
-  /** Runs with 1 for the right option and 0 for any other. */
-  readonly onPick: (score: number) => void;
-  /** Option values split into words that a long press opens. */
-  readonly hanziOptions?: { readonly dictionary: SegmentingDictionary; readonly onOpenWord: OpenWord };
-}
-
-/** The multiple-choice cards: prompt, the item asked about, one button per option in order. */
-function AskWords({ prompt, shown, correctChoice, options, optionLang, answered, onPick, hanziOptions }: AskWordsProps) {
-  return (
-    <>
-      <p className="quiz-prompt t-label-large" data-quiz-prompt="" tabIndex={-1}>{prompt}</p>
-      <div className="quiz-shown">{shown}</div>
-      <div className="quiz-options">
-        {options.map((option, i) => {
-          const right = option.equals(correctChoice);
-          return (
-            <button
-              key={i}
-              type="button"
-              className={answered && right ? "quiz-option is-right" : "quiz-option"}
-              data-testid={`option-${i}`}
-              data-right={(answered && right) || undefined}
-              disabled={answered}
-              onClick={() => onPick(right ? 1 : 0)}
-            >
-              <FitText size={22} maxLines={2} fitKey={option.value} lang={optionLang} className="quiz-option-value">
-                {hanziOptions ? (
-                  <TappableHanzi text={option.value} dictionary={hanziOptions.dictionary} onOpen={hanziOptions.onOpenWord} longPressOnly />
-                ) : (
-                  option.value
-                )}
-              </FitText>
-              {option.hint !== undefined && (
-                <span className="quiz-option-hint" lang={optionLang === "zh-Hans" ? "zh-Latn-pinyin" : undefined}>
-                  {option.hint}
-                </span>
-              )}
-            </button>
-          );
-        })}
-      </div>
-    </>
-  );
-}
-
-interface TypingCardProps {
-  readonly card: WordPinyinType;
-  readonly typed: readonly string[];
-  readonly answered: boolean;
-  readonly correct: boolean;
-  readonly canCheck: boolean;
-  readonly onOpenWord: OpenWord;
-  readonly onTap: (letter: string) => void;
-  readonly onUndo: () => void;
-  readonly onCheck: () => void;
-}
-
-/** Spelling the word's pinyin from letter tiles that are never used up. */
-function TypingCard({ card, typed, answered, correct, canCheck, onOpenWord, onTap, onUndo, onCheck }: TypingCardProps) {
-  const line = typed.join("");
-  return (
-    <>
-      <p className="quiz-prompt t-label-large" data-quiz-prompt="" tabIndex={-1}>
-        <span lang="zh-Hans">拼出来</span> · type the pinyin
-      </p>
-      <div className="quiz-shown">
-        <TappableWord word={card.hanzi} onOpen={onOpenWord} size={44} />
-      </div>
-      <div
-        className="quiz-typed"
-        data-testid="quiz-typed"
-        // A live line that says what has been typed so far (a name needs a role to carry it).
-        role="status"
-        data-state={answered ? (correct ? "right" : "wrong") : "open"}
-        aria-label={line === "" ? "typed: nothing yet" : `typed: ${line}`}
-        lang="zh-Latn-pinyin"
-      >
-        {line}
-      </div>
-      <div className="quiz-tiles" role="group" aria-label="letters">
-        {card.pool.map((letter, i) => (
-          <button
-            key={i}
-            type="button"
-            className="quiz-tile"
-            data-testid={`letter-${i}`}
-            disabled={answered}
-            onMouseDown={keepFocus}
-            onClick={() => onTap(letter)}
-          >
-            {letter}
-          </button>
-        ))}
-      </div>
-      <div className="quiz-typing-actions">
-        <Button variant="text" icon="undo" disabled={answered} onMouseDown={keepFocus} onClick={onUndo} testId="quiz-undo">
-          <span lang="zh-Hans">撤销</span> undo
-        </Button>
-        <Button variant="filled" icon="check" disabled={!canCheck} onClick={onCheck} testId="quiz-check">
-          <span lang="zh-Hans">检查</span> check
-        </Button>
-      </div>
-    </>
-  );
-}
-
-/** The end of the quiz: the count, the accuracy and, when the story moved on, what that means. */
-function Results({ session, outcome, onBack }: { session: QuizRun; outcome: Outcome; onBack: () => void }) {
-  const percent = accuracyPercent(session.correctCount, session.answeredCount);
-  return (
-    <section className="quiz-results" data-testid="quiz-results" aria-live="polite">
-      <h2 className="quiz-results-title" lang="zh-Hans">练习完成</h2>
-      <p className="quiz-results-subtitle">quiz done</p>
-      <p className="quiz-results-count" data-testid="quiz-count">
-        {`${session.correctCount}/${session.answeredCount}`} <span lang="zh-Hans">对了</span>
-      </p>
-      <p className="quiz-results-accuracy" data-testid="quiz-accuracy" style={{ color: accuracyColor(session.accuracy) }}>
-        {`${percent}%`}
-      </p>
-      {outcome.advanced && (
-        <p className="quiz-results-story" data-testid="quiz-story-message">
-          {outcome.stateName === "done" ? STORY_DONE_MESSAGE : STORY_READY_MESSAGE}
-        </p>
-      )}
-      <Button variant="filled" testId="quiz-done" onClick={onBack}>
-        <span lang="zh-Hans">返回</span> back
-      </Button>
-    </section>
-  );
 }
