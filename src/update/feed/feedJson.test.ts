@@ -62,4 +62,12 @@ describe("parseJsonKeepingNumbers", () => {
       { numRuns: 500 },
     );
   });
+
+  it.each([
+    ["Chinese text", "新故事".repeat(3_000_000)],
+    ["escapes", 'a\\"b\\\\'.repeat(1_000_000)],
+  ])("reads a string of megabytes of %s, as JSON.parse does", (_case, content) => {
+    const text = `{"notes": "${content}", "build": 7}`;
+    expect(plain(parseJsonKeepingNumbers(text))).toEqual(JSON.parse(text));
+  });
 });
