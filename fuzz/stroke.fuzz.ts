@@ -2,12 +2,13 @@
 // use, at fuzzing length.
 import * as fc from "fast-check";
 import {
-  mutated, parsesOrFormatException, pathLikeText, pathSegment, pathText, readsOrFormatException, strokeFileLikeText,
-  strokeFileText, writePath,
+  mutated, outOfRangeNumber, parsesOrFormatException, pathLikeText, pathSegment, pathText, readsOrFormatException,
+  strokeFileLikeText, strokeFileText, withNumberReplaced, writePath,
 } from "../src/stroke/strokeArbitraries";
 import { parseStrokeData } from "../src/stroke/strokeData";
 import { parseSvgPath } from "../src/stroke/svgPath";
-import type { FuzzTarget } from "./fuzzTarget";
+import { FormatException } from "../src/stroke/formatException";
+import { failsWithOneOf, type FuzzTarget } from "./fuzzTarget";
 
 /** A JSON round trip: -0 becomes 0, as writing a number out does. */
 const plain = (value: unknown) => JSON.stringify(value);
@@ -23,6 +24,13 @@ export const svgPathTarget: FuzzTarget = {
       fc.oneof(fc.string(), fc.string({ unit: "binary" }), pathLikeText, mutated(pathText)),
       (text) => parsesOrFormatException(text),
     ),
+    "refuses a number out of range with a FormatException": fc.property(
+      pathText, fc.nat(), outOfRangeNumber,
+      (text, at, number) => {
+        const changed = withNumberReplaced(text, at, number);
+        return changed === null || failsWithOneOf(() => parseSvgPath(changed), [FormatException]);
+      },
+    ),
   },
 };
 
@@ -36,6 +44,13 @@ export const strokeFileTarget: FuzzTarget = {
     "fails on any other text only with its own errors": fc.property(
       fc.oneof(fc.string(), strokeFileLikeText, mutated(strokeFileText), mutated(strokeFileLikeText)),
       (text) => readsOrFormatException(text),
+    ),
+    "refuses a coordinate out of range with a FormatException": fc.property(
+      strokeFileText, fc.nat(), outOfRangeNumber,
+      (text, at, number) => {
+        const changed = withNumberReplaced(text, at, number);
+        return changed === null || failsWithOneOf(() => parseStrokeData("水", changed), [FormatException]);
+      },
     ),
   },
 };

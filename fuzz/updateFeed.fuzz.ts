@@ -57,6 +57,13 @@ export const updateFeedTarget: FuzzTarget = {
         return JSON.stringify(plain(parseJsonKeepingNumbers(text))) === JSON.stringify(expected);
       },
     ),
+    "reads every string value JSON.parse reads, long ones too": fc.property(
+      fc.string({ unit: "binary", maxLength: 20_000 }),
+      (value) => {
+        const text = JSON.stringify({ notes: value, build: 1 });
+        return JSON.stringify(plain(parseJsonKeepingNumbers(text))) === text;
+      },
+    ),
     "turns any body into a feed record or nothing, never an exception": fc.property(
       fc.oneof(feedLike, damaged, fc.string(), fc.string({ unit: "binary" })),
       (body) => {

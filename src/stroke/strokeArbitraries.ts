@@ -3,8 +3,8 @@
 // FormatException (or, for a coordinate that is not a number, the stroke reader's TypeError).
 import fc from "fast-check";
 import { FormatException } from "./formatException";
-import { GRID_SIZE, parseStrokeData } from "./strokeData";
-import { parseSvgPath, type PathSegment } from "./svgPath";
+import { GRID_SIZE, parseStrokeData, type StrokeData } from "./strokeData";
+import { parseSvgPath, type PathSegment, type SvgPath } from "./svgPath";
 
 const coordinate = fc.oneof(
   fc.integer({ min: -2000, max: 3000 }),
@@ -87,20 +87,42 @@ export const strokeFileLikeText = fc
 
 /** Parses an outline; rethrows anything but a FormatException. */
 export function parsesOrFormatException(text: string): void {
+  let path: SvgPath;
   try {
-    parseSvgPath(text);
+    path = parseSvgPath(text);
   } catch (error) {
     if (!(error instanceof FormatException)) throw error;
+    return;
+  }
+  for (const segment of path.segments) {
+    for (const value of Object.values(segment)) {
+      if (typeof value === "number" && !Number.isFinite(value)) throw new Error(`"${text}" parsed to ${value}`);
+    }
   }
 }
 
 /** Reads a stroke file; rethrows anything but a FormatException or the not-a-number TypeError. */
 export function readsOrFormatException(text: string): void {
+  let data: StrokeData;
   try {
-    parseStrokeData("水", text);
+    data = parseStrokeData("水", text);
   } catch (error) {
     if (error instanceof FormatException) return;
     if (error instanceof TypeError && error.message.startsWith("median ")) return;
     throw error;
   }
+  if (!data.medians.every((median) => median.every(([x, y]) => Number.isFinite(x) && Number.isFinite(y)))) {
+    throw new Error(`a median point of ${text} is not finite`);
+  }
+}
+
+/** Numbers past the range of a double, which read as infinities. */
+export const outOfRangeNumber = fc.constantFrom("1e999", "-1e400", "2e308", "1e+1000");
+
+/** `text` with its number token number `at` (modulo their count) replaced by `number`; null when it has none. */
+export function withNumberReplaced(text: string, at: number, number: string): string | null {
+  const tokens = [...text.matchAll(/-?\d*\.?\d+(?:[eE][-+]?\d+)?/g)];
+  const token = tokens[at % Math.max(1, tokens.length)];
+  if (token?.index === undefined) return null;
+  return text.slice(0, token.index) + number + text.slice(token.index + token[0].length);
 }

@@ -34,6 +34,7 @@ describe("parseStrokeData", () => {
     ["a median that is not a list", file(["M 0 0"], [{}]), 'median 1 of "水" needs at least two points'],
     ["a point of one number", file(["M 0 0"], [[[1, 2], [3]]]), 'median 1 of "水" has a malformed point [3]'],
     ["a point that is a number", file(["M 0 0"], [[[1, 2], 3]]), 'median 1 of "水" has a malformed point 3'],
+    ["a coordinate out of range", '{"strokes": ["M 0 0"], "medians": [[[1, 2], [1e999, 4]]]}', 'median 1 of "水" has a point out of range [Infinity, 4]'],
     // The first fault in stroke order wins, and a stroke's outline is checked before its median.
     ["a bad median 1 before a bad outline 2", file(["M 0 0", "X"], [[[1, 2], [1]], LINE]), 'median 1 of "水" has a malformed point [1]'],
     ["a bad outline 1 before a bad median 1", file(["10"], [[[1]]]), 'unsupported svg command "null" in "10"'],

@@ -62,6 +62,9 @@ export function parseStrokeData(character: string, text: string): StrokeData {
         if (typeof x !== "number" || typeof y !== "number") {
           throw new TypeError(`median ${i + 1} of "${character}" has a point that is not two numbers ${printJsonValue(point)}`);
         }
+        if (!Number.isFinite(x) || !Number.isFinite(y)) {
+          fail(`median ${i + 1} of "${character}" has a point out of range ${printJsonValue(point)}`);
+        }
         return Object.freeze([x, GRID_SIZE - y] as const);
       }),
     );

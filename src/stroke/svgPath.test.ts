@@ -54,6 +54,8 @@ describe("parseSvgPath", () => {
     ["M 0 0 S 1 1 2 2", 'unsupported svg command "S" in "M 0 0 S 1 1 2 2"'],
     ["10 20", 'unsupported svg command "null" in "10 20"'],
     ["M 0 0 Z 5", 'unexpected number "5" after "Z" in "M 0 0 Z 5"'],
+    ["M 1e999 0", 'number "1e999" out of range in "M 1e999 0"'],
+    ["M 0 0 L 5 -1e400", 'number "-1e400" out of range in "M 0 0 L 5 -1e400"'],
   ])("%j fails with %j", (text, message) => {
     const error = (() => {
       try {

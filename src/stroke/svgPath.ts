@@ -95,6 +95,8 @@ export function parseSvgPath(text: string): SvgPath {
     at++;
     const value = Number(token.text);
     if (Number.isNaN(value)) throw new FormatException(`bad number "${token.text}" in "${text}"`);
+    // 1e999 reads as Infinity, which would carry through every later sum as NaN.
+    if (!Number.isFinite(value)) throw new FormatException(`number "${token.text}" out of range in "${text}"`);
     return value;
   };
 
