@@ -19,13 +19,16 @@ const INSTALLED = appVersion().versionCode;
 const NEWER = INSTALLED + 1;
 
 const server = new UpdateServer();
+// A second server the build names as a package host, as a feed that names a CDN for its package.
+const packageHost = new UpdateServer();
 let site: PreviewServer | null = null;
 let appUrl = "";
 
 beforeAll(async () => {
   await server.start();
+  await packageHost.start();
   await promisify(execFile)(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--outDir", BUILD_DIR, "--emptyOutDir", "--logLevel", "warn"], {
-    env: { ...process.env, NODE_ENV: "production", VITE_UPDATE_FEED_URL: server.feedUrl },
+    env: { ...process.env, NODE_ENV: "production", VITE_UPDATE_FEED_URL: server.feedUrl, VITE_UPDATE_PACKAGE_HOSTS: packageHost.origin },
   });
   site = await preview({ build: { outDir: BUILD_DIR }, preview: { host: "127.0.0.1", port: 0, open: false }, logLevel: "warn" });
   appUrl = site.resolvedUrls?.local[0] ?? "";
@@ -35,6 +38,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await site?.close();
   await server.stop();
+  await packageHost.stop();
 });
 
 function feed(build: number, members: Record<string, unknown> = {}): string {
@@ -153,4 +157,41 @@ describe("self-update", () => {
       }
     });
   }
+
+  journey("gives up on a feed that never ends, and the app goes on", async () => {
+    server.feed = { body: "[".repeat(16 * 1024), endless: true };
+    const app = await openUpdateBuild("light");
+    try {
+      expect(app.lines).toContain(
+        `update: check failed (HttpBodyTooLongError: the answer to GET ${server.feedUrl} is longer than 65536 bytes)`,
+      );
+      expect(await app.page.getByTestId("update-banner").count()).toBe(0);
+      await app.page.getByTestId("story-hsk1-my-family").click();
+      await app.page.getByTestId("reader-screen").waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+
+  journey("cancels a stalled download from the package host the build names, and offers it again", async () => {
+    server.feed = { body: feed(NEWER, { apk: `${packageHost.origin}/builds/app.apk` }) };
+    packageHost.package = { bytes: PACKAGE, pieceBytes: 64 * 1024, stallAfter: 512 * 1024 };
+    const app = await openUpdateBuild("dark");
+    try {
+      const { page } = app;
+      await page.getByTestId("update-download").click();
+      await expect.poll(() => title(page)).toBe("下载中… 25%");
+      await bannerShot(page, "update-stalled-dark");
+      await page.getByTestId("update-cancel").click();
+      await expect.poll(() => title(page)).toBe(`新版本 available: 1.1.0+${NEWER}`);
+      const kept = await page.evaluate(async (name) => {
+        const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle("updates");
+        return folder.getFileHandle(name).then(() => true, () => false);
+      }, `quillpond-${NEWER}.apk`);
+      expect(kept).toBe(false);
+      expect(packageHost.requests).toContain("/builds/app.apk");
+    } finally {
+      await app.close();
+    }
+  });
 });

@@ -4,6 +4,8 @@
 interface ImportMetaEnv {
   /** The update feed: the full https URL of "/version.json" on the update server (http only on loopback). */
   readonly VITE_UPDATE_FEED_URL?: string;
+  /** Further servers the update package may come from: https origins or host names, comma separated. */
+  readonly VITE_UPDATE_PACKAGE_HOSTS?: string;
   /** The build number the app is built as (Android's versionCode), set by vite.config.ts. */
   readonly VITE_APP_BUILD?: string;
 }

@@ -5,7 +5,7 @@ import { selectPlatform } from "./platform/select";
 import { FetchHttpClient } from "./platform/web/fetchHttpClient";
 import { startOfflineApp } from "./platform/web/offlineApp";
 import { AppUpdater, updaterServices } from "./update/appUpdater";
-import { readFeedSetting } from "./update/feed/feedSetting";
+import { readFeedSetting, readPackageHosts } from "./update/feed/feedSetting";
 import { QuillpondApp } from "./main/QuillpondApp";
 import { BootData } from "./main/bootData";
 import { installTheme } from "./ui/theme";
@@ -25,10 +25,14 @@ async function main(): Promise<void> {
   const booting = BootData.load(platform);
   booting.catch(() => undefined);
   const feed = readFeedSetting(import.meta.env.VITE_UPDATE_FEED_URL);
+  const packageHosts = readPackageHosts(import.meta.env.VITE_UPDATE_PACKAGE_HOSTS);
+  for (const reason of packageHosts.refused) platform.log.log(`update: ${reason}`);
   const updater = new AppUpdater(
     new FetchHttpClient(),
     updaterServices(platform),
-    feed.ok ? { feed: feed.setting } : { feed: null, noFeedReason: feed.reason },
+    feed.ok
+      ? { feed: feed.setting, packageOrigins: packageHosts.origins }
+      : { feed: null, noFeedReason: feed.reason },
   );
   document.title = "Quillpond";
   installTheme(document);

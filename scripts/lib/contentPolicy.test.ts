@@ -15,4 +15,12 @@ describe("contentSecurityPolicy", () => {
     expect(policy).toMatch(/^default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:;/);
     expect(policy).not.toMatch(/unsafe/);
   });
+
+  it.each([
+    ["cdn.example.org", "connect-src 'self' https://updates.example.org https://cdn.example.org;"],
+    ["https://cdn.example.org, https://updates.example.org", "connect-src 'self' https://updates.example.org https://cdn.example.org;"],
+    ["http://cdn.example.org ftp://x.example.org", "connect-src 'self' https://updates.example.org;"],
+  ])("adds the package hosts %j the build names, https only", (hosts, connect) => {
+    expect(contentSecurityPolicy("https://updates.example.org/version.json", hosts)).toContain(connect);
+  });
 });

@@ -140,10 +140,20 @@ export interface StreamedResponse {
 
 /** An HTTP client (GET only, redirects followed); the updater is its only user. */
 export interface HttpClient {
-  /** A GET whose head and whole body must arrive within `timeoutMs`, else it fails. */
-  get(url: string, options: { readonly timeoutMs: number }): Promise<WholeResponse>;
-  /** A GET whose head must arrive within `headTimeoutMs`, else it fails; reading the body has no limit. */
-  stream(url: string, options: { readonly headTimeoutMs: number }): Promise<StreamedResponse>;
+  /**
+   * A GET whose head and whole body must arrive within `timeoutMs`, else it fails; a body longer
+   * than `maxBytes` fails as soon as it is (an `HttpBodyTooLongError`), without reading the rest.
+   */
+  get(url: string, options: { readonly timeoutMs: number; readonly maxBytes: number }): Promise<WholeResponse>;
+  /**
+   * A GET whose head must arrive within `headTimeoutMs`, else it fails. The body may take as long
+   * as it needs, but fails when no bytes arrive for `idleTimeoutMs`. Aborting `signal` stops the
+   * request and fails its body with the signal's reason.
+   */
+  stream(
+    url: string,
+    options: { readonly headTimeoutMs: number; readonly idleTimeoutMs: number; readonly signal?: AbortSignal },
+  ): Promise<StreamedResponse>;
 }
 
 /** A file open for appending; `close` completes once every byte is written. */

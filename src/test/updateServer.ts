@@ -14,6 +14,8 @@ export interface FeedRoute {
   readonly delayMs?: number;
   /** Sends the head at once and the body after this long. */
   readonly bodyDelayMs?: number;
+  /** Sends the body over and over, without end (no length declared), until the client goes. */
+  readonly endless?: boolean;
 }
 
 /** The package's bytes: given whole, or one block repeated (for large packages without the memory). */
@@ -34,6 +36,8 @@ export interface PackageRoute {
   readonly pieceBytes?: number;
   /** Waits this long before sending the response head. */
   readonly headDelayMs?: number;
+  /** Sends this many body bytes, then nothing more while keeping the connection open. */
+  readonly stallAfter?: number;
 }
 
 const DEFAULT_PIECE_BYTES = 64 * 1024;
@@ -113,6 +117,13 @@ export class UpdateServer {
     const body = typeof feed.body === "string" ? Buffer.from(feed.body, "utf8") : Buffer.from(feed.body);
     const contentType = feed.contentType === undefined ? "application/json" : feed.contentType;
     if (contentType !== null) response.setHeader("Content-Type", contentType);
+    if (feed.endless) {
+      response.writeHead(feed.status ?? 200);
+      while (!response.destroyed) {
+        if (!response.write(body)) await drained(response);
+      }
+      return;
+    }
     response.writeHead(feed.status ?? 200, { "Content-Length": body.length });
     if (feed.bodyDelayMs) {
       response.flushHeaders();
@@ -136,9 +147,15 @@ export class UpdateServer {
     let sent = 0;
     for (const piece of pieces(route.bytes, route.pieceBytes ?? DEFAULT_PIECE_BYTES)) {
       if (response.destroyed) return;
-      const part = route.dropAfter !== undefined ? piece.subarray(0, Math.max(0, route.dropAfter - sent)) : piece;
+      const cut = route.dropAfter ?? route.stallAfter;
+      const part = cut !== undefined ? piece.subarray(0, Math.max(0, cut - sent)) : piece;
       if (part.length > 0 && !response.write(part)) await drained(response);
       sent += part.length;
+      if (route.stallAfter !== undefined && sent >= route.stallAfter) {
+        // The bytes so far leave; then the server goes quiet until the client gives up.
+        await new Promise<void>((resolve) => response.once("close", () => resolve()));
+        return;
+      }
       if (route.dropAfter !== undefined && sent >= route.dropAfter) {
         // Let the bytes so far leave, then cut the connection in the middle of the body.
         await sleep(20);

@@ -83,6 +83,14 @@ describe("AppUpdater.check", () => {
     expect(log.lines).toEqual(["update: feed parsed 1.1.0+28"]);
   });
 
+  it("gives up on a feed that never ends, without reading it all", async () => {
+    server.feed = { body: "[".repeat(16 * 1024), endless: true };
+    expect(await updater().check()).toBeNull();
+    expect(log.lines).toEqual([
+      `update: check failed (HttpBodyTooLongError: the answer to GET ${server.feedUrl} is longer than 65536 bytes)`,
+    ]);
+  });
+
   it("logs null for a feed it cannot use", async () => {
     server.feed = { body: JSON.stringify({ apk: "a.apk", build: 27.5, sha256: "00" }) };
     expect(await updater().check()).toBeNull();
@@ -170,18 +178,60 @@ describe("AppUpdater.downloadAndInstall", () => {
     expect(opener.opened).toEqual([]);
   });
 
-  it("leaves the partial file of a broken connection, and the next attempt deletes it first", async () => {
-    const broken = await download({ bytes: apk, dropAfter: 100_000, pieceBytes: 25_000 });
-    expect(broken.outcome).toBeInstanceOf(TypeError);
-    expect(files.files.get(PATH)?.length).toBeGreaterThan(0);
-    expect(files.files.get(PATH)?.length).toBeLessThanOrEqual(100_000);
+  it.each([
+    ["a broken connection", { dropAfter: 100_000 }, { idleTimeoutMs: 30_000 }, /^TypeError/],
+    ["a body that stalls", { stallAfter: 100_000 }, { idleTimeoutMs: 300 }, /^UpdateException: download stalled: nothing arrived for 0.3 s$/],
+  ])("deletes the partial file of %s, and the next attempt starts afresh", async (_case, fault, options, message) => {
+    const failed = await download({ bytes: apk, pieceBytes: 25_000, ...fault }, undefined, options);
+    expect(String(failed.outcome)).toMatch(message);
+    expect(files.files.has(PATH)).toBe(false);
     expect(files.openSinks).toBe(0);
-    expect(broken.progress.at(-1)).toBeLessThan(0.34);
+    expect(failed.progress.at(-1)).toBeLessThan(0.34);
 
     const again = await download({ bytes: apk });
     expect(again.outcome).toBeNull();
-    expect(files.deleted).toEqual([PATH]);
     expect(Buffer.from(files.files.get(PATH) ?? [])).toEqual(apk);
+  });
+
+  it("stops a download cancelled on the way and deletes its partial file", async () => {
+    server.package = { bytes: apk, paceMs: 40, pieceBytes: 20_000 };
+    const controller = new AbortController();
+    const outcome = await updater()
+      .downloadAndInstall(infoFor(apk), (fraction) => {
+        if (fraction > 0.1) controller.abort(new Error("cancelled"));
+      }, controller.signal)
+      .then(() => null, (error: unknown) => error);
+    expect(String(outcome)).toBe("Error: cancelled");
+    expect(files.files.has(PATH)).toBe(false);
+    expect(files.openSinks).toBe(0);
+    expect(opener.opened).toEqual([]);
+  });
+
+  it("refuses a package on a server the build does not name, before asking it", async () => {
+    const elsewhere = UpdateInfo.tryParse(
+      JSON.stringify({ build: 28, apk: "https://cdn.example.org/app.apk", sha256: sha256Hex(apk) }),
+      server.feedUrl,
+    )!;
+    const { outcome } = await download({ bytes: apk }, elsewhere);
+    expect(String(outcome)).toBe(
+      "UpdateException: the package's server https://cdn.example.org is not one this build may download from (add it to VITE_UPDATE_PACKAGE_HOSTS)",
+    );
+    expect(server.requests).toEqual([]);
+  });
+
+  it("downloads from another server the build names", async () => {
+    const other = await new UpdateServer().start();
+    try {
+      other.package = { bytes: apk };
+      const info = UpdateInfo.tryParse(JSON.stringify({ build: 28, apk: other.packageUrl, sha256: sha256Hex(apk) }), server.feedUrl)!;
+      const outcome = await updater({ packageOrigins: [other.origin] })
+        .downloadAndInstall(info, () => undefined)
+        .then(() => null, (error: unknown) => error);
+      expect(outcome).toBeNull();
+      expect(other.requests).toEqual(["/builds/app.apk"]);
+    } finally {
+      await other.stop();
+    }
   });
 
   it("refuses a package the server does not answer with 200", async () => {

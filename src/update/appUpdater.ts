@@ -2,6 +2,7 @@ import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex } from "@noble/hashes/utils.js";
 import type { AppInfo, DebugLog, HttpClient, Platform, SystemOpener, UpdateFiles } from "../platform/types";
 import { printError } from "../errors";
+import { HttpTimeoutError } from "../platform/httpTimeoutError";
 import { bodyText } from "./feed/bodyText";
 import type { FeedSetting } from "./feed/feedSetting";
 import { UpdateException } from "./feed/updateException";
@@ -9,8 +10,18 @@ import { UpdateInfo } from "./feed/updateInfo";
 
 /** How long the feed's request and whole body may take together. */
 export const FEED_TIMEOUT_MS = 8_000;
-/** How long the download may wait for its response head; the body itself has no limit. */
+/**
+ * The longest feed read: a real one is a few hundred bytes, and a server that sends without end
+ * must not fill the app's memory.
+ */
+export const FEED_MAX_BYTES = 64 * 1024;
+/** How long the download may wait for its response head. */
 export const DOWNLOAD_HEAD_TIMEOUT_MS = 30_000;
+/**
+ * How long the download's body may go without a byte before it fails: a package takes as long as
+ * the network needs, but a stalled connection would otherwise hang the banner for good.
+ */
+export const DOWNLOAD_IDLE_TIMEOUT_MS = 30_000;
 /** The MIME type that makes the system open a file with the package installer. */
 export const APK_MIME_TYPE = "application/vnd.android.package-archive";
 
@@ -32,8 +43,11 @@ export interface UpdaterOptions {
   readonly feed: FeedSetting | null;
   /** Why there is no feed, logged by every check; only read when `feed` is null. */
   readonly noFeedReason?: string;
+  /** Origins the package may come from besides the feed's own (the build's package hosts). */
+  readonly packageOrigins?: readonly string[];
   readonly feedTimeoutMs?: number;
   readonly headTimeoutMs?: number;
+  readonly idleTimeoutMs?: number;
 }
 
 /** The package file's name for a build: one build, one file, so a new attempt replaces the last. */
@@ -49,6 +63,7 @@ export function packageFileName(build: number): string {
 export class AppUpdater {
   private readonly _feedTimeoutMs: number;
   private readonly _headTimeoutMs: number;
+  private readonly _idleTimeoutMs: number;
 
   constructor(
     private readonly _client: HttpClient,
@@ -57,6 +72,7 @@ export class AppUpdater {
   ) {
     this._feedTimeoutMs = _options.feedTimeoutMs ?? FEED_TIMEOUT_MS;
     this._headTimeoutMs = _options.headTimeoutMs ?? DOWNLOAD_HEAD_TIMEOUT_MS;
+    this._idleTimeoutMs = _options.idleTimeoutMs ?? DOWNLOAD_IDLE_TIMEOUT_MS;
   }
 
   /** The update server's host name, for the banner's default note; empty without a feed. */
@@ -73,7 +89,7 @@ export class AppUpdater {
       return null;
     }
     try {
-      const response = await this._client.get(feed.url, { timeoutMs: this._feedTimeoutMs });
+      const response = await this._client.get(feed.url, { timeoutMs: this._feedTimeoutMs, maxBytes: FEED_MAX_BYTES });
       if (response.status !== 200) {
         log.log(`update: feed HTTP ${response.status}`);
         return null;
@@ -99,17 +115,23 @@ export class AppUpdater {
 
   /**
    * Downloads `info`'s package to its file while hashing it, then opens a verified file with the
-   * system (the installer then asks the learner). Fails with an UpdateException for a refused
-   * download, a digest mismatch (the file is deleted) or an installer that did not start (the
-   * file stays), and with the platform's error for network, time-out and file failures (a
-   * partial file stays until the next attempt deletes it).
+   * system (the installer then asks the learner). Fails with an UpdateException for a package on
+   * a server the build does not allow, a refused download, a body that stalls, a digest mismatch
+   * (the file is deleted) or an installer that did not start (the file stays), and with the
+   * platform's error for network, time-out and file failures. A download that fails or is
+   * cancelled through `signal` on the way deletes its partial file.
    */
-  async downloadAndInstall(info: UpdateInfo, onProgress: (fraction: number) => void): Promise<void> {
+  async downloadAndInstall(info: UpdateInfo, onProgress: (fraction: number) => void, signal?: AbortSignal): Promise<void> {
     const { files, opener } = this._services;
+    this._checkPackageOrigin(info.apkUrl);
     const path = `${await files.downloadDirectory()}/${packageFileName(info.build)}`;
     if (await files.exists(path)) await files.delete(path);
 
-    const response = await this._client.stream(info.apkUrl, { headTimeoutMs: this._headTimeoutMs });
+    const response = await this._client.stream(info.apkUrl, {
+      headTimeoutMs: this._headTimeoutMs,
+      idleTimeoutMs: this._idleTimeoutMs,
+      signal,
+    });
     if (response.status !== 200) {
       await response.cancel();
       throw new UpdateException(`download failed: HTTP ${response.status}`);
@@ -127,8 +149,12 @@ export class AppUpdater {
         if (total >= 1) onProgress(Math.min(1, Math.max(0, received / total)));
       }
     } catch (error) {
-      // The partial file stays; the next attempt for this build deletes it first.
+      // No download is resumed, so a partial file is of no use to anyone.
       await sink.close().catch(() => undefined);
+      await files.delete(path).catch(() => undefined);
+      if (error instanceof HttpTimeoutError && !signal?.aborted) {
+        throw new UpdateException(`download stalled: nothing arrived for ${this._idleTimeoutMs / 1000} s`);
+      }
       throw error;
     }
     await sink.close();
@@ -140,5 +166,18 @@ export class AppUpdater {
     }
     const opened = await opener.open(path, APK_MIME_TYPE);
     if (!opened.ok) throw new UpdateException(`installer could not start: ${opened.message}`);
+  }
+
+  /**
+   * The package must come from the feed's server or one the build names: the page's content
+   * policy blocks every other, which would only show as "Failed to fetch".
+   */
+  private _checkPackageOrigin(apkUrl: string): void {
+    const origin = new URL(apkUrl).origin;
+    const feedOrigin = this._options.feed === null ? null : new URL(this._options.feed.url).origin;
+    if (origin === feedOrigin || (this._options.packageOrigins ?? []).includes(origin)) return;
+    throw new UpdateException(
+      `the package's server ${origin} is not one this build may download from (add it to VITE_UPDATE_PACKAGE_HOSTS)`,
+    );
   }
 }

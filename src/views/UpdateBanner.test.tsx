@@ -34,7 +34,7 @@ class ScriptedUpdater {
   serverHost = "updates.example.org";
   installed = 27;
   checks: Array<Deferred<UpdateInfo | null>> = [];
-  downloads: Array<{ readonly done: Deferred<void>; readonly onProgress: (p: number) => void }> = [];
+  downloads: Array<{ readonly done: Deferred<void>; readonly onProgress: (p: number) => void; readonly signal?: AbortSignal }> = [];
 
   async currentBuildNumber(): Promise<number> {
     return this.installed;
@@ -44,9 +44,11 @@ class ScriptedUpdater {
     this.checks.push(answer);
     return answer.promise;
   }
-  downloadAndInstall(_info: UpdateInfo, onProgress: (p: number) => void): Promise<void> {
+  downloadAndInstall(_info: UpdateInfo, onProgress: (p: number) => void, signal?: AbortSignal): Promise<void> {
     const done = deferred<void>();
-    this.downloads.push({ done, onProgress });
+    // As the real updater does: an aborted download fails with the signal's reason.
+    signal?.addEventListener("abort", () => done.reject(signal.reason));
+    this.downloads.push({ done, onProgress, signal });
     return done.promise;
   }
 }
@@ -97,6 +99,15 @@ describe("UpdateBanner", () => {
     expect(title()).toBe("Installeren…");
     expect(line()).toBe("kies Installeren in het systeem-venster");
     expect(screen.queryByRole("button")).toBeNull();
+  });
+
+  it("cancels a download on request and offers it again", async () => {
+    const { updater } = await showBanner(feed(28));
+    fireEvent.click(screen.getByTestId("update-download"));
+    await act(async () => fireEvent.click(screen.getByTestId("update-cancel")));
+    expect(updater.downloads[0]!.signal?.aborted).toBe(true);
+    expect(title()).toBe("新版本 available: 1.1.0+28");
+    expect(screen.getByTestId("update-download")).toBeTruthy();
   });
 
   it("starts the size line with the blank when the feed gives no size", async () => {

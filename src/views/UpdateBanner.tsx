@@ -29,6 +29,7 @@ export function UpdateBanner({ updater, log }: Props) {
   const [info, setInfo] = useState<UpdateInfo | null>(null);
   const [progress, setProgress] = useState(0);
   const [error, setError] = useState("");
+  const download = useRef<AbortController | null>(null);
 
   // Not set back to checking when it runs again: a failure stays on screen until the answer.
   const _check = useCallback(async () => {
@@ -44,17 +45,29 @@ export function UpdateBanner({ updater, log }: Props) {
     if (info === null) return;
     setPhase("downloading");
     setProgress(0);
+    const controller = new AbortController();
+    download.current = controller;
     try {
       await updater.downloadAndInstall(info, (fraction) => {
         if (isMounted()) setProgress(fraction);
-      });
+      }, controller.signal);
       if (isMounted()) setPhase("launching");
     } catch (failure) {
       if (!isMounted()) return;
+      // A cancelled download goes back to the offer; its partial file is already gone.
+      if (controller.signal.aborted) {
+        setPhase("available");
+        return;
+      }
       setError(printError(failure));
       setPhase("error");
+    } finally {
+      if (download.current === controller) download.current = null;
     }
   };
+
+  // Leaving the screen while downloading stops the download.
+  useEffect(() => () => download.current?.abort(new Error("the update banner closed")), []);
 
   // One check per banner, also when development builds set effects up twice.
   const checked = useRef(false);
@@ -104,6 +117,11 @@ export function UpdateBanner({ updater, log }: Props) {
         {phase === "available" && (
           <Button variant="filled" testId="update-download" onClick={() => void _install()}>
             Download
+          </Button>
+        )}
+        {phase === "downloading" && (
+          <Button variant="text" testId="update-cancel" onClick={() => download.current?.abort(new Error("download cancelled"))}>
+            <span lang="zh-Hans">取消</span> cancel
           </Button>
         )}
         {phase === "launching" && <Icon name="apkInstall" color="var(--md-sys-color-primary)" />}

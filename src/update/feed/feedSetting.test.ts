@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readFeedSetting } from "./feedSetting";
+import { readFeedSetting, readPackageHosts } from "./feedSetting";
 
 describe("readFeedSetting", () => {
   it.each([
@@ -30,5 +30,15 @@ describe("readFeedSetting", () => {
       expect(result.reason).toContain(reason);
       expect(result.reason).not.toContain("secret");
     }
+  });
+});
+
+describe("readPackageHosts", () => {
+  it("reads https origins and bare host names, and loopback http, leaving out the rest with a reason", () => {
+    expect(readPackageHosts(" cdn.example.org,https://dl.example.org:8443/x  http://127.0.0.1:9000 http://cdn.example.org cdn.example.org ::")).toEqual({
+      origins: ["https://cdn.example.org", "https://dl.example.org:8443", "http://127.0.0.1:9000"],
+      refused: ["the package host http://cdn.example.org is not https", "the package host :: is not a host name or URL"],
+    });
+    expect(readPackageHosts(undefined)).toEqual({ origins: [], refused: [] });
   });
 });
