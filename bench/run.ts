@@ -6,8 +6,9 @@ import { downloadBench } from "./downloadBench";
 import { reviewBench } from "./reviewBench";
 import { segmentBench } from "./segmentBench";
 import { bootBench } from "./bootBench";
+import { answerLogBench } from "./answerLogBench";
 
-export const benchSections: readonly BenchSection[] = [dictionaryBench, quizBench, downloadBench, reviewBench, segmentBench, bootBench];
+export const benchSections: readonly BenchSection[] = [dictionaryBench, quizBench, downloadBench, reviewBench, segmentBench, bootBench, answerLogBench];
 
 for (const section of benchSections) {
   console.log(`\n== ${section.title}\n`);

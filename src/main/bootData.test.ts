@@ -70,6 +70,7 @@ describe("BootData.load", () => {
       "read assets/dict/decomp.json",
       "read assets/strokes/index.json",
       "prefs progress_v1",
+      "prefs answers_v1",
       "speech",
       "pings",
     ]);

@@ -2,6 +2,8 @@ import type { Platform } from "../platform/types";
 import { Dictionary } from "../dict/dictionary";
 import { DECOMP_ASSET, POS_ASSET, WordExtras } from "../dict/wordExtras";
 import { ProgressStore } from "../story/progressStore";
+import { AnswerLog } from "../story/answerLog";
+import { deviceTimeZoneName } from "../platform/timeZones";
 import { parseOrderedJson } from "../story/orderedJson";
 import { storiesFromJson, type Story } from "../story/story";
 import { STROKE_INDEX_PATH, StrokeDataStore } from "../stroke/strokeDataStore";
@@ -25,6 +27,10 @@ export class BootData {
     readonly strokes: StrokeDataStore,
     /** None when reminders are unavailable on the device. */
     readonly pings: QuizPings | null,
+    /** Every answer given, for the statistics. */
+    readonly answers: AnswerLog,
+    /** The zone whose calendar days the statistics count in. */
+    readonly timeZone: string,
   ) {}
 
   /**
@@ -40,12 +46,23 @@ export class BootData {
     const dictionaryText = await assets.readText(DICTIONARY_PATH);
     const storyText = await assets.readText(STORIES_PATH);
     const store = await ProgressStore.open(platform.preferences, { log: platform.log });
+    const timeZone = localTimeZone();
+    const answers = await AnswerLog.open(platform.preferences, { timeZone, log: platform.log });
     const dictionary = Dictionary.fromText(dictionaryText);
     const extras = await WordExtras.loadAsset(assets);
     const speech = await Tts.init(platform.speechEngine, platform.log);
     const pings = await LocalQuizPings.init(platform.notifications, platform.log);
     const stories = storiesFromJson(parseOrderedJson(storyText));
     const strokes = await StrokeDataStore.load(assets);
-    return new BootData(dictionary, extras, speech, store, stories, strokes, pings);
+    return new BootData(dictionary, extras, speech, store, stories, strokes, pings, answers, timeZone);
+  }
+}
+
+/** The device's zone; UTC when it names none. */
+function localTimeZone(): string {
+  try {
+    return deviceTimeZoneName();
+  } catch {
+    return "UTC";
   }
 }

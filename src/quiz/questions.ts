@@ -196,5 +196,10 @@ export type QuizQuestionKind =
 
 /** Whether answers to the question score the sentence (true) or the word (false). */
 export function isSentenceQuestion(question: QuizQuestion): boolean {
-  return question.kind === "SentenceMeaningChoice" || question.kind === "SentenceHanziChoice";
+  return isSentenceKind(question.kind);
+}
+
+/** Whether a question of this kind scores a sentence; also read back from the answer log. */
+export function isSentenceKind(kind: string): boolean {
+  return kind === "SentenceMeaningChoice" || kind === "SentenceHanziChoice";
 }

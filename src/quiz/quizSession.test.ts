@@ -8,6 +8,7 @@ import {
 } from "./questions";
 import type { QuizQuestion } from "./questions";
 import { QuizSession } from "./quizSession";
+import type { LoggedAnswer } from "../story/answerLog";
 
 const pinyinChoice = new WordPinyinChoice("好", "好", new Choice("hǎo"), [new Choice("hào"), new Choice("hǎo")]);
 const typing = new WordPinyinType("好", "好", "hao", ["h", "a", "o", "x", "n", "i"]);
@@ -155,5 +156,27 @@ describe("QuizSession.complete", () => {
     preferences.failWrites = new Error("disk full");
     await expect(session.complete()).rejects.toThrow("disk full");
     expect(progress.state).toBe("ready");
+  });
+});
+
+describe("QuizSession answer log", () => {
+  it("logs each answer with its kind, score, time, the strength it left and whether the item was due", async () => {
+    const preferences = new MemoryPreferences();
+    const store = await ProgressStore.open(preferences);
+    const progress = store.forStory("story-1");
+    const clock = new FixedClock();
+    const logged: LoggedAnswer[] = [];
+    const session = new QuizSession("story-1", [typing, stroke, chinese], progress, store, { clock, answers: { record: (a) => logged.push(a) } });
+    await session.answer(typing, 4, 1);
+    // Wrong answers come back after 10 minutes: by then the word is due.
+    await session.answer(stroke, 2, 0.2);
+    clock.advance(11 * 60_000);
+    await session.answer(stroke, 1.5, 1.4);
+    expect(logged.map(({ kind, score, seconds, wasDue }) => ({ kind, score, seconds, wasDue }))).toEqual([
+      { kind: "WordPinyinType", score: 1, seconds: 4, wasDue: false },
+      { kind: "StrokeDraw", score: 0.2, seconds: 2, wasDue: false },
+      { kind: "StrokeDraw", score: 1, seconds: 1.5, wasDue: true },
+    ]);
+    expect(logged[2]).toMatchObject({ at: clock.now().getTime(), storyId: "story-1", item: "好", strength: progress.wordScores.get("好")!.strength });
   });
 });

@@ -2,6 +2,7 @@ import type { Clock } from "../platform/types";
 import { applySrsState, CORRECT_SCORE, updateScore } from "../srs/review";
 import { clampUnit, type StoryProgress, type StoryState } from "../story/progress";
 import type { ProgressStore } from "../story/progressStore";
+import type { AnswerRecorder } from "../story/answerLog";
 import { isSentenceQuestion } from "./questions";
 import type { QuizQuestion } from "./questions";
 import type { QuizRun } from "./quizRun";
@@ -9,6 +10,8 @@ import type { QuizRun } from "./quizRun";
 export interface QuizSessionOptions {
   /** The clock that dates each answer; the system time when absent. */
   clock?: Pick<Clock, "now">;
+  /** Where every answer is logged, for the statistics; none when absent. */
+  answers?: AnswerRecorder;
 }
 
 const systemClock: Pick<Clock, "now"> = { now: () => new Date() };
@@ -31,6 +34,7 @@ export class QuizSession implements QuizRun {
   private readonly _wordResults = new Map<string, number[]>();
   private readonly _sentenceResults = new Map<string, number[]>();
   private readonly _clock: Pick<Clock, "now">;
+  private readonly _answers: AnswerRecorder | undefined;
 
   constructor(
     readonly storyId: string,
@@ -38,9 +42,10 @@ export class QuizSession implements QuizRun {
     /** The story's own record, shared with the store and changed in place. */
     readonly progress: StoryProgress,
     readonly store: Pick<ProgressStore, "save">,
-    { clock = systemClock }: QuizSessionOptions = {},
+    { clock = systemClock, answers }: QuizSessionOptions = {},
   ) {
     this._clock = clock;
+    this._answers = answers;
   }
 
   /** Questions answered so far; also the position of the next question. */
@@ -72,7 +77,20 @@ export class QuizSession implements QuizRun {
     if (list) list.push(clamped);
     else results.set(question.target, [clamped]);
 
-    scores.set(question.target, updateScore(scores.get(question.target), this._clock.now(), seconds, clamped));
+    const now = this._clock.now();
+    const previous = scores.get(question.target);
+    const entry = updateScore(previous, now, seconds, clamped);
+    scores.set(question.target, entry);
+    this._answers?.record({
+      at: now.getTime(),
+      storyId: this.storyId,
+      item: question.target,
+      kind: question.kind,
+      score: clamped,
+      seconds,
+      wasDue: previous !== undefined && previous.due.getTime() <= now.getTime(),
+      strength: entry.strength,
+    });
     if (this._index < this.questions.length) this._index += 1;
     await this.store.save(this.storyId, this.progress);
   }

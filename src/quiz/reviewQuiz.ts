@@ -3,6 +3,7 @@ import type { Clock } from "../platform/types";
 import { reviewQueue, type ReviewItem } from "../srs/reviewQueue";
 import { TokenAlignException } from "../story/readToken";
 import type { Story } from "../story/story";
+import type { AnswerRecorder } from "../story/answerLog";
 import { buildQuiz, type StrokeChars } from "./buildQuiz";
 import { isSentenceQuestion, type QuizQuestion } from "./questions";
 import { quizSeed } from "./quizSeed";
@@ -91,9 +92,10 @@ export function reviewSession(
   strokeChars: StrokeChars,
   clock: Clock,
   focus?: ReviewFocus,
+  answers?: AnswerRecorder,
 ): ReviewSession {
   const questions = reviewQuestions(stories, dictionary, store, quizSeed(clock), strokeChars, clock.now(), focus);
-  return new ReviewSession(questions, store, { clock });
+  return new ReviewSession(questions, store, { clock, answers });
 }
 
 /**

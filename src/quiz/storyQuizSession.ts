@@ -5,6 +5,7 @@ import type { Story } from "../story/story";
 import { buildQuiz, type StrokeChars } from "./buildQuiz";
 import { quizSeed } from "./quizSeed";
 import { QuizSession } from "./quizSession";
+import type { AnswerRecorder } from "../story/answerLog";
 import { StoryVocabulary, type VocabularyDictionary } from "./storyVocabulary";
 
 /**
@@ -12,7 +13,7 @@ import { StoryVocabulary, type VocabularyDictionary } from "./storyVocabulary";
  * story's vocabulary, a quiz seeded from the clock and judged against its time, and a session
  * over the story's own progress record. `focusTarget` puts that item's first question first.
  * The session may have no questions. A sentence that does not align throws its
- * `TokenAlignException`.
+ * `TokenAlignException`. Answers go to `answers` when given.
  */
 export function storyQuizSession(
   story: Story,
@@ -22,8 +23,9 @@ export function storyQuizSession(
   strokeChars: StrokeChars,
   clock: Clock,
   focusTarget?: string,
+  answers?: AnswerRecorder,
 ): QuizSession {
   const vocabulary = StoryVocabulary.of(story, dictionary);
   const questions = buildQuiz(vocabulary, progress, quizSeed(clock), strokeChars, { now: clock.now(), focusTarget });
-  return new QuizSession(story.id, questions, progress, store, { clock });
+  return new QuizSession(story.id, questions, progress, store, { clock, answers });
 }

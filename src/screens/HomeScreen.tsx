@@ -88,6 +88,7 @@ function HomeBody({ boot, updater, platform }: Props) {
         strokes={boot.strokes}
         settings={readerSettings}
         clock={platform.clock}
+        answers={boot.answers}
       />,
       { key: `reader:${index}` },
     );
@@ -106,7 +107,7 @@ function HomeBody({ boot, updater, platform }: Props) {
     }
     let session: QuizSession;
     try {
-      session = storyQuizSession(story, boot.dictionary, store.forStory(story.id), store, boot.strokes.chars, platform.clock, tap.target);
+      session = storyQuizSession(story, boot.dictionary, store.forStory(story.id), store, boot.strokes.chars, platform.clock, tap.target, boot.answers);
     } catch (error) {
       // A sentence that does not align has no quiz.
       if (error instanceof TokenAlignException) return;

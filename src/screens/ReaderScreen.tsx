@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useId, useReducer, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from "react";
+import type { AnswerRecorder } from "../story/answerLog";
 import type { Dictionary } from "../dict/dictionary";
 import { toneMark } from "../dict/pinyin";
 import { spokenSyllables } from "../dict/toneChanges";
@@ -58,6 +59,8 @@ export interface ReaderScreenProps {
   readonly clock: Clock;
   /** Closes the reader from the top bar's back arrow; the navigator's pop when absent. */
   readonly onBack?: () => void;
+  /** Where the quiz logs each answer; none when absent. */
+  readonly answers?: AnswerRecorder;
 }
 
 /** Pinyin shows when the learner asked for it, or by default while the story is being learned. */
@@ -225,7 +228,7 @@ function SentenceRow({ index, sentence, tabStop, onFocusWord, speaking, dictiona
 }
 
 /** One story, sentence by sentence, with pinyin, word cards, translations, read-aloud and quiz. */
-export function ReaderScreen({ story, dictionary, extras, speech, progress, store, strokes, settings, clock, onBack }: ReaderScreenProps) {
+export function ReaderScreen({ story, dictionary, extras, speech, progress, store, strokes, settings, clock, onBack, answers }: ReaderScreenProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // `_playing` draws the read-aloud button; the ref holds the same flag for `_playStory`, which
   // must see a change at once, before the next draw.
@@ -314,7 +317,7 @@ export function ReaderScreen({ story, dictionary, extras, speech, progress, stor
   const _startQuiz = async () => {
     let session: QuizSession;
     try {
-      session = storyQuizSession(story, dictionary, progress, store, strokes.chars, clock);
+      session = storyQuizSession(story, dictionary, progress, store, strokes.chars, clock, undefined, answers);
     } catch (error) {
       // A sentence that does not align: no quiz, and no message.
       if (error instanceof TokenAlignException) return;

@@ -28,7 +28,7 @@ const REVIEW_TITLE = (
  */
 export async function openReview(navigator: Navigator, boot: BootData, clock: Clock, focus?: ReviewFocus): Promise<boolean> {
   const { stories, store, strokes, dictionary, extras, speech } = boot;
-  const session = reviewSession(stories, dictionary, store, strokes.chars, clock, focus);
+  const session = reviewSession(stories, dictionary, store, strokes.chars, clock, focus, boot.answers);
   if (session.questions.length === 0) return false;
   await openQuizScreen(navigator, { session, strokes, dictionary, extras, speech, clock, title: REVIEW_TITLE });
   return true;

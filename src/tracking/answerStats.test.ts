@@ -1,0 +1,113 @@
+import { describe, expect, it } from "vitest";
+import type { DayTotals, LoggedAnswer } from "../story/answerLog";
+import { addDays, dayKeyOf } from "../story/localDay";
+import { answersPerDay, dailyTotals, dueForecast, knownWordsByDay, retention, streak } from "./answerStats";
+
+const ZONE = "Asia/Shanghai";
+/** Noon in Shanghai on the given day of January 2026. */
+const jan = (day: number, hour = 12) => Date.UTC(2026, 0, day, hour - 8);
+
+function answer(at: number, overrides: Partial<LoggedAnswer> = {}): LoggedAnswer {
+  return { at, storyId: "a", item: "我", kind: "WordPinyinChoice", score: 1, seconds: 2, wasDue: false, strength: 0.5, ...overrides };
+}
+
+const totals = (entries: Record<string, Partial<DayTotals>>) =>
+  new Map(Object.entries(entries).map(([day, t]) => [day, { answers: 0, right: 0, dueAnswers: 0, dueRight: 0, ...t }]));
+
+describe("local days", () => {
+  it.each([
+    ["an evening in UTC is the next morning in Shanghai", Date.UTC(2026, 0, 14, 23, 30), "Asia/Shanghai", "2026-01-15"],
+    ["the same instant is still the evening in London", Date.UTC(2026, 0, 14, 23, 30), "Europe/London", "2026-01-14"],
+    ["an afternoon in New York before midnight UTC", Date.UTC(2026, 6, 1, 3, 0), "America/New_York", "2026-06-30"],
+  ])("%s", (_label, ms, zone, day) => {
+    expect(dayKeyOf(ms, zone)).toBe(day);
+  });
+
+  it.each([
+    ["2026-01-31", 1, "2026-02-01"],
+    ["2026-03-01", -1, "2026-02-28"],
+    ["2024-03-01", -1, "2024-02-29"],
+    ["2026-12-31", 1, "2027-01-01"],
+    ["2026-03-29", 1, "2026-03-30"],
+  ])("%s moved %i day is %s", (day, count, expected) => {
+    expect(addDays(day, count)).toBe(expected);
+  });
+});
+
+describe("dailyTotals and answersPerDay", () => {
+  it("adds kept answers to folded totals of the same local day and fills days without answers", () => {
+    const history = {
+      folded: totals({ "2026-01-10": { answers: 4, right: 3 } }),
+      answers: [answer(jan(10, 23), { score: 0.4 }), answer(jan(11, 0) + 60_000, { wasDue: true }), answer(jan(11, 9), { wasDue: true, score: 0 })],
+    };
+    const daily = dailyTotals(history, ZONE);
+    expect(daily.get("2026-01-10")).toEqual({ answers: 5, right: 3, dueAnswers: 0, dueRight: 0 });
+    expect(daily.get("2026-01-11")).toEqual({ answers: 2, right: 1, dueAnswers: 2, dueRight: 1 });
+    expect(answersPerDay(daily, "2026-01-12", 4)).toEqual([
+      { day: "2026-01-09", value: 0 },
+      { day: "2026-01-10", value: 5 },
+      { day: "2026-01-11", value: 2 },
+      { day: "2026-01-12", value: 0 },
+    ]);
+  });
+});
+
+describe("streak", () => {
+  const practised = totals({ "2026-01-08": { answers: 1 }, "2026-01-10": { answers: 3 }, "2026-01-11": { answers: 1 } });
+  it.each([
+    ["today practised, after yesterday", "2026-01-11", 2],
+    ["today not practised yet: the streak up to yesterday holds", "2026-01-12", 2],
+    ["a whole day missed ends it", "2026-01-13", 0],
+    ["one day after a gap", "2026-01-08", 1],
+    ["nothing ever", "2025-06-01", 0],
+  ])("%s", (_label, today, days) => {
+    expect(streak(practised, today)).toBe(days);
+  });
+});
+
+describe("retention", () => {
+  it("counts only answers to due items, within the window; none without any", () => {
+    const daily = totals({
+      "2026-01-01": { answers: 9, right: 0, dueAnswers: 9, dueRight: 0 },
+      "2026-01-10": { answers: 10, right: 10, dueAnswers: 4, dueRight: 3 },
+      "2026-01-11": { answers: 2, right: 2, dueAnswers: 0, dueRight: 0 },
+    });
+    expect(retention(daily, "2026-01-11", 5)).toBe(0.75);
+    expect(retention(daily, "2026-01-11", 1)).toBeNull();
+  });
+});
+
+describe("dueForecast", () => {
+  it("puts what is overdue on today, each later item on its local day, and nothing past the window", () => {
+    const now = new Date(jan(15, 10));
+    const dues = [jan(1), jan(15, 9), jan(15, 23), jan(16, 1), jan(16, 0) - 1, jan(17), jan(29), jan(30)].map((ms) => new Date(ms));
+    const forecast = dueForecast(dues, now, ZONE, 14);
+    expect(forecast).toHaveLength(14);
+    expect(forecast[0]).toEqual({ day: "2026-01-15", value: 4 });
+    expect(forecast.slice(1, 3).map((d) => d.value)).toEqual([1, 1]);
+    expect(forecast.at(-1)).toEqual({ day: "2026-01-28", value: 0 });
+    expect(forecast.reduce((sum, d) => sum + d.value, 0)).toBe(6);
+  });
+});
+
+describe("knownWordsByDay", () => {
+  it("counts back from the progress of today, undoing each later day's answers", () => {
+    const answers = [
+      answer(jan(10), { item: "你", strength: 0.9 }),
+      answer(jan(11), { item: "好", strength: 0.6 }),
+      answer(jan(11, 13), { item: "你", strength: 0.5, score: 0 }),
+      answer(jan(12), { item: "好", strength: 0.85 }),
+      answer(jan(12, 13), { item: "好", kind: "SentenceMeaningChoice", strength: 1 }),
+      // Known in another story: the word still counts once.
+      answer(jan(12, 14), { storyId: "b", item: "好", strength: 0.95 }),
+    ];
+    const current = [
+      { storyId: "a", word: "你", strength: 0.5 },
+      { storyId: "a", word: "好", strength: 0.85 },
+      { storyId: "b", word: "好", strength: 0.95 },
+      // Known before the log began.
+      { storyId: "a", word: "是", strength: 0.9 },
+    ];
+    expect(knownWordsByDay({ answers }, current, "2026-01-13", ZONE, 5).map((d) => d.value)).toEqual([1, 2, 1, 2, 2]);
+  });
+});

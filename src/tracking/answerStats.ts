@@ -1,0 +1,144 @@
+// Figures over the answer log and the progress, by local calendar day: answers per day, the
+// streak, retention, known words over time and what falls due. The zone is always given.
+import { countAnswer, NO_ANSWERS, type AnswerHistory, type DayTotals, type LoggedAnswer } from "../story/answerLog";
+import { addDays, dayKeyOf, daysEndingWith, type DayKey } from "../story/localDay";
+import { isSentenceKind } from "../quiz/questions";
+import { KNOWN_STRENGTH } from "./tracking";
+
+/** One day's figure, for a chart and its table. */
+export interface DayValue {
+  readonly day: DayKey;
+  readonly value: number;
+}
+
+/** Every day with answers, old folded days and kept answers together. */
+export function dailyTotals(history: AnswerHistory, timeZone: string): Map<DayKey, DayTotals> {
+  const totals = new Map(history.folded);
+  for (const answer of history.answers) {
+    const day = dayKeyOf(answer.at, timeZone);
+    totals.set(day, countAnswer(totals.get(day) ?? NO_ANSWERS, answer));
+  }
+  return totals;
+}
+
+/** Answers on each of the `count` days ending with `today`, oldest first; 0 on a day without. */
+export function answersPerDay(totals: ReadonlyMap<DayKey, DayTotals>, today: DayKey, count: number): DayValue[] {
+  return daysEndingWith(today, count).map((day) => ({ day, value: totals.get(day)?.answers ?? 0 }));
+}
+
+/**
+ * Days in a row with at least one answer, up to today. A day not yet practised does not break
+ * the streak before it: until today has an answer, the streak runs up to yesterday.
+ */
+export function streak(totals: ReadonlyMap<DayKey, DayTotals>, today: DayKey): number {
+  const practised = (day: DayKey) => (totals.get(day)?.answers ?? 0) > 0;
+  let day = practised(today) ? today : addDays(today, -1);
+  let days = 0;
+  while (practised(day)) {
+    days += 1;
+    day = addDays(day, -1);
+  }
+  return days;
+}
+
+/**
+ * Share of right answers among answers to items that were due, over the `count` days ending
+ * with `today`; null when none of those answers was to a due item.
+ */
+export function retention(totals: ReadonlyMap<DayKey, DayTotals>, today: DayKey, count: number): number | null {
+  let dueAnswers = 0;
+  let dueRight = 0;
+  for (const day of daysEndingWith(today, count)) {
+    const t = totals.get(day);
+    if (t === undefined) continue;
+    dueAnswers += t.dueAnswers;
+    dueRight += t.dueRight;
+  }
+  return dueAnswers === 0 ? null : dueRight / dueAnswers;
+}
+
+/**
+ * Items falling due on each of the `count` days from today, by their due time; what is due
+ * already counts on today.
+ */
+export function dueForecast(dues: Iterable<Date>, now: Date, timeZone: string, count: number): DayValue[] {
+  const today = dayKeyOf(now.getTime(), timeZone);
+  const days = daysEndingWith(addDays(today, count - 1), count);
+  const counts = new Map(days.map((day) => [day, 0]));
+  for (const due of dues) {
+    const day = due.getTime() <= now.getTime() ? today : dayKeyOf(due.getTime(), timeZone);
+    const n = counts.get(day);
+    if (n !== undefined) counts.set(day, n + 1);
+  }
+  return days.map((day) => ({ day, value: counts.get(day) ?? 0 }));
+}
+
+/** A word's strength in one story's progress now. */
+export interface WordStrength {
+  readonly storyId: string;
+  readonly word: string;
+  readonly strength: number;
+}
+
+/**
+ * Known words (merged over stories: a word is known when its strength in any story is at
+ * least KNOWN_STRENGTH) at the end of each of the `count` days ending with `today`. Counted
+ * back from the progress as it is now, undoing the logged answers of each later day: an
+ * answer's earlier strength is the one the log gave the same word of the same story before,
+ * or none when the log holds no earlier answer to it.
+ */
+export function knownWordsByDay(
+  history: Pick<AnswerHistory, "answers">,
+  current: Iterable<WordStrength>,
+  today: DayKey,
+  timeZone: string,
+  count: number,
+): DayValue[] {
+  const key = (storyId: string, word: string) => `${storyId}\u0000${word}`;
+  const strengths = new Map<string, { word: string; strength: number }>();
+  const knownIn = new Map<string, number>();
+  let known = 0;
+  const setKnown = (word: string, was: boolean, now: boolean) => {
+    if (was === now) return;
+    const before = knownIn.get(word) ?? 0;
+    const after = before + (now ? 1 : -1);
+    knownIn.set(word, after);
+    if (before === 0 && after > 0) known += 1;
+    if (before > 0 && after === 0) known -= 1;
+  };
+  const put = (k: string, word: string, strength: number | undefined) => {
+    const was = (strengths.get(k)?.strength ?? 0) >= KNOWN_STRENGTH;
+    if (strength === undefined) strengths.delete(k);
+    else strengths.set(k, { word, strength });
+    setKnown(word, was, (strength ?? 0) >= KNOWN_STRENGTH);
+  };
+  for (const { storyId, word, strength } of current) put(key(storyId, word), word, strength);
+
+  const words = history.answers.filter((answer) => !isSentenceKind(answer.kind));
+  // Each word answer's strength before it, as the log tells it.
+  const before: (number | undefined)[] = [];
+  const latest = new Map<string, number>();
+  for (const answer of words) {
+    const k = key(answer.storyId, answer.item);
+    before.push(latest.get(k));
+    latest.set(k, answer.strength);
+  }
+
+  const days = daysEndingWith(today, count);
+  const values: DayValue[] = [];
+  let next = words.length - 1;
+  for (let i = days.length - 1; i >= 0; i--) {
+    const day = days[i]!;
+    while (next >= 0 && dayOf(words[next]!, timeZone) > day) {
+      const answer = words[next]!;
+      put(key(answer.storyId, answer.item), answer.item, before[next]);
+      next -= 1;
+    }
+    values.push({ day, value: known });
+  }
+  return values.reverse();
+}
+
+function dayOf(answer: LoggedAnswer, timeZone: string): DayKey {
+  return dayKeyOf(answer.at, timeZone);
+}
