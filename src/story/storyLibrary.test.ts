@@ -36,6 +36,13 @@ const SENTENCE_BOUNDS: Readonly<Record<(typeof HSK_LEVELS)[number], readonly [nu
 /** Share of a story's counted words that a learner of its level knows (see levelFit). */
 const MIN_LEVEL_FIT = 0.9;
 
+/**
+ * Words first listed at its own level that an upper-level story uses, so that it teaches the
+ * level rather than reading as the level below with a few hard words.
+ */
+const MIN_OWN_LEVEL_WORDS = 15;
+const LEVELS_WITH_OWN_WORDS: readonly string[] = ["HSK5", "HSK6"];
+
 /** The built assets under public/, read by path as the packaged app reads them. */
 const builtAssets: AssetReader = {
   readText(path) {
@@ -85,6 +92,34 @@ function unique(list: readonly string[]): string[] {
   return [...new Set(list)];
 }
 
+interface SenseSource {
+  lookup(word: string): readonly { readonly pinyin: readonly string[]; readonly senses: readonly string[] }[];
+}
+
+const toneless = (syllables: readonly string[]) => syllables.map((s) => syllableKey(s).slice(0, -1)).join(" ");
+const hasNeutralTone = (syllables: readonly string[]) => syllables.some((s) => syllableKey(s).endsWith("5"));
+const isNameReading = (syllables: readonly string[]) => /^\p{Lu}/u.test(syllables[0] ?? "");
+
+/**
+ * Null unless the syllables pick a full-tone entry of the word while the dictionary also has the
+ * same syllables with a neutral tone as another word: 告诉 gào sù "to press charges" beside
+ * gào su "to tell", 地方 dì fāng "local" beside dì fang "place". The everyday word is nearly always
+ * the one with the neutral tone, so the full-tone reading needs a second look; otherwise the
+ * entry the reading picks and the one it passes over, for the failure report.
+ */
+function senseProblem(dictionary: SenseSource, word: string, syllables: readonly string[]): string | null {
+  // A lone character's neutral tone is a particle's (过 guò "to cross", guo the aspect marker): its
+  // reading follows the grammar, which the other checks and the pinyin cross-check cover.
+  if ([...word].length < 2) return null;
+  const entries = dictionary.lookup(word).filter((e) => !isNameReading(e.pinyin));
+  const picked = entries.filter((e) => sameReading(e.pinyin, syllables));
+  if (picked.length === 0 || picked.some((e) => hasNeutralTone(e.pinyin))) return null;
+  const passedOver = entries.filter((e) => !sameReading(e.pinyin, syllables) && toneless(e.pinyin) === toneless(syllables) && hasNeutralTone(e.pinyin));
+  if (passedOver.length === 0) return null;
+  const describe = (e: { pinyin: readonly string[]; senses: readonly string[] }) => `${e.pinyin.join(" ")} "${e.senses[0] ?? ""}"`;
+  return `picks ${picked.map(describe).join(" | ")} over ${passedOver.map(describe).join(" | ")}`;
+}
+
 describe("reading comparison", () => {
   const fake: ReadingSource = {
     lookup: (w) =>
@@ -104,14 +139,43 @@ describe("reading comparison", () => {
   });
 });
 
+describe("reading sense", () => {
+  const entries: Record<string, { pinyin: string[]; senses: string[] }[]> = {
+    告诉: [{ pinyin: ["gao4", "su5"], senses: ["to tell"] }, { pinyin: ["gao4", "su4"], senses: ["to press charges"] }],
+    好吃: [{ pinyin: ["hao3", "chi1"], senses: ["tasty"] }, { pinyin: ["hao4", "chi1"], senses: ["gluttonous"] }],
+    精神: [{ pinyin: ["jing1", "shen2"], senses: ["spirit"] }, { pinyin: ["jing1", "shen5"], senses: ["vigour"] }],
+    东西: [{ pinyin: ["Dong1", "xi1"], senses: ["a surname"] }, { pinyin: ["dong1", "xi5"], senses: ["thing"] }],
+    过: [{ pinyin: ["guo4"], senses: ["to cross"] }, { pinyin: ["guo5"], senses: ["aspect marker"] }],
+  };
+  const fake: SenseSource = { lookup: (w) => entries[w] ?? [] };
+
+  it.each([
+    ["告诉", ["gao4", "su4"], false],
+    ["告诉", ["gao4", "su5"], true],
+    ["告诉", ["gao4", "su"], true],
+    // Two full-tone words: nothing to tell them apart by.
+    ["好吃", ["hao3", "chi1"], true],
+    // A neutral-tone word beside it, but the full-tone one may be meant: flagged for a look.
+    ["精神", ["jing1", "shen2"], false],
+    // Names do not count as the other word.
+    ["东西", ["dong1", "xi1"], true],
+    ["没有", ["mei2", "you3"], true],
+    ["过", ["guo4"], true],
+  ])("%s read %j passes: %s", (word, syllables, passes) => {
+    expect(senseProblem(fake, word, syllables) === null).toBe(passes);
+  });
+});
+
 // ---------------------------------------------------------------------------------------------
 // The library
 
-type Check = "reading" | "gloss";
+type Check = "reading" | "sense" | "gloss";
 
 interface StoryException {
   readonly word: string;
   readonly check: Check;
+  /** The story's syllables the exception covers (numbered, space-separated); every reading when absent. */
+  readonly reading?: string;
   readonly reason: string;
 }
 
@@ -122,9 +186,10 @@ function loadExceptions(): StoryException[] {
     const e = (raw ?? {}) as Record<string, unknown>;
     const ok =
       typeof e.word === "string" && e.word.trim() !== "" &&
-      (e.check === "reading" || e.check === "gloss") &&
+      (e.check === "reading" || e.check === "sense" || e.check === "gloss") &&
+      (e.reading === undefined || (typeof e.reading === "string" && e.reading.trim() !== "")) &&
       typeof e.reason === "string" && e.reason.trim() !== "";
-    if (!ok) throw new Error(`${EXCEPTIONS_FILE}: exception ${i + 1} needs a word, a check ("reading" or "gloss") and a reason`);
+    if (!ok) throw new Error(`${EXCEPTIONS_FILE}: exception ${i + 1} needs a word, a check ("reading", "sense" or "gloss") and a reason`);
     return e as unknown as StoryException;
   });
 }
@@ -151,7 +216,9 @@ describe("packaged story library", () => {
   const uses: WordUse[] = [];
   let words: string[];
 
-  const excused = (word: string, check: Check) => exceptions.some((e) => e.word === word && e.check === check);
+  const covers = (e: StoryException, word: string, check: Check, syllables?: readonly string[]) =>
+    e.word === word && e.check === check && (e.reading === undefined || syllables === undefined || sameReading(e.reading.split(" "), syllables));
+  const excused = (word: string, check: Check, syllables?: readonly string[]) => exceptions.some((e) => covers(e, word, check, syllables));
 
   beforeAll(async () => {
     stories = storiesFromJson(JSON.parse(await builtAssets.readText(STORIES_ASSET)));
@@ -203,6 +270,17 @@ describe("packaged story library", () => {
     expect(poor).toEqual([]);
   });
 
+  it("gives HSK5 and HSK6 stories enough words of their own level", () => {
+    const lists = HskLists.load(HSK_DIR);
+    const thin = stories.flatMap((story) => {
+      if (!LEVELS_WITH_OWN_WORDS.includes(story.level)) return [];
+      const own = lists.newAt(story.level);
+      const found = unique(uses.filter((u) => u.storyId === story.id && own.has(u.word)).map((u) => u.word));
+      return found.length >= MIN_OWN_LEVEL_WORDS ? [] : [`${story.id}: ${found.length} (${found.join(" ")})`];
+    });
+    expect(thin).toEqual([]);
+  });
+
   it("aligns every sentence's characters with its syllables", () => {
     expect(alignFailures).toEqual([]);
   });
@@ -213,6 +291,14 @@ describe("packaged story library", () => {
       return expected === null ? [] : [`${u.where}: ${u.word} read ${u.syllables.join(" ")}, dictionary has ${expected}`];
     });
     expect(wrong).toEqual([]);
+  });
+
+  it("reads each word as the word the story means, not a namesake in other tones", () => {
+    const doubtful = uses.flatMap((u) => {
+      const problem = excused(u.word, "sense", u.syllables) ? null : senseProblem(dictionary, u.word, u.syllables);
+      return problem === null ? [] : [`${u.where}: ${u.word} read ${u.syllables.join(" ")} ${problem}`];
+    });
+    expect(doubtful, "fix the reading or list it in data/story-exceptions.json with why").toEqual([]);
   });
 
   it("has a gloss for every word", () => {
@@ -242,10 +328,11 @@ describe("packaged story library", () => {
   });
 
   it("lists only exceptions that a word of the stories still needs", () => {
-    const needed = (e: StoryException) =>
-      e.check === "gloss"
-        ? words.includes(e.word) && glossOf(dictionary, e.word) === ""
-        : uses.some((u) => u.word === e.word && readingProblem(dictionary, u.word, u.syllables) !== null);
+    const needed = (e: StoryException) => {
+      if (e.check === "gloss") return words.includes(e.word) && glossOf(dictionary, e.word) === "";
+      const problem = e.check === "sense" ? senseProblem : readingProblem;
+      return uses.some((u) => covers(e, u.word, e.check, u.syllables) && problem(dictionary, u.word, u.syllables) !== null);
+    };
     expect(exceptions.filter((e) => !needed(e)).map((e) => `${e.word} (${e.check})`)).toEqual([]);
   });
 });
