@@ -7,8 +7,9 @@ import { reviewBench } from "./reviewBench";
 import { segmentBench } from "./segmentBench";
 import { bootBench } from "./bootBench";
 import { answerLogBench } from "./answerLogBench";
+import { importBench } from "./importBench";
 
-export const benchSections: readonly BenchSection[] = [dictionaryBench, quizBench, downloadBench, reviewBench, segmentBench, bootBench, answerLogBench];
+export const benchSections: readonly BenchSection[] = [dictionaryBench, quizBench, downloadBench, reviewBench, segmentBench, importBench, bootBench, answerLogBench];
 
 for (const section of benchSections) {
   console.log(`\n== ${section.title}\n`);

@@ -12,6 +12,7 @@ import { parseCedictLine } from "../src/dict/cedict";
 import { Dictionary } from "../src/dict/dictionary";
 import { printError } from "../src/errors";
 import { parseOrderedJson } from "../src/story/orderedJson";
+import { HSK_LEVELS } from "../src/story/levelEstimate";
 import { storiesFromJson } from "../src/story/story";
 import { AssetWriter } from "./lib/assetWriter";
 import { decompositionTable } from "./lib/decomp";
@@ -52,6 +53,18 @@ function committed(name: string, what: string): Buffer {
 function listed(items: readonly string[], separator = ""): string {
   const shown = items.slice(0, REPORT_LIST_LIMIT).join(separator);
   return items.length > REPORT_LIST_LIMIT ? `${shown}${separator}… ${items.length - REPORT_LIST_LIMIT} more` : shown;
+}
+
+const HSK_SOURCE = "HSK 3.0 word lists, levels 1 to 6, from the complete-hsk-vocabulary data set by Yanis Zafirópulos (MIT licence)";
+
+/** The lists' texts (one word a line) as sorted word lists, a word kept only at its lowest level. */
+function hskLevels(texts: readonly string[]): string[][] {
+  const seen = new Set<string>();
+  return texts.map((text) => {
+    const words = [...new Set(text.split("\n").map((line) => line.trim()).filter((line) => line !== "" && !seen.has(line)))].sort();
+    for (const word of words) seen.add(word);
+    return words;
+  });
 }
 
 function jsonFile(value: unknown): string {
@@ -141,6 +154,12 @@ function build(options: Options): string[] {
   out.write("dict/pos.json", jsonFile(pos));
   const untagged = [...text.words].filter((w) => pos[w] === undefined).sort();
   report.push(`parts of speech: ${Object.keys(pos).length} of ${text.words.size} words${untagged.length > 0 ? ` (none for: ${listed(untagged, " ")})` : ""}`);
+
+  // HSK word lists for the level estimate of imported texts: each level's words, sorted, each word
+  // under the lowest level that lists it.
+  const hsk = hskLevels(HSK_LEVELS.map((_, i) => committed(`hsk/level-${i + 1}.txt`, "the HSK word lists").toString("utf8")));
+  out.write("dict/hsk-levels.json", jsonFile({ source: HSK_SOURCE, levels: hsk }));
+  report.push(`HSK lists: ${hsk.reduce((n, words) => n + words.length, 0)} words over ${hsk.length} levels`);
 
   out.write("licenses.txt", committed("licenses.txt", "the licences notice"));
   out.write("mossbun.png", committed("mossbun.png", "the logo"));

@@ -8,20 +8,10 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 
-/** The story levels the lists cover, lowest first; level-N.txt belongs to "HSKN". */
-export const HSK_LEVELS = ["HSK1", "HSK2", "HSK3", "HSK4", "HSK5", "HSK6"] as const;
+import { HSK_LEVELS, isNameWord, wordFit, type WordFit } from "../../src/story/levelEstimate";
 
-const NUMERAL = /[0-9零〇一二两三四五六七八九十百千万亿]/u;
-
-export type WordFit = "known" | "compound" | "new" | "uncounted";
-
-/** Whether a word of a story is one a learner at the level knows; `vocabulary` is that level's. */
-export function wordFit(word: string, vocabulary: ReadonlySet<string>, isName: (word: string) => boolean): WordFit {
-  if (vocabulary.has(word)) return "known";
-  if (NUMERAL.test(word) || isName(word)) return "uncounted";
-  const chars = [...word];
-  return chars.length > 1 && chars.every((c) => vocabulary.has(c)) ? "compound" : "new";
-}
+// The app's level estimate of imported texts counts words the same way.
+export { HSK_LEVELS, isNameWord, wordFit, type WordFit };
 
 export interface LevelFit {
   /** Words counted: every distinct word but those holding a numeral and names. */
@@ -70,13 +60,4 @@ export class HskLists {
     }
     return all;
   }
-}
-
-/**
- * Whether a word is a name: the lexicon tags it as one, or every dictionary entry of it is a
- * proper noun (CC-CEDICT capitalises the reading of those: 上海 Shang4 hai3).
- */
-export function isNameWord(entries: readonly { readonly pinyin: readonly string[] }[], tags: readonly string[]): boolean {
-  if (tags.includes("name")) return true;
-  return entries.length > 0 && entries.every((e) => /^\p{Lu}/u.test(e.pinyin[0] ?? ""));
 }

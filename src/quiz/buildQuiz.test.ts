@@ -288,6 +288,20 @@ describe("sentence questions", () => {
     }
   });
 
+  it("skip both sentence questions for a sentence without a translation", () => {
+    const story = [
+      sentence("你好。", "ni3 hao3", ""),
+      sentence("我好。", "wo3 hao3", "Fine."),
+      sentence("他好。", "ta1 hao3", "He's fine."),
+      sentence("好。", "hao3", "Good."),
+      sentence("我。", "wo3", "Me."),
+    ];
+    const quiz = buildQuiz(vocabularyOf(story), new StoryProgress(), 7, NO_STROKES, { now: NOW });
+    const asked = [...ofKind(quiz, "SentenceMeaningChoice"), ...ofKind(quiz, "SentenceHanziChoice")].map((q) => q.hanzi);
+    expect(asked).not.toContain("你好。");
+    expect(asked).toContain("我好。");
+  });
+
   it("prefer the sentences sharing the most characters, breaking ties at random", () => {
     const story = [
       sentence("我是学生。", "wo3 shi4 xue2 sheng5", "I'm a student."),

@@ -282,6 +282,8 @@ function _normalMeaning(gloss: string): string {
 
 function _sentenceMeaningChoice(asked: _Sentence, context: _Context): SentenceMeaningChoice | null {
   const { hanzi, translation } = asked.sentence;
+  // A sentence without a translation (a learner's own text) has nothing to ask.
+  if (translation === "") return null;
   const candidates = context.sentences.filter(
     ({ sentence: other }) => other.hanzi !== hanzi && other.translation !== "" && other.translation !== translation,
   );
@@ -295,6 +297,8 @@ function _sentenceMeaningChoice(asked: _Sentence, context: _Context): SentenceMe
 
 function _sentenceHanziChoice(asked: _Sentence, context: _Context): SentenceHanziChoice | null {
   const { hanzi, translation } = asked.sentence;
+  // The question shows the translation; without one it cannot be asked.
+  if (translation === "") return null;
   const right = hanziOption(asked);
   const candidates = context.sentences.filter(({ sentence: other }) => other.hanzi !== hanzi);
   if (candidates.length < WRONG_OPTIONS) return null;

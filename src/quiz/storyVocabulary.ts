@@ -62,7 +62,8 @@ export class StoryVocabulary {
     const byHanzi = new Map<string, QuizWord>();
     for (const sentence of story.sentences) {
       for (const token of alignTokens(sentence.hanzi, sentence.pinyin, dictionary)) {
-        if (!token.isHanzi || token.pinyin.length === 0 || byHanzi.has(token.text)) continue;
+        // A word with a character no source could read (an empty syllable) cannot be asked.
+        if (!token.isHanzi || token.pinyin.length === 0 || token.pinyin.includes("") || byHanzi.has(token.text)) continue;
         byHanzi.set(token.text, new QuizWord(token.text, token.pinyin, glossOf(dictionary, token.text)));
       }
     }

@@ -1,0 +1,85 @@
+// Which of a word's dictionary readings a learner's own text gets: the only one, else the one a
+// reader of the whole sentence gives in context, else the best-ranked entry.
+import type { CedictEntry } from "../dict/cedict";
+
+/**
+ * One syllable in the spelling texts store: lower case, ü for "u:" and "v", 5 for a neutral tone
+ * written 0. A syllable without a digit (a letter of a Latin word, such as the T of T恤) stays
+ * as it is, lower-cased.
+ */
+export function normalSyllable(syllable: string): string {
+  const s = syllable.toLowerCase().replace(/u:/g, "ü").replace(/v/g, "ü");
+  return s.endsWith("0") ? `${s.slice(0, -1)}5` : s;
+}
+
+function letters(syllable: string): string {
+  return syllable.replace(/[0-9]$/, "");
+}
+
+/** The two syllables agree but for a neutral tone on one side. */
+function agreesButNeutral(a: string, b: string): boolean {
+  return a === b || (letters(a) === letters(b) && (a.endsWith("5") || b.endsWith("5")));
+}
+
+/** Senses that only point at another entry, or name a surname: a weak reading for running text. */
+const REFERENCE_SENSE = /^(old |archaic )?(variant of|used in|see |surname |abbr\. for|Japanese variant of)/i;
+
+/**
+ * A rank for an entry as the reading of a word in running text, lower is better: an entry of
+ * a common word before a proper noun (a capitalised reading), an entry with senses of its own
+ * before one that only refers elsewhere or names a surname, then more senses first.
+ */
+function entryRank(entry: CedictEntry): number {
+  const proper = /^\p{Lu}/u.test(entry.pinyin[0] ?? "") ? 2 : 0;
+  const own = entry.senses.filter((sense) => !REFERENCE_SENSE.test(sense)).length;
+  return proper + (own === 0 ? 1 : 0) - Math.min(own, 9) / 10;
+}
+
+/**
+ * The entries' readings, best first, each once (in the stored spelling). Only entries with one
+ * syllable per code point of `word` count: any other cannot be shown under its characters.
+ */
+export function rankedReadings(word: string, entries: readonly CedictEntry[]): string[][] {
+  const length = [...word].length;
+  const usable = entries
+    .map((entry, index) => ({ entry, index, rank: entryRank(entry) }))
+    .filter(({ entry }) => entry.pinyin.length === length)
+    .sort((a, b) => a.rank - b.rank || a.index - b.index);
+  const seen = new Set<string>();
+  const readings: string[][] = [];
+  for (const { entry } of usable) {
+    const reading = entry.pinyin.map(normalSyllable);
+    const key = reading.join(" ");
+    if (seen.has(key)) continue;
+    seen.add(key);
+    readings.push(reading);
+  }
+  return readings;
+}
+
+/** How many syllables of the reading are exactly those said in context. */
+function exactCount(reading: readonly string[], said: readonly string[]): number {
+  let n = 0;
+  reading.forEach((s, i) => {
+    if (s === said[i]) n++;
+  });
+  return n;
+}
+
+/**
+ * The reading of a word among `readings` (best first, from `rankedReadings`), given what a reader
+ * of the whole sentence says of its characters (`inContext`, one normal syllable or null per
+ * code point): the only reading; else the one said; else, among those that agree with what was
+ * said but for neutral tones, the one with the most syllables said exactly (起来 qi3 lai5 for
+ * qi3 lai2); else one with the letters said; else the best. Null when there is no reading.
+ */
+export function chooseReading(readings: readonly (readonly string[])[], inContext: readonly (string | null)[]): readonly string[] | null {
+  if (readings.length <= 1) return readings[0] ?? null;
+  if (inContext.length !== readings[0]!.length || inContext.some((s) => s === null)) return readings[0]!;
+  const said = inContext as readonly string[];
+  const agreeing = readings.filter((reading) => reading.every((s, i) => agreesButNeutral(s, said[i]!)));
+  let best: readonly string[] | null = null;
+  for (const reading of agreeing) if (best === null || exactCount(reading, said) > exactCount(best, said)) best = reading;
+  if (best !== null) return best;
+  return readings.find((reading) => reading.every((s, i) => letters(s) === letters(said[i]!))) ?? readings[0]!;
+}
