@@ -33,9 +33,9 @@ describe("home", () => {
         expect(await chipOf(page, FIRST_STORY).innerText()).toBe("done");
         expect(await chipOf(page, SECOND_STORY).innerText()).toBe("ready");
         expect(await page.getByTestId("state-chip").filter({ hasText: "learning" }).count()).toBeGreaterThan(0);
-        const next = page.getByText("▶ volgende");
+        const next = page.getByText("▶ next");
         expect(await next.count()).toBe(1);
-        expect(await card(page, SECOND_STORY).getByText("▶ volgende").isVisible()).toBe(true);
+        expect(await card(page, SECOND_STORY).getByText("▶ next").isVisible()).toBe(true);
         // the seed colour itself in light; the same hue, lighter, in dark
         expect(await next.evaluate((el) => getComputedStyle(el).color)).toBe(rgb(textColorFor(SEED_HEX, colorScheme === "dark")));
         if (colorScheme === "light") expect(rgb(SEED_HEX)).toBe("rgb(181, 69, 42)");
@@ -71,13 +71,13 @@ describe("home", () => {
       await expect.poll(() => card(page, FIRST_STORY).isVisible()).toBe(true);
       expect(await chipOf(page, FIRST_STORY).innerText()).toBe("ready");
       // The next story moves on only when a story is done.
-      expect(await card(page, FIRST_STORY).getByText("▶ volgende").count()).toBe(1);
+      expect(await card(page, FIRST_STORY).getByText("▶ next").count()).toBe(1);
 
       await card(page, FIRST_STORY).click();
       await page.getByRole("button", { name: "story state" }).click();
       await page.getByRole("button", { name: "Back" }).click(); // the top bar's arrow
       await expect.poll(() => chipOf(page, FIRST_STORY).innerText()).toBe("done");
-      expect(await card(page, SECOND_STORY).getByText("▶ volgende").count()).toBe(1);
+      expect(await card(page, SECOND_STORY).getByText("▶ next").count()).toBe(1);
 
       // Saved: a reload shows the same states.
       await page.reload();

@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from "react";
 import type { Platform } from "../platform/types";
 import type { AppUpdater } from "../update/appUpdater";
 import { printError } from "../errors";
+import { loadInterfaceLanguage } from "../i18n/languageSetting";
+import { useLanguage, useMessages } from "../i18n/useMessages";
 import { BootData } from "./bootData";
 import { HomeScreen } from "../screens/HomeScreen";
 import "./QuillpondApp.css";
@@ -27,7 +29,8 @@ export function QuillpondApp({ updater, platform, load = BootData.load }: Props)
 
   useEffect(() => {
     let live = true;
-    booting.current ??= load(platform);
+    // Home opens in the learner's language: the stored choice is read alongside the boot.
+    booting.current ??= Promise.all([load(platform), loadInterfaceLanguage(platform.preferences, platform.log)]).then(([boot]) => boot);
     booting.current.then(
       (boot) => live && setState({ phase: "ready", boot }),
       (error: unknown) => live && setState({ phase: "failed", error }),
@@ -37,9 +40,15 @@ export function QuillpondApp({ updater, platform, load = BootData.load }: Props)
     };
   }, [load, platform]);
 
+  const t = useMessages();
+  const language = useLanguage();
+  useEffect(() => {
+    document.documentElement.lang = language;
+  }, [language]);
+
   if (state.phase === "ready") return <HomeScreen boot={state.boot} updater={updater} platform={platform} />;
   const text =
-    state.phase === "failed" ? `Quillpond\nfailed to load:\n${printError(state.error)}` : "Quillpond\nloading…";
+    state.phase === "failed" ? t.boot.failed(printError(state.error)) : t.boot.loading;
   return (
     <main className="boot-message" role={state.phase === "failed" ? "alert" : "status"} data-testid={`boot-${state.phase}`}>
       {text}

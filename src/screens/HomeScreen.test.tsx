@@ -52,7 +52,8 @@ describe("home screen", () => {
     expect(logo.getAttribute("src")).toBe("assets/mossbun.png");
     expect([logo.getAttribute("width"), logo.getAttribute("height")]).toEqual(["110", "110"]);
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Quillpond");
-    expect(screen.getByText("Android Chinese Learning App")).toBeTruthy();
+    // The browser build is no Android app.
+    expect(screen.getByText("Chinese Learning App")).toBeTruthy();
     expect(screen.getByRole("heading", { level: 2 }).textContent).toBe("故事 stories");
 
     expect(card("a").textContent).toContain("Story a · HSK1 · 12 sentences");
@@ -72,9 +73,9 @@ describe("home screen", () => {
     ["every story done: none", [{ id: "a" }, { id: "b" }, { id: "c" }], { a: "done", b: "done", c: "done" }, null],
     ["the first two done: the third", [{ id: "a" }, { id: "b" }, { id: "c" }], { a: "done", b: "done" }, "c"],
     ["a ready story is next", [{ id: "a" }, { id: "b" }], { a: "done", b: "ready" }, "b"],
-  ])("marks the next story with ▶ volgende: %s", async (_case, fixtures, states, next) => {
+  ])("marks the next story with ▶ next: %s", async (_case, fixtures, states, next) => {
     await openHome(fixtures, states);
-    const marked = screen.queryAllByText("▶ volgende").map((label) => label.closest("[data-testid^=story-]")?.getAttribute("data-testid"));
+    const marked = screen.queryAllByText("▶ next").map((label) => label.closest("[data-testid^=story-]")?.getAttribute("data-testid"));
     expect(marked).toEqual(next === null ? [] : [`story-${next}`]);
   });
 
@@ -94,7 +95,25 @@ describe("home screen", () => {
     });
     expect(card("a").closest(".nav-layer")?.getAttribute("aria-hidden")).toBeNull();
     expect(within(card("a")).getByTestId("state-chip").textContent).toBe("done");
-    expect(within(card("b")).getByText("▶ volgende")).toBeTruthy();
+    expect(within(card("b")).getByText("▶ next")).toBeTruthy();
+  });
+
+  it("switches the interface language from the settings, both ways, and keeps the choice", async () => {
+    const { platform } = await openHome([{ id: "a" }, { id: "b" }]);
+    const settings = screen.getByTestId("open-settings");
+    // The settings sit above the first story.
+    expect(settings.compareDocumentPosition(card("a")) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    fireEvent.click(settings);
+    const group = screen.getByRole("radiogroup", { name: "界面语言 interface language" });
+    expect(within(group).getByRole("radio", { name: "English" })).toHaveProperty("checked", true);
+
+    await act(async () => fireEvent.click(within(group).getByRole("radio", { name: "Nederlands" })));
+    expect(await platform.preferences.getString("interface_language")).toBe("nl");
+    expect(within(card("a")).getByText("▶ volgende")).toBeTruthy();
+
+    await act(async () => fireEvent.click(within(group).getByRole("radio", { name: "English" })));
+    expect(await platform.preferences.getString("interface_language")).toBe("en");
+    expect(within(card("a")).getByText("▶ next")).toBeTruthy();
   });
 
   it("opens the tracking screen from its button", async () => {

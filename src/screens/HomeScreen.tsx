@@ -1,4 +1,7 @@
+import { Capacitor } from "@capacitor/core";
 import { useEffect, useEffectEvent, useReducer, useState } from "react";
+import { MixedText } from "../i18n/MixedText";
+import { useMessages } from "../i18n/useMessages";
 import type { Platform } from "../platform/types";
 import type { StoryState } from "../story/progress";
 import type { ProgressStore } from "../story/progressStore";
@@ -13,11 +16,12 @@ import { TokenAlignException } from "../story/readToken";
 import { openQuizScreen } from "./quiz/QuizScreen";
 import { ReaderScreen } from "./ReaderScreen";
 import { ReaderSettings } from "./readerSettings";
-import { useNoChineseVoiceNotice } from "./noChineseVoiceNotice";
+import { useNoChineseVoiceNotice } from "../views/noChineseVoiceNotice";
 import { openReview, ReviewCard } from "./ReviewCard";
+import { SettingsScreen } from "./settings/SettingsScreen";
 import { TrackingScreen } from "./TrackingScreen";
 import { AppShell } from "../ui/AppShell";
-import { Button } from "../ui/buttons";
+import { Button, IconButton } from "../ui/buttons";
 import { Card, ListTile } from "../ui/Card";
 import { Chip } from "../ui/Chip";
 import { AlertDialog } from "../ui/Dialog";
@@ -35,6 +39,8 @@ export const LOGO_PATH = "assets/mossbun.png";
 export const LICENSES_PATH = "assets/licenses.txt";
 /** Edge length of the logo in CSS pixels. */
 const LOGO_SIZE = 110;
+/** The Android app says what it is under its name; the browser build is no Android app. */
+const IS_ANDROID_APP = Capacitor.isNativePlatform();
 
 /** The colour of each story state, on its chip. */
 export const STATE_COLORS: Record<StoryState, string> = {
@@ -68,6 +74,7 @@ function HomeBody({ boot, updater, platform }: Props) {
   const isMounted = useIsMounted();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [showLicences, setShowLicences] = useState(false);
+  const t = useMessages();
   const { stories, store } = boot;
   const [readerSettings] = useState(() => ReaderSettings.open(platform.preferences, boot.speech, platform.log));
   useNoChineseVoiceNotice(boot.speech);
@@ -145,19 +152,24 @@ function HomeBody({ boot, updater, platform }: Props) {
     if (isMounted()) redraw();
   };
 
+  const openSettings = () => void navigator.push(<SettingsScreen preferences={platform.preferences} log={platform.log} />, { key: "settings" });
+
   return (
     <div className="screen" data-testid="home">
       <main className="screen-body home-body">
+        <div className="home-top-bar">
+          <IconButton icon="settings" label={t.home.settings} testId="open-settings" onClick={openSettings} />
+        </div>
         <header className="home-header">
-          <img className="home-logo" src={LOGO_PATH} width={LOGO_SIZE} height={LOGO_SIZE} alt="Quillpond mossbun mark" />
+          <img className="home-logo" src={LOGO_PATH} width={LOGO_SIZE} height={LOGO_SIZE} alt={t.home.logoLabel} />
           <h1 className="home-name">Quillpond</h1>
-          <p className="home-line t-body-large">Android Chinese Learning App</p>
+          <p className="home-line t-body-large">{IS_ANDROID_APP ? t.home.taglineAndroid : t.home.taglineWeb}</p>
         </header>
 
         <ReviewCard boot={boot} clock={platform.clock} onReviewed={redraw} />
 
         <h2 className="home-section t-title-medium">
-          <span lang="zh-Hans">故事</span> stories
+          <MixedText text={t.home.stories} />
         </h2>
         <ul className="home-stories">
           {stories.map((story, index) => (
@@ -173,10 +185,10 @@ function HomeBody({ boot, updater, platform }: Props) {
 
         <div className="home-actions">
           <Button variant="outlined" icon="trendingUp" fullWidth testId="open-tracking" onClick={() => void openTracking()}>
-            <span lang="zh-Hans">学习记录</span> tracking
+            <MixedText text={t.home.tracking} />
           </Button>
           <Button variant="text" className="home-licences" onClick={() => setShowLicences(true)}>
-            licences
+            {t.home.licences}
           </Button>
         </div>
       </main>
@@ -186,6 +198,7 @@ function HomeBody({ boot, updater, platform }: Props) {
 }
 
 function StoryCard({ story, state, isNext, onOpen }: { story: Story; state: StoryState; isNext: boolean; onOpen: () => void }) {
+  const t = useMessages();
   return (
     <Card onClick={onOpen} testId={`story-${story.id}`} className="home-story">
       <ListTile
@@ -194,24 +207,24 @@ function StoryCard({ story, state, isNext, onOpen }: { story: Story; state: Stor
           <>
             <span lang="zh-Hans">{story.titleHanzi}</span>
             {isNext && (
-              <span className="home-next t-label-small" lang="nl" data-testid="next-story">
-                ▶ volgende
+              <span className="home-next t-label-small" data-testid="next-story">
+                {t.home.nextStory}
               </span>
             )}
           </>
         }
-        subtitle={`${story.titleEnglish} · ${story.level} · ${story.sentences.length} sentences`}
-        trailing={<_StateChip state={state} />}
+        subtitle={t.home.storySubtitle(story.titleEnglish, story.level, story.sentences.length)}
+        trailing={<_StateChip state={state} name={t.common.stateNames[state]} />}
       />
     </Card>
   );
 }
 
-/** A story state's name on a chip in the state's colour. */
-function _StateChip({ state }: { readonly state: StoryState }) {
+/** A story state's name (in the interface language) on a chip in the state's colour. */
+function _StateChip({ state, name }: { readonly state: StoryState; readonly name: string }) {
   return (
     <Chip color={STATE_COLORS[state]} testId="state-chip" className="home-state-chip">
-      {state}
+      {name}
     </Chip>
   );
 }
@@ -254,6 +267,7 @@ type Licences = { readonly text: string } | { readonly error: string } | null;
 
 /** The data licences notice shipped with the app. */
 function LicencesDialog({ platform, onClose }: { platform: Platform; onClose: () => void }) {
+  const t = useMessages();
   const [licences, setLicences] = useState<Licences>(null);
   useEffect(() => {
     let live = true;
@@ -267,12 +281,12 @@ function LicencesDialog({ platform, onClose }: { platform: Platform; onClose: ()
   }, [platform]);
   return (
     <AlertDialog
-      title="Licences"
+      title={t.home.licencesTitle}
       onDismiss={onClose}
       testId="licences-dialog"
       actions={
         <Button variant="text" onClick={onClose}>
-          OK
+          {t.common.ok}
         </Button>
       }
     >
@@ -281,7 +295,7 @@ function LicencesDialog({ platform, onClose }: { platform: Platform; onClose: ()
       ) : "text" in licences ? (
         <LicenceText text={licences.text} />
       ) : (
-        <div role="alert">The licences could not be read: {licences.error}</div>
+        <div role="alert">{t.home.licencesUnreadable(licences.error)}</div>
       )}
     </AlertDialog>
   );

@@ -10,8 +10,11 @@ import { StrokeDataStore } from "../stroke/strokeDataStore";
 import { Tts } from "../tts/tts";
 import { AppShell } from "../ui/AppShell";
 import { LONG_PRESS_MS } from "../ui/longPress";
-import { LONG_PRESS_HINT, NO_QUESTIONS_MESSAGE, NO_QUESTIONS_MESSAGE_MS, ReaderScreen } from "./ReaderScreen";
-import { LONG_PRESS_HINT_KEY, ReaderSettings, SPEECH_PACE_KEY, TONE_CHANGES_KEY } from "./readerSettings";
+import { NO_QUESTIONS_MESSAGE_MS, ReaderScreen } from "./ReaderScreen";
+import { messages } from "../i18n/language";
+
+const { noQuestions: NO_QUESTIONS_MESSAGE, longPressHint: LONG_PRESS_HINT } = messages("en").reader;
+import { LONG_PRESS_HINT_KEY, ReaderSettings, SPEECH_PACE_KEY, TEXT_SIZE_KEY, TONE_CHANGES_KEY } from "./readerSettings";
 
 const dictionary = Dictionary.fromLines([
   "圖書館 图书馆 [tu2 shu1 guan3] /library/",
@@ -40,6 +43,7 @@ async function setUp({
   pinyinOverride = null as boolean | null,
   failWrites = false,
   preferences = new MemoryPreferences(),
+  languageAnswer = 0,
 } = {}) {
   const store = await ProgressStore.open(preferences);
   const story = storyOf(sentences);
@@ -48,6 +52,7 @@ async function setUp({
   progress.pinyinOverride = pinyinOverride;
   if (failWrites) preferences.failWrites = new Error("disk full");
   const engine = new FakeSpeechEngine();
+  engine.languageAnswer = languageAnswer;
   const log = new MemoryLog();
   const speech = await Tts.init(() => engine, log);
   const settings = ReaderSettings.open(preferences, speech, log);
@@ -314,6 +319,35 @@ describe("ReaderScreen read-aloud", () => {
     expect(playButton().getAttribute("aria-label")).toBe("停止 stop");
   });
 
+  it("without a Chinese voice reads nothing and says why on every press, here and on a word card", async () => {
+    const { engine } = await setUp({ languageAnswer: 1 });
+    const notices: string[] = [];
+    for (const press of [() => playButton(), () => playButton(), () => screen.getByTestId("speak-word")]) {
+      if (notices.length === 2) {
+        fireEvent.click(within(rows()[0]!).getAllByTestId("reader-word")[0]!);
+        await settle();
+        engine.calls.length = 0; // the card's own greeting is not a press
+      }
+      fireEvent.click(press());
+      await settle();
+      const bar = screen.getByTestId("snackbar");
+      notices.push(`${bar.dataset.message} ${bar.textContent}`);
+      expect(playButton().getAttribute("aria-label")).toBe("朗读 read the story");
+    }
+    expect(new Set(notices).size).toBe(3);
+    expect(notices.every((notice) => notice.endsWith(messages("en").common.noChineseVoice))).toBe(true);
+    expect(engine.calls.filter((call) => call.startsWith("speak"))).toEqual([]);
+  });
+
+  it("reads once a Chinese voice has arrived after the start", async () => {
+    const { engine } = await setUp({ languageAnswer: 1 });
+    engine.languageAnswer = 0;
+    fireEvent.click(playButton());
+    await settle();
+    expect(engine.calls.filter((call) => call.startsWith("speak"))).toEqual(["speak 图书馆，你好。", "speak 我是学生。", "speak 你好！"]);
+    expect(screen.queryByText(messages("en").common.noChineseVoice)).toBeNull();
+  });
+
   it("goes on to the end of the story after the reader has closed", async () => {
     const { engine, unmount } = await setUp();
     engine.holdSpeech = true;
@@ -379,6 +413,23 @@ describe("ReaderScreen settings and hint", () => {
     expect(again.engine.rates).toEqual([0.7]);
   });
 
+  it.each([
+    ["小 small", "small", "0.85"],
+    ["大 large", "large", "1.3"],
+  ])("draws characters and pinyin at %s once picked, and keeps the size", async (label, size, scale) => {
+    const preferences = new MemoryPreferences();
+    const { unmount } = await setUp({ preferences });
+    const list = screen.getByTestId("reader-list");
+    expect(list.style.getPropertyValue("--reader-scale")).toBe("1");
+    fireEvent.click(screen.getByRole("button", { name: "阅读设置 reader settings" }));
+    fireEvent.click(within(screen.getByTestId("text-size")).getByRole("radio", { name: label }));
+    expect(list.style.getPropertyValue("--reader-scale")).toBe(scale);
+    expect(preferences.values.get(TEXT_SIZE_KEY)).toBe(size);
+    unmount();
+    await setUp({ preferences });
+    expect(screen.getByTestId("reader-list").style.getPropertyValue("--reader-scale")).toBe(scale);
+  });
+
   it("shows spoken tones while tone changes are on, and the dictionary's exactly when off", async () => {
     const preferences = new MemoryPreferences();
     await setUp({ preferences, sentences: [library, sentence("不是一个。", "bu4 shi4 yi1 ge4")] });
@@ -402,7 +453,7 @@ describe("ReaderScreen settings and hint", () => {
     const speech = await Tts.init(() => engine, log);
     const settings = ReaderSettings.open(preferences, speech, log);
     await settings.loaded;
-    expect(settings.values).toEqual({ speechPace: "normal", toneChanges: false, longPressHintShown: false });
+    expect(settings.values).toEqual({ speechPace: "normal", toneChanges: false, longPressHintShown: false, textSize: "medium" });
     expect(log.lines).toEqual(["settings: could not read the reader settings (Error: locked)"]);
   });
 });

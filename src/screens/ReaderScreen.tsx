@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useReducer, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from "react";
+import { useCallback, useEffect, useId, useReducer, useRef, useState, type CSSProperties, type KeyboardEvent as ReactKeyboardEvent } from "react";
 import type { AnswerRecorder } from "../story/answerLog";
 import type { Dictionary } from "../dict/dictionary";
 import { toneMark } from "../dict/pinyin";
@@ -25,19 +25,18 @@ import { TopBar } from "../ui/TopBar";
 import { showWordCard } from "../views/wordCard";
 import { openQuizScreen } from "./quiz/QuizScreen";
 import { ReaderSettingsDialog } from "./ReaderSettingsDialog";
-import { useReaderSettings, type ReaderSettings } from "./readerSettings";
+import { TEXT_SCALES, useReaderSettings, type ReaderSettings } from "./readerSettings";
+import { messages } from "../i18n/language";
+import { MixedText } from "../i18n/MixedText";
+import { useMessages } from "../i18n/useMessages";
+import { useChineseVoiceCheck } from "../views/noChineseVoiceNotice";
 import "./ReaderScreen.css";
 
 /** How long the no-questions message stays. */
 export const NO_QUESTIONS_MESSAGE_MS = 4000;
-export const NO_QUESTIONS_MESSAGE = "没有题目 — no questions for this story yet";
 /** The height held for a sentence row until it is built. */
 const ESTIMATED_ROW_HEIGHT = 72;
-/** What a screen reader says about the sentence list's keys. */
-const READER_KEYS_HINT =
-  "Arrow keys move between words and sentences; Enter opens a word; Shift+Enter shows the sentence's translation.";
-/** Shown once, the first time a story is opened. */
-export const LONG_PRESS_HINT = "长按句子看翻译 · long-press a sentence for its translation";
+/** How long the long-press hint, shown the first time a story is opened, stays. */
 export const LONG_PRESS_HINT_MS = 6000;
 /** Greyed colour of the pinyin button while pinyin is hidden. */
 const PINYIN_HIDDEN_COLOR = "var(--disabled-color)";
@@ -168,6 +167,7 @@ function PlainToken({ text }: { readonly text: string }) {
 
 /** The reading tokens of one sentence, laid out left to right, wrapping, bottoms aligned. */
 function SentenceRow({ index, sentence, tabStop, onFocusWord, speaking, dictionary, showPinyin, toneChanges, onWord, onTranslation }: SentenceRowProps) {
+  const t = useMessages();
   const press = useLongPress(
     () => onTranslation(sentence.translation),
     undefined,
@@ -211,7 +211,7 @@ function SentenceRow({ index, sentence, tabStop, onFocusWord, speaking, dictiona
       {tokens === null ? (
         <>
           <span className="reader-unaligned" lang="zh-Hans">{sentence.hanzi}</span>
-          <span className="reader-misaligned" role="img" aria-label="拼音对不上 · pinyin does not line up" title="拼音对不上 · pinyin does not line up">
+          <span className="reader-misaligned" role="img" aria-label={t.reader.misaligned} title={t.reader.misaligned}>
             <Icon name="info" size={16} />
           </span>
         </>
@@ -246,16 +246,18 @@ export function ReaderScreen({ story, dictionary, extras, speech, progress, stor
   /** The word that Tab reaches in the list (the last one focused); none before the first. */
   const [tabStop, setTabStop] = useState<string | null>(null);
   const keysHintId = useId();
+  const t = useMessages();
+  const chineseVoice = useChineseVoiceCheck(speech);
 
   const showPinyin = pinyinShown(progress);
-  const { toneChanges } = useReaderSettings(settings);
+  const { toneChanges, textSize } = useReaderSettings(settings);
 
   // The first story a learner opens tells them about long presses, once.
   useEffect(() => {
     let live = true;
     void settings.loaded.then(() => {
       if (!live || settings.values.longPressHintShown) return;
-      snackbar.show(LONG_PRESS_HINT, { durationMs: LONG_PRESS_HINT_MS });
+      snackbar.show(messages().reader.longPressHint, { durationMs: LONG_PRESS_HINT_MS });
       settings.markLongPressHintShown();
     });
     return () => {
@@ -300,6 +302,9 @@ export function ReaderScreen({ story, dictionary, extras, speech, progress, stor
     }
     _playGeneration.current += 1;
     const run = _playGeneration.current;
+    // Without a Chinese voice nothing is read: the press says why, every time.
+    if (!(await chineseVoice())) return;
+    if (_playGeneration.current !== run) return;
     playing.current = true;
     setPlaying(true);
     for (const [index, sentence] of story.sentences.entries()) {
@@ -324,7 +329,7 @@ export function ReaderScreen({ story, dictionary, extras, speech, progress, stor
       throw error;
     }
     if (session.questions.length === 0) {
-      snackbar.show(NO_QUESTIONS_MESSAGE, { durationMs: NO_QUESTIONS_MESSAGE_MS });
+      snackbar.show(messages().reader.noQuestions, { durationMs: NO_QUESTIONS_MESSAGE_MS });
       return;
     }
     await openQuizScreen(navigator, { session, strokes, dictionary, extras, speech, clock });
@@ -365,33 +370,35 @@ export function ReaderScreen({ story, dictionary, extras, speech, progress, stor
         back={onBack ?? true}
         title={story.titleHanzi}
         titleLang="zh-Hans"
-        subtitle={<span data-testid="reader-subtitle">{`${story.titleEnglish} · ${story.level} · ${progress.state}`}</span>}
+        subtitle={<span data-testid="reader-subtitle">{`${story.titleEnglish} · ${story.level} · ${t.common.stateNames[progress.state]}`}</span>}
         actions={
           <>
             <IconButton
               icon={_playing ? "stop" : "playArrow"}
-              label={_playing ? "停止 stop" : "朗读 read the story"}
+              label={_playing ? t.reader.stopReading : t.reader.readAloud}
               testId="tts-play"
               onClick={() => void _playStory()}
             />
             <IconButton
               icon="textFields"
-              label="toggle pinyin"
+              label={t.reader.togglePinyin}
               testId="toggle-pinyin"
               data-pinyin-shown={showPinyin}
               aria-pressed={showPinyin}
               iconColor={showPinyin ? undefined : PINYIN_HIDDEN_COLOR}
               onClick={_togglePinyin}
             />
-            <IconButton icon="flag" label="story state" testId="story-state" onClick={_cycleState} />
-            <IconButton icon="tune" label="阅读设置 reader settings" testId="reader-settings-open" onClick={() => setSettingsOpen(true)} />
+            <IconButton icon="flag" label={t.reader.storyState} testId="story-state" onClick={_cycleState} />
+            <IconButton icon="tune" label={t.reader.readerSettings} testId="reader-settings-open" onClick={() => setSettingsOpen(true)} />
           </>
         }
       />
-      <p id={keysHintId} className="visually-hidden">{READER_KEYS_HINT}</p>
+      <p id={keysHintId} className="visually-hidden">{t.reader.keysHint}</p>
       <div
         className="screen-body reader-list"
         data-testid="reader-list"
+        data-text-size={textSize}
+        style={{ "--reader-scale": TEXT_SCALES[textSize] } as CSSProperties}
         ref={listRef}
         role="group"
         aria-label={story.titleHanzi}
@@ -424,15 +431,15 @@ export function ReaderScreen({ story, dictionary, extras, speech, progress, stor
       </div>
       <FabAnchor>
         <ExtendedFab icon="playArrow" testId="start-quiz" onClick={() => void _startQuiz()}>
-          <span lang="zh-Hans">练习</span> quiz
+          <MixedText text={t.reader.quiz} />
         </ExtendedFab>
       </FabAnchor>
       {settingsOpen && <ReaderSettingsDialog settings={settings} onClose={() => setSettingsOpen(false)} />}
       {translation !== null && (
         <AlertDialog
-          title={<><span lang="zh-Hans">翻译</span> translation</>}
+          title={<MixedText text={t.reader.translationTitle} />}
           onDismiss={() => setTranslation(null)}
-          actions={<Button variant="text" onClick={() => setTranslation(null)}>OK</Button>}
+          actions={<Button variant="text" onClick={() => setTranslation(null)}>{t.common.ok}</Button>}
           testId="translation-dialog"
         >
           {translation}

@@ -1,56 +1,89 @@
 import { useId } from "react";
+import { MixedText } from "../i18n/MixedText";
+import { useMessages } from "../i18n/useMessages";
+import type { Messages } from "../i18n/catalogue";
 import { Button } from "../ui/buttons";
 import { Switch } from "../ui/Switch";
 import { AlertDialog } from "../ui/Dialog";
-import { useReaderSettings, type ReaderSettings, type SpeechPace } from "./readerSettings";
+import { TEXT_SIZES, useReaderSettings, type ReaderSettings, type SpeechPace, type TextSize } from "./readerSettings";
 import "./ReaderSettingsDialog.css";
 
-const PACES: readonly { readonly pace: SpeechPace; readonly zh: string; readonly en: string }[] = [
-  { pace: "normal", zh: "正常", en: "normal" },
-  { pace: "slow", zh: "慢速", en: "slower" },
-];
+const PACES: readonly SpeechPace[] = ["normal", "slow"];
 
-/** The reader's settings: how fast speech reads aloud, and whether pinyin shows spoken tones. */
+const paceLabel = (t: Messages, pace: SpeechPace) => (pace === "normal" ? t.reader.paceNormal : t.reader.paceSlow);
+const sizeLabel = (t: Messages, size: TextSize) =>
+  size === "small" ? t.reader.sizeSmall : size === "medium" ? t.reader.sizeMedium : t.reader.sizeLarge;
+
+interface ChoiceGroupProps<T extends string> {
+  readonly label: string;
+  readonly name: string;
+  readonly choices: readonly T[];
+  readonly chosen: T;
+  readonly labelOf: (choice: T) => string;
+  readonly onChoose: (choice: T) => void;
+  readonly testId: string;
+}
+
+/** One setting as a labelled group of radio buttons. */
+function ChoiceGroup<T extends string>({ label, name, choices, chosen, labelOf, onChoose, testId }: ChoiceGroupProps<T>) {
+  const labelId = useId();
+  return (
+    <div role="radiogroup" aria-labelledby={labelId} className="reader-settings__group" data-testid={testId}>
+      <div id={labelId} className="reader-settings__label t-title-small">
+        <MixedText text={label} />
+      </div>
+      {choices.map((choice) => (
+        <label key={choice} className="reader-settings__option t-body-large">
+          <input type="radio" name={`${labelId}-${name}`} value={choice} checked={chosen === choice} onChange={() => onChoose(choice)} />
+          <span><MixedText text={labelOf(choice)} /></span>
+        </label>
+      ))}
+    </div>
+  );
+}
+
+/** The reader's settings: text size, how fast speech reads aloud, and whether pinyin shows spoken tones. */
 export function ReaderSettingsDialog({ settings, onClose }: { readonly settings: ReaderSettings; readonly onClose: () => void }) {
+  const t = useMessages();
   const values = useReaderSettings(settings);
-  const paceLabel = useId();
   const toneNote = useId();
   return (
     <AlertDialog
-      title={<><span lang="zh-Hans">阅读设置</span> reader settings</>}
+      title={<MixedText text={t.reader.readerSettings} />}
       onDismiss={onClose}
       testId="reader-settings"
-      actions={<Button variant="text" onClick={onClose}>OK</Button>}
+      actions={<Button variant="text" onClick={onClose}>{t.common.ok}</Button>}
     >
       <div className="reader-settings">
-        <div role="radiogroup" aria-labelledby={paceLabel} className="reader-settings__group">
-          <div id={paceLabel} className="reader-settings__label t-title-small">
-            <span lang="zh-Hans">语速</span> speech rate
-          </div>
-          {PACES.map(({ pace, zh, en }) => (
-            <label key={pace} className="reader-settings__option t-body-large">
-              <input
-                type="radio"
-                name={`${paceLabel}-pace`}
-                value={pace}
-                checked={values.speechPace === pace}
-                onChange={() => settings.setSpeechPace(pace)}
-              />
-              <span><span lang="zh-Hans">{zh}</span> {en}</span>
-            </label>
-          ))}
-        </div>
+        <ChoiceGroup
+          label={t.reader.textSize}
+          name="size"
+          choices={TEXT_SIZES}
+          chosen={values.textSize}
+          labelOf={(size) => sizeLabel(t, size)}
+          onChoose={(size) => settings.setTextSize(size)}
+          testId="text-size"
+        />
+        <ChoiceGroup
+          label={t.reader.speechRate}
+          name="pace"
+          choices={PACES}
+          chosen={values.speechPace}
+          labelOf={(pace) => paceLabel(t, pace)}
+          onChoose={(pace) => settings.setSpeechPace(pace)}
+          testId="speech-pace"
+        />
         <div className="reader-settings__switch-row">
           <div className="reader-settings__switch-text">
-            <span className="t-title-small"><span lang="zh-Hans">变调</span> tone changes</span>
+            <span className="t-title-small"><MixedText text={t.reader.toneChanges} /></span>
             <span id={toneNote} className="reader-settings__note t-body-small">
-              pinyin shows the tones as spoken: <span lang="zh-Hans">一</span>, <span lang="zh-Hans">不</span> and a third tone before a third
+              <MixedText text={t.reader.toneChangesNote} />
             </span>
           </div>
           <Switch
             checked={values.toneChanges}
             onChange={(on) => settings.setToneChanges(on)}
-            label="变调 tone changes"
+            label={t.reader.toneChanges}
             describedBy={toneNote}
             testId="tone-changes"
           />

@@ -9,10 +9,21 @@ export type SpeechPace = "normal" | "slow";
 /** The engine's rate for each pace; the slow one suits beginners. */
 export const SPEECH_RATES: Readonly<Record<SpeechPace, number>> = { normal: NORMAL_SPEECH_RATE, slow: 0.7 };
 
+/** How large the reader draws the characters; pinyin and line heights follow. */
+export type TextSize = "small" | "medium" | "large";
+export const TEXT_SIZES: readonly TextSize[] = ["small", "medium", "large"];
+
+/**
+ * The reader's scale for each size, against a 26-pixel character: small fits more of a long
+ * sentence on a phone, large suits older eyes and dense characters.
+ */
+export const TEXT_SCALES: Readonly<Record<TextSize, number>> = { small: 0.85, medium: 1, large: 1.3 };
+
 /** Preferences keys of the reader's settings. */
 export const SPEECH_PACE_KEY = "speech_pace";
 export const TONE_CHANGES_KEY = "tone_changes";
 export const LONG_PRESS_HINT_KEY = "long_press_hint_shown";
+export const TEXT_SIZE_KEY = "reader_text_size";
 
 export interface ReaderSettingsValues {
   readonly speechPace: SpeechPace;
@@ -20,12 +31,17 @@ export interface ReaderSettingsValues {
   readonly toneChanges: boolean;
   /** The hint about long presses has been shown once and is not shown again. */
   readonly longPressHintShown: boolean;
+  readonly textSize: TextSize;
 }
 
-const DEFAULTS: ReaderSettingsValues = { speechPace: "normal", toneChanges: false, longPressHintShown: false };
+const DEFAULTS: ReaderSettingsValues = { speechPace: "normal", toneChanges: false, longPressHintShown: false, textSize: "medium" };
 
 function isPace(value: string | null): value is SpeechPace {
   return value === "normal" || value === "slow";
+}
+
+function isTextSize(value: string | null): value is TextSize {
+  return (TEXT_SIZES as readonly (string | null)[]).includes(value);
 }
 
 /**
@@ -70,6 +86,11 @@ export class ReaderSettings {
     this._write(() => this._preferences.setBool(TONE_CHANGES_KEY, toneChanges));
   }
 
+  setTextSize(textSize: TextSize): void {
+    this._change({ textSize });
+    this._write(() => this._preferences.setString(TEXT_SIZE_KEY, textSize));
+  }
+
   markLongPressHintShown(): void {
     if (this._values.longPressHintShown) return;
     this._change({ longPressHintShown: true });
@@ -81,10 +102,12 @@ export class ReaderSettings {
       const pace = await this._preferences.getString(SPEECH_PACE_KEY);
       const toneChanges = await this._preferences.getBool(TONE_CHANGES_KEY);
       const hintShown = await this._preferences.getBool(LONG_PRESS_HINT_KEY);
+      const textSize = await this._preferences.getString(TEXT_SIZE_KEY);
       this._change({
         speechPace: isPace(pace) ? pace : this._values.speechPace,
         toneChanges: toneChanges ?? this._values.toneChanges,
         longPressHintShown: hintShown ?? this._values.longPressHintShown,
+        textSize: isTextSize(textSize) ? textSize : this._values.textSize,
       });
     } catch (error) {
       this._log.log(`settings: could not read the reader settings (${printError(error)})`);

@@ -5,6 +5,11 @@ import { printError } from "../errors";
 export interface Speech {
   /** Completes when the text has been spoken (at once when speech is off). */
   speak(text: string): Promise<void>;
+  /**
+   * Whether Chinese can be heard now: speech works and the engine has a Chinese voice. Asked
+   * again each time, as a voice may arrive after the start (browsers load theirs late).
+   */
+  hasChineseVoice(): Promise<boolean>;
   /** Ends the current utterance. */
   stop(): Promise<void>;
   /** The speaking rate of later utterances: 1 is the engine's normal pace, lower is slower. */
@@ -34,7 +39,7 @@ export class Tts implements Speech {
     private readonly _enabled: boolean,
     private readonly _log: DebugLog,
     /** The engine answered the language with a code: it has no Chinese voice. */
-    private readonly _noChineseVoice = false,
+    private _noChineseVoice = false,
   ) {}
 
   /** Opens the engine and sets it up; never fails (a broken engine leaves speech silent). */
@@ -64,6 +69,18 @@ export class Tts implements Speech {
       this._log.log(`tts: speak failed (${printError(error)})`);
       this._tellVoiceMissing();
     }
+  }
+
+  async hasChineseVoice(): Promise<boolean> {
+    if (!this._enabled || !this._engine) return false;
+    if (!this._noChineseVoice) return true;
+    try {
+      const answer = await this._engine.setLanguage(SPEECH_LANGUAGE);
+      if (typeof answer === "number" && Math.trunc(answer) === 0) this._noChineseVoice = false;
+    } catch {
+      // Still no voice; the start already logged why.
+    }
+    return !this._noChineseVoice;
   }
 
   setRate(rate: number): void {

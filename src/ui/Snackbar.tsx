@@ -17,6 +17,11 @@ export interface Snackbar {
 
 const SnackbarContext = createContext<Snackbar | null>(null);
 
+/** The message bar of the enclosing `SnackbarProvider`, or none outside one (a card drawn on its own). */
+export function useOptionalSnackbar(): Snackbar | null {
+  return useContext(SnackbarContext);
+}
+
 /** The message bar of the enclosing `SnackbarProvider`. */
 export function useSnackbar(): Snackbar {
   const snackbar = useContext(SnackbarContext);

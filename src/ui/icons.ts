@@ -24,6 +24,7 @@ import settingsBackupRestore from "@material-symbols/svg-400/outlined/settings_b
 import systemUpdate from "@material-symbols/svg-400/outlined/mobile_arrow_down.svg?raw";
 import apkInstall from "@material-symbols/svg-400/outlined/apk_install.svg?raw";
 import tune from "@material-symbols/svg-400/outlined/tune.svg?raw";
+import settings from "@material-symbols/svg-400/outlined/settings.svg?raw";
 import cardsStack from "@material-symbols/svg-400/outlined/cards_stack.svg?raw";
 
 /** An icon as the SVG text of one Material Symbol. */
@@ -47,6 +48,7 @@ export const icons = {
   notifications,
   playArrow,
   refresh,
+  settings,
   settingsBackupRestore,
   stop,
   systemUpdate,

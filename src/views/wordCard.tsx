@@ -1,4 +1,7 @@
 import { memo } from "react";
+import { messages } from "../i18n/language";
+import { useMessages } from "../i18n/useMessages";
+import { useChineseVoiceCheck } from "./noChineseVoiceNotice";
 import type { CedictEntry } from "../dict/cedict";
 import type { Dictionary } from "../dict/dictionary";
 import { pinyinWithToneMarks } from "../dict/pinyin";
@@ -139,6 +142,8 @@ export interface WordCardProps {
 
 /** The card's content for one word, rebuilt from its inputs. */
 export function WordCard({ word, dictionary, extras, speech }: WordCardProps) {
+  const t = useMessages();
+  const chineseVoice = useChineseVoiceCheck(speech);
   const entries = dictionary.lookup(word);
   const main = entries[0];
   const pills = extras.posOf(word).flatMap((tag) => tag.split("/"));
@@ -148,7 +153,7 @@ export function WordCard({ word, dictionary, extras, speech }: WordCardProps) {
     <div className="word-card" data-testid="word-card" tabIndex={-1}>
       {main === undefined ? (
         <p className="word-card__no-entry t-body-large">
-          no entry in dictionary for “<span lang="zh-Hans">{word}</span>”
+          {t.wordCard.noEntry[0]}<span lang="zh-Hans">{word}</span>{t.wordCard.noEntry[1]}
         </p>
       ) : (
         <>
@@ -158,9 +163,9 @@ export function WordCard({ word, dictionary, extras, speech }: WordCardProps) {
               icon="volumeUp"
               iconSize={20}
               compact
-              label="发音 play"
+              label={t.wordCard.play}
               testId="speak-word"
-              onClick={() => void speech.speak(word)}
+              onClick={() => void chineseVoice().then((ok) => (ok ? speech.speak(word) : undefined))}
             />
           </div>
           <div className="word-card__word-row">
@@ -173,7 +178,7 @@ export function WordCard({ word, dictionary, extras, speech }: WordCardProps) {
           </div>
           {main.traditional !== word && (
             <div className="word-card__trad t-body-small">
-              trad. <span lang="zh-Hant">{main.traditional}</span>
+              {t.wordCard.traditional}<span lang="zh-Hant">{main.traditional}</span>
             </div>
           )}
           <p className="word-card__senses t-body-large">{_senseLine(sensesOf(main))}</p>
@@ -227,7 +232,7 @@ export function showWordCard(
   const returnFocus = item instanceof HTMLElement ? item : document.activeElement;
   const anchorRect = anchorRectOf(item);
   const maxHeight = window.innerHeight - CARD_HEIGHT_MARGIN;
-  const label = `word card for ${word}`;
+  const label = messages().wordCard.label(word);
   return openOverlay<void>((close) => (
     <ModalDialog onDismiss={() => close()} label={label} barrierLabel={label} testId="word-card-dialog">
       <AnchoredPopover

@@ -1,0 +1,75 @@
+import { describe, expect, it } from "vitest";
+import { render } from "@testing-library/react";
+import { catalogues, type Messages } from "./catalogue";
+import { chineseRuns } from "./MixedText";
+
+const nl = catalogues.nl;
+const en = catalogues.en;
+
+/** Every text of a catalogue, functions called with sample values, keyed by their path. */
+function texts(table: unknown, path = ""): [string, string][] {
+  if (typeof table === "string") return [[path, table]];
+  if (typeof table === "function") return [[path, String((table as (...args: unknown[]) => unknown)("X", "Y", 3))]];
+  if (Array.isArray(table)) return [[path, table.join("")]];
+  return Object.entries(table as Record<string, unknown>).flatMap(([key, value]) => texts(value, path ? `${path}.${key}` : key));
+}
+
+describe("the Dutch catalogue keeps the original wording exactly", () => {
+  // The app's original texts, word for word, with the values some of them take.
+  it.each<[string, (t: Messages) => string, string]>([
+    ["next story", (t) => t.home.nextStory, "▶ volgende"],
+    ["story subtitle", (t) => t.home.storySubtitle("Ordering food", "HSK1", 12), "Ordering food · HSK1 · 12 sentences"],
+    ["logo", (t) => t.home.logoLabel, "Quillpond mossbun mark"],
+    ["tagline", (t) => t.home.taglineAndroid, "Android Chinese Learning App"],
+    ["stories heading", (t) => t.home.stories, "故事 stories"],
+    ["tracking button", (t) => t.home.tracking, "学习记录 tracking"],
+    ["state names", (t) => Object.values(t.common.stateNames).join(","), "learning,ready,done"],
+    ["loading", (t) => t.boot.loading, "Quillpond\nloading…"],
+    ["boot failure", (t) => t.boot.failed('StoryFormatException: missing "stories" list'), 'Quillpond\nfailed to load:\nStoryFormatException: missing "stories" list'],
+    ["read aloud", (t) => t.reader.readAloud, "朗读 read the story"],
+    ["stop", (t) => t.reader.stopReading, "停止 stop"],
+    ["pinyin button", (t) => t.reader.togglePinyin, "toggle pinyin"],
+    ["state button", (t) => t.reader.storyState, "story state"],
+    ["quiz button", (t) => t.reader.quiz, "练习 quiz"],
+    ["translation", (t) => t.reader.translationTitle, "翻译 translation"],
+    ["no questions", (t) => t.reader.noQuestions, "没有题目 — no questions for this story yet"],
+    ["OK", (t) => t.common.ok, "OK"],
+    ["no entry", (t) => t.wordCard.noEntry.join("好"), "no entry in dictionary for “好”"],
+    ["speak button", (t) => t.wordCard.play, "发音 play"],
+    ["traditional", (t) => t.wordCard.traditional + "們", "trad. 們"],
+    ["card label", (t) => t.wordCard.label("你好"), "word card for 你好"],
+  ])("%s", (_name, text, original) => {
+    expect(text(nl)).toBe(original);
+  });
+});
+
+describe("the English catalogue", () => {
+  // Words of the original wording that are not English.
+  const DUTCH = /\b(volgende|ernaast|eerst|verhaal|Installeren|kies|systeem|venster|mislukt|Opnieuw|van)\b/;
+
+  it("has no Dutch left in it", () => {
+    expect(texts(en).filter(([, text]) => DUTCH.test(text))).toEqual([]);
+  });
+
+  it("says the same as the Dutch one wherever the original was not Dutch", () => {
+    const dutch = new Map(texts(nl));
+    const differing = texts(en).filter(([path, text]) => dutch.get(path) !== text && !DUTCH.test(dutch.get(path) ?? ""));
+    expect(differing).toEqual([]);
+  });
+});
+
+describe("mixed texts", () => {
+  it.each([
+    ["故事 stories", [["故事", true], [" stories", false]]],
+    ["🎉 故事完成！story finished", [["🎉 ", false], ["故事完成！", true], ["story finished", false]]],
+    ["OK", [["OK", false]]],
+  ])("%s is cut into its Chinese runs", (text, runs) => {
+    expect(chineseRuns(text).map((piece) => [piece.text, piece.chinese])).toEqual(runs);
+  });
+
+  it("marks the Chinese runs as Chinese", async () => {
+    const { MixedText } = await import("./MixedText");
+    const { container } = render(<MixedText text="学习记录 tracking" />);
+    expect(container.innerHTML).toBe('<span lang="zh-Hans">学习记录</span> tracking');
+  });
+});

@@ -1,0 +1,33 @@
+// Every interface text, one table per language. Each area's English table fixes its keys and
+// their shapes (a text, or a function for a text with values in it); the other languages are
+// typed by it, so a missing or misshapen entry does not compile.
+
+import { bootEn, bootNl } from "./messages/boot";
+import { commonEn, commonNl } from "./messages/common";
+import { homeEn, homeNl } from "./messages/home";
+import { readerEn, readerNl } from "./messages/reader";
+import { wordCardEn, wordCardNl } from "./messages/wordCard";
+import { settingsEn, settingsNl } from "./messages/settings";
+
+const en = {
+  boot: bootEn,
+  common: commonEn,
+  home: homeEn,
+  reader: readerEn,
+  settings: settingsEn,
+  wordCard: wordCardEn,
+};
+
+/** The texts of one interface language, by area. */
+export type Messages = typeof en;
+
+const nl: Messages = {
+  boot: bootNl,
+  common: commonNl,
+  home: homeNl,
+  reader: readerNl,
+  settings: settingsNl,
+  wordCard: wordCardNl,
+};
+
+export const catalogues = { en, nl } as const;

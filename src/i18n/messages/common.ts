@@ -1,0 +1,19 @@
+// Words several screens share.
+
+export const commonEn = {
+  ok: "OK",
+  /** The top bar's back arrow. */
+  back: "Back",
+  /** The state names of a story, as chips and subtitles show them. */
+  stateNames: { learning: "learning", ready: "ready", done: "done" },
+  /** What is said once per run, and on every press of a read-aloud button, without a Chinese voice. */
+  noChineseVoice: "没有中文语音 — install a Chinese text-to-speech voice in your system settings",
+};
+export type CommonMessages = typeof commonEn;
+
+export const commonNl: CommonMessages = {
+  ok: "OK",
+  back: "Back",
+  stateNames: { learning: "learning", ready: "ready", done: "done" },
+  noChineseVoice: "没有中文语音 — install a Chinese text-to-speech voice in your system settings",
+};

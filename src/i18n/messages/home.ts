@@ -1,0 +1,32 @@
+// The home screen: the app, its stories and the ways to the other screens.
+
+export const homeEn = {
+  logoLabel: "Quillpond mossbun mark",
+  /** The line under the app's name in the Android app. */
+  taglineAndroid: "Android Chinese Learning App",
+  /** The same line in the browser build, which is no Android app. */
+  taglineWeb: "Chinese Learning App",
+  stories: "故事 stories",
+  nextStory: "▶ next",
+  storySubtitle: (titleEnglish: string, level: string, sentences: number) => `${titleEnglish} · ${level} · ${sentences} sentences`,
+  tracking: "学习记录 tracking",
+  settings: "设置 settings",
+  licences: "licences",
+  licencesTitle: "Licences",
+  licencesUnreadable: (error: string) => `The licences could not be read: ${error}`,
+};
+export type HomeMessages = typeof homeEn;
+
+export const homeNl: HomeMessages = {
+  logoLabel: "Quillpond mossbun mark",
+  taglineAndroid: "Android Chinese Learning App",
+  taglineWeb: "Chinese Learning App",
+  stories: "故事 stories",
+  nextStory: "▶ volgende",
+  storySubtitle: (titleEnglish, level, sentences) => `${titleEnglish} · ${level} · ${sentences} sentences`,
+  tracking: "学习记录 tracking",
+  settings: "设置 settings",
+  licences: "licences",
+  licencesTitle: "Licences",
+  licencesUnreadable: (error) => `The licences could not be read: ${error}`,
+};

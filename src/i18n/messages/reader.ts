@@ -1,0 +1,48 @@
+// The reader and its settings dialog.
+
+export const readerEn = {
+  readAloud: "朗读 read the story",
+  stopReading: "停止 stop",
+  togglePinyin: "toggle pinyin",
+  storyState: "story state",
+  readerSettings: "阅读设置 reader settings",
+  quiz: "练习 quiz",
+  translationTitle: "翻译 translation",
+  noQuestions: "没有题目 — no questions for this story yet",
+  longPressHint: "长按句子看翻译 · long-press a sentence for its translation",
+  keysHint: "Arrow keys move between words and sentences; Enter opens a word; Shift+Enter shows the sentence's translation.",
+  misaligned: "拼音对不上 · pinyin does not line up",
+  speechRate: "语速 speech rate",
+  paceNormal: "正常 normal",
+  paceSlow: "慢速 slower",
+  textSize: "字号 text size",
+  sizeSmall: "小 small",
+  sizeMedium: "中 medium",
+  sizeLarge: "大 large",
+  toneChanges: "变调 tone changes",
+  toneChangesNote: "pinyin shows the tones as spoken: 一, 不 and a third tone before a third",
+};
+export type ReaderMessages = typeof readerEn;
+
+export const readerNl: ReaderMessages = {
+  readAloud: "朗读 read the story",
+  stopReading: "停止 stop",
+  togglePinyin: "toggle pinyin",
+  storyState: "story state",
+  readerSettings: "阅读设置 reader settings",
+  quiz: "练习 quiz",
+  translationTitle: "翻译 translation",
+  noQuestions: "没有题目 — no questions for this story yet",
+  longPressHint: "长按句子看翻译 · long-press a sentence for its translation",
+  keysHint: "Arrow keys move between words and sentences; Enter opens a word; Shift+Enter shows the sentence's translation.",
+  misaligned: "拼音对不上 · pinyin does not line up",
+  speechRate: "语速 speech rate",
+  paceNormal: "正常 normal",
+  paceSlow: "慢速 slower",
+  textSize: "字号 text size",
+  sizeSmall: "小 small",
+  sizeMedium: "中 medium",
+  sizeLarge: "大 large",
+  toneChanges: "变调 tone changes",
+  toneChangesNote: "pinyin shows the tones as spoken: 一, 不 and a third tone before a third",
+};

@@ -1,0 +1,17 @@
+// The word card.
+
+export const wordCardEn = {
+  /** Before and after the word, in curly quotation marks. */
+  noEntry: ["no entry in dictionary for “", "”"] as const,
+  play: "发音 play",
+  traditional: "trad. ",
+  label: (word: string) => `word card for ${word}`,
+};
+export type WordCardMessages = typeof wordCardEn;
+
+export const wordCardNl: WordCardMessages = {
+  noEntry: ["no entry in dictionary for “", "”"],
+  play: "发音 play",
+  traditional: "trad. ",
+  label: (word) => `word card for ${word}`,
+};
