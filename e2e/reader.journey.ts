@@ -391,32 +391,40 @@ describe("reader speech", () => {
     }
   });
 
-  journey("says once, over the word card, that the device has no Chinese voice, and goes on", async () => {
+  journey("without a Chinese voice says so over the word card, and on every press of a speak or read-aloud button reads nothing", async () => {
     const noChinese = `${speechStubScript}
       window.speechSynthesis.getVoices = () => [{ name: "Stub English", lang: "en-US", default: true, localService: true, voiceURI: "stub-en" }];`;
     const app = await openApp({ initScript: noChinese });
     try {
       const { page } = app;
+      const spoken = () => page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken.length);
+      const notice = "没有中文语音 — install a Chinese text-to-speech voice in your system settings";
       await page.getByTestId("home").waitFor();
       await openFirstStory(page);
       await page.getByTestId("reader-word").first().tap();
       const card = page.getByTestId("word-card");
       await card.waitFor();
       const message = page.getByRole("dialog").getByTestId("snackbar");
-      await expect.poll(() => message.evaluateAll((bars) => bars.map((bar) => bar.textContent).join(""))).toBe(
-        "没有中文语音 — install a Chinese text-to-speech voice in your system settings",
-      );
+      await expect.poll(() => message.evaluateAll((bars) => bars.map((bar) => bar.textContent).join(""))).toBe(notice);
       await shot(page, "reader-no-chinese-voice");
-      // speaking again, on the card or in the reader, does not show it anew
-      const shown = await message.getAttribute("data-message");
+      const before = await spoken();
+      // every press tells again: a new message each time, and nothing is read
+      let shown = await message.getAttribute("data-message");
       await card.getByTestId("speak-word").click();
+      await expect.poll(() => message.getAttribute("data-message")).not.toBe(shown);
       await page.keyboard.press("Escape");
       await card.waitFor({ state: "detached" });
-      await page.getByTestId("tts-play").click();
+      const bar = page.getByTestId("snackbar");
+      for (let press = 0; press < 2; press++) {
+        shown = await bar.getAttribute("data-message");
+        await page.getByTestId("tts-play").click();
+        await expect.poll(() => bar.getAttribute("data-message")).not.toBe(shown);
+        expect(await bar.textContent()).toBe(notice);
+        expect(await page.getByTestId("tts-play").getAttribute("aria-label")).toBe("朗读 read the story");
+      }
+      await shot(page, "reader-no-chinese-voice-play");
       await page.waitForTimeout(500);
-      expect(await page.getByTestId("snackbar").getAttribute("data-message")).toBe(shown);
-      // still reading, silently
-      await expect.poll(() => page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken.length)).toBeGreaterThan(2);
+      expect(await spoken()).toBe(before);
     } finally {
       await app.close();
     }
