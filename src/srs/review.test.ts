@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ScoreEntry, StoryProgress, type StoryState } from "../story/progress";
+import { MAX_DUE_AHEAD_MS, ScoreEntry, StoryProgress, type StoryState } from "../story/progress";
 import { applySrsState, evaluateStoryState, intervalFor, observedQuality, updateScore } from "./review";
 
 const MINUTE = 60_000;
@@ -39,6 +39,10 @@ describe("intervalFor", () => {
     [40, true, 43200],
   ])("reps %s, correct %s: %s minutes", (reps, correct, minutes) => {
     expect(intervalFor(reps, correct)).toBe(minutes * MINUTE);
+  });
+
+  it("never goes past how far ahead a stored due time is believed", () => {
+    expect(intervalFor(1000, true)).toBe(MAX_DUE_AHEAD_MS);
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FixedClock } from "../platform/fake/fakePlatform";
-import { ScoreEntry, StoryProgress, StoryState } from "./progress";
+import { MAX_DUE_AHEAD_MS, ScoreEntry, StoryProgress, StoryState } from "./progress";
 
 const T0 = new Date(2026, 0, 15, 10, 0, 0);
 const clock = new FixedClock(T0);
@@ -101,6 +101,17 @@ describe("StoryProgress.fromJson", () => {
       ["好", 1, T0.getTime(), 0],
       ["人", 0, T0.getTime(), 0],
       ["大", 0.4, T0.getTime(), 0],
+    ]);
+  });
+
+  it("reads a due time set by a clock that ran ahead as due at the longest interval, and leaves nearer ones", () => {
+    const at = (ms: number) => ({ s: 0.7, d: T0.getTime() + ms, r: 3 });
+    const tenYears = 3650 * 24 * 3600 * 1000;
+    const p = StoryProgress.fromJson({ wordScores: { 远: at(tenYears), 边: at(MAX_DUE_AHEAD_MS), 近: at(60_000) } }, { clock });
+    expect([...p.wordScores].map(([k, e]) => [k, e.due.getTime() - T0.getTime(), e.strength, e.reps])).toEqual([
+      ["远", MAX_DUE_AHEAD_MS, 0.7, 3],
+      ["边", MAX_DUE_AHEAD_MS, 0.7, 3],
+      ["近", 60_000, 0.7, 3],
     ]);
   });
 

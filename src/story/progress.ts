@@ -107,7 +107,23 @@ export class ScoreEntry {
   }
 }
 
-/** Reads a scores member: entries that fail are dropped, a bare number is the older form. */
+/**
+ * The furthest ahead of the time of reading that a stored due time is believed: the longest
+ * review interval. An answer given while the device's clock ran years ahead would otherwise keep
+ * its item out of review for those years once the clock is set right.
+ */
+export const MAX_DUE_AHEAD_MS = 30 * 24 * 60 * 60 * 1000;
+
+/** `entry`, due no later than the longest interval after `loadedAt`. */
+function withBelievableDue(entry: ScoreEntry, loadedAt: Date): ScoreEntry {
+  const latest = loadedAt.getTime() + MAX_DUE_AHEAD_MS;
+  return entry.due.getTime() > latest ? new ScoreEntry(entry.strength, new Date(latest), entry.reps) : entry;
+}
+
+/**
+ * Reads a scores member: entries that fail are dropped, a bare number is the older form, and a
+ * due time too far ahead of `loadedAt` is brought back to the longest interval.
+ */
 function scoresFromJson(json: unknown, loadedAt: Date): Map<string, ScoreEntry> {
   const scores = new Map<string, ScoreEntry>();
   if (!isJsonObject(json)) return scores;
@@ -117,7 +133,7 @@ function scoresFromJson(json: unknown, loadedAt: Date): Map<string, ScoreEntry> 
       scores.set(key, new ScoreEntry(clampUnit(value), loadedAt, 0));
     } else if (isJsonObject(value)) {
       try {
-        scores.set(key, ScoreEntry.fromJson(value));
+        scores.set(key, withBelievableDue(ScoreEntry.fromJson(value), loadedAt));
       } catch {
         // an unreadable entry is dropped; the others stay
       }
@@ -167,7 +183,8 @@ export class StoryProgress {
    * Reads a stored record leniently: an unknown state reads as learning, broken score entries
    * are dropped. Only a "pinyinOverride" that is neither a boolean nor null fails the record.
    * A score in the older bare-number form is due at the time of reading (`clock`, or the
-   * system clock).
+   * system clock), and one due further ahead of that time than the longest interval is read as
+   * due at the longest interval.
    */
   static fromJson(json: unknown, options: { clock?: Pick<Clock, "now"> } = {}): StoryProgress {
     const loadedAt = options.clock ? options.clock.now() : new Date();
