@@ -9,7 +9,7 @@ import { ProgressStore } from "../story/progressStore";
 import type { Story } from "../story/story";
 import { SnackbarProvider } from "../ui/Snackbar";
 import {
-  NOTE_BLOCKED, NOTE_UNAVAILABLE, PINGS_ENABLED_KEY, PingSettingsCard, STATUS_NO_WORDS, STATUS_OFF,
+  EXACT_ALARMS_ASKED_KEY, NOTE_BLOCKED, NOTE_INEXACT, NOTE_UNAVAILABLE, PINGS_ENABLED_KEY, PingSettingsCard, STATUS_NO_WORDS, STATUS_OFF,
   STATUS_SCHEDULED, TEST_PING_MESSAGE, clockTime, pingStatusLine,
 } from "./PingSettingsCard";
 
@@ -20,10 +20,8 @@ const stories: Story[] = ["s1", "s2"].map((id) => ({ id, level: "HSK1", titleHan
 /** Notifications whose `schedule` waits until `release` while `hold` is set. */
 class HeldNotifications extends FakeNotifications {
   hold = false;
-  failSchedule: Error | null = null;
   private _waiting: Array<() => void> = [];
   override async schedule(notification: ScheduledNotification): Promise<void> {
-    if (this.failSchedule) throw this.failSchedule;
     if (this.hold) await new Promise<void>((resolve) => this._waiting.push(resolve));
     await super.schedule(notification);
   }
@@ -40,15 +38,18 @@ interface SetUp {
   readonly words?: Record<string, Date>;
   readonly service?: boolean;
   readonly permission?: boolean;
+  /** The answer to the exact-alarm request. */
+  readonly exact?: boolean;
 }
 
-async function setUp({ at = new Date(2026, 0, 15, 10, 0), stored, words = {}, service = true, permission = true }: SetUp = {}) {
+async function setUp({ at = new Date(2026, 0, 15, 10, 0), stored, words = {}, service = true, permission = true, exact = true }: SetUp = {}) {
   const preferences = new MemoryPreferences();
   if (stored !== undefined) await preferences.setBool(PINGS_ENABLED_KEY, stored);
   const store = await ProgressStore.open(preferences);
   for (const [word, due] of Object.entries(words)) store.forStory("s1").wordScores.set(word, new ScoreEntry(0.5, due, 1));
   const notifications = new HeldNotifications();
   notifications.permissionAnswer = permission;
+  notifications.exactPermissionAnswer = exact;
   const log = new MemoryLog();
   const pings: QuizPings | null = service ? await LocalQuizPings.init(notifications, log) : null;
   const clock = new FixedClock(at);
@@ -157,12 +158,27 @@ describe("PingSettingsCard", () => {
     expect(status()).toBe(before);
   });
 
-  it("the test button with no learned words does nothing visible", async () => {
-    const { notifications } = await setUp({ stored: true });
+  it.each([
+    ["no learned words", {}, STATUS_NO_WORDS],
+    ["notifications not allowed", { words: LEARNED, permission: false }, NOTE_BLOCKED],
+  ])("the test button with %s says why nothing will come", async (_case, setup, message) => {
+    const { notifications } = await setUp({ stored: true, ...setup });
+    const before = notifications.scheduled.length;
     fireEvent.click(testButton());
     await settle();
-    expect(notifications.scheduled).toEqual([]);
-    expect(screen.queryByTestId("snackbar")).toBeNull();
+    expect(notifications.scheduled.filter((n) => n.id === 9999)).toEqual([]);
+    expect(notifications.scheduled.length).toBe(before);
+    expect(screen.getByTestId("snackbar").textContent).toContain(message);
+  });
+
+  it("asks for exact alarms once, not at every start, and says reminders may come late without them", async () => {
+    const { notifications, preferences } = await setUp({ stored: true, words: LEARNED, exact: false });
+    expect(notifications.exactRequests).toBe(1);
+    expect(preferences.values.get(EXACT_ALARMS_ASKED_KEY)).toBe(true);
+    expect(screen.getByTestId("ping-note").textContent).toBe(NOTE_INEXACT);
+    fireEvent.click(testButton());
+    await settle();
+    expect(notifications.exactRequests).toBe(1);
   });
 
   it("schedules even when the permission is refused, and says the reminders are blocked", async () => {
@@ -192,13 +208,15 @@ describe("PingSettingsCard", () => {
       expect(log.lines).toEqual(["pings: switch failed (disk full)"]);
     });
 
-    it("a refused reminder ends the rescheduling, keeps the previous status and shows no message", async () => {
-      const { notifications, preferences } = await setUp({ words: LEARNED });
-      notifications.failSchedule = new Error("no alarms left");
+    it("a reminder the platform refuses is logged, the others are still tried, and the card shows the plan", async () => {
+      const { notifications, preferences, log } = await setUp({ words: LEARNED });
+      notifications.failSchedule = new Error("permission denied");
       await flip();
       expect(preferences.values.get(PINGS_ENABLED_KEY)).toBe(true);
       expect(toggle().getAttribute("aria-checked")).toBe("true");
-      expect(status()).toBe(STATUS_SCHEDULED);
+      const refused = log.lines.filter((line) => /^pings: reminder at \d\d:\d\d not scheduled \(permission denied\)$/.test(line));
+      expect(refused.length).toBeGreaterThan(1);
+      expect(status()).toMatch(/^ernaast: /);
       expect(screen.queryByTestId("snackbar")).toBeNull();
     });
   });

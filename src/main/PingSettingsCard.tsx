@@ -15,6 +15,11 @@ import "./PingSettingsCard.css";
 
 /** The one persisted reminder setting; absent means off. */
 export const PINGS_ENABLED_KEY = "daily_pings_enabled";
+/**
+ * Set once exact alarms have been asked for: on Android 12+ that opens a system screen, which
+ * must not come back at every start; the learner can still allow them in the system settings.
+ */
+export const EXACT_ALARMS_ASKED_KEY = "exact_alarms_asked";
 /** Notification id of the reminder at position 0 of a plan; the others follow. */
 export const FIRST_PING_ID = 1000;
 /** Notification id of the test reminder. */
@@ -23,6 +28,7 @@ export const TEST_PING_ID = 9999;
 export const TEST_PING_DELAY_MS = 90_000;
 export const TEST_PING_MESSAGE = "测试通知 over 90s — pull down the shade";
 export const TEST_PING_MESSAGE_MS = 4000;
+export const TEST_PING_FAILED = "the test reminder could not be scheduled";
 /** The most upcoming times the status line lists. */
 export const SHOWN_TIMES = 4;
 
@@ -33,6 +39,8 @@ export const STATUS_SCHEDULED = "scheduled";
 export const NOTE_UNAVAILABLE = "通知不可用 · notifications are not available here";
 /** The quiet line when notifications are switched on but the permission was refused. */
 export const NOTE_BLOCKED = "通知未开启 · notifications are not allowed for this app";
+/** The quiet line when reminders are on without exact alarms. */
+export const NOTE_INEXACT = "reminders may come a few minutes late: exact alarms are not allowed for this app";
 
 interface Props {
   readonly boot: Pick<BootData, "stories" | "store" | "pings">;
@@ -78,6 +86,8 @@ export function PingSettingsCard({ boot, preferences, clock, log, newRandom = un
   const [_noWords, setNoWords] = useState(false);
   /** Whether the last permission request was refused. */
   const [blocked, setBlocked] = useState(false);
+  /** Whether reminders go without exact alarms (Android 12+ without the permission). */
+  const [inexact, setInexact] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const queue = useRef<Promise<void>>(Promise.resolve());
 
@@ -90,9 +100,16 @@ export function PingSettingsCard({ boot, preferences, clock, log, newRandom = un
     return run;
   };
 
-  const askPermission = async (service: QuizPings) => {
-    const granted = await service.ensurePermissions();
-    if (isShown()) setBlocked(!granted);
+  /** Asks for the permissions (exact alarms only the first time); true when notifications are allowed. */
+  const askPermission = async (service: QuizPings): Promise<boolean> => {
+    const askExact = (await preferences.getBool(EXACT_ALARMS_ASKED_KEY)) !== true;
+    const granted = await service.ensurePermissions(askExact);
+    if (granted && askExact) await preferences.setBool(EXACT_ALARMS_ASKED_KEY, true);
+    if (isShown()) {
+      setBlocked(!granted);
+      setInexact(!service.exactAlarms);
+    }
+    return granted;
   };
 
   const _reschedule = async () => {
@@ -106,7 +123,13 @@ export function PingSettingsCard({ boot, preferences, clock, log, newRandom = un
       // Each reminder's word is drawn now, from what is due now.
       const content = pickPingContent(stories, store, random, clock.now());
       if (content === null) break;
-      await pings.schedule(content, FIRST_PING_ID + i, time);
+      // A refused permission makes the platform reject each reminder; the others are still
+      // tried, and the plan stays on the card with the not-allowed line.
+      try {
+        await pings.schedule(content, FIRST_PING_ID + i, time);
+      } catch (error) {
+        log.log(`pings: reminder at ${clockTime(time)} not scheduled (${error instanceof Error ? error.message : String(error)})`);
+      }
       scheduled.push(time);
     }
     if (!isShown()) return;
@@ -123,13 +146,29 @@ export function PingSettingsCard({ boot, preferences, clock, log, newRandom = un
       else await pings?.cancelAll();
     });
 
+  // Says why when no test reminder can come, rather than promising one.
   const _testPing = () =>
     enqueue("test", async () => {
       if (!pings) return;
-      await askPermission(pings);
+      const granted = await askPermission(pings);
       const content = pickPingContent(stories, store, newRandom(), clock.now());
-      if (content === null) return;
-      await pings.schedule(content, TEST_PING_ID, new Date(clock.now().getTime() + TEST_PING_DELAY_MS));
+      if (!isShown()) return;
+      if (content === null) {
+        snackbar.show(STATUS_NO_WORDS, { durationMs: TEST_PING_MESSAGE_MS });
+        return;
+      }
+      if (!granted) {
+        snackbar.show(NOTE_BLOCKED, { durationMs: TEST_PING_MESSAGE_MS });
+        return;
+      }
+      try {
+        await pings.schedule(content, TEST_PING_ID, new Date(clock.now().getTime() + TEST_PING_DELAY_MS));
+      } catch (error) {
+        const reason = error instanceof Error ? error.message : String(error);
+        log.log(`pings: test failed (${reason})`);
+        if (isShown()) snackbar.show(`${TEST_PING_FAILED}: ${reason}`, { durationMs: TEST_PING_MESSAGE_MS });
+        return;
+      }
       if (isShown()) snackbar.show(TEST_PING_MESSAGE, { durationMs: TEST_PING_MESSAGE_MS });
     });
 
@@ -161,7 +200,8 @@ export function PingSettingsCard({ boot, preferences, clock, log, newRandom = un
     return () => document.removeEventListener("visibilitychange", onVisible);
   }, []);
 
-  const note = pings === null ? NOTE_UNAVAILABLE : _enabled && blocked ? NOTE_BLOCKED : null;
+  const note =
+    pings === null ? NOTE_UNAVAILABLE : !_enabled ? null : blocked ? NOTE_BLOCKED : inexact ? NOTE_INEXACT : null;
 
   return (
     <Card className="ping-card" testId="ping-card">

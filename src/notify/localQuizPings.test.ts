@@ -67,21 +67,26 @@ describe("reminder taps", () => {
 });
 
 describe("permissions", () => {
-  it("asks for exact alarms only after notifications are granted", async () => {
-    const { pings } = await start((n) => {
+  it.each([
+    ["asked", true, 1, false],
+    ["not asked (already asked once)", false, 0, false],
+  ])("asks for exact alarms after notifications are granted only when %s", async (_case, ask, requests, exact) => {
+    const { pings, notifications } = await start((n) => {
       n.permissionAnswer = true;
       n.exactPermissionAnswer = null;
     });
-    expect(await pings!.ensurePermissions()).toBe(true);
-    expect(pings!.exactAlarms).toBe(false);
+    expect(await pings!.ensurePermissions(ask)).toBe(true);
+    expect(notifications.exactRequests).toBe(requests);
+    expect(pings!.exactAlarms).toBe(exact);
   });
 
   it("treats a refused notification permission as false and keeps exact alarms as they were", async () => {
-    const { pings } = await start((n) => {
+    const { pings, notifications } = await start((n) => {
       n.permissionAnswer = null;
       n.exactAnswer = true;
     });
-    expect(await pings!.ensurePermissions()).toBe(false);
+    expect(await pings!.ensurePermissions(true)).toBe(false);
     expect(pings!.exactAlarms).toBe(true);
+    expect(notifications.exactRequests).toBe(0);
   });
 });

@@ -13,8 +13,14 @@ export const PING_ICON = "@mipmap/ic_launcher";
 
 /** The reminder service as the boot record holds it. */
 export interface QuizPings {
+  /** Whether reminders fire at their minute; without exact alarms they may come a few minutes late. */
   readonly exactAlarms: boolean;
-  ensurePermissions(): Promise<boolean>;
+  /**
+   * Asks for permission to notify; true when granted. With `askExactAlarms`, a granted request
+   * also asks for exact alarms when they are not allowed yet (a system screen on Android 12+,
+   * so the caller asks once, not at every start).
+   */
+  ensurePermissions(askExactAlarms: boolean): Promise<boolean>;
   schedule(content: PingContent, id: number, when: Date): Promise<void>;
   cancelAll(): Promise<void>;
 }
@@ -80,10 +86,10 @@ export class LocalQuizPings implements QuizPings {
     else LocalQuizPings.launchTaps.push(tap);
   }
 
-  async ensurePermissions(): Promise<boolean> {
+  async ensurePermissions(askExactAlarms: boolean): Promise<boolean> {
     const granted = await answerOf(this._plugin.requestPermission());
     if (!granted) return false;
-    if (!this.exactAlarms) this.exactAlarms = await answerOf(this._plugin.requestExactAlarmPermission());
+    if (!this.exactAlarms && askExactAlarms) this.exactAlarms = await answerOf(this._plugin.requestExactAlarmPermission());
     return true;
   }
 

@@ -101,8 +101,11 @@ export class FakeNotifications implements LocalNotifications {
   permissionAnswer: boolean | null = true;
   exactPermissionAnswer: boolean | null = true;
   failInit: Error | null = null;
+  /** Every schedule fails with this, as the plugin does without the notification permission. */
+  failSchedule: Error | null = null;
   tapHandler: ((payload: string | null) => void) | null = null;
   cancelled = 0;
+  exactRequests = 0;
 
   async loadTimeZones(): Promise<void> {}
   async deviceTimeZone(): Promise<string> {
@@ -124,9 +127,11 @@ export class FakeNotifications implements LocalNotifications {
     return this.permissionAnswer;
   }
   async requestExactAlarmPermission(): Promise<boolean | null> {
+    this.exactRequests += 1;
     return this.exactPermissionAnswer;
   }
   async schedule(notification: ScheduledNotification): Promise<void> {
+    if (this.failSchedule) throw this.failSchedule;
     this.scheduled.push(notification);
   }
   async cancelAll(): Promise<void> {
