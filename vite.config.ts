@@ -48,6 +48,8 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: PRECACHE_LIMIT_BYTES,
         navigateFallback: "index.html",
         cleanupOutdatedCaches: true,
+        // Taps on reminders the worker shows (public/notification-tap.js).
+        importScripts: ["notification-tap.js"],
       },
     }),
     contentPolicyPlugin(),

@@ -32,6 +32,19 @@ const notificationStub = (permission: NotificationPermission) => `
 
 const noNotifications = "delete window.Notification;";
 
+/** The page may ask for permission but not construct a notification, as in Chrome on Android. */
+const workerOnlyNotifications = `
+(() => {
+  const Real = window.Notification;
+  class PageNotification {
+    static get permission() { return Real.permission; }
+    static requestPermission() { return Real.requestPermission(); }
+    constructor() { throw new TypeError("Failed to construct 'Notification': Illegal constructor."); }
+  }
+  window.Notification = PageNotification;
+})();
+`;
+
 /** Progress with one word already quizzed in the first story, due a day ago. */
 const learnedWord = JSON.stringify({
   [STORY]: { state: "learning", wordScores: { 你好: { s: 0.4, d: MORNING.getTime() - DAY, r: 1 } }, sentenceScores: {} },
@@ -177,6 +190,47 @@ describe("practice reminders", () => {
       await page.reload();
       await page.getByTestId("home").waitFor();
       await expect.poll(() => statusOf(page)).toMatch(/^ernaast: /);
+    } finally {
+      await app.close();
+    }
+  });
+
+  journey("where the page cannot show notifications, the test reminder comes through the service worker and its tap opens the quiz", async () => {
+    // The worker installs on the real clock (a page clock stops its precache); then the clock is
+    // the page's, for the test reminder's 90 s.
+    const app = await openApp({ initScript: workerOnlyNotifications, route: withoutStrokes, serviceWorkers: "allow" });
+    try {
+      const { page, context } = app;
+      await context.grantPermissions(["notifications"], { origin: new URL(page.url()).origin });
+      await expect
+        .poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.active)), { timeout: 20_000 })
+        .toBe(true);
+      await page.clock.install({ time: MORNING });
+      await page.reload();
+      await page.getByTestId("home").waitFor();
+      const [word] = await answerOneWord(page);
+      await page.getByTestId("ping-card").scrollIntoViewIfNeeded();
+      await toggle(page).click();
+      await expect.poll(() => statusOf(page)).toMatch(/^ernaast: /);
+      await page.getByTestId("ping-test").click();
+      await expect.poll(() => page.getByTestId("snackbar").innerText()).toBe("测试通知 over 90s — pull down the shade");
+      await page.clock.runFor(90_000);
+
+      const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent("serviceworker"));
+      const shown = () =>
+        worker.evaluate(async () => {
+          const scope = self as unknown as { registration: ServiceWorkerRegistration };
+          return (await scope.registration.getNotifications()).map((n) => ({ title: n.title, data: n.data as unknown }));
+        });
+      await expect.poll(shown).toEqual([{ title: "Quillpond · 练习", data: `${STORY}\u001f${word}` }]);
+      await worker.evaluate(async () => {
+        const scope = self as unknown as { registration: ServiceWorkerRegistration; dispatchEvent(event: Event): boolean };
+        const [notification] = await scope.registration.getNotifications();
+        const NotificationEventType = (self as unknown as { NotificationEvent: new (type: string, init: object) => Event }).NotificationEvent;
+        scope.dispatchEvent(new NotificationEventType("notificationclick", { notification }));
+      });
+      await page.getByTestId("quiz-screen").waitFor();
+      expect(await cardWord(page)).toBe(word);
     } finally {
       await app.close();
     }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ScheduledNotification } from "../types";
-import { WebNotifications } from "./webNotifications";
+import { TAP_MESSAGE, WebNotifications, type NotificationWorker } from "./webNotifications";
 
 /** The browser's Notification, granted, keeping every notification shown. */
 class StubNotification {
@@ -74,5 +74,39 @@ describe("WebNotifications", () => {
     const notifications = new WebNotifications();
     expect(await notifications.initialize("@mipmap/ic_launcher", () => {})).toBe(false);
     expect(await notifications.requestPermission()).toBe(false);
+  });
+
+  it("shows a reminder through the service worker where the page may not construct one, and takes its tap back", async () => {
+    vi.stubGlobal("Notification", class {
+      static permission = "granted";
+      constructor() {
+        throw new TypeError("Illegal constructor");
+      }
+    });
+    const shownByWorker: Array<{ title: string; options: NotificationOptions }> = [];
+    let onMessage: ((event: MessageEvent) => void) | null = null;
+    const registration = {
+      active: {},
+      showNotification: async (title: string, options: NotificationOptions) => void shownByWorker.push({ title, options }),
+      getNotifications: async () => [],
+    };
+    const worker = {
+      getRegistration: async () => registration,
+      addEventListener: (_type: string, listener: (event: MessageEvent) => void) => {
+        onMessage = listener;
+      },
+    } as unknown as NotificationWorker;
+    const notifications = new WebNotifications(worker);
+    const taps: (string | null)[] = [];
+    await notifications.initialize("@mipmap/ic_launcher", (payload) => taps.push(payload));
+    await notifications.schedule(reminder(1000, 30));
+    await vi.advanceTimersByTimeAsync(30 * 60_000);
+    expect(shownByWorker).toEqual([
+      { title: "Quillpond · 练习", options: { body: "body 1000", data: "s1\u001fword1000", tag: "quiz_pings-1000" } },
+    ]);
+
+    onMessage!({ data: { type: "something else", payload: "x" } } as MessageEvent);
+    onMessage!({ data: { type: TAP_MESSAGE, payload: "s1\u001fword1000" } } as MessageEvent);
+    expect(taps).toEqual(["s1\u001fword1000"]);
   });
 });
