@@ -4,7 +4,7 @@ import { OfflineHttpClient, fakePlatform, type FakePlatform } from "../platform/
 import { AppUpdater, updaterServices } from "../update/appUpdater";
 import { BootData } from "../main/bootData";
 import { LocalQuizPings } from "../notify/localQuizPings";
-import { HomeScreen, STATE_COLORS } from "./HomeScreen";
+import { HomeScreen, PING_TAP_DURING_QUIZ, STATE_COLORS } from "./HomeScreen";
 
 afterEach(() => LocalQuizPings.resetForTests());
 
@@ -184,6 +184,15 @@ describe("reminder taps", () => {
     tap("s1\u001f你好");
     expect(firstCard()).toContain("你好");
     expect(firstCard()).not.toContain("谢谢");
+  });
+
+  it("says so for a tap while a quiz is open, and leaves that quiz as it is", async () => {
+    const { show, tap } = await bootWithTaps();
+    show();
+    tap("s1\u001f你好");
+    tap("s1\u001f谢谢");
+    expect(screen.getByTestId("snackbar").textContent).toContain(PING_TAP_DURING_QUIZ);
+    expect(firstCard()).toContain("你好");
   });
 
   it.each([

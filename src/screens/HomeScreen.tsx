@@ -13,7 +13,7 @@ import type { QuizSession } from "../quiz/quizSession";
 import { storyQuizSession } from "../quiz/storyQuizSession";
 import { reminderOpensReview } from "../srs/reviewQueue";
 import { TokenAlignException } from "../story/readToken";
-import { openQuizScreen } from "./quiz/QuizScreen";
+import { openQuizScreen, QUIZ_SCREEN_KEY } from "./quiz/QuizScreen";
 import { ReaderScreen } from "./ReaderScreen";
 import { ReaderSettings } from "./readerSettings";
 import { useNoChineseVoiceNotice } from "../views/noChineseVoiceNotice";
@@ -28,6 +28,7 @@ import { AlertDialog } from "../ui/Dialog";
 import { Icon } from "../ui/Icon";
 import { useIsMounted, useNavigator } from "../ui/navigation";
 import { Spinner } from "../ui/Progress";
+import { useSnackbar } from "../ui/Snackbar";
 import { printError } from "../errors";
 import { UpdateBanner } from "../views/UpdateBanner";
 import type { BootData } from "../main/bootData";
@@ -37,6 +38,8 @@ import "./HomeScreen.css";
 
 export const LOGO_PATH = "assets/mossbun.png";
 export const LICENSES_PATH = "assets/licenses.txt";
+/** Said when a reminder is tapped while a quiz is open. */
+export const PING_TAP_DURING_QUIZ = "Finish or close this quiz first: the reminder's word stays due for your next review.";
 /** Edge length of the logo in CSS pixels. */
 const LOGO_SIZE = 110;
 /** The Android app says what it is under its name; the browser build is no Android app. */
@@ -72,6 +75,7 @@ export function HomeScreen({ boot, updater, platform }: Props) {
 function HomeBody({ boot, updater, platform }: Props) {
   const navigator = useNavigator();
   const isMounted = useIsMounted();
+  const snackbar = useSnackbar();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [showLicences, setShowLicences] = useState(false);
   const t = useMessages();
@@ -106,6 +110,11 @@ function HomeBody({ boot, updater, platform }: Props) {
   const _openPingQuiz = async (tap: PingTap) => {
     const story = stories.find((s) => s.id === tap.storyId);
     if (story === undefined || !isMounted()) return;
+    // One quiz at a time: the open one would swallow the tap without a word.
+    if (navigator.isOpen(QUIZ_SCREEN_KEY)) {
+      snackbar.show(PING_TAP_DURING_QUIZ);
+      return;
+    }
     // Its word is due and so is something in another story: one review of all of it, the
     // reminder's word first.
     if (reminderOpensReview(stories, store, tap, platform.clock.now()) && (await openReview(navigator, boot, platform.clock, tap))) {

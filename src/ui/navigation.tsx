@@ -20,6 +20,8 @@ export interface Navigator {
   pop(result?: unknown): void;
   /** Number of screens above the root. */
   readonly depth: number;
+  /** Whether a screen pushed with `key` is open. */
+  isOpen(key: string): boolean;
 }
 
 interface Entry {
@@ -138,6 +140,9 @@ export function NavigatorProvider({ root, backStack, children }: NavigatorProvid
       },
       get depth() {
         return entriesRef.current.length;
+      },
+      isOpen(key: string): boolean {
+        return entriesRef.current.some((entry) => entry.key === key);
       },
     }),
     [close, stack, update],
