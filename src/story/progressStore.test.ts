@@ -212,11 +212,17 @@ async function savedDocument(records: Array<[string, StoryProgress]>): Promise<s
   return stored(prefs) ?? "{}";
 }
 
+/**
+ * The clock of the round trips below: the last moment a date can hold, so no generated due time
+ * is too far ahead to be believed (that rule has its own tests).
+ */
+const endOfTime = new FixedClock(new Date(8.64e15));
+
 describe("progress document properties", () => {
   it("round-trips any record through toJson, JSON text and fromJson", async () => {
     await fc.assert(
       fc.property(progressArb, (p) => {
-        const back = StoryProgress.fromJson(JSON.parse(JSON.stringify(p.toJson())));
+        const back = StoryProgress.fromJson(JSON.parse(JSON.stringify(p.toJson())), { clock: endOfTime });
         // plain objects may move integer-like keys, so compare entries as sets here
         const sorted = (x: ReturnType<typeof picture>) => ({ ...x, words: x.words.sort(), sentences: x.sentences.sort() });
         expect(sorted(picture(back))).toEqual(sorted(picture(p)));
@@ -228,7 +234,7 @@ describe("progress document properties", () => {
     await fc.assert(
       fc.asyncProperty(recordsArb, async (records) => {
         const prefs = prefsWith(await savedDocument(records));
-        const store = await ProgressStore.open(prefs);
+        const store = await ProgressStore.open(prefs, { clock: endOfTime });
         for (const [id, p] of records) expect(picture(store.forStory(id))).toEqual(picture(p));
         await store.save("extra", store.forStory("extra"));
         expect(storedIds(prefs).slice(0, records.length)).toEqual(records.map(([id]) => id));
@@ -285,7 +291,7 @@ describe("progress document properties", () => {
                 else if (hit === "wrongField") parts.push(`${k2}:{"s":${s},"d":${JSON.stringify(String(d))},"r":${r}}`);
                 else if (hit === "bareNumber") {
                   parts.push(`${k2}:${s}`);
-                  kept.push([k, s, T0.getTime(), 0]);
+                  kept.push([k, s, endOfTime.current.getTime(), 0]);
                 } else {
                   parts.push(`${k2}:{"s":${s},"d":${d},"r":${r},"junk":${JSON.stringify(junkValue)}}`);
                   kept.push([k, s, d, r]);
@@ -317,7 +323,7 @@ describe("progress document properties", () => {
                   },
             ]);
           }
-          const store = await ProgressStore.open(prefsWith(`{${members.join(",")}}`), { clock });
+          const store = await ProgressStore.open(prefsWith(`{${members.join(",")}}`), { clock: endOfTime });
           for (const [id, want] of expected) {
             const got = picture(store.forStory(id));
             if (want === null) expect(got).toEqual(picture(new StoryProgress()));
