@@ -2,11 +2,17 @@
 // opening fail, never drops a record or entry that was not itself damaged, and a document that
 // does not decode is kept aside before the store opens empty.
 import * as fc from "fast-check";
-import { MemoryPreferences } from "../src/platform/fake/fakePlatform";
+import { FixedClock, MemoryPreferences } from "../src/platform/fake/fakePlatform";
 import { parseOrderedJson } from "../src/story/orderedJson";
 import { ScoreEntry, StoryProgress, StoryState } from "../src/story/progress";
 import { PROGRESS_KEY, ProgressStore, UNREADABLE_PROGRESS_KEY } from "../src/story/progressStore";
 import { damagedText, type FuzzTarget } from "./fuzzTarget";
+
+/**
+ * The stores' clock: the last moment a date holds, so that no generated due time is too far
+ * ahead of it to be believed (that rule has tests of its own).
+ */
+const END_OF_TIME = new FixedClock(new Date(8.64e15));
 
 /** Keys of junk members; no generated record or entry key starts with it. */
 const JUNK = "\u0000junk";
@@ -43,7 +49,7 @@ const samePicture = (a: Picture, b: Picture) => JSON.stringify(a) === JSON.strin
 
 async function savedText(list: ReadonlyArray<readonly [string, StoryProgress]>): Promise<string> {
   const prefs = new MemoryPreferences();
-  const store = await ProgressStore.open(prefs);
+  const store = await ProgressStore.open(prefs, { clock: END_OF_TIME });
   for (const [id] of list) store.forStory(id);
   for (const [id, p] of list) await store.save(id, p);
   return (prefs.values.get(PROGRESS_KEY) as string | undefined) ?? "{}";
@@ -52,7 +58,7 @@ async function savedText(list: ReadonlyArray<readonly [string, StoryProgress]>):
 async function opened(text: string) {
   const prefs = new MemoryPreferences();
   prefs.values.set(PROGRESS_KEY, text);
-  return { prefs, store: await ProgressStore.open(prefs) };
+  return { prefs, store: await ProgressStore.open(prefs, { clock: END_OF_TIME }) };
 }
 
 /** How one record is written: whole, replaced by junk, or failed by a bad pinyin choice. */
