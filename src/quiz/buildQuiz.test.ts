@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { Dictionary } from "../dict/dictionary";
-import { SeededRandom } from "../platform/random";
 import type { Random } from "../platform/types";
 import { ScoreEntry, StoryProgress } from "../story/progress";
 import type { StorySentence } from "../story/story";
@@ -72,10 +71,7 @@ const small = vocabularyOf(
 
 describe("buildQuiz draws", () => {
   it("takes every draw in building order, from the one generator, for a hand-worked story", () => {
-    const random = new ScriptedRandom(
-      [1, 1, 0, 0, 0, 5, 0],
-      [0.7, 0.2, 0.1, 0.9, 0, 0.5, 0.4, 0.6, 0.3, 0.8, 0.2, 0.9],
-    );
+    const random = new ScriptedRandom([1, 1, 0, 0, 0, 5, 0, 1, 0, 1, 1, 0], []);
     const progress = new StoryProgress({
       wordScores: [["好", dueIn(-DAY_MS)], ["我", dueIn(DAY_MS)]],
       sentenceScores: [["好。", dueIn(0)]],
@@ -84,28 +80,28 @@ describe("buildQuiz draws", () => {
 
     expect(random.log).toEqual([
       // pinyin choice 你好: no other two-syllable word; mutations 好→4th (twice, once a repeat), 你→4th
-      "shuffle ",
       "int 2 → 1", "int 2 → 1", "int 2 → 0",
       "shuffle nǐ hǎo | nǐ hào | nì hǎo",
-      // 我 and 好: one other one-syllable word each, one mutation each
-      "shuffle hǎo", "int 1 → 0", "shuffle wǒ | hǎo | wò",
-      "shuffle wǒ", "int 1 → 0", "shuffle hǎo | wǒ | hào",
+      // 我 and 好: the one other one-syllable word each (taken without a draw), one mutation each
+      "int 1 → 0", "shuffle wǒ | hǎo | wò",
+      "int 1 → 0", "shuffle hǎo | wǒ | hào",
       // typing: pool n i h a o w; 你好 has one extra and draws two more tiles
       "shuffle w", "int 6 → 5", "int 6 → 0", "shuffle n | i | h | a | o | w | w | n",
       "shuffle n | i | h | a", "shuffle w | o | a | h | i",
       "shuffle n | i | w", "shuffle h | a | o | w | i | n",
-      // meanings: distractors, then the three texts
-      "shuffle I | good", "shuffle hello | good | I",
-      "shuffle hello | good", "shuffle I | good | hello",
-      "shuffle hello | I", "shuffle good | I | hello",
-      // translations: one fraction per candidate, then the texts
-      "double → 0.7", "double → 0.2", "shuffle Hello. | Good. | I am well.",
-      "double → 0.1", "double → 0.9", "shuffle I am well. | Good. | Hello.",
-      "double → 0", "double → 0.5", "shuffle Good. | I am well. | Hello.",
-      // Chinese choices
-      "double → 0.4", "double → 0.6", "shuffle 你好！(nǐ hǎo) | 我好。(wǒ hǎo) | 好。(hǎo)",
-      "double → 0.3", "double → 0.8", "shuffle 我好。(wǒ hǎo) | 好。(hǎo) | 你好！(nǐ hǎo)",
-      "double → 0.2", "double → 0.9", "shuffle 好。(hǎo) | 我好。(wǒ hǎo) | 你好！(nǐ hǎo)",
+      // meanings: the first distractor drawn of two (the second is the one left), then the texts
+      "int 2 → 1", "shuffle hello | good | I",
+      "int 2 → 0", "shuffle I | hello | good",
+      "int 2 → 1", "shuffle good | I | hello",
+      // translations: 你好！ shares only the 好 of both others, a tie drawn; the other two
+      // sentences each have a closest one (好。 and 我好。 share 好。), so no draw
+      "int 2 → 1", "shuffle Hello. | Good. | I am well.",
+      "shuffle I am well. | Good. | Hello.",
+      "shuffle Good. | I am well. | Hello.",
+      // Chinese choices, alike
+      "int 2 → 0", "shuffle 你好！(nǐ hǎo) | 我好。(wǒ hǎo) | 好。(hǎo)",
+      "shuffle 我好。(wǒ hǎo) | 好。(hǎo) | 你好！(nǐ hǎo)",
+      "shuffle 好。(hǎo) | 我好。(wǒ hǎo) | 你好！(nǐ hǎo)",
       "shuffle 17 questions",
     ]);
     expect(random.exhausted).toBe(true);
@@ -113,7 +109,7 @@ describe("buildQuiz draws", () => {
     // The final shuffle reversed the built list; then due (好, 好。), new, not yet due (我),
     // and the focus moved 我's first question to the front.
     expect(quiz.map(String)).toEqual([
-      "WordMeaningChoice(我 I: [hello, good, I])",
+      "WordMeaningChoice(我 I: [good, hello, I])",
       "SentenceHanziChoice(Good. → 好。: [你好！(nǐ hǎo), 我好。(wǒ hǎo), 好。(hǎo)])",
       "SentenceMeaningChoice(好。 → Good.: [Hello., I am well., Good.])",
       "WordMeaningChoice(好 good: [hello, I, good])",
@@ -323,35 +319,6 @@ describe("sentence questions", () => {
     expect([...pairsFor["我是学生。"]!]).toEqual(["他是学生。 我是老师。"]);
     // 好的 shares 好 with 你好。 and 他好。 only: those two always win.
     expect([...pairsFor["好的"]!]).toEqual(["他好。 你好。"]);
-  });
-
-  it.each<[string, (draw: number) => number, string[]]>([
-    // 他是学生。 and 你是学生。 share four characters each, 我是老师。 three, 好的 none.
-    ["the smaller fraction", (draw) => 1 - draw / 100, ["你是学生。", "他是学生。"]],
-    ["story order, fractions equal too", () => 0.5, ["他是学生。", "你是学生。"]],
-  ])("rank the wrong sentences by shared characters, then by %s", (_name, fraction, closest) => {
-    const story = [
-      sentence("我是学生。", "wo3 shi4 xue2 sheng5", "I'm a student."),
-      sentence("他是学生。", "ta1 shi4 xue2 sheng5", "He's a student."),
-      sentence("我是老师。", "wo3 shi4 lao3 shi1", "I'm a teacher."),
-      sentence("你是学生。", "ni3 shi4 xue2 sheng5", "You're a student."),
-      sentence("好的", "hao3 de5", "OK"),
-    ];
-    // Seeded draws, scripted fractions, and a note of every list of choices before its shuffle.
-    const seeded = new SeededRandom(5);
-    const shuffled: string[][] = [];
-    let draws = 0;
-    const random: Random = {
-      nextInt: (n) => seeded.nextInt(n),
-      nextDouble: () => fraction(draws++),
-      shuffle: (list) => {
-        if (list.every((item) => item instanceof Choice)) shuffled.push(values(list as Choice[]));
-        return seeded.shuffle(list);
-      },
-    };
-    buildQuizWith(random, vocabularyOf(story), new StoryProgress(), NO_STROKES, { now: NOW });
-    // The right option, then the wrong ones best first, as they go into the shuffle.
-    expect(shuffled.find((list) => list[0] === "我是学生。")).toEqual(["我是学生。", ...closest]);
   });
 
   it("break equal overlaps differently under different seeds", () => {

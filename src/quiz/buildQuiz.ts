@@ -7,6 +7,7 @@ import {
   WordPinyinChoice, WordPinyinType,
 } from "./questions";
 import type { QuizQuestion } from "./questions";
+import { SentenceIndex, type WrongOptionRule } from "./similarSentences";
 import type { QuizWord, StoryVocabulary } from "./storyVocabulary";
 
 /** Options of a pinyin choice, the right one among them. */
@@ -111,11 +112,11 @@ interface _Word {
   readonly meaning: number;
 }
 
-/** A sentence with its tone-marked pinyin and its distinct UTF-16 units, numbered story-wide. */
+/** A sentence with its tone-marked pinyin and its place in the story. */
 interface _Sentence {
   readonly sentence: StorySentence;
   readonly pinyin: string;
-  readonly units: Int32Array;
+  readonly place: number;
 }
 
 /** Everything one call builds from: the vocabulary, spelled once, and the one generator. */
@@ -134,8 +135,8 @@ interface _Context {
   /** The story's letter pool: every word's letters in order, repeats dropped. */
   readonly letterPool: readonly string[];
   readonly sentences: readonly _Sentence[];
-  /** One mark per numbered unit, free for `mostSimilar` to use; all zero between uses. */
-  readonly unitMarks: Uint8Array;
+  /** The sentences by the characters they share, for the wrong options of sentence questions. */
+  readonly similar: SentenceIndex;
 }
 
 function _contextOf(vocabulary: StoryVocabulary, random: Random): _Context {
@@ -167,11 +168,10 @@ function _contextOf(vocabulary: StoryVocabulary, random: Random): _Context {
     if (places === undefined) glossPlacesByMeaning.set(meaning, [place]);
     else places.push(place);
   }
-  const unitNumbers = new Map<number, number>();
-  const sentences = vocabulary.sentences.map((sentence) => ({
+  const sentences = vocabulary.sentences.map((sentence, place) => ({
     sentence,
     pinyin: toneMarkedList(sentence.pinyin),
-    units: _numberedUnits(sentence.hanzi, unitNumbers),
+    place,
   }));
   return {
     random,
@@ -183,15 +183,8 @@ function _contextOf(vocabulary: StoryVocabulary, random: Random): _Context {
     glossPlacesByMeaning,
     letterPool: distinct(words.flatMap((entry) => Array.from(entry.letters))),
     sentences,
-    unitMarks: new Uint8Array(unitNumbers.size),
+    similar: new SentenceIndex(vocabulary.sentences),
   };
-}
-
-/** The text's distinct UTF-16 units as numbers, each unit numbered on first sight in `numbers`. */
-function _numberedUnits(text: string, numbers: Map<number, number>): Int32Array {
-  const seen = new Set<number>();
-  for (let i = 0; i < text.length; i++) seen.add(numbered(numbers, text.charCodeAt(i)));
-  return Int32Array.from(seen);
 }
 
 /**
@@ -209,17 +202,36 @@ function _wordPinyinChoice(entry: _Word, { pinyinBySyllables, pinyinPlace, rando
   const right = entry.pinyinSpaced;
   // The other words' distinct spellings of the same syllable count other than the right one
   // (words are distinct by hanzi, so leaving out the right text leaves out the word itself):
-  // the word's list less its own place.
-  const candidates = (pinyinBySyllables.get(word.syllables.length) ?? []).slice();
-  candidates.splice(pinyinPlace.get(right) ?? 0, 1);
-  random.shuffle(candidates);
-  const texts = new Set([right, ...candidates.slice(0, PINYIN_OPTIONS - 1)]);
+  // the word's list less its own place, of which two are drawn.
+  const texts = new Set([right, ...drawDistinct(pinyinBySyllables.get(word.syllables.length) ?? [], [pinyinPlace.get(right) ?? 0], PINYIN_OPTIONS - 1, random)]);
   for (let attempts = 0; texts.size < PINYIN_OPTIONS && attempts < MUTATION_ATTEMPTS; attempts++) {
     const mutated = _mutatedPinyin(word, random);
     if (mutated !== right) texts.add(mutated);
   }
   const options = random.shuffle([...texts].map((text) => new Choice(text)));
   return new WordPinyinChoice(word.hanzi, word.hanzi, new Choice(right), options);
+}
+
+/**
+ * `count` items of `list` without those at the `excluded` places (ascending), each pair of
+ * places equally likely and in random order, as the first of a shuffle of the rest would be;
+ * fewer when fewer are left. Only the drawn places are visited, so the cost does not grow
+ * with the list.
+ */
+function drawDistinct<T>(list: readonly T[], excluded: readonly number[], count: number, random: Random): T[] {
+  const left = list.length - excluded.length;
+  const picked: number[] = [];
+  for (let k = 0; k < Math.min(count, left); k++) {
+    // A place among those neither excluded nor drawn yet, counted over those alone.
+    let place = left - k === 1 ? 0 : random.nextInt(left - k);
+    for (const taken of [...picked].sort((a, b) => a - b)) if (taken <= place) place++;
+    picked.push(place);
+  }
+  return picked.map((place) => {
+    let at = place;
+    for (const skip of excluded) if (skip <= at) at++;
+    return list[at] as T;
+  });
 }
 
 /** The word's pinyin with one syllable, drawn at random, moved on to the next tone (5 wraps to 1). */
@@ -260,13 +272,11 @@ function _strokeDraw(entry: _Word, strokeChars: StrokeChars): StrokeDraw | null 
 function _wordMeaningChoice(entry: _Word, { glosses, glossPlacesByMeaning, random }: _Context): WordMeaningChoice | null {
   const { word } = entry;
   // The other glossed words' distinct glosses without those of the word's meaning (its own
-  // gloss among them): all of them, less the few places of that meaning, from the last.
-  const distractors = glosses.slice();
+  // gloss among them): all of them, less the few places of that meaning.
   const sameMeaning = glossPlacesByMeaning.get(entry.meaning) ?? [];
-  for (let k = sameMeaning.length - 1; k >= 0; k--) distractors.splice(sameMeaning[k] ?? 0, 1);
-  random.shuffle(distractors);
-  if (distractors.length < WRONG_OPTIONS) return null;
-  const texts = random.shuffle([word.gloss, ...distractors.slice(0, WRONG_OPTIONS)]);
+  if (glosses.length - sameMeaning.length < WRONG_OPTIONS) return null;
+  const distractors = drawDistinct(glosses, sameMeaning, WRONG_OPTIONS, random);
+  const texts = random.shuffle([word.gloss, ...distractors]);
   return new WordMeaningChoice(
     word.hanzi, word.hanzi, word.pinyin, new Choice(word.gloss), texts.map((text) => new Choice(text)),
   );
@@ -284,11 +294,8 @@ function _sentenceMeaningChoice(asked: _Sentence, context: _Context): SentenceMe
   const { hanzi, translation } = asked.sentence;
   // A sentence without a translation (a learner's own text) has nothing to ask.
   if (translation === "") return null;
-  const candidates = context.sentences.filter(
-    ({ sentence: other }) => other.hanzi !== hanzi && other.translation !== "" && other.translation !== translation,
-  );
-  if (candidates.length < WRONG_OPTIONS) return null;
-  const closest = mostSimilar(asked, candidates, context).map(({ sentence }) => sentence.translation);
+  if (context.similar.candidates(asked.place, "otherTranslation") < WRONG_OPTIONS) return null;
+  const closest = mostSimilar(asked, "otherTranslation", context).map(({ sentence }) => sentence.translation);
   const texts = context.random.shuffle([translation, ...closest]);
   return new SentenceMeaningChoice(
     hanzi, hanzi, asked.pinyin, new Choice(translation), texts.map((text) => new Choice(text)),
@@ -300,9 +307,8 @@ function _sentenceHanziChoice(asked: _Sentence, context: _Context): SentenceHanz
   // The question shows the translation; without one it cannot be asked.
   if (translation === "") return null;
   const right = hanziOption(asked);
-  const candidates = context.sentences.filter(({ sentence: other }) => other.hanzi !== hanzi);
-  if (candidates.length < WRONG_OPTIONS) return null;
-  const closest = mostSimilar(asked, candidates, context).map(hanziOption);
+  if (context.similar.candidates(asked.place, "otherHanzi") < WRONG_OPTIONS) return null;
+  const closest = mostSimilar(asked, "otherHanzi", context).map(hanziOption);
   const options = context.random.shuffle([right, ...closest]);
   return new SentenceHanziChoice(hanzi, hanzi, translation, right, options);
 }
@@ -313,44 +319,11 @@ function hanziOption({ sentence, pinyin }: _Sentence): Choice {
 }
 
 /**
- * The wrong options' sentences: the candidates that share the most characters with the asked
- * sentence, ties broken by a fraction drawn per candidate (in candidate order), and a full tie
- * by candidate order; the best first. Only the best few are kept, so the pass stays linear in
- * the candidates.
+ * The wrong options' sentences: among those the rule allows, the ones that share the most
+ * characters with the asked sentence, equally close ones in random order; the best first.
  */
-function mostSimilar(asked: _Sentence, candidates: readonly _Sentence[], { random, unitMarks }: _Context): _Sentence[] {
-  for (const unit of asked.units) unitMarks[unit] = 1;
-  // The running top of the sort that ranks every candidate, best first.
-  const best: _Ranked[] = [];
-  for (const candidate of candidates) {
-    const ranked = { overlap: overlapWith(unitMarks, candidate.units), tieBreak: random.nextDouble(), candidate };
-    let at = Math.min(best.length, WRONG_OPTIONS);
-    while (at > 0 && ranksBefore(ranked, best[at - 1] as _Ranked)) at--;
-    if (at < WRONG_OPTIONS) {
-      best.splice(at, 0, ranked);
-      best.length = Math.min(best.length, WRONG_OPTIONS);
-    }
-  }
-  for (const unit of asked.units) unitMarks[unit] = 0;
-  return best.map((entry) => entry.candidate);
-}
-
-interface _Ranked {
-  readonly overlap: number;
-  readonly tieBreak: number;
-  readonly candidate: _Sentence;
-}
-
-/** More shared characters first, then the smaller drawn fraction; an equal pair keeps its order. */
-function ranksBefore(a: _Ranked, b: _Ranked): boolean {
-  return a.overlap > b.overlap || (a.overlap === b.overlap && a.tieBreak < b.tieBreak);
-}
-
-/** The number of the candidate's distinct units that are marked (occur in the asked sentence). */
-function overlapWith(askedMarks: Uint8Array, candidateUnits: Int32Array): number {
-  let shared = 0;
-  for (let i = 0; i < candidateUnits.length; i++) shared += askedMarks[candidateUnits[i] ?? 0] ?? 0;
-  return shared;
+function mostSimilar(asked: _Sentence, rule: WrongOptionRule, { random, similar, sentences }: _Context): _Sentence[] {
+  return similar.closest(asked.place, rule, WRONG_OPTIONS, random).map((place) => sentences[place] as _Sentence);
 }
 
 /** The key's number in `numbers`, the next free one when the key is new. */
