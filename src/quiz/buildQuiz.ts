@@ -103,6 +103,72 @@ export function buildQuizWith(
   return [ordered[focused] as QuizQuestion, ...ordered.slice(0, focused), ...ordered.slice(focused + 1)];
 }
 
+/**
+ * Single questions about the items of one story, each as the story's own quiz would build it,
+ * without building the rest of that quiz: the story is spelled and indexed once, and each
+ * question costs what its own kind costs.
+ */
+export class ItemQuestions {
+  private readonly _context: _Context;
+  private readonly _words = new Map<string, _Word>();
+  private readonly _sentences = new Map<string, _Sentence>();
+
+  constructor(
+    vocabulary: StoryVocabulary,
+    private readonly _strokeChars: StrokeChars,
+  ) {
+    // The context's generator is replaced for every question.
+    this._context = _contextOf(vocabulary, NO_DRAWS);
+    for (const word of this._context.words) this._words.set(word.word.hanzi, word);
+    // A sentence told twice is asked about as its first telling.
+    for (const sentence of this._context.sentences) {
+      if (!this._sentences.has(sentence.sentence.hanzi)) this._sentences.set(sentence.sentence.hanzi, sentence);
+    }
+  }
+
+  /**
+   * One question about the word (or sentence) `target`, of a kind drawn from `random` among
+   * those the story's quiz asks about it, each kind equally likely (as the first of them in a
+   * shuffled quiz is); null when the quiz asks nothing about it.
+   */
+  about(kind: "word" | "sentence", target: string, random: Random): QuizQuestion | null {
+    const context = { ...this._context, random };
+    const builders: (() => QuizQuestion | null)[] = [];
+    if (kind === "word") {
+      const word = this._words.get(target);
+      if (word === undefined) return null;
+      builders.push(() => _wordPinyinChoice(word, context), () => _wordPinyinType(word, context));
+      const stroke = _strokeDraw(word, this._strokeChars);
+      if (stroke) builders.push(() => stroke);
+      if (word.word.gloss !== "" && _hasMeaningChoice(word, context)) builders.push(() => _wordMeaningChoice(word, context));
+    } else {
+      const sentence = this._sentences.get(target);
+      if (sentence === undefined) return null;
+      const { similar } = context;
+      if (similar.candidates(sentence.place, "otherTranslation") >= WRONG_OPTIONS) {
+        builders.push(() => _sentenceMeaningChoice(sentence, context));
+      }
+      if (similar.candidates(sentence.place, "otherHanzi") >= WRONG_OPTIONS) builders.push(() => _sentenceHanziChoice(sentence, context));
+    }
+    if (builders.length === 0) return null;
+    const pick = builders.length === 1 ? 0 : random.nextInt(builders.length);
+    return (builders[pick] as () => QuizQuestion | null)();
+  }
+}
+
+/** A generator for a context whose draws all come from elsewhere. */
+const NO_DRAWS: Random = {
+  nextInt: () => {
+    throw new Error("no draws here");
+  },
+  nextDouble: () => {
+    throw new Error("no draws here");
+  },
+  shuffle: () => {
+    throw new Error("no draws here");
+  },
+};
+
 /** A word with its spellings worked out once per call (the candidate searches read them often). */
 interface _Word {
   readonly word: QuizWord;
@@ -273,13 +339,18 @@ function _wordMeaningChoice(entry: _Word, { glosses, glossPlacesByMeaning, rando
   const { word } = entry;
   // The other glossed words' distinct glosses without those of the word's meaning (its own
   // gloss among them): all of them, less the few places of that meaning.
+  if (!_hasMeaningChoice(entry, { glosses, glossPlacesByMeaning })) return null;
   const sameMeaning = glossPlacesByMeaning.get(entry.meaning) ?? [];
-  if (glosses.length - sameMeaning.length < WRONG_OPTIONS) return null;
   const distractors = drawDistinct(glosses, sameMeaning, WRONG_OPTIONS, random);
   const texts = random.shuffle([word.gloss, ...distractors]);
   return new WordMeaningChoice(
     word.hanzi, word.hanzi, word.pinyin, new Choice(word.gloss), texts.map((text) => new Choice(text)),
   );
+}
+
+/** Whether at least two other glosses of another meaning are there to be wrong options. */
+function _hasMeaningChoice(entry: _Word, { glosses, glossPlacesByMeaning }: Pick<_Context, "glosses" | "glossPlacesByMeaning">): boolean {
+  return glosses.length - (glossPlacesByMeaning.get(entry.meaning)?.length ?? 0) >= WRONG_OPTIONS;
 }
 
 /**

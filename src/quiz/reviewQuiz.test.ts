@@ -1,12 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { Dictionary } from "../dict/dictionary";
 import { FixedClock } from "../platform/fake/fakePlatform";
-import { SeededRandom } from "../platform/random";
 import { ScoreEntry } from "../story/progress";
 import { storeWithDue, type DueRecord } from "../test/dueRecords";
 import type { Story } from "../story/story";
 import { buildQuiz } from "./buildQuiz";
-import { isSentenceQuestion } from "./questions";
+import { isSentenceQuestion, type QuizQuestion } from "./questions";
 import { interleaveStories, REVIEW_QUESTIONS, reviewQuestions, reviewSession } from "./reviewQuiz";
 import { StoryVocabulary } from "./storyVocabulary";
 
@@ -53,7 +52,7 @@ const asked = (questions: readonly { storyId: string; question: { target: string
   questions.map(({ storyId, question }) => `${storyId}:${question.target}`);
 
 describe("reviewQuestions", () => {
-  it("asks about each due item once, most overdue first, with the first question its story's quiz asks about it", async () => {
+  it("asks about each due item once, most overdue first, with a question its story's quiz asks about it", async () => {
     const store = await storeWith({
       school: { words: { 你好: -3 * DAY, 学生: DAY }, sentences: { "我是学生。": -DAY } },
       greeting: { state: "done", words: { 好: -2 * DAY } },
@@ -64,16 +63,35 @@ describe("reviewQuestions", () => {
     expect(asked(review)).toEqual(["school:你好", "greeting:好", "school:我是学生。"]);
     expect(review.map((entry) => isSentenceQuestion(entry.question))).toEqual([false, false, true]);
 
-    // Each story's quiz is seeded with its own draw, in story-file order.
-    const seeds = new SeededRandom(SEED);
-    const ownQuiz = new Map(stories.map((s) => [
-      s.id,
-      buildQuiz(StoryVocabulary.of(s, dictionary), store.forStory(s.id), seeds.nextInt(2 ** 31), STROKES, { now: NOW }),
-    ]));
+    // Each question is one of those the story's own quiz asks about the item: the same kind,
+    // right answer and wrong options drawn from the same story.
+    const shape = (q: QuizQuestion) => ({
+      kind: q.kind,
+      target: q.target,
+      right: "correctChoice" in q ? q.correctChoice.value : null,
+      options: "options" in q ? q.options.length : null,
+    });
     for (const { storyId, question } of review) {
-      const first = ownQuiz.get(storyId)!.find((q) => q.target === question.target && isSentenceQuestion(q) === isSentenceQuestion(question));
-      expect(question).toEqual(first);
+      const own = stories.find((s) => s.id === storyId)!;
+      const quiz = buildQuiz(StoryVocabulary.of(own, dictionary), store.forStory(storyId), SEED, STROKES, { now: NOW });
+      expect(quiz.map(shape)).toContainEqual(shape(question));
     }
+  });
+
+  it("draws each kind of question a story's quiz has for an item, and only those", async () => {
+    const store = await storeWith({ school: { words: { 你好: -DAY, 学生: -DAY }, sentences: { "他是老师。": -DAY } } });
+    const kinds = new Map<string, Set<string>>();
+    for (let seed = 0; seed < 60; seed++) {
+      for (const { question } of reviewQuestions([school], dictionary, store, seed, STROKES, NOW)) {
+        kinds.set(question.target, (kinds.get(question.target) ?? new Set()).add(question.kind));
+      }
+    }
+    expect(Object.fromEntries([...kinds].map(([target, set]) => [target, [...set].sort()]))).toEqual({
+      // 你好 has stroke data for both characters, 学生 for neither; both have glosses.
+      你好: ["StrokeDraw", "WordMeaningChoice", "WordPinyinChoice", "WordPinyinType"],
+      学生: ["WordMeaningChoice", "WordPinyinChoice", "WordPinyinType"],
+      "他是老师。": ["SentenceHanziChoice", "SentenceMeaningChoice"],
+    });
   });
 
   it("takes the stories in turns, keeping each story's most overdue first", async () => {

@@ -1,11 +1,10 @@
 import { SeededRandom } from "../platform/random";
 import type { Clock } from "../platform/types";
-import { reviewQueue, type ReviewItem } from "../srs/reviewQueue";
+import { mostOverdue, type ReviewItem } from "../srs/reviewQueue";
 import { TokenAlignException } from "../story/readToken";
 import type { Story } from "../story/story";
 import type { AnswerRecorder } from "../story/answerLog";
-import { buildQuiz, type StrokeChars } from "./buildQuiz";
-import { isSentenceQuestion, type QuizQuestion } from "./questions";
+import { ItemQuestions, type StrokeChars } from "./buildQuiz";
 import { quizSeed } from "./quizSeed";
 import { ReviewSession, type ReviewQuestion, type ReviewStore } from "./reviewSession";
 import { StoryVocabulary, type VocabularyDictionary } from "./storyVocabulary";
@@ -23,13 +22,13 @@ export interface ReviewFocus {
 }
 
 /**
- * The questions of a review at `now`: for each due item, most overdue first, the first
- * question about it that its story's own quiz asks (built by the quiz generator with that
- * story's vocabulary and progress, seeded from `seed`), up to `REVIEW_QUESTIONS`; then
- * interleaved across stories. An item its story's quiz no longer asks about (its word left the
- * story, or a sentence of the story does not align) is passed over. A `focus` word that is due
- * is asked first, whatever its place in the queue; one that is not due changes nothing. The
- * same seed, inputs and `now` give the same review.
+ * The questions of a review at `now`: for each due item, most overdue first, a question about
+ * it that its story's own quiz asks (of a kind drawn among those the quiz has for it, built
+ * with that story's vocabulary), up to `REVIEW_QUESTIONS`; then interleaved across stories.
+ * Only the chosen items' questions are built. An item its story's quiz no longer asks about
+ * (its word left the story, or a sentence of the story does not align) is passed over. A
+ * `focus` word that is due is asked first, whatever its place in the queue; one that is not
+ * due changes nothing. The same seed, inputs and `now` give the same review.
  */
 export function reviewQuestions(
   stories: readonly Story[],
@@ -40,8 +39,8 @@ export function reviewQuestions(
   now: Date,
   focus?: ReviewFocus,
 ): ReviewQuestion[] {
-  // One seed per story, drawn in story-file order, so a story's quiz does not depend on which
-  // other stories have something due.
+  // One seed per story, drawn in story-file order, so a story's questions do not depend on
+  // which other stories have something due.
   const random = new SeededRandom(seed);
   const storyOf = new Map<string, { readonly story: Story; readonly seed: number }>();
   for (const story of stories) {
@@ -49,32 +48,38 @@ export function reviewQuestions(
     if (!storyOf.has(story.id)) storyOf.set(story.id, { story, seed: storySeed });
   }
 
-  const quizzes = new Map<string, readonly QuizQuestion[]>();
-  const quizOf = (storyId: string): readonly QuizQuestion[] => {
-    let quiz = quizzes.get(storyId);
-    if (quiz === undefined) {
-      const { story, seed: storySeed } = storyOf.get(storyId)!;
-      quiz = _storyQuiz(story, dictionary, store, storySeed, strokeChars, now);
-      quizzes.set(storyId, quiz);
+  const builders = new Map<string, ItemQuestions | null>();
+  const questionFor = (item: ReviewItem): ReviewQuestion | null => {
+    const { story, seed: storySeed } = storyOf.get(item.storyId)!;
+    let builder = builders.get(item.storyId);
+    if (builder === undefined) {
+      builder = _itemQuestions(story, dictionary, strokeChars);
+      builders.set(item.storyId, builder);
     }
-    return quiz;
+    // Each item draws from a generator of its own, so its question is the same whichever
+    // other items the review takes.
+    const question = builder?.about(item.kind, item.target, new SeededRandom(_itemSeed(storySeed, item))) ?? null;
+    return question === null ? null : { storyId: item.storyId, question };
   };
 
-  const queue = reviewQueue(stories, store, now);
-  const focused = focus === undefined ? -1 : queue.findIndex((item) => _isFocus(item, focus));
   let first: ReviewQuestion | null = null;
-  if (focused >= 0) {
-    const [item] = queue.splice(focused, 1) as [ReviewItem];
-    const question = quizOf(item.storyId).find((q) => _asksAbout(q, item));
-    if (question) first = { storyId: item.storyId, question };
-  }
+  const focusItem = focus === undefined ? null : _dueFocus(stories, store, focus, now);
+  if (focusItem !== null) first = questionFor(focusItem);
 
-  const taken: ReviewQuestion[] = [];
   const room = first === null ? REVIEW_QUESTIONS : REVIEW_QUESTIONS - 1;
-  for (const item of queue) {
-    if (taken.length >= room) break;
-    const question = quizOf(item.storyId).find((q) => _asksAbout(q, item));
-    if (question) taken.push({ storyId: item.storyId, question });
+  // Passed-over items are rare, so the most overdue few are chosen first, and more only when
+  // some of those had no question.
+  const taken: ReviewQuestion[] = [];
+  for (let limit = room + (focusItem === null ? 0 : 1); ; limit *= 2) {
+    const chosen = mostOverdue(stories, store, now, limit);
+    taken.length = 0;
+    for (const item of chosen) {
+      if (taken.length >= room) break;
+      if (focusItem !== null && _sameItem(item, focusItem)) continue;
+      const question = questionFor(item);
+      if (question) taken.push(question);
+    }
+    if (taken.length >= room || chosen.length < limit) break;
   }
   const interleaved = interleaveStories(taken);
   return first === null ? interleaved : [first, ...interleaved];
@@ -121,30 +126,31 @@ export function interleaveStories<T extends { readonly storyId: string }>(items:
   return result;
 }
 
-/** The story's own quiz, in its asking order; empty when a sentence does not align. */
-function _storyQuiz(
-  story: Story,
-  dictionary: VocabularyDictionary,
-  store: ReviewStore,
-  seed: number,
-  strokeChars: StrokeChars,
-  now: Date,
-): readonly QuizQuestion[] {
-  let vocabulary: StoryVocabulary;
+/** The builder of the story's questions; null when a sentence does not align. */
+function _itemQuestions(story: Story, dictionary: VocabularyDictionary, strokeChars: StrokeChars): ItemQuestions | null {
   try {
-    vocabulary = StoryVocabulary.of(story, dictionary);
+    return new ItemQuestions(StoryVocabulary.of(story, dictionary), strokeChars);
   } catch (error) {
-    if (error instanceof TokenAlignException) return [];
+    if (error instanceof TokenAlignException) return null;
     throw error;
   }
-  return buildQuiz(vocabulary, store.forStory(story.id), seed, strokeChars, { now });
 }
 
-function _isFocus(item: ReviewItem, focus: ReviewFocus): boolean {
-  return item.kind === "word" && item.storyId === focus.storyId && item.target === focus.target;
+/** The focus word as an item of the queue when it is due in its story's record. */
+function _dueFocus(stories: readonly Story[], store: ReviewStore, focus: ReviewFocus, now: Date): ReviewItem | null {
+  if (!stories.some((story) => story.id === focus.storyId)) return null;
+  const entry = store.forStory(focus.storyId).wordScores.get(focus.target);
+  if (entry === undefined || entry.due.getTime() > now.getTime()) return null;
+  return { storyId: focus.storyId, kind: "word", target: focus.target, due: entry.due };
 }
 
-/** Whether the question scores the item: the same key, in the same one of the story's score maps. */
-function _asksAbout(question: QuizQuestion, item: ReviewItem): boolean {
-  return question.target === item.target && isSentenceQuestion(question) === (item.kind === "sentence");
+function _sameItem(a: ReviewItem, b: ReviewItem): boolean {
+  return a.storyId === b.storyId && a.kind === b.kind && a.target === b.target;
+}
+
+/** An item's own seed: its story's seed mixed with its kind and key (FNV-1a over the key). */
+function _itemSeed(storySeed: number, item: ReviewItem): number {
+  let hash = (0x811c9dc5 ^ (item.kind === "word" ? 1 : 2)) >>> 0;
+  for (let i = 0; i < item.target.length; i++) hash = Math.imul(hash ^ item.target.charCodeAt(i), 0x01000193) >>> 0;
+  return (hash ^ storySeed) >>> 0;
 }

@@ -1,6 +1,7 @@
+import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { storeWithDue, type DueRecord } from "../test/dueRecords";
-import { reminderOpensReview, reviewOutlook, reviewQueue } from "./reviewQueue";
+import { mostOverdue, reminderOpensReview, reviewOutlook, reviewQueue } from "./reviewQueue";
 
 const NOW = new Date(2026, 0, 15, 10, 0, 0);
 const MINUTE = 60_000;
@@ -35,6 +36,22 @@ describe("reviewQueue", () => {
   it("visits only the listed stories, each id once", async () => {
     const store = await storeWith({ a: { words: { 好: -DAY } }, gone: { words: { 你: -DAY } } });
     expect(keys(reviewQueue(stories("a", "a"), store, NOW))).toEqual(["a:word:好"]);
+  });
+});
+
+describe("mostOverdue", () => {
+  it("is the full queue's first items, in its order, ties included", async () => {
+    // Few keys and few due times, so that equal due times across stories and kinds abound.
+    const offsets = fc.dictionary(fc.constantFrom("你", "好", "学", "生", "猫"), fc.constantFrom(-2 * DAY, -DAY, -MINUTE, 0, MINUTE));
+    const record = fc.record({ words: offsets, sentences: offsets });
+    await fc.assert(
+      fc.asyncProperty(fc.dictionary(fc.constantFrom("a", "b", "c"), record), fc.nat(40), async (records, limit) => {
+        const store = await storeWith(records);
+        const listed = stories("c", "a", "b", "a");
+        expect(mostOverdue(listed, store, NOW, limit)).toEqual(reviewQueue(listed, store, NOW).slice(0, limit));
+      }),
+      { numRuns: 200 },
+    );
   });
 });
 

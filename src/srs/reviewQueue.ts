@@ -51,6 +51,85 @@ export function reviewQueue(stories: readonly ReviewStory[], records: ReviewReco
   return items.sort((a, b) => a.due.getTime() - b.due.getTime());
 }
 
+/**
+ * The first `limit` items of `reviewQueue` at `now`, in its order, found without sorting
+ * everything due: one pass keeps the `limit` most overdue so far in a bounded heap, so the
+ * cost grows with the number of scored items and only by log(limit) with each.
+ */
+export function mostOverdue(stories: readonly ReviewStory[], records: ReviewRecords, now: Date, limit: number): ReviewItem[] {
+  const heap = new _WorstFirstHeap(limit);
+  let order = 0;
+  const nowMs = now.getTime();
+  _walk(stories, records, (storyId, kind, target, entry) => {
+    const due = entry.due.getTime();
+    if (due > nowMs) return;
+    const place = order++;
+    if (heap.admits(due, place)) heap.add({ storyId, kind, target, due: entry.due }, due, place);
+  });
+  return heap.sorted();
+}
+
+/**
+ * At most `limit` items, the root the one that comes last (latest due, then latest in walk
+ * order), so a newcomer that comes before it replaces it.
+ */
+class _WorstFirstHeap {
+  private readonly _items: { item: ReviewItem; due: number; place: number }[] = [];
+
+  constructor(private readonly _limit: number) {}
+
+  admits(due: number, place: number): boolean {
+    if (this._items.length < this._limit) return true;
+    const root = this._items[0];
+    return root !== undefined && _before(due, place, root.due, root.place);
+  }
+
+  add(item: ReviewItem, due: number, place: number): void {
+    const items = this._items;
+    if (items.length < this._limit) {
+      items.push({ item, due, place });
+      for (let i = items.length - 1; i > 0; ) {
+        const parent = (i - 1) >> 1;
+        if (!this._after(i, parent)) break;
+        this._swap(i, parent);
+        i = parent;
+      }
+      return;
+    }
+    items[0] = { item, due, place };
+    for (let i = 0; ; ) {
+      const left = 2 * i + 1;
+      const right = left + 1;
+      let last = i;
+      if (left < items.length && this._after(left, last)) last = left;
+      if (right < items.length && this._after(right, last)) last = right;
+      if (last === i) break;
+      this._swap(i, last);
+      i = last;
+    }
+  }
+
+  sorted(): ReviewItem[] {
+    return [...this._items].sort((a, b) => a.due - b.due || a.place - b.place).map((entry) => entry.item);
+  }
+
+  /** Whether the entry at `a` comes after the one at `b`. */
+  private _after(a: number, b: number): boolean {
+    const x = this._items[a]!;
+    const y = this._items[b]!;
+    return _before(y.due, y.place, x.due, x.place);
+  }
+
+  private _swap(a: number, b: number): void {
+    const items = this._items;
+    [items[a], items[b]] = [items[b]!, items[a]!];
+  }
+}
+
+function _before(due: number, place: number, otherDue: number, otherPlace: number): boolean {
+  return due < otherDue || (due === otherDue && place < otherPlace);
+}
+
 /** The number of items `reviewQueue` would hold at `now`, and the first due time after `now`. */
 export function reviewOutlook(stories: readonly ReviewStory[], records: ReviewRecords, now: Date): ReviewOutlook {
   let due = 0;
