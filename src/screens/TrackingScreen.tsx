@@ -7,9 +7,8 @@ import type { Clock, DocumentSaver } from "../platform/types";
 import type { ProgressStore } from "../story/progressStore";
 import type { ScoreEntry } from "../story/progress";
 import type { Story } from "../story/story";
-import {
-  dueLabel, KNOWN_STRENGTH, trackedSentences, trackedWords, type TrackedSentence, type TrackedWord,
-} from "../tracking/tracking";
+import { dueLabel, KNOWN_STRENGTH, type TrackedSentence, type TrackedWord } from "../tracking/tracking";
+import { sentenceRows, wordRows, type TrackedRows } from "../tracking/trackedRows";
 import type { Speech } from "../tts/tts";
 import { Chip } from "../ui/Chip";
 import { readableSense } from "../dict/readableSense";
@@ -57,8 +56,8 @@ export function strengthPercent(strength: number): number {
 
 interface Snapshot {
   readonly now: Date;
-  readonly words: readonly TrackedWord[];
-  readonly sentences: readonly TrackedSentence[];
+  readonly words: TrackedRows<TrackedWord>;
+  readonly sentences: TrackedRows<TrackedSentence>;
 }
 
 type Tab = "words" | "sentences";
@@ -69,15 +68,16 @@ export function TrackingScreen({ stories, store, dictionary, extras, speech, clo
   // new. Only a restored backup, which replaces everything, takes it again.
   const snapshot = (): Snapshot => ({
     now: clock.now(),
-    words: trackedWords(stories, store),
-    sentences: trackedSentences(stories, store),
+    words: wordRows(stories, store),
+    sentences: sentenceRows(stories, store),
   });
   const [{ now: _now, words: _words, sentences: _sentences }, setSnapshot] = useState<Snapshot>(snapshot);
   const [tab, setTab] = useState<Tab>("words");
 
-  const wordsKnown = _words.filter((w) => w.known).length;
-  const sentencesKnown = _sentences.filter((s) => s.known).length;
-  const due = _words.filter((w) => w.dueAt(_now)).length + _sentences.filter((s) => s.dueAt(_now)).length;
+  // Counted over the lists' columns: only the rows on screen are ever built.
+  const wordsKnown = _words.known();
+  const sentencesKnown = _sentences.known();
+  const due = _words.dueAt(_now) + _sentences.dueAt(_now);
 
   const openCard = (event: MouseEvent<HTMLElement>, word: string) => {
     void showWordCard(event.currentTarget, word, dictionary, extras, speech);
@@ -140,7 +140,7 @@ export function TrackingScreen({ stories, store, dictionary, extras, speech, clo
               key="words"
               rows={_words}
               estimate={WORD_ROW_ESTIMATE}
-              rowKey={(w) => w.word}
+              rowKey={(index) => _words.keyAt(index)}
               label="words"
               testId="tracking-words"
               renderRow={(w) => <_WordTile row={w} now={_now} dictionary={dictionary} onOpen={openCard} />}
@@ -164,11 +164,11 @@ export function TrackingScreen({ stories, store, dictionary, extras, speech, clo
 }
 
 interface TrackedListProps<T> {
-  readonly rows: readonly T[];
+  readonly rows: TrackedRows<T>;
   /** A row's height until it has been drawn and measured. */
   readonly estimate: number;
-  /** A row's identity across measurements; its index when absent. */
-  readonly rowKey?: (row: T) => string;
+  /** The identity of the row at an index across measurements; the index when absent. */
+  readonly rowKey?: (index: number) => string;
   /** The list's accessible name. */
   readonly label: string;
   readonly testId: string;
@@ -189,7 +189,7 @@ function TrackedList<T>({ rows, estimate, rowKey, label, testId, renderRow }: Tr
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimate,
     overscan: LIST_OVERSCAN_ROWS,
-    getItemKey: (index) => (rowKey ? rowKey(rows[index] as T) : index),
+    getItemKey: (index) => (rowKey ? rowKey(index) : index),
     initialRect: { width: 0, height: LIST_FALLBACK_HEIGHT },
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : { ...rect, height: LIST_FALLBACK_HEIGHT })),
@@ -213,7 +213,7 @@ function TrackedList<T>({ rows, estimate, rowKey, label, testId, renderRow }: Tr
             aria-setsize={rows.length}
             style={{ top: item.start }}
           >
-            {renderRow(rows[item.index] as T)}
+            {renderRow(rows.at(item.index))}
           </div>
         ))}
       </div>

@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { MemoryPreferences } from "../platform/fake/fakePlatform";
 import { ScoreEntry, StoryProgress } from "../story/progress";
 import { ProgressStore } from "../story/progressStore";
-import { dueLabel, TrackedSentence, TrackedWord, trackedSentences, trackedWords } from "./tracking";
+import { dueLabel, TrackedSentence, TrackedWord } from "./tracking";
+import { trackedSentences, trackedWords } from "./trackedRows";
 import type { TrackedStory } from "./tracking";
 
 const NOW = new Date(2026, 0, 15, 10, 0, 0);

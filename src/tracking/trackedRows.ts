@@ -1,0 +1,173 @@
+// The tracking lists as columns: every row's sort key is read once into arrays and the order
+// is worked out over those, while the row records themselves are built only when a row is
+// asked for (a list on screen draws a few dozen of many thousands).
+import { ScoreEntry } from "../story/progress";
+import type { ProgressStore } from "../story/progressStore";
+import { KNOWN_STRENGTH, TrackedSentence, TrackedWord, type TrackedStory } from "./tracking";
+
+/** What a sort reads of the rows, by row number before sorting. */
+export interface TrackingColumns {
+  /** The word, or the sentence's hanzi. */
+  readonly keys: readonly string[];
+  readonly strength: Float64Array;
+  /** Due times in milliseconds since the epoch. */
+  readonly due: Float64Array;
+  readonly reps: Float64Array;
+}
+
+/** An order of the rows: given the columns, a comparison of two row numbers. */
+export type TrackingSort = (columns: TrackingColumns) => (a: number, b: number) => number;
+
+/** Text order by UTF-16 code units, a prefix first. */
+export function compareKeys(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** Higher strength first; equal strengths by key. The tracking screen's order. */
+export const byStrength: TrackingSort = ({ keys, strength }) => (a, b) =>
+  (strength[b] as number) - (strength[a] as number) || compareKeys(keys[a] as string, keys[b] as string);
+
+/** One sorted tracking list whose rows are built on demand (and kept once built). */
+export class TrackedRows<Row> {
+  private readonly _built: (Row | undefined)[];
+
+  constructor(
+    private readonly _columns: TrackingColumns,
+    /** Row numbers in list order. */
+    private readonly _order: Uint32Array,
+    private readonly _build: (row: number) => Row,
+  ) {
+    this._built = new Array<Row | undefined>(_order.length);
+  }
+
+  get length(): number {
+    return this._order.length;
+  }
+
+  /** The row at `index` of the list, built on first use. */
+  at(index: number): Row {
+    let row = this._built[index];
+    if (row === undefined) {
+      const number = this._order[index];
+      if (number === undefined) throw new RangeError(`no row ${index} in a list of ${this.length}`);
+      row = this._build(number);
+      this._built[index] = row;
+    }
+    return row;
+  }
+
+  /** The key (word or hanzi) of the row at `index`, without building the row. */
+  keyAt(index: number): string {
+    return this._columns.keys[this._order[index] as number] as string;
+  }
+
+  /** The number of rows whose strength counts as known. */
+  known(): number {
+    let count = 0;
+    for (const strength of this._columns.strength) if (strength >= KNOWN_STRENGTH) count++;
+    return count;
+  }
+
+  /** The number of rows due at `now` (a due time equal to `now` is due). */
+  dueAt(now: Date): number {
+    const at = now.getTime();
+    let count = 0;
+    for (const due of this._columns.due) if (due <= at) count++;
+    return count;
+  }
+
+  /** Every row, in list order. */
+  toArray(): Row[] {
+    return Array.from({ length: this.length }, (_, index) => this.at(index));
+  }
+}
+
+/**
+ * One row per distinct word over `stories` (records of other stories are not visited): the
+ * highest strength, the earliest due time and the highest repetition count, each taken on its
+ * own, in a fresh record. Asking for a story's record creates it when it has none.
+ */
+export function wordRows(stories: readonly TrackedStory[], store: ProgressStore, sort: TrackingSort = byStrength): TrackedRows<TrackedWord> {
+  const numbers = new Map<string, number>();
+  const keys: string[] = [];
+  const strength: number[] = [];
+  const due: number[] = [];
+  const reps: number[] = [];
+  for (const story of stories) {
+    for (const [word, entry] of store.forStory(story.id).wordScores) {
+      const at = numbers.get(word);
+      if (at === undefined) {
+        numbers.set(word, keys.length);
+        keys.push(word);
+        strength.push(entry.strength);
+        due.push(entry.due.getTime());
+        reps.push(entry.reps);
+      } else {
+        strength[at] = Math.max(strength[at] as number, entry.strength);
+        due[at] = Math.min(due[at] as number, entry.due.getTime());
+        reps[at] = Math.max(reps[at] as number, entry.reps);
+      }
+    }
+  }
+  const columns = { keys, strength: Float64Array.from(strength), due: Float64Array.from(due), reps: Float64Array.from(reps) };
+  return new TrackedRows(columns, sorted(columns, sort), (row) =>
+    new TrackedWord(keys[row] as string, new ScoreEntry(columns.strength[row] as number, new Date(columns.due[row] as number), columns.reps[row] as number)),
+  );
+}
+
+/**
+ * One row per scored sentence of each story in `stories`, unmerged, with the story's own
+ * stored record; the translation is the first of the story's sentences with that exact hanzi,
+ * or empty (looked up per story only once one of its rows is built).
+ */
+export function sentenceRows(stories: readonly TrackedStory[], store: ProgressStore, sort: TrackingSort = byStrength): TrackedRows<TrackedSentence> {
+  const keys: string[] = [];
+  const entries: ScoreEntry[] = [];
+  const storyOf: number[] = [];
+  for (const [place, story] of stories.entries()) {
+    for (const [hanzi, entry] of store.forStory(story.id).sentenceScores) {
+      keys.push(hanzi);
+      entries.push(entry);
+      storyOf.push(place);
+    }
+  }
+  const columns = {
+    keys,
+    strength: Float64Array.from(entries, (entry) => entry.strength),
+    due: Float64Array.from(entries, (entry) => entry.due.getTime()),
+    reps: Float64Array.from(entries, (entry) => entry.reps),
+  };
+  const translations = new Map<number, Map<string, string>>();
+  const translationOf = (place: number, hanzi: string): string => {
+    let byHanzi = translations.get(place);
+    if (byHanzi === undefined) {
+      byHanzi = new Map();
+      for (const sentence of (stories[place] as TrackedStory).sentences) {
+        if (!byHanzi.has(sentence.hanzi)) byHanzi.set(sentence.hanzi, sentence.translation);
+      }
+      translations.set(place, byHanzi);
+    }
+    return byHanzi.get(hanzi) ?? "";
+  };
+  return new TrackedRows(columns, sorted(columns, sort), (row) => {
+    const hanzi = keys[row] as string;
+    return new TrackedSentence(hanzi, translationOf(storyOf[row] as number, hanzi), entries[row] as ScoreEntry);
+  });
+}
+
+/** Every word row, sorted by strength (see `wordRows`). */
+export function trackedWords(stories: readonly TrackedStory[], store: ProgressStore): TrackedWord[] {
+  return wordRows(stories, store).toArray();
+}
+
+/** Every sentence row, sorted by strength (see `sentenceRows`). */
+export function trackedSentences(stories: readonly TrackedStory[], store: ProgressStore): TrackedSentence[] {
+  return sentenceRows(stories, store).toArray();
+}
+
+/** Row numbers in the sort's order; rows it finds equal keep their reading order. */
+function sorted(columns: TrackingColumns, sort: TrackingSort): Uint32Array {
+  const compare = sort(columns);
+  const order = Uint32Array.from({ length: columns.keys.length }, (_, i) => i);
+  return order.sort((a, b) => compare(a, b) || a - b);
+}
