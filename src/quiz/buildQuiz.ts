@@ -143,7 +143,8 @@ export class ItemQuestions {
       if (word.word.gloss !== "" && _hasMeaningChoice(word, context)) builders.push(() => _wordMeaningChoice(word, context));
     } else {
       const sentence = this._sentences.get(target);
-      if (sentence === undefined) return null;
+      // Both sentence questions show or ask the translation: without one there is none.
+      if (sentence === undefined || sentence.sentence.translation === "") return null;
       const { similar } = context;
       if (similar.candidates(sentence.place, "otherTranslation") >= WRONG_OPTIONS) {
         builders.push(() => _sentenceMeaningChoice(sentence, context));
