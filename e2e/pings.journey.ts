@@ -107,7 +107,7 @@ describe("practice reminders", () => {
         expect(await page.getByTestId("ping-test").isDisabled()).toBe(true);
         await shot(page, `pings-off-${colorScheme}`);
         await toggle(page).click();
-        await expect.poll(() => statusOf(page)).toMatch(/^ernaast: \d\d:\d\d( · \d\d:\d\d){0,3}$/);
+        await expect.poll(() => statusOf(page)).toMatch(/^next: \d\d:\d\d( · \d\d:\d\d){0,3}$/);
         expect(await toggle(page).getAttribute("aria-checked")).toBe("true");
         await shot(page, `pings-on-${colorScheme}`);
       } finally {
@@ -117,7 +117,7 @@ describe("practice reminders", () => {
       // On before any quiz: nothing to ask.
       app = await openCard({ colorScheme, initScript: notificationStub("granted"), localStorage: { daily_pings_enabled: "true" } });
       try {
-        await expect.poll(() => statusOf(app.page)).toBe("还没有已学词语 — quiz eerst een verhaal");
+        await expect.poll(() => statusOf(app.page)).toBe("还没有已学词语 — quiz a story first");
         await shot(app.page, `pings-no-words-${colorScheme}`);
       } finally {
         await app.close();
@@ -131,7 +131,7 @@ describe("practice reminders", () => {
       });
       try {
         await expect.poll(() => app.page.getByTestId("ping-note").innerText()).toBe("通知未开启 · notifications are not allowed for this app");
-        expect(await statusOf(app.page)).toMatch(/^ernaast: /);
+        expect(await statusOf(app.page)).toMatch(/^next: /);
         await shot(app.page, `pings-blocked-${colorScheme}`);
       } finally {
         await app.close();
@@ -161,7 +161,7 @@ describe("practice reminders", () => {
 
       await page.getByTestId("ping-card").scrollIntoViewIfNeeded();
       await toggle(page).click();
-      await expect.poll(() => statusOf(page)).toMatch(/^ernaast: \d\d:\d\d/);
+      await expect.poll(() => statusOf(page)).toMatch(/^next: \d\d:\d\d/);
       await page.getByTestId("ping-test").click();
       await expect.poll(() => page.getByTestId("snackbar").innerText()).toBe("测试通知 over 90s — pull down the shade");
       await shot(page, "pings-test-sent");
@@ -189,7 +189,7 @@ describe("practice reminders", () => {
       // Reloaded with reminders on, the card plans afresh.
       await page.reload();
       await page.getByTestId("home").waitFor();
-      await expect.poll(() => statusOf(page)).toMatch(/^ernaast: /);
+      await expect.poll(() => statusOf(page)).toMatch(/^next: /);
     } finally {
       await app.close();
     }
@@ -242,15 +242,15 @@ describe("practice reminders", () => {
     try {
       const { page } = app;
       await toggle(page).click();
-      await expect.poll(() => statusOf(page)).toMatch(/^ernaast: /);
-      const times = (await statusOf(page)).slice("ernaast: ".length).split(" · ");
+      await expect.poll(() => statusOf(page)).toMatch(/^next: /);
+      const times = (await statusOf(page)).slice("next: ".length).split(" · ");
       expect(times.length).toBeLessThanOrEqual(4);
       expect([...times].sort()).toEqual(times);
       expect(times.every((t) => t >= "09:00" && t <= "20:59")).toBe(true);
 
       await page.reload();
       await page.getByTestId("home").waitFor();
-      await expect.poll(() => statusOf(page)).toMatch(/^ernaast: /);
+      await expect.poll(() => statusOf(page)).toMatch(/^next: /);
       expect(await toggle(page).getAttribute("aria-checked")).toBe("true");
     } finally {
       await app.close();

@@ -97,7 +97,7 @@ describe("self-update", () => {
       try {
         const { page } = app;
         expect(await title(page)).toBe(`新版本 available: 1.1.0+${NEWER}`);
-        expect(await line(page)).toBe("tester build van 127.0.0.1");
+        expect(await line(page)).toBe("tester build from 127.0.0.1");
         await bannerShot(page, `update-available-${colorScheme}`);
 
         const handedOver = page.waitForEvent("download");
@@ -109,8 +109,8 @@ describe("self-update", () => {
         const file = await handedOver;
         expect(file.suggestedFilename()).toBe(`quillpond-${NEWER}.apk`);
         expect(createHash("sha256").update(readFileSync(await file.path())).digest("hex")).toBe(PACKAGE_SHA256);
-        await expect.poll(() => title(page)).toBe("Installeren…");
-        expect(await line(page)).toBe("kies Installeren in het systeem-venster");
+        await expect.poll(() => title(page)).toBe("Installing…");
+        expect(await line(page)).toBe("choose Install in the system window");
         await bannerShot(page, `update-launching-${colorScheme}`);
 
         // The percentage climbed, from 0 % to 100 %, and never went back.
@@ -120,7 +120,7 @@ describe("self-update", () => {
         expect(percents.at(-1)).toBe(100);
         expect(percents.length).toBeGreaterThan(5);
         expect(percents).toEqual([...percents].sort((a, b) => a - b));
-        expect(titles.at(-1)).toBe("Installeren…");
+        expect(titles.at(-1)).toBe("Installing…");
       } finally {
         await app.close();
       }
@@ -135,7 +135,7 @@ describe("self-update", () => {
         const { page } = app;
         expect(await line(page)).toBe("新故事 · new stories");
         await page.getByTestId("update-download").click();
-        await expect.poll(() => title(page)).toBe("Update mislukt");
+        await expect.poll(() => title(page)).toBe("Update failed");
         expect(await line(page)).toBe(`UpdateException: checksum mismatch (got ${PACKAGE_SHA256}) — APK not installed`);
         // The refused file is gone from the app's storage.
         const kept = await page.evaluate(async (name) => {
@@ -145,12 +145,12 @@ describe("self-update", () => {
         expect(kept).toBe(false);
         await bannerShot(page, `update-error-${colorScheme}`);
 
-        // Opnieuw asks the feed again; the failure stays until the (slow) answer arrives.
+        // Retry asks the feed again; the failure stays until the (slow) answer arrives.
         server.feed = { body: feed(NEWER), delayMs: 1_500 };
         const asked = server.requests.length;
         await page.getByTestId("update-retry").click();
         await expect.poll(() => server.requests.length).toBeGreaterThan(asked);
-        expect(await title(page)).toBe("Update mislukt");
+        expect(await title(page)).toBe("Update failed");
         await expect.poll(() => title(page), { timeout: 5_000 }).toBe(`新版本 available: 1.1.0+${NEWER}`);
       } finally {
         await app.close();

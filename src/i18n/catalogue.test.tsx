@@ -38,6 +38,21 @@ describe("the Dutch catalogue keeps the original wording exactly", () => {
     ["speak button", (t) => t.wordCard.play, "发音 play"],
     ["traditional", (t) => t.wordCard.traditional + "們", "trad. 們"],
     ["card label", (t) => t.wordCard.label("你好"), "word card for 你好"],
+    ["pings title", (t) => t.pings.title, "每日练习提醒 quiz pings"],
+    ["pings off", (t) => t.pings.statusOff, "random moments between 09:00 and 21:00"],
+    ["pings without words", (t) => t.pings.statusNoWords, "还没有已学词语 — quiz eerst een verhaal"],
+    ["pings ahead", (t) => t.pings.statusNext("09:05 · 13:40"), "ernaast: 09:05 · 13:40"],
+    ["pings scheduled", (t) => t.pings.statusScheduled, "scheduled"],
+    ["test button", (t) => t.pings.test, "test 90s"],
+    ["test sent", (t) => t.pings.testSent, "测试通知 over 90s — pull down the shade"],
+    ["update offer", (t) => `${t.update.available}1.1.0+28`, "新版本 available: 1.1.0+28"],
+    ["tester build", (t) => t.update.testerBuild("updates.example.org"), "tester build van updates.example.org"],
+    ["download", (t) => t.update.download, "Download"],
+    ["downloading", (t) => t.update.downloading(13), "下载中… 13%"],
+    ["installing", (t) => t.update.launching, "Installeren…"],
+    ["installer note", (t) => t.update.launchingNote, "kies Installeren in het systeem-venster"],
+    ["update failed", (t) => t.update.failed, "Update mislukt"],
+    ["retry", (t) => t.update.retry, "Opnieuw"],
   ])("%s", (_name, text, original) => {
     expect(text(nl)).toBe(original);
   });

@@ -5,7 +5,9 @@
 import { bootEn, bootNl } from "./messages/boot";
 import { commonEn, commonNl } from "./messages/common";
 import { homeEn, homeNl } from "./messages/home";
+import { pingsEn, pingsNl } from "./messages/pings";
 import { readerEn, readerNl } from "./messages/reader";
+import { updateEn, updateNl } from "./messages/update";
 import { wordCardEn, wordCardNl } from "./messages/wordCard";
 import { settingsEn, settingsNl } from "./messages/settings";
 
@@ -13,8 +15,10 @@ const en = {
   boot: bootEn,
   common: commonEn,
   home: homeEn,
+  pings: pingsEn,
   reader: readerEn,
   settings: settingsEn,
+  update: updateEn,
   wordCard: wordCardEn,
 };
 
@@ -25,8 +29,10 @@ const nl: Messages = {
   boot: bootNl,
   common: commonNl,
   home: homeNl,
+  pings: pingsNl,
   reader: readerNl,
   settings: settingsNl,
+  update: updateNl,
   wordCard: wordCardNl,
 };
 

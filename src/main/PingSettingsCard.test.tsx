@@ -8,10 +8,13 @@ import { ScoreEntry } from "../story/progress";
 import { ProgressStore } from "../story/progressStore";
 import type { Story } from "../story/story";
 import { SnackbarProvider } from "../ui/Snackbar";
-import {
-  EXACT_ALARMS_ASKED_KEY, NOTE_BLOCKED, NOTE_INEXACT, NOTE_UNAVAILABLE, PINGS_ENABLED_KEY, PingSettingsCard, STATUS_NO_WORDS, STATUS_OFF,
-  STATUS_SCHEDULED, TEST_PING_MESSAGE, clockTime, pingStatusLine,
-} from "./PingSettingsCard";
+import { messages } from "../i18n/language";
+import { EXACT_ALARMS_ASKED_KEY, PINGS_ENABLED_KEY, PingSettingsCard, clockTime, pingStatusLine } from "./PingSettingsCard";
+
+const {
+  blocked: NOTE_BLOCKED, inexact: NOTE_INEXACT, unavailable: NOTE_UNAVAILABLE, statusNoWords: STATUS_NO_WORDS,
+  statusOff: STATUS_OFF, statusScheduled: STATUS_SCHEDULED, testSent: TEST_PING_MESSAGE,
+} = messages("en").pings;
 
 afterEach(() => LocalQuizPings.resetForTests());
 
@@ -123,7 +126,7 @@ describe("PingSettingsCard", () => {
     expect(scheduled.every((n) => n.at.getDate() === 16)).toBe(true);
     // Only the due word is named, under its story.
     expect(new Set(scheduled.map((n) => n.payload))).toEqual(new Set(["s1\u001f你好"]));
-    expect(status()).toBe(`ernaast: ${scheduled.slice(0, 4).map((n) => clockTime(n.at)).join(" · ")}`);
+    expect(status()).toBe(`next: ${scheduled.slice(0, 4).map((n) => clockTime(n.at)).join(" · ")}`);
   });
 
   it("created with the setting on replaces the previous plan with a fresh one", async () => {
@@ -194,7 +197,7 @@ describe("PingSettingsCard", () => {
     const times = notifications.scheduled.map((n) => n.at);
     clock.current = new Date(times[0]!.getTime());
     await act(async () => document.dispatchEvent(new Event("visibilitychange")));
-    expect(status()).toBe(`ernaast: ${times.slice(1, 5).map(clockTime).join(" · ")}`);
+    expect(status()).toBe(`next: ${times.slice(1, 5).map(clockTime).join(" · ")}`);
   });
 
   describe("when the platform fails", () => {
@@ -258,7 +261,7 @@ describe("pingStatusLine", () => {
     ["off wins over everything", false, true, times, STATUS_OFF],
     ["nothing to ask", true, true, [], STATUS_NO_WORDS],
     ["no plan yet", true, false, [], STATUS_SCHEDULED],
-    ["at most four, only those ahead", true, false, times, "ernaast: 12:05 · 13:05 · 14:05 · 15:05"],
+    ["at most four, only those ahead", true, false, times, "next: 12:05 · 13:05 · 14:05 · 15:05"],
     ["all passed", true, false, times.slice(0, 2), STATUS_SCHEDULED],
     ["a time exactly now has passed", true, false, [now], STATUS_SCHEDULED],
   ])("%s", (_case, enabled, noWords, scheduled, line) => {

@@ -11,6 +11,10 @@ import { Icon } from "../ui/Icon";
 import { useIsMounted } from "../ui/navigation";
 import { useSnackbar } from "../ui/Snackbar";
 import { Switch } from "../ui/Switch";
+import { messages } from "../i18n/language";
+import type { PingsMessages } from "../i18n/messages/pings";
+import { MixedText } from "../i18n/MixedText";
+import { useMessages } from "../i18n/useMessages";
 import "./PingSettingsCard.css";
 
 /** The one persisted reminder setting; absent means off. */
@@ -26,21 +30,10 @@ export const FIRST_PING_ID = 1000;
 export const TEST_PING_ID = 9999;
 /** How far ahead the test reminder fires. */
 export const TEST_PING_DELAY_MS = 90_000;
-export const TEST_PING_MESSAGE = "测试通知 over 90s — pull down the shade";
 export const TEST_PING_MESSAGE_MS = 4000;
-export const TEST_PING_FAILED = "the test reminder could not be scheduled";
 /** The most upcoming times the status line lists. */
 export const SHOWN_TIMES = 4;
 
-export const STATUS_OFF = "random moments between 09:00 and 21:00";
-export const STATUS_NO_WORDS = "还没有已学词语 — quiz eerst een verhaal";
-export const STATUS_SCHEDULED = "scheduled";
-/** The quiet line when the device (or browser) offers no notifications at all. */
-export const NOTE_UNAVAILABLE = "通知不可用 · notifications are not available here";
-/** The quiet line when notifications are switched on but the permission was refused. */
-export const NOTE_BLOCKED = "通知未开启 · notifications are not allowed for this app";
-/** The quiet line when reminders are on without exact alarms. */
-export const NOTE_INEXACT = "reminders may come a few minutes late: exact alarms are not allowed for this app";
 
 interface Props {
   readonly boot: Pick<BootData, "stories" | "store" | "pings">;
@@ -59,12 +52,18 @@ export function clockTime(at: Date): string {
 }
 
 /** The card's status line: off, nothing to ask, the next times still ahead, or plain "scheduled". */
-export function pingStatusLine(enabled: boolean, noWords: boolean, scheduled: readonly Date[], now: Date): string {
-  if (!enabled) return STATUS_OFF;
-  if (noWords) return STATUS_NO_WORDS;
+export function pingStatusLine(
+  enabled: boolean,
+  noWords: boolean,
+  scheduled: readonly Date[],
+  now: Date,
+  t: PingsMessages = messages().pings,
+): string {
+  if (!enabled) return t.statusOff;
+  if (noWords) return t.statusNoWords;
   const ahead = scheduled.filter((at) => at.getTime() > now.getTime());
-  if (ahead.length > 0) return `ernaast: ${ahead.slice(0, SHOWN_TIMES).map(clockTime).join(" · ")}`;
-  return STATUS_SCHEDULED;
+  if (ahead.length > 0) return t.statusNext(ahead.slice(0, SHOWN_TIMES).map(clockTime).join(" · "));
+  return t.statusScheduled;
 }
 
 /**
@@ -81,6 +80,7 @@ export function PingSettingsCard({ boot, preferences, clock, log, newRandom = un
   const { stories, store, pings } = boot;
   const isShown = useIsMounted();
   const snackbar = useSnackbar();
+  const t = useMessages();
   const [_enabled, setEnabled] = useState(false);
   const [_scheduled, setScheduled] = useState<readonly Date[]>([]);
   const [_noWords, setNoWords] = useState(false);
@@ -154,11 +154,11 @@ export function PingSettingsCard({ boot, preferences, clock, log, newRandom = un
       const content = pickPingContent(stories, store, newRandom(), clock.now());
       if (!isShown()) return;
       if (content === null) {
-        snackbar.show(STATUS_NO_WORDS, { durationMs: TEST_PING_MESSAGE_MS });
+        snackbar.show(messages().pings.statusNoWords, { durationMs: TEST_PING_MESSAGE_MS });
         return;
       }
       if (!granted) {
-        snackbar.show(NOTE_BLOCKED, { durationMs: TEST_PING_MESSAGE_MS });
+        snackbar.show(messages().pings.blocked, { durationMs: TEST_PING_MESSAGE_MS });
         return;
       }
       try {
@@ -166,10 +166,10 @@ export function PingSettingsCard({ boot, preferences, clock, log, newRandom = un
       } catch (error) {
         const reason = error instanceof Error ? error.message : String(error);
         log.log(`pings: test failed (${reason})`);
-        if (isShown()) snackbar.show(`${TEST_PING_FAILED}: ${reason}`, { durationMs: TEST_PING_MESSAGE_MS });
+        if (isShown()) snackbar.show(messages().pings.testFailed(reason), { durationMs: TEST_PING_MESSAGE_MS });
         return;
       }
-      if (isShown()) snackbar.show(TEST_PING_MESSAGE, { durationMs: TEST_PING_MESSAGE_MS });
+      if (isShown()) snackbar.show(messages().pings.testSent, { durationMs: TEST_PING_MESSAGE_MS });
     });
 
   // On creation: read the setting; with a service and the setting on, plan afresh.
@@ -200,8 +200,10 @@ export function PingSettingsCard({ boot, preferences, clock, log, newRandom = un
     return () => document.removeEventListener("visibilitychange", onVisible);
   }, []);
 
+  // Quiet lines: the device (or browser) offers no notifications at all, or they are on but
+  // the permission was refused, or on without exact alarms.
   const note =
-    pings === null ? NOTE_UNAVAILABLE : !_enabled ? null : blocked ? NOTE_BLOCKED : inexact ? NOTE_INEXACT : null;
+    pings === null ? t.pings.unavailable : !_enabled ? null : blocked ? t.pings.blocked : inexact ? t.pings.inexact : null;
 
   return (
     <Card className="ping-card" testId="ping-card">
@@ -209,15 +211,15 @@ export function PingSettingsCard({ boot, preferences, clock, log, newRandom = un
         leading={<Icon name="notifications" color="var(--md-sys-color-on-surface-variant)" />}
         title={
           <>
-            <span lang="zh-Hans">每日练习提醒</span> quiz pings
+            <MixedText text={t.pings.title} />
           </>
         }
         subtitle={
           <>
-            <span data-testid="ping-status">{pingStatusLine(_enabled, _noWords, _scheduled, clock.now())}</span>
+            <span data-testid="ping-status"><MixedText text={pingStatusLine(_enabled, _noWords, _scheduled, clock.now(), t.pings)} /></span>
             {note !== null && (
               <span className="ping-note t-body-small" data-testid="ping-note">
-                {note}
+                <MixedText text={note} />
               </span>
             )}
           </>
@@ -225,12 +227,12 @@ export function PingSettingsCard({ boot, preferences, clock, log, newRandom = un
         trailing={
           <span className="ping-actions">
             <Button variant="text" testId="ping-test" disabled={!_enabled} onClick={() => void _testPing()}>
-              test 90s
+              {t.pings.test}
             </Button>
             <Switch
               checked={_enabled}
               onChange={(value) => void _setEnabled(value)}
-              label="每日练习提醒 quiz pings"
+              label={t.pings.title}
               disabled={pings === null}
               testId="ping-toggle"
             />

@@ -78,7 +78,7 @@ describe("UpdateBanner", () => {
 
   it.each([
     ["its notes", { notes: "新故事 · new stories" }, "新故事 · new stories"],
-    ["the server's host without notes", {}, "tester build van updates.example.org"],
+    ["the server's host without notes", {}, "tester build from updates.example.org"],
   ])("offers a newer build with %s", async (_case, members, note) => {
     await showBanner(feed(28, members));
     expect(title()).toBe("新版本 available: 1.1.0+28");
@@ -96,8 +96,8 @@ describe("UpdateBanner", () => {
     expect(title()).toBe("下载中… 13%");
     expect(screen.getByRole("progressbar").getAttribute("aria-valuenow")).toBe("13");
     await act(async () => download.done.resolve());
-    expect(title()).toBe("Installeren…");
-    expect(line()).toBe("kies Installeren in het systeem-venster");
+    expect(title()).toBe("Installing…");
+    expect(line()).toBe("choose Install in the system window");
     expect(screen.queryByRole("button")).toBeNull();
   });
 
@@ -116,17 +116,17 @@ describe("UpdateBanner", () => {
     expect(line()).toBe(" 1.1.0+28");
   });
 
-  it("keeps a failure on screen after Opnieuw until the feed answers again", async () => {
+  it("keeps a failure on screen after Retry until the feed answers again", async () => {
     const { updater } = await showBanner(feed(28));
     fireEvent.click(screen.getByTestId("update-download"));
     const mismatch = "checksum mismatch (got " + "0".repeat(64) + ") — APK not installed";
     await act(async () => updater.downloads[0]!.done.reject(new UpdateException(mismatch)));
-    expect(title()).toBe("Update mislukt");
+    expect(title()).toBe("Update failed");
     expect(line()).toBe(`UpdateException: ${mismatch}`);
 
     await act(async () => fireEvent.click(screen.getByTestId("update-retry")));
     expect(updater.checks).toHaveLength(2);
-    expect(title()).toBe("Update mislukt");
+    expect(title()).toBe("Update failed");
     await act(async () => updater.checks[1]!.resolve(feed(28)));
     expect(title()).toBe("新版本 available: 1.1.0+28");
   });

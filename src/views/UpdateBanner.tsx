@@ -9,6 +9,8 @@ import { Icon } from "../ui/Icon";
 import { LinearProgress } from "../ui/Progress";
 import { useIsMounted } from "../ui/navigation";
 import { downloadingTitle, offerNote, sizeText } from "./updateBannerText";
+import { MixedText } from "../i18n/MixedText";
+import { useMessages } from "../i18n/useMessages";
 import "./UpdateBanner.css";
 
 type _Phase = "hidden" | "checking" | "available" | "downloading" | "launching" | "error";
@@ -25,6 +27,7 @@ interface Props {
  */
 export function UpdateBanner({ updater, log }: Props) {
   const isMounted = useIsMounted();
+  const t = useMessages();
   const [phase, setPhase] = useState<_Phase>("checking");
   const [info, setInfo] = useState<UpdateInfo | null>(null);
   const [progress, setProgress] = useState(0);
@@ -79,36 +82,36 @@ export function UpdateBanner({ updater, log }: Props) {
 
   if (phase === "hidden" || phase === "checking" || info === null) return null;
   return (
-    <Card variant="filled" className="update-banner" testId="update-banner" role="region" aria-label="app update">
+    <Card variant="filled" className="update-banner" testId="update-banner" role="region" aria-label={t.update.label}>
       <Icon name="systemUpdate" className="update-banner-icon" color="var(--md-sys-color-primary)" />
       <div className="update-banner-text" aria-live="polite">
         {phase === "available" && (
           <>
             <Title>
-              <span lang="zh-Hans">新版本</span> available:{" "}
+              <MixedText text={t.update.available} />
               <span className="update-banner-version">
                 {info.version}+{info.build}
               </span>
             </Title>
-            <Line>{offerNote(info.notes, updater.serverHost)}</Line>
+            <Line>{offerNote(info.notes, updater.serverHost, t.update)}</Line>
           </>
         )}
         {phase === "downloading" && (
           <>
-            <Title>{downloadingTitle(progress)}</Title>
-            <LinearProgress value={progress} label="download" testId="update-progress" />
+            <Title><MixedText text={downloadingTitle(progress, t.update)} /></Title>
+            <LinearProgress value={progress} label={t.update.progressLabel} testId="update-progress" />
             <Line>{`${sizeText(info.size)} ${info.displayVersion}`}</Line>
           </>
         )}
         {phase === "launching" && (
           <>
-            <Title lang="nl">Installeren…</Title>
-            <Line lang="nl">kies Installeren in het systeem-venster</Line>
+            <Title>{t.update.launching}</Title>
+            <Line>{t.update.launchingNote}</Line>
           </>
         )}
         {phase === "error" && (
           <>
-            <Title lang="nl">Update mislukt</Title>
+            <Title>{t.update.failed}</Title>
             <Line role="alert">{error}</Line>
           </>
         )}
@@ -116,18 +119,18 @@ export function UpdateBanner({ updater, log }: Props) {
       <div className="update-banner-end">
         {phase === "available" && (
           <Button variant="filled" testId="update-download" onClick={() => void _install()}>
-            Download
+            {t.update.download}
           </Button>
         )}
         {phase === "downloading" && (
           <Button variant="text" testId="update-cancel" onClick={() => download.current?.abort(new Error("download cancelled"))}>
-            <span lang="zh-Hans">取消</span> cancel
+            <MixedText text={t.update.cancel} />
           </Button>
         )}
         {phase === "launching" && <Icon name="apkInstall" color="var(--md-sys-color-primary)" />}
         {phase === "error" && (
-          <Button variant="text" testId="update-retry" lang="nl" onClick={() => void _check()}>
-            Opnieuw
+          <Button variant="text" testId="update-retry" onClick={() => void _check()}>
+            {t.update.retry}
           </Button>
         )}
       </div>
