@@ -53,6 +53,10 @@ describe("the Dutch catalogue keeps the original wording exactly", () => {
     ["installer note", (t) => t.update.launchingNote, "kies Installeren in het systeem-venster"],
     ["update failed", (t) => t.update.failed, "Update mislukt"],
     ["retry", (t) => t.update.retry, "Opnieuw"],
+    ["tracking title", (t) => t.tracking.title, "学习记录 Tracking"],
+    ["tabs", (t) => `${t.tracking.wordsTab(3)}|${t.tracking.sentencesTab(0)}`, "单词 words (3)|句子 sentences (0)"],
+    ["summary", (t) => [t.tracking.wordsKnown(0, 0), t.tracking.sentencesKnown(1, 2), t.tracking.due(0)].join("|"), "0/0 词 known|1/2 句 known|0 复习 due"],
+    ["nothing tracked", (t) => t.tracking.empty, "还没有记录\nNothing tracked yet —\nquiz a story to start."],
   ])("%s", (_name, text, original) => {
     expect(text(nl)).toBe(original);
   });

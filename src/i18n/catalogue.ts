@@ -7,6 +7,7 @@ import { commonEn, commonNl } from "./messages/common";
 import { homeEn, homeNl } from "./messages/home";
 import { pingsEn, pingsNl } from "./messages/pings";
 import { readerEn, readerNl } from "./messages/reader";
+import { trackingEn, trackingNl } from "./messages/tracking";
 import { updateEn, updateNl } from "./messages/update";
 import { wordCardEn, wordCardNl } from "./messages/wordCard";
 import { settingsEn, settingsNl } from "./messages/settings";
@@ -18,6 +19,7 @@ const en = {
   pings: pingsEn,
   reader: readerEn,
   settings: settingsEn,
+  tracking: trackingEn,
   update: updateEn,
   wordCard: wordCardEn,
 };
@@ -32,6 +34,7 @@ const nl: Messages = {
   pings: pingsNl,
   reader: readerNl,
   settings: settingsNl,
+  tracking: trackingNl,
   update: updateNl,
   wordCard: wordCardNl,
 };

@@ -1,4 +1,7 @@
 import { measureElement, observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
+import { messages } from "../i18n/language";
+import { MixedText } from "../i18n/MixedText";
+import { useMessages } from "../i18n/useMessages";
 import { useRef, useState, type MouseEvent, type ReactNode } from "react";
 import type { Dictionary } from "../dict/dictionary";
 import { pinyinWithToneMarks } from "../dict/pinyin";
@@ -73,6 +76,7 @@ export function TrackingScreen({ stories, store, dictionary, extras, speech, clo
   });
   const [{ now: _now, words: _words, sentences: _sentences }, setSnapshot] = useState<Snapshot>(snapshot);
   const [tab, setTab] = useState<Tab>("words");
+  const t = useMessages().tracking;
 
   // Counted over the lists' columns: only the rows on screen are ever built.
   const wordsKnown = _words.known();
@@ -86,49 +90,37 @@ export function TrackingScreen({ stories, store, dictionary, extras, speech, clo
   return (
     <div className="screen tracking" data-testid="tracking">
       <TopBar
-        title={
-          <>
-            <span lang="zh-Hans">学习记录</span> Tracking
-          </>
-        }
+        title={<MixedText text={t.title} />}
         actions={
           <ProgressBackupActions store={store} documents={documents} clock={clock} onRestored={() => setSnapshot(snapshot())} />
         }
       />
       <Tabs
-        label="tracked items"
+        label={t.tabsLabel}
         selected={tab}
         onSelect={(key) => setTab(key as Tab)}
         tabs={[
           {
             key: "words",
             testId: "tab-words",
-            label: (
-              <>
-                <span lang="zh-Hans">单词</span> words ({_words.length})
-              </>
-            ),
+            label: <MixedText text={t.wordsTab(_words.length)} />,
           },
           {
             key: "sentences",
             testId: "tab-sentences",
-            label: (
-              <>
-                <span lang="zh-Hans">句子</span> sentences ({_sentences.length})
-              </>
-            ),
+            label: <MixedText text={t.sentencesTab(_sentences.length)} />,
           },
         ]}
       />
       <div className="tracking-summary">
         <Chip color={KNOWN_COLOR} testId="summary-words">
-          {wordsKnown}/{_words.length} <span lang="zh-Hans">词</span> known
+          <MixedText text={t.wordsKnown(wordsKnown, _words.length)} />
         </Chip>
         <Chip color={SENTENCES_KNOWN_COLOR} testId="summary-sentences">
-          {sentencesKnown}/{_sentences.length} <span lang="zh-Hans">句</span> known
+          <MixedText text={t.sentencesKnown(sentencesKnown, _sentences.length)} />
         </Chip>
         <Chip color={due > 0 ? DUE_COLOR : NOTHING_DUE_COLOR} testId="summary-due">
-          {due} <span lang="zh-Hans">复习</span> due
+          <MixedText text={t.due(due)} />
         </Chip>
       </div>
       <div role="tabpanel" className="tracking-page" aria-label={tab}>
@@ -141,7 +133,7 @@ export function TrackingScreen({ stories, store, dictionary, extras, speech, clo
               rows={_words}
               estimate={WORD_ROW_ESTIMATE}
               rowKey={(index) => _words.keyAt(index)}
-              label="words"
+              label={t.wordsList}
               testId="tracking-words"
               renderRow={(w) => <_WordTile row={w} now={_now} dictionary={dictionary} onOpen={openCard} />}
             />
@@ -153,7 +145,7 @@ export function TrackingScreen({ stories, store, dictionary, extras, speech, clo
             key="sentences"
             rows={_sentences}
             estimate={SENTENCE_ROW_ESTIMATE}
-            label="sentences"
+            label={t.sentencesList}
             testId="tracking-sentences"
             renderRow={(s) => <_SentenceTile row={s} now={_now} />}
           />
@@ -222,10 +214,10 @@ function TrackedList<T>({ rows, estimate, rowKey, label, testId, renderRow }: Tr
 }
 
 function EmptyState() {
+  const t = useMessages().tracking;
   return (
     <p className="tracking-empty t-title-medium" data-testid="tracking-empty">
-      <span lang="zh-Hans">还没有记录</span>
-      {"\nNothing tracked yet —\nquiz a story to start."}
+      <MixedText text={t.empty} />
     </p>
   );
 }
@@ -243,7 +235,7 @@ function StrengthColumn({ known, strength }: { known: boolean; strength: number 
   return (
     <span className="tracking-strength">
       {known && (
-        <span data-testid="known-mark" role="img" aria-label="known">
+        <span data-testid="known-mark" role="img" aria-label={messages().tracking.known}>
           <Icon name="checkCircle" size={20} color={KNOWN_COLOR} />
         </span>
       )}
@@ -263,7 +255,7 @@ function _StrengthBar({ strength }: { readonly strength: number }) {
       width={STRENGTH_BAR_WIDTH}
       height={STRENGTH_BAR_HEIGHT}
       color={strength >= KNOWN_STRENGTH ? KNOWN_COLOR : LEARNING_COLOR}
-      label="strength"
+      label={messages().tracking.strength}
       testId="strength-bar"
     />
   );

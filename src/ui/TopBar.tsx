@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { useMessages } from "../i18n/useMessages";
 import { IconButton } from "./buttons";
 import { useNavigator } from "./navigation";
 import "./primitives.css";
@@ -39,5 +40,6 @@ export function TopBar({ title, subtitle, titleLang, actions, back = true, leadi
 
 function BackButton({ onBack }: { onBack: (() => void) | undefined }) {
   const navigator = useNavigator();
-  return <IconButton icon="arrowBack" label="Back" onClick={() => (onBack ? onBack() : navigator.pop())} />;
+  const t = useMessages();
+  return <IconButton icon="arrowBack" label={t.common.back} onClick={() => (onBack ? onBack() : navigator.pop())} />;
 }
