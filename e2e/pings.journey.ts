@@ -211,7 +211,7 @@ describe("practice reminders", () => {
       const [word] = await answerOneWord(page);
       await page.getByTestId("ping-card").scrollIntoViewIfNeeded();
       await toggle(page).click();
-      await expect.poll(() => statusOf(page)).toMatch(/^ernaast: /);
+      await expect.poll(() => statusOf(page)).toMatch(/^next: /);
       await page.getByTestId("ping-test").click();
       await expect.poll(() => page.getByTestId("snackbar").innerText()).toBe("测试通知 over 90s — pull down the shade");
       await page.clock.runFor(90_000);

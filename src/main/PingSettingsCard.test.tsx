@@ -219,7 +219,7 @@ describe("PingSettingsCard", () => {
       expect(toggle().getAttribute("aria-checked")).toBe("true");
       const refused = log.lines.filter((line) => /^pings: reminder at \d\d:\d\d not scheduled \(permission denied\)$/.test(line));
       expect(refused.length).toBeGreaterThan(1);
-      expect(status()).toMatch(/^ernaast: /);
+      expect(status()).toMatch(/^next: /);
       expect(screen.queryByTestId("snackbar")).toBeNull();
     });
   });

@@ -4,7 +4,10 @@ import { OfflineHttpClient, fakePlatform, type FakePlatform } from "../platform/
 import { AppUpdater, updaterServices } from "../update/appUpdater";
 import { BootData } from "../main/bootData";
 import { LocalQuizPings } from "../notify/localQuizPings";
-import { HomeScreen, PING_TAP_DURING_QUIZ, STATE_COLORS } from "./HomeScreen";
+import { HomeScreen, STATE_COLORS } from "./HomeScreen";
+import { messages } from "../i18n/language";
+
+const PING_TAP_DURING_QUIZ = messages("en").home.pingTapDuringQuiz;
 
 afterEach(() => LocalQuizPings.resetForTests());
 

@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { useEffect, useEffectEvent, useReducer, useState } from "react";
+import { messages } from "../i18n/language";
 import { MixedText } from "../i18n/MixedText";
 import { useMessages } from "../i18n/useMessages";
 import type { Platform } from "../platform/types";
@@ -38,8 +39,6 @@ import "./HomeScreen.css";
 
 export const LOGO_PATH = "assets/mossbun.png";
 export const LICENSES_PATH = "assets/licenses.txt";
-/** Said when a reminder is tapped while a quiz is open. */
-export const PING_TAP_DURING_QUIZ = "Finish or close this quiz first: the reminder's word stays due for your next review.";
 /** Edge length of the logo in CSS pixels. */
 const LOGO_SIZE = 110;
 /** The Android app says what it is under its name; the browser build is no Android app. */
@@ -112,7 +111,7 @@ function HomeBody({ boot, updater, platform }: Props) {
     if (story === undefined || !isMounted()) return;
     // One quiz at a time: the open one would swallow the tap without a word.
     if (navigator.isOpen(QUIZ_SCREEN_KEY)) {
-      snackbar.show(PING_TAP_DURING_QUIZ);
+      snackbar.show(messages().home.pingTapDuringQuiz);
       return;
     }
     // Its word is due and so is something in another story: one review of all of it, the

@@ -14,6 +14,8 @@ export const homeEn = {
   licences: "licences",
   licencesTitle: "Licences",
   licencesUnreadable: (error: string) => `The licences could not be read: ${error}`,
+  /** A reminder tapped while a quiz is open. */
+  pingTapDuringQuiz: "Finish or close this quiz first: the reminder's word stays due for your next review.",
 };
 export type HomeMessages = typeof homeEn;
 
@@ -29,4 +31,5 @@ export const homeNl: HomeMessages = {
   licences: "licences",
   licencesTitle: "Licences",
   licencesUnreadable: (error) => `The licences could not be read: ${error}`,
+  pingTapDuringQuiz: "Finish or close this quiz first: the reminder's word stays due for your next review.",
 };
