@@ -123,7 +123,7 @@ export function TrackingScreen({ stories, store, dictionary, extras, speech, clo
           <MixedText text={t.due(due)} />
         </Chip>
       </div>
-      <div role="tabpanel" className="tracking-page" aria-label={tab}>
+      <div role="tabpanel" className="tracking-page" aria-label={tab === "words" ? t.wordsList : t.sentencesList}>
         {tab === "words" ? (
           _words.length === 0 ? (
             <EmptyState />
