@@ -489,6 +489,33 @@ describe("reader keyboard", () => {
 
 describe("reader settings", () => {
   for (const colorScheme of ["light", "dark"] as const) {
+    journey(`draws the story, pinyin with it, at the text size picked, kept after a reload (${colorScheme})`, async () => {
+      const app = await openApp({ colorScheme, initScript: speechStubScript });
+      try {
+        const { page } = app;
+        await page.getByTestId("home").waitFor();
+        await openFirstStory(page);
+        const sizes = () =>
+          page.evaluate(() => [".reader-char", ".reader-pinyin"].map((selector) => getComputedStyle(document.querySelector(selector)!).fontSize));
+        expect(await sizes()).toEqual(["26px", "13px"]);
+        for (const [label, expected] of [["大 large", ["33.8px", "16.9px"]], ["小 small", ["22.1px", "11.05px"]]] as const) {
+          await page.getByRole("button", { name: "阅读设置 reader settings" }).click();
+          const dialog = page.getByRole("dialog", { name: "阅读设置 reader settings" });
+          await dialog.getByRole("radio", { name: label }).check();
+          if (label === "大 large") await shot(page, `reader-text-size-dialog-${colorScheme}`);
+          await dialog.getByRole("button", { name: "OK" }).click();
+          expect(await sizes()).toEqual(expected);
+          await shot(page, `reader-text-${label.split(" ")[1]}-${colorScheme}`);
+        }
+        await page.reload();
+        await page.getByTestId("home").waitFor();
+        await openFirstStory(page);
+        expect(await sizes()).toEqual(["22.1px", "11.05px"]);
+      } finally {
+        await app.close();
+      }
+    });
+
     journey(`picks a slower speech rate and spoken tones, kept after a reload (${colorScheme})`, async () => {
       const app = await openApp({ colorScheme, initScript: speechStubScript });
       try {
