@@ -1,3 +1,4 @@
+import { useMessages } from "../i18n/useMessages";
 import type { CSSProperties } from "react";
 import "./primitives.css";
 
@@ -42,12 +43,13 @@ export function LinearProgress({ value, width, height = 4, color, trackColor, la
 }
 
 /** An indeterminate circular spinner. */
-export function Spinner({ size = 32, label = "loading" }: { readonly size?: number; readonly label?: string }) {
+export function Spinner({ size = 32, label }: { readonly size?: number; readonly label?: string }) {
+  const t = useMessages();
   const stroke = Math.max(2, Math.round(size / 10));
   return (
     <span
       role="progressbar"
-      aria-label={label}
+      aria-label={label ?? t.common.loading}
       className="spinner"
       style={{ width: size, height: size, borderWidth: stroke }}
     />

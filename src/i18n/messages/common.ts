@@ -4,6 +4,8 @@ export const commonEn = {
   ok: "OK",
   /** The top bar's back arrow. */
   back: "Back",
+  /** A spinner's name for screen readers. */
+  loading: "loading",
   /** The state names of a story, as chips and subtitles show them. */
   stateNames: { learning: "learning", ready: "ready", done: "done" },
   /** What is said once per run, and on every press of a read-aloud button, without a Chinese voice. */
@@ -14,6 +16,7 @@ export type CommonMessages = typeof commonEn;
 export const commonNl: CommonMessages = {
   ok: "OK",
   back: "Back",
+  loading: "loading",
   stateNames: { learning: "learning", ready: "ready", done: "done" },
   noChineseVoice: "没有中文语音 — install a Chinese text-to-speech voice in your system settings",
 };
