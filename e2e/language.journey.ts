@@ -31,11 +31,13 @@ describe("interface language", () => {
         })).toBe(true);
 
         await pickLanguage(page, "Nederlands");
-        expect(await page.evaluate(() => document.documentElement.lang)).toBe("nl");
+        // The page stays English; the words that are Dutch say so.
+        expect(await page.evaluate(() => document.documentElement.lang)).toBe("en");
         await shot(page, `settings-nl-${colorScheme}`);
         await expectAccessible(page, `settings (${colorScheme})`);
         await page.getByRole("button", { name: "Back" }).click();
         expect(await next.innerText()).toBe("▶ volgende");
+        expect(await next.getAttribute("lang")).toBe("nl");
         await shot(page, `home-nl-${colorScheme}`);
 
         // The choice is kept.
@@ -44,7 +46,6 @@ describe("interface language", () => {
         expect(await next.innerText()).toBe("▶ volgende");
 
         await pickLanguage(page, "English");
-        expect(await page.evaluate(() => document.documentElement.lang)).toBe("en");
         await shot(page, `settings-en-${colorScheme}`);
         await page.getByRole("button", { name: "Back" }).click();
         expect(await next.innerText()).toBe("▶ next");

@@ -72,7 +72,9 @@ describe("the English catalogue", () => {
 
   it("says the same as the Dutch one wherever the original was not Dutch", () => {
     const dutch = new Map(texts(nl));
-    const differing = texts(en).filter(([path, text]) => dutch.get(path) !== text && !DUTCH.test(dutch.get(path) ?? ""));
+    const differing = texts(en).filter(
+      ([path, text]) => path !== "common.lang" && dutch.get(path) !== text && !DUTCH.test(dutch.get(path) ?? ""),
+    );
     expect(differing).toEqual([]);
   });
 });

@@ -216,7 +216,7 @@ export function PingSettingsCard({ boot, preferences, clock, log, newRandom = un
         }
         subtitle={
           <>
-            <span data-testid="ping-status"><MixedText text={pingStatusLine(_enabled, _noWords, _scheduled, clock.now(), t.pings)} /></span>
+            <span data-testid="ping-status" lang={t.common.lang}><MixedText text={pingStatusLine(_enabled, _noWords, _scheduled, clock.now(), t.pings)} /></span>
             {note !== null && (
               <span className="ping-note t-body-small" data-testid="ping-note">
                 <MixedText text={note} />

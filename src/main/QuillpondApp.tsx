@@ -3,7 +3,7 @@ import type { Platform } from "../platform/types";
 import type { AppUpdater } from "../update/appUpdater";
 import { printError } from "../errors";
 import { loadInterfaceLanguage } from "../i18n/languageSetting";
-import { useLanguage, useMessages } from "../i18n/useMessages";
+import { useMessages } from "../i18n/useMessages";
 import { BootData } from "./bootData";
 import { HomeScreen } from "../screens/HomeScreen";
 import "./QuillpondApp.css";
@@ -41,11 +41,6 @@ export function QuillpondApp({ updater, platform, load = BootData.load }: Props)
   }, [load, platform]);
 
   const t = useMessages();
-  const language = useLanguage();
-  useEffect(() => {
-    document.documentElement.lang = language;
-  }, [language]);
-
   if (state.phase === "ready") return <HomeScreen boot={state.boot} updater={updater} platform={platform} />;
   const text =
     state.phase === "failed" ? t.boot.failed(printError(state.error)) : t.boot.loading;

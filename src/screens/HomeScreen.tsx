@@ -215,7 +215,7 @@ function StoryCard({ story, state, isNext, onOpen }: { story: Story; state: Stor
           <>
             <span lang="zh-Hans">{story.titleHanzi}</span>
             {isNext && (
-              <span className="home-next t-label-small" data-testid="next-story">
+              <span className="home-next t-label-small" lang={t.common.lang} data-testid="next-story">
                 {t.home.nextStory}
               </span>
             )}

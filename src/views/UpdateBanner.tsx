@@ -93,7 +93,7 @@ export function UpdateBanner({ updater, log }: Props) {
                 {info.version}+{info.build}
               </span>
             </Title>
-            <Line>{offerNote(info.notes, updater.serverHost, t.update)}</Line>
+            <Line lang={info.notes === "" ? t.common.lang : undefined}>{offerNote(info.notes, updater.serverHost, t.update)}</Line>
           </>
         )}
         {phase === "downloading" && (
@@ -105,13 +105,13 @@ export function UpdateBanner({ updater, log }: Props) {
         )}
         {phase === "launching" && (
           <>
-            <Title>{t.update.launching}</Title>
-            <Line>{t.update.launchingNote}</Line>
+            <Title lang={t.common.lang}>{t.update.launching}</Title>
+            <Line lang={t.common.lang}>{t.update.launchingNote}</Line>
           </>
         )}
         {phase === "error" && (
           <>
-            <Title>{t.update.failed}</Title>
+            <Title lang={t.common.lang}>{t.update.failed}</Title>
             <Line role="alert">{error}</Line>
           </>
         )}
@@ -129,7 +129,7 @@ export function UpdateBanner({ updater, log }: Props) {
         )}
         {phase === "launching" && <Icon name="apkInstall" color="var(--md-sys-color-primary)" />}
         {phase === "error" && (
-          <Button variant="text" testId="update-retry" onClick={() => void _check()}>
+          <Button variant="text" testId="update-retry" lang={t.common.lang} onClick={() => void _check()}>
             {t.update.retry}
           </Button>
         )}

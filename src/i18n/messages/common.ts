@@ -1,6 +1,12 @@
 // Words several screens share.
 
 export const commonEn = {
+  /**
+   * The language tag of the texts that differ between the catalogues. The Dutch one keeps the
+   * app's original wording, mostly English with a few Dutch words, so the page stays English
+   * and only those words are marked Dutch.
+   */
+  lang: "en",
   ok: "OK",
   /** The top bar's back arrow. */
   back: "Back",
@@ -14,6 +20,7 @@ export const commonEn = {
 export type CommonMessages = typeof commonEn;
 
 export const commonNl: CommonMessages = {
+  lang: "nl",
   ok: "OK",
   back: "Back",
   loading: "loading",
