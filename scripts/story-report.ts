@@ -1,7 +1,8 @@
 // A writing aid for the story library. For each story it prints the figures the content test
-// checks (sentences, characters, distinct words, level fit and the words outside the level's
-// vocabulary) and, with --segment, every sentence as the dictionary cuts it, each word with its
-// syllables and marks for what needs a look:
+// checks (sentences, characters, distinct words, words of the level's own list, level fit and
+// the words outside the level's vocabulary), the new words the reader lists before reading,
+// and, with --segment, every sentence as the dictionary cuts it, each word with its syllables
+// and marks for what needs a look:
 //   !  the syllables are not one of the dictionary's readings of the word
 //   ?  the dictionary has several readings of the word: check the one chosen in context
 //   ~  no part of speech (add the word to data/pos-overrides.json)
@@ -31,9 +32,10 @@ import { Dictionary } from "../src/dict/dictionary";
 import { toneMark } from "../src/dict/pinyin";
 import { glossOf } from "../src/quiz/storyVocabulary";
 import { alignTokens, containsHanzi, isHanziCodePoint } from "../src/story/readToken";
+import { newWordsOf } from "../src/story/newWords";
 import { storiesFromJson, type Story } from "../src/story/story";
 import { readHanziData } from "./lib/hanziData";
-import { HSK_LEVELS, HskLists, isNameWord, levelFit } from "./lib/levelFit";
+import { HSK_LEVELS, HskLists, isNameWord, levelFit, wordFit } from "./lib/levelFit";
 import { parseJiebaLexicon, parsePosOverrides, posTable } from "./lib/posTags";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -191,6 +193,15 @@ function report(story: Story, segmentation: boolean, choices: readonly string[])
       (fit ? `, level fit ${(fit.share * 100).toFixed(1)} % of ${fit.counted}` : ", no word list for the level"),
   );
   if (fit && fit.outside.length > 0) console.log(`  outside the level: ${fit.outside.join(" ")}`);
+  if (known) {
+    const vocabulary = lists.upTo(story.level);
+    const shown = newWordsOf(story, {
+      dictionary,
+      isNew: (word) => wordFit(word, vocabulary, isName) === "new",
+      gloss: (word) => glossOf(dictionary, word),
+    });
+    if (shown.length > 0) console.log(`  new words: ${shown.map((w) => `${w.word} ${w.pinyin.map(toneMark).join("")} "${w.gloss}"`).join(", ")}`);
+  }
   if (segmentation) for (const line of lines) console.log(line);
   for (const c of choices) console.log(`  choice ${c}`);
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { Dictionary } from "../dict/dictionary";
 import { WordExtras } from "../dict/wordExtras";
 import { FakeSpeechEngine, FixedClock, MemoryAssets, MemoryLog, MemoryPreferences } from "../platform/fake/fakePlatform";
+import type { NewWord } from "../story/newWords";
 import type { StoryState } from "../story/progress";
 import { ProgressStore } from "../story/progressStore";
 import type { Story, StorySentence } from "../story/story";
@@ -44,6 +45,7 @@ async function setUp({
   failWrites = false,
   preferences = new MemoryPreferences(),
   languageAnswer = 0,
+  newWords = undefined as NewWord[] | undefined,
 } = {}) {
   const store = await ProgressStore.open(preferences);
   const story = storyOf(sentences);
@@ -73,6 +75,7 @@ async function setUp({
           strokes={strokes}
           settings={settings}
           clock={new FixedClock()}
+          newWords={newWords}
         />
       }
     />,
@@ -455,5 +458,33 @@ describe("ReaderScreen settings and hint", () => {
     await settings.loaded;
     expect(settings.values).toEqual({ speechPace: "normal", toneChanges: false, longPressHintShown: false, textSize: "medium" });
     expect(log.lines).toEqual(["settings: could not read the reader settings (Error: locked)"]);
+  });
+});
+
+describe("ReaderScreen new words", () => {
+  const newWords: NewWord[] = [
+    { word: "图书馆", pinyin: ["tu2", "shu1", "guan3"], gloss: "library" },
+    { word: "学生", pinyin: ["xue2", "sheng5"], gloss: "student" },
+  ];
+
+  it("offers the new words folded before the first sentence, each row opening its word card", async () => {
+    const { engine } = await setUp({ newWords });
+    const toggle = screen.getByRole("button", { name: "生词 new words · 2" });
+    expect(toggle.getAttribute("aria-expanded")).toBe("false");
+    expect(screen.queryAllByTestId("new-word")).toEqual([]);
+    expect(screen.getByTestId("reader-list").firstElementChild).toBe(screen.getByTestId("new-words"));
+
+    fireEvent.click(toggle);
+    expect(toggle.getAttribute("aria-expanded")).toBe("true");
+    expect(screen.getAllByTestId("new-word").map((row) => row.textContent)).toEqual(["图书馆túshūguǎnlibrary", "学生xuéshengstudent"]);
+
+    fireEvent.click(screen.getAllByTestId("new-word")[1]!);
+    expect(screen.getByRole("dialog", { name: "word card for 学生" })).toBeTruthy();
+    expect(engine.calls).toEqual(["speak 学生"]);
+  });
+
+  it("shows nothing for a story without new words", async () => {
+    await setUp({ newWords: [] });
+    expect(screen.queryByTestId("new-words")).toBeNull();
   });
 });

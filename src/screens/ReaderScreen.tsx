@@ -7,6 +7,7 @@ import type { WordExtras } from "../dict/wordExtras";
 import type { Clock } from "../platform/types";
 import type { QuizSession } from "../quiz/quizSession";
 import { storyQuizSession } from "../quiz/storyQuizSession";
+import type { NewWord } from "../story/newWords";
 import type { StoryProgress, StoryState } from "../story/progress";
 import type { ProgressStore } from "../story/progressStore";
 import { lineGroups } from "../story/lineGroups";
@@ -23,6 +24,7 @@ import { useIsMounted, useNavigator } from "../ui/navigation";
 import { useSnackbar } from "../ui/Snackbar";
 import { TopBar } from "../ui/TopBar";
 import { showWordCard } from "../views/wordCard";
+import { NewWordsPanel } from "./NewWordsPanel";
 import { openQuizScreen } from "./quiz/QuizScreen";
 import { ReaderSettingsDialog } from "./ReaderSettingsDialog";
 import { TEXT_SCALES, useReaderSettings, type ReaderSettings } from "./readerSettings";
@@ -60,6 +62,8 @@ export interface ReaderScreenProps {
   readonly onBack?: () => void;
   /** Where the quiz logs each answer; none when absent. */
   readonly answers?: AnswerRecorder;
+  /** The story's words beyond its level, offered before the first sentence; none when absent. */
+  readonly newWords?: readonly NewWord[];
 }
 
 /** Pinyin shows when the learner asked for it, or by default while the story is being learned. */
@@ -228,7 +232,7 @@ function SentenceRow({ index, sentence, tabStop, onFocusWord, speaking, dictiona
 }
 
 /** One story, sentence by sentence, with pinyin, word cards, translations, read-aloud and quiz. */
-export function ReaderScreen({ story, dictionary, extras, speech, progress, store, strokes, settings, clock, onBack, answers }: ReaderScreenProps) {
+export function ReaderScreen({ story, dictionary, extras, speech, progress, store, strokes, settings, clock, onBack, answers, newWords = [] }: ReaderScreenProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // `_playing` draws the read-aloud button; the ref holds the same flag for `_playStory`, which
   // must see a change at once, before the next draw.
@@ -410,6 +414,7 @@ export function ReaderScreen({ story, dictionary, extras, speech, progress, stor
         }}
         onKeyDown={moveBetweenWords}
       >
+        <NewWordsPanel words={newWords} onWord={openWord} />
         {story.sentences.map((sentence, i) => (
           <LazyRow key={i} estimatedHeight={ESTIMATED_ROW_HEIGHT}>
             {() => (

@@ -1,0 +1,52 @@
+import { useId, useState } from "react";
+import { pinyinWithToneMarks } from "../dict/pinyin";
+import type { NewWord } from "../story/newWords";
+import { Icon } from "../ui/Icon";
+import "./NewWordsPanel.css";
+
+export const NEW_WORDS_LABEL = "生词 new words";
+
+export interface NewWordsPanelProps {
+  readonly words: readonly NewWord[];
+  /** Opens the word card of a listed word, pointing at its row. */
+  readonly onWord: (target: HTMLElement, word: string) => void;
+}
+
+/**
+ * The story's new words before its first sentence: folded by default under a button naming how
+ * many there are, unfolded one row each with the word, its pinyin and a short meaning. Nothing
+ * shows when the story has none.
+ */
+export function NewWordsPanel({ words, onWord }: NewWordsPanelProps) {
+  const [open, setOpen] = useState(false);
+  const listId = useId();
+  if (words.length === 0) return null;
+  return (
+    <section className="new-words" data-testid="new-words" aria-label={NEW_WORDS_LABEL}>
+      <button
+        type="button"
+        className="new-words-toggle"
+        data-testid="new-words-toggle"
+        aria-expanded={open}
+        aria-controls={listId}
+        onClick={() => setOpen(!open)}
+      >
+        <Icon name="menuBook" size={20} />
+        <span><span lang="zh-Hans">生词</span> new words · {words.length}</span>
+      </button>
+      {open && (
+        <ul className="new-words-list" id={listId}>
+          {words.map((w) => (
+            <li key={w.word}>
+              <button type="button" className="new-word" data-testid="new-word" onClick={(event) => onWord(event.currentTarget, w.word)}>
+                <span className="new-word-hanzi" lang="zh-Hans">{w.word}</span>
+                <span className="new-word-pinyin" lang="zh-Latn-pinyin">{pinyinWithToneMarks(w.pinyin)}</span>
+                <span className="new-word-gloss">{w.gloss}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
