@@ -200,6 +200,38 @@ describe("reader", () => {
     });
   }
 
+  for (const colorScheme of ["light", "dark"] as const) {
+    journey(`lists an upper-level story's new words before its first sentence, each opening its card (${colorScheme})`, async () => {
+      const story = stories.find((s) => s.id === "hsk5-waiting-by-the-stump")!;
+      const app = await openApp({ colorScheme, initScript: speechStubScript, localStorage: hintSeen });
+      try {
+        await app.page.getByTestId("home").waitFor();
+        await app.page.getByTestId(`story-${story.id}`).click();
+        await app.page.getByTestId("reader-screen").waitFor();
+        const toggle = app.page.getByTestId("new-words-toggle");
+        await toggle.waitFor();
+        expect(await toggle.innerText()).toMatch(/^生词 new words · \d+$/);
+        expect(await toggle.getAttribute("aria-expanded")).toBe("false");
+        await toggle.click();
+        const words = app.page.getByTestId("new-word");
+        await words.first().waitFor();
+        expect(await words.count()).toBeGreaterThan(3);
+        // the story's own words, in the order it uses them: 田 "field" comes in its first sentence
+        expect(await words.first().locator(".new-word-hanzi").innerText()).toBe("田");
+        expect(await words.first().locator(".new-word-pinyin").innerText()).toBe("tián");
+        await settle(app.page);
+        await shot(app.page, `reader-new-words-${colorScheme}`);
+        await expectAccessible(app.page, `reader new words (${colorScheme})`);
+        await words.nth(1).click();
+        const card = app.page.getByTestId("word-card");
+        await card.waitFor();
+        expect(await card.innerText()).toContain(await words.nth(1).locator(".new-word-hanzi").innerText());
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
   journey("opens a ready story with pinyin hidden and toggles it on", async () => {
     const app = await openApp({ localStorage: progressWith("ready"), initScript: speechStubScript });
     try {

@@ -1,5 +1,5 @@
 import { Capacitor } from "@capacitor/core";
-import { useEffect, useEffectEvent, useReducer, useState } from "react";
+import { useEffect, useEffectEvent, useReducer, useRef, useState } from "react";
 import { messages } from "../i18n/language";
 import { MixedText } from "../i18n/MixedText";
 import { useMessages } from "../i18n/useMessages";
@@ -13,7 +13,10 @@ import type { PingTap } from "../notify/plan/pingContent";
 import type { QuizSession } from "../quiz/quizSession";
 import { storyQuizSession } from "../quiz/storyQuizSession";
 import { reminderOpensReview } from "../srs/reviewQueue";
+import type { HskLevels } from "../story/levelEstimate";
+import { loadHskLevels, newWordsAtLevel, type NewWord } from "../story/newWords";
 import { TokenAlignException } from "../story/readToken";
+import { glossOf } from "../quiz/storyVocabulary";
 import { openQuizScreen, QUIZ_SCREEN_KEY } from "./quiz/QuizScreen";
 import { ReaderScreen } from "./ReaderScreen";
 import { ReaderSettings } from "./readerSettings";
@@ -86,6 +89,23 @@ function HomeBody({ boot, updater, platform }: Props) {
   // leaves the home screen to redraw them.
   const next = stories.length >= 2 ? nextStoryIndex(stories, store) : null;
 
+  // The HSK lists, read the first time a reader opens; without them the reader lists no new words.
+  const levels = useRef<Promise<HskLevels | null> | null>(null);
+  const hskLevels = () =>
+    (levels.current ??= loadHskLevels(platform.assets).catch((error: unknown) => {
+      platform.log.log(`reader: no HSK lists, so no new words (${printError(error)})`);
+      return null;
+    }));
+  const newWordsOf = (story: Story, lists: HskLevels | null): NewWord[] => {
+    if (lists === null) return [];
+    try {
+      return newWordsAtLevel(story, lists, { dictionary: boot.dictionary, tagsOf: (w) => boot.extras.posOf(w), gloss: (w) => glossOf(boot.dictionary, w) });
+    } catch (error) {
+      platform.log.log(`reader: no new words for ${story.id} (${printError(error)})`);
+      return [];
+    }
+  };
+
   const openReader = async (story: Story, index: number) => {
     await navigator.push(
       <ReaderScreen
@@ -99,6 +119,7 @@ function HomeBody({ boot, updater, platform }: Props) {
         settings={readerSettings}
         clock={platform.clock}
         answers={boot.answers}
+        newWords={hskLevels().then((lists) => newWordsOf(story, lists))}
       />,
       { key: `reader:${index}` },
     );

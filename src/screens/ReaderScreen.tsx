@@ -62,8 +62,8 @@ export interface ReaderScreenProps {
   readonly onBack?: () => void;
   /** Where the quiz logs each answer; none when absent. */
   readonly answers?: AnswerRecorder;
-  /** The story's words beyond its level, offered before the first sentence; none when absent. */
-  readonly newWords?: readonly NewWord[];
+  /** The story's words beyond its level, offered before the first sentence once known; none when absent. */
+  readonly newWords?: readonly NewWord[] | Promise<readonly NewWord[]>;
 }
 
 /** Pinyin shows when the learner asked for it, or by default while the story is being learned. */
@@ -232,7 +232,7 @@ function SentenceRow({ index, sentence, tabStop, onFocusWord, speaking, dictiona
 }
 
 /** One story, sentence by sentence, with pinyin, word cards, translations, read-aloud and quiz. */
-export function ReaderScreen({ story, dictionary, extras, speech, progress, store, strokes, settings, clock, onBack, answers, newWords = [] }: ReaderScreenProps) {
+export function ReaderScreen({ story, dictionary, extras, speech, progress, store, strokes, settings, clock, onBack, answers, newWords }: ReaderScreenProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // `_playing` draws the read-aloud button; the ref holds the same flag for `_playStory`, which
   // must see a change at once, before the next draw.
@@ -363,6 +363,18 @@ export function ReaderScreen({ story, dictionary, extras, speech, progress, stor
     next?.focus();
   };
 
+  const [newWordList, setNewWordList] = useState<readonly NewWord[]>(() => (Array.isArray(newWords) ? newWords : []));
+  useEffect(() => {
+    if (newWords === undefined || Array.isArray(newWords)) return;
+    let shown = true;
+    void (newWords as Promise<readonly NewWord[]>).then((words) => {
+      if (shown) setNewWordList(words);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [newWords]);
+
   const openWord = useCallback(
     (target: HTMLElement, word: string) => void showWordCard(target, word, dictionary, extras, speech),
     [dictionary, extras, speech],
@@ -414,7 +426,7 @@ export function ReaderScreen({ story, dictionary, extras, speech, progress, stor
         }}
         onKeyDown={moveBetweenWords}
       >
-        <NewWordsPanel words={newWords} onWord={openWord} />
+        <NewWordsPanel words={newWordList} onWord={openWord} />
         {story.sentences.map((sentence, i) => (
           <LazyRow key={i} estimatedHeight={ESTIMATED_ROW_HEIGHT}>
             {() => (

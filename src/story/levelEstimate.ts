@@ -85,6 +85,15 @@ export class HskLevels {
     return BEYOND_LISTS;
   }
 
+  /**
+   * Every word a learner of the level knows from the lists ("HSK3": those of HSK1 to HSK3);
+   * all of them for a level beyond the lists.
+   */
+  vocabularyOf(level: string): ReadonlySet<string> {
+    const at = HSK_LEVELS.indexOf(level as (typeof HSK_LEVELS)[number]);
+    return this._upTo(at < 0 ? HSK_LEVELS.length : at + 1);
+  }
+
   private _vocabularies = new Map<number, ReadonlySet<string>>();
 
   /** Every word of the level and the levels below it. */

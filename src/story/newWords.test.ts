@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { newWordsOf, type NewWordSources } from "./newWords";
+import { HskLevels } from "./levelEstimate";
+import { newWordsAtLevel, newWordsOf, type NewWordSources } from "./newWords";
 import type { Story } from "./story";
 
 /** Longest match over the given words, otherwise one character per piece. */
@@ -19,9 +20,13 @@ function segmenterOf(...words: string[]) {
 }
 
 function story(...sentences: [string, string][]): Story {
+  return storyAt("HSK5", ...sentences);
+}
+
+function storyAt(level: string, ...sentences: [string, string][]): Story {
   return {
     id: "s",
-    level: "HSK5",
+    level,
     titleHanzi: "题",
     titlePinyin: "Tí",
     titleEnglish: "T",
@@ -64,5 +69,28 @@ describe("newWordsOf", () => {
   it("passes over a sentence whose syllables do not line up and goes on with the next", () => {
     const s = story(["图书馆。", "tu2 shu1"], ["庄稼。", "zhuang1 jia5"]);
     expect(newWordsOf(s, sources()).map((w) => w.word)).toEqual(["庄稼"]);
+  });
+});
+
+describe("newWordsAtLevel", () => {
+  // 我 and 们 at HSK1, 图书馆 at HSK2, 庄稼 at HSK3; 小明 is a name.
+  const levels = HskLevels.fromJson({ levels: [["我", "们", "去"], ["图书馆"], ["庄稼"], [], [], []] });
+  const entries: Record<string, { pinyin: string[] }[]> = { 小明: [{ pinyin: ["Xiao3", "Ming2"] }] };
+  const sources = {
+    dictionary: { ...segmenterOf("我们", "图书馆", "庄稼", "小明"), lookup: (w: string) => entries[w] ?? [] },
+    tagsOf: () => [],
+    gloss: () => "",
+  };
+  const s = (level: string) =>
+    storyAt(level, ["小明和我们去图书馆看庄稼。", "xiao3 ming2 he2 wo3 men5 qu4 tu2 shu1 guan3 kan4 zhuang1 jia5"]);
+
+  it.each([
+    ["HSK1", ["和", "图书馆", "看", "庄稼"]],
+    ["HSK2", ["和", "看", "庄稼"]],
+    ["HSK3", ["和", "看"]],
+    // Beyond the lists: what no list has.
+    ["HSK7+", ["和", "看"]],
+  ])("for %s: %j (names and compounds of known words left out)", (level, words) => {
+    expect(newWordsAtLevel(s(level), levels, sources).map((w) => w.word)).toEqual(words);
   });
 });

@@ -1,5 +1,7 @@
 // The words a story asks of its learner beyond their level: what the reader offers to look at
 // before reading.
+import type { AssetReader } from "../platform/types";
+import { HSK_LEVELS_ASSET, HskLevels, isNameWord, wordFit } from "./levelEstimate";
 import { alignTokens, TokenAlignException, type ReadToken, type Segmenter } from "./readToken";
 import type { Story } from "./story";
 
@@ -52,4 +54,28 @@ export function newWordsOf(story: Story, sources: NewWordSources, limit = NEW_WO
     }
   }
   return found;
+}
+
+/** What the level's new words of a story are looked up in. */
+export interface LevelWordSources {
+  readonly dictionary: Segmenter & { lookup(word: string): readonly { readonly pinyin: readonly string[] }[] };
+  /** The lexicon's tags of a word, which mark names. */
+  readonly tagsOf: (word: string) => readonly string[];
+  readonly gloss: (word: string, pinyin: readonly string[]) => string;
+}
+
+/**
+ * The story's new words for a learner of its level: words outside the HSK lists up to that
+ * level that are not compounds of listed words, names and numbers left out, as the level fit
+ * of the stories counts them.
+ */
+export function newWordsAtLevel(story: Story, levels: HskLevels, sources: LevelWordSources, limit = NEW_WORDS_LIMIT): NewWord[] {
+  const vocabulary = levels.vocabularyOf(story.level);
+  const isName = (word: string) => isNameWord(sources.dictionary.lookup(word), sources.tagsOf(word));
+  return newWordsOf(story, { dictionary: sources.dictionary, gloss: sources.gloss, isNew: (word) => wordFit(word, vocabulary, isName) === "new" }, limit);
+}
+
+/** The packaged HSK lists. */
+export async function loadHskLevels(assets: AssetReader): Promise<HskLevels> {
+  return HskLevels.fromJson(JSON.parse(await assets.readText(HSK_LEVELS_ASSET)));
 }
