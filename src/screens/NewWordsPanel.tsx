@@ -1,10 +1,10 @@
 import { useId, useState } from "react";
 import { pinyinWithToneMarks } from "../dict/pinyin";
+import { MixedText } from "../i18n/MixedText";
+import { useMessages } from "../i18n/useMessages";
 import type { NewWord } from "../story/newWords";
 import { Icon } from "../ui/Icon";
 import "./NewWordsPanel.css";
-
-export const NEW_WORDS_LABEL = "生词 new words";
 
 export interface NewWordsPanelProps {
   readonly words: readonly NewWord[];
@@ -18,11 +18,12 @@ export interface NewWordsPanelProps {
  * shows when the story has none.
  */
 export function NewWordsPanel({ words, onWord }: NewWordsPanelProps) {
+  const t = useMessages();
   const [open, setOpen] = useState(false);
   const listId = useId();
   if (words.length === 0) return null;
   return (
-    <section className="new-words" data-testid="new-words" aria-label={NEW_WORDS_LABEL}>
+    <section className="new-words" data-testid="new-words" aria-label={t.reader.newWords}>
       <button
         type="button"
         className="new-words-toggle"
@@ -32,7 +33,7 @@ export function NewWordsPanel({ words, onWord }: NewWordsPanelProps) {
         onClick={() => setOpen(!open)}
       >
         <Icon name="menuBook" size={20} />
-        <span><span lang="zh-Hans">生词</span> new words · {words.length}</span>
+        <span><MixedText text={`${t.reader.newWords} · ${words.length}`} /></span>
       </button>
       {open && (
         <ul className="new-words-list" id={listId}>

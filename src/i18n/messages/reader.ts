@@ -21,6 +21,7 @@ export const readerEn = {
   sizeLarge: "大 large",
   toneChanges: "变调 tone changes",
   toneChangesNote: "pinyin shows the tones as spoken: 一, 不 and a third tone before a third",
+  newWords: "生词 new words",
 };
 export type ReaderMessages = typeof readerEn;
 
@@ -45,4 +46,5 @@ export const readerNl: ReaderMessages = {
   sizeLarge: "大 large",
   toneChanges: "变调 tone changes",
   toneChangesNote: "pinyin shows the tones as spoken: 一, 不 and a third tone before a third",
+  newWords: "生词 new words",
 };
