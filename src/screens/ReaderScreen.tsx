@@ -272,7 +272,7 @@ export function ReaderScreen({ story, dictionary, extras, speech, progress, stor
   // The sentence being read comes into view.
   useEffect(() => {
     if (speakingIndex === null) return;
-    const row = listRef.current?.children[speakingIndex];
+    const row = listRef.current?.querySelectorAll(":scope > .reader-slot")[speakingIndex];
     if (!(row instanceof HTMLElement) || typeof row.scrollIntoView !== "function") return;
     const reduceMotion = window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true;
     row.scrollIntoView({ block: "nearest", behavior: reduceMotion ? "auto" : "smooth" });
@@ -428,7 +428,7 @@ export function ReaderScreen({ story, dictionary, extras, speech, progress, stor
       >
         <NewWordsPanel words={newWordList} onWord={openWord} />
         {story.sentences.map((sentence, i) => (
-          <LazyRow key={i} estimatedHeight={ESTIMATED_ROW_HEIGHT}>
+          <LazyRow key={i} className="reader-slot" estimatedHeight={ESTIMATED_ROW_HEIGHT}>
             {() => (
               <SentenceRow
                 index={i}
