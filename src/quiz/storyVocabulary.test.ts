@@ -82,3 +82,43 @@ describe("glossOf", () => {
     expect(glossOf(Dictionary.fromLines(lines), word)).toBe(gloss);
   });
 });
+
+describe("glossOf with the story's reading", () => {
+  // Real lines, in the packaged dictionary's order.
+  const cedict = Dictionary.fromLines([
+    "說 说 [shui4] /to persuade/",
+    "說 说 [shuo1] /to speak; to talk; to say/to explain; to comment/",
+    "錢 钱 [Qian2] /surname Qian/",
+    "錢 钱 [qian2] /coin/money/CL:筆|笔[bi3]/",
+    "離 离 [Li2] /surname Li/",
+    "嵗 岁 [sui4] /variant of 歲|岁[sui4], year/years old/",
+    "歲 岁 [sui4] /classifier for years (of age)/year/",
+    "路 路 [Lu4] /surname Lu/",
+    "路 路 [lu4] /road (CL:條|条[tiao2])/journey; route/",
+    "一點 一点 [yi1 dian3] /a bit; a little/",
+    "一點兒 一点儿 [yi1 dian3 r5] /erhua variant of 一點|一点[yi1 dian3]/",
+    "第 第 [di4] /(prefix indicating ordinal number, as in 第六[di4 liu4] sixth)/",
+    "昆明 昆明 [Kun1 ming2] /see 昆明市[Kun1 ming2 shi4]/",
+  ]);
+
+  it.each([
+    ["说", ["shuo1"], "to speak"], // not the first entry's "to persuade"
+    ["说", ["shui4"], "to persuade"],
+    ["钱", ["qian2"], "coin"], // not the surname
+    ["钱", ["Qian2"], "surname Qian"], // the surname when the story reads it so
+    ["离", ["li2"], "surname Li"], // the only sense there is
+    ["岁", ["sui4"], "classifier for years (of age)"], // the entry that is no variant
+    ["路", ["lu4"], "road"], // a bracket the cut leaves open goes with what follows it
+    ["第", ["di4"], "(prefix indicating ordinal number, as in 第六)"], // …or is closed when it is the whole gloss
+    ["一点儿", ["yi1", "dian3", "r5"], "a bit"], // a bare pointer takes the meaning of the word it names
+    ["昆明", ["kun1", "ming2"], "see 昆明市"], // …and stays as it is when that word is not there
+    ["说", ["shuo4"], "to speak"], // a reading the dictionary lacks: the best of all entries
+  ])("%s read %j is %s", (word, reading, gloss) => {
+    expect(glossOf(cedict, word, reading)).toBe(gloss);
+  });
+
+  it("glosses the story's words from the reading of their first use", () => {
+    const vocabulary = StoryVocabulary.of(story(sentence("说钱。", "shuo1 qian2")), cedict);
+    expect(vocabulary.words.map((w) => w.gloss)).toEqual(["to speak", "coin"]);
+  });
+});

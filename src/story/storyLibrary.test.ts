@@ -9,7 +9,8 @@ import { HSK_LEVELS, HskLists, isNameWord, levelFit } from "../../scripts/lib/le
 import { Dictionary } from "../dict/dictionary";
 import { WordExtras } from "../dict/wordExtras";
 import type { AssetReader } from "../platform/types";
-import { glossOf } from "../quiz/storyVocabulary";
+import { entriesOfReading, isMeaningSense, readingMatch, ReadingMatch } from "../dict/entriesForReading";
+import { glossOf, StoryVocabulary } from "../quiz/storyVocabulary";
 import { StrokeDataStore } from "../stroke/strokeDataStore";
 import { alignTokens, isHanziCodePoint } from "./readToken";
 import { storiesFromJson, type Story, type StorySentence } from "./story";
@@ -301,9 +302,31 @@ describe("packaged story library", () => {
     expect(doubtful, "fix the reading or list it in data/story-exceptions.json with why").toEqual([]);
   });
 
+  /** The gloss a quiz gives the word: from the reading of its first use. */
+  const quizGloss = (word: string) => glossOf(dictionary, word, uses.find((u) => u.word === word)?.syllables);
+
   it("has a gloss for every word", () => {
-    const unglossed = words.filter((w) => glossOf(dictionary, w) === "" && !excused(w, "gloss"));
+    const unglossed = words.filter((w) => quizGloss(w) === "" && !excused(w, "gloss"));
     expect(unglossed.map((w) => `${w} (first in ${uses.find((u) => u.word === w)?.where})`)).toEqual([]);
+  });
+
+  it("glosses every quiz word from the reading its story gives it, with a meaning where that reading has one", () => {
+    /** What a sense gives as a gloss, before any tidying: cut at ";" and "[". */
+    const cut = (sense: string) => sense.split(";")[0]!.split("[")[0]!.trim();
+    const wrong = stories.flatMap((story) =>
+      StoryVocabulary.of(story, dictionary).glossedWords.flatMap((word) => {
+        const entries = dictionary.lookup(word.hanzi);
+        const own = entriesOfReading(entries, word.syllables).filter((e) => readingMatch(e.pinyin, word.syllables) !== ReadingMatch.None);
+        const read = `${story.id}: ${word.hanzi} ${word.syllables.join(" ")} glossed "${word.gloss}"`;
+        const ownCuts = own.flatMap((e) => e.senses.map(cut));
+        const otherCuts = entries.filter((e) => !own.includes(e)).flatMap((e) => e.senses.map(cut));
+        if (otherCuts.includes(word.gloss) && !ownCuts.includes(word.gloss)) return [`${read}, the meaning of another reading`];
+        const hasMeaning = own.some((e) => e.senses.some(isMeaningSense));
+        if (hasMeaning && !isMeaningSense(word.gloss)) return [`${read}, a pointer or surname where the reading has a meaning`];
+        return [];
+      }),
+    );
+    expect(wrong).toEqual([]);
   });
 
   it("has stroke data for every character of the titles and sentences", () => {
@@ -329,7 +352,7 @@ describe("packaged story library", () => {
 
   it("lists only exceptions that a word of the stories still needs", () => {
     const needed = (e: StoryException) => {
-      if (e.check === "gloss") return words.includes(e.word) && glossOf(dictionary, e.word) === "";
+      if (e.check === "gloss") return words.includes(e.word) && quizGloss(e.word) === "";
       const problem = e.check === "sense" ? senseProblem : readingProblem;
       return uses.some((u) => covers(e, u.word, e.check, u.syllables) && problem(dictionary, u.word, u.syllables) !== null);
     };
