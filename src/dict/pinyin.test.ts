@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { pinyinLetters, pinyinWithToneMarks, plainLetters, toneMark, toneMarkedList } from "./pinyin";
+import { dictionaryPinyin, pinyinLetters, pinyinWithToneMarks, plainLetters, toneMark, toneMarkedList } from "./pinyin";
 
 describe("toneMark", () => {
   it.each([
@@ -77,5 +77,18 @@ describe("joined forms", () => {
     expect(toneMarkedList([])).toBe("");
     expect(pinyinWithToneMarks([])).toBe("");
     expect(pinyinLetters([])).toBe("");
+  });
+});
+
+describe("dictionaryPinyin", () => {
+  it.each([
+    [["lu:3", "you2"], "lǚyóu"],
+    [["xiao4", "lu:4"], "xiàolǜ"],
+    [["nu:3"], "nǚ"],
+    [["Lu:3"], "lǚ"],
+    [["nu:e4"], "nüè"], // the mark goes on e, the ü stays
+    [["ni3", "hao3"], "nǐhǎo"],
+  ])("reads CC-CEDICT's u: as ü: %j gives %s", (syllables, expected) => {
+    expect(dictionaryPinyin(syllables)).toBe(expected);
   });
 });

@@ -69,3 +69,11 @@ export function plainLetters(syllable: string): string {
 export function pinyinLetters(syllables: readonly string[]): string {
   return syllables.map(plainLetters).join("");
 }
+
+/**
+ * A dictionary reading spelled for the learner, tone-marked and joined with nothing between
+ * the syllables: CC-CEDICT writes ü as "u:" (nu:3, lu:3 you2), which reads nǚ, lǚyóu.
+ */
+export function dictionaryPinyin(syllables: readonly string[]): string {
+  return pinyinWithToneMarks(syllables.map((syllable) => syllable.replaceAll("u:", "v").replaceAll("U:", "V")));
+}

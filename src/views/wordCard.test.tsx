@@ -4,7 +4,7 @@ import { Dictionary } from "../dict/dictionary";
 import { WordExtras } from "../dict/wordExtras";
 import { FakeSpeechEngine, MemoryAssets, MemoryLog } from "../platform/fake/fakePlatform";
 import { Tts, type Speech } from "../tts/tts";
-import { WordCard, _senseLine, showWordCard, ziGloss } from "./wordCard";
+import { WordCard, _senseLine, cutOnWord, showWordCard, ziGloss } from "./wordCard";
 
 const dictionary = Dictionary.fromLines([
   "你好 你好 [ni3 hao3] /hello/hi/",
@@ -79,6 +79,35 @@ describe("ziGloss", () => {
     const gloss = ziGloss(lookupFrom([`字 字 [zi4] /${"w".repeat(40)}/`]), "字");
     expect(gloss).toBe(`${"w".repeat(33)}…`);
   });
+
+  it.each([
+    ["a surname beside a meaning", ["錢 钱 [Qian2] /surname Qian/", "錢 钱 [qian2] /coin/CL:筆|笔[bi3]/"], undefined, "coin"],
+    ["a surname first in the only entry", ["明 明 [Ming2] /surname Ming/Ming Dynasty/"], undefined, "Ming Dynasty"],
+    // the variant entry has more senses, but none that means anything
+    ["pointers counted for nothing", ["傢 家 [jia1] /used in 傢伙|家伙[jia1 huo5]/see 傢俱|家俱[jia1 ju4]/", "家 家 [jia1] /home/"], undefined, "home"],
+    ["a surname when that is all there is", ["離 离 [Li2] /surname Li/"], undefined, "surname Li"],
+    // the character's syllable in the word picks its entries
+    ["the syllable the word gives it", ["長 长 [chang2] /long/length/forte/", "長 长 [zhang3] /to grow/chief/"], "zhang3", "to grow"],
+    ["a syllable no entry has", ["長 长 [chang2] /long/length/forte/", "長 长 [zhang3] /to grow/chief/"], "zhang1", "long"],
+  ])("%s", (_name, lines, syllable, expected) => {
+    const character = lines[0]!.split(" ")[1]!;
+    expect(ziGloss(lookupFrom(lines), character, syllable)).toBe(expected);
+  });
+});
+
+describe("cutOnWord", () => {
+  it.each([
+    ["to be fond of; to have a tendency", 34, "to be fond of; to have a tendency"], // fits
+    ["to be fond of; to have a tendency to", 34, "to be fond of; to have a tendency…"],
+    ["to be fond of; to be inclined towards", 34, "to be fond of; to be inclined…"], // not "tow…"
+    ["classifier for birds and certain animals", 34, "classifier for birds and certain…"],
+    ["one; two; threefold", 12, "one; two…"], // the separator before the cut goes too
+    ["extraordinarily", 10, "extraordi…"], // one long word is cut where the limit falls
+    ["长城很长很长很长很长", 6, "长城很长很…"], // every hanzi ends a word
+  ])("%s to %i", (line, max, expected) => {
+    expect(cutOnWord(line, max)).toBe(expected);
+    expect(cutOnWord(line, max).length).toBeLessThanOrEqual(max);
+  });
 });
 
 describe("WordCard", () => {
@@ -134,6 +163,30 @@ describe("WordCard", () => {
     expect(card.querySelector(".word-card__further-entry")?.textContent).toBe("gě  variant of 个 gè; used in 自个儿 zìgěr");
     expect(ziGloss(markup, "书")).toBe("book");
     expect(ziGloss(Dictionary.fromLines(["書 书 [shu1] /CL:本[ben3]/"]), "书")).toBe("measure word 本 běn");
+  });
+
+  it("leads with the entry of the reading it was opened with, the others after it in dictionary order", () => {
+    render(<WordCard word="好" dictionary={dictionary} extras={extras} speech={speech} reading={["hao4"]} />);
+    const card = screen.getByTestId("word-card");
+    expect(card.querySelector(".word-card__pinyin")?.textContent).toBe("hào");
+    expect(card.querySelector(".word-card__senses")?.textContent).toBe("to be fond of; to have a tendency to; to be prone to");
+    expect([...card.querySelectorAll(".word-card__further-entry")].map((e) => e.textContent)).toEqual([
+      "hǎo  good; well; proper",
+    ]);
+  });
+
+  it("reads the dictionary's u: as ü, lists a repeated character once and never leaves a gloss blank", () => {
+    const lines = Dictionary.fromLines([
+      "女 女 [nu:3] /female/",
+      "女 女 [ru3] /old variant of 汝[ru3]/",
+      "女女 女女 [nu:3 nu:3] /girls/",
+    ]);
+    const blank = { posOf: () => [], breakdownOf: (c: string) => (c === "女" ? ["乂", "一"] : null) };
+    render(<WordCard word="女女" dictionary={lines} extras={blank} speech={speech} reading={["nv3", "nv3"]} />);
+    const card = screen.getByTestId("word-card");
+    expect(card.querySelector(".word-card__pinyin")?.textContent).toBe("nǚnǚ");
+    expect(within(card).getAllByTestId("zi-entry").map((e) => e.querySelector(".word-card__zi-row")?.textContent)).toEqual(["女female"]);
+    expect(within(card).getAllByTestId("zi-component").map((row) => row.textContent)).toEqual(["乂—", "一—"]);
   });
 
   it("shows the traditional form only when it differs, and no components for a non-basic breakdown", () => {

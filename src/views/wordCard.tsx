@@ -4,7 +4,8 @@ import { useMessages } from "../i18n/useMessages";
 import { useChineseVoiceCheck } from "./noChineseVoiceNotice";
 import type { CedictEntry } from "../dict/cedict";
 import type { Dictionary } from "../dict/dictionary";
-import { pinyinWithToneMarks } from "../dict/pinyin";
+import { entriesForReading, entriesOfReading, isMeaningSense, meaningSenses } from "../dict/entriesForReading";
+import { dictionaryPinyin } from "../dict/pinyin";
 import { readableSense } from "../dict/readableSense";
 import { isBasicHanzi, type WordExtras } from "../dict/wordExtras";
 import type { Speech } from "../tts/tts";
@@ -66,28 +67,67 @@ function sensesOf(entry: CedictEntry): string[] {
 /**
  * A short gloss of one character or component: the first sense of its entry with the most
  * senses (or, when that sense runs long, its shortest sense), condensed; empty when the
- * dictionary has nothing.
+ * dictionary has nothing. Senses that only point elsewhere, notes and surnames count for
+ * nothing and are passed over while the character has a meaning (离 is "to leave", not
+ * "surname Li"); with the character's syllable in the word, its entries of that reading are
+ * read (长 in 长大 is "to grow", not "long"). A gloss cut short ends on a whole word.
  */
-export function ziGloss(dictionary: WordCardDictionary, text: string): string {
+export function ziGloss(dictionary: WordCardDictionary, text: string, syllable?: string): string {
+  const entries = entriesOfReading(dictionary.lookup(text), syllable === undefined ? undefined : [syllable]);
+  const anyMeaning = entries.some((entry) => entry.senses.some(isMeaningSense));
   let richest: CedictEntry | undefined;
-  for (const entry of dictionary.lookup(text)) {
-    if (richest === undefined || entry.senses.length > richest.senses.length) richest = entry;
+  let richestCount = 0;
+  for (const entry of entries) {
+    const count = anyMeaning ? entry.senses.filter(isMeaningSense).length : entry.senses.length;
+    if (richest === undefined || count > richestCount) {
+      richest = entry;
+      richestCount = count;
+    }
   }
-  const senses = richest === undefined ? [] : sensesOf(richest);
+  const senses = richest === undefined ? [] : meaningSenses(richest.senses).map(readableSense);
   const first = senses[0];
   if (first === undefined) return "";
   let sense = first;
   if (sense.length > ZI_GLOSS_LONG_SENSE) {
     for (const candidate of senses) if (candidate.length < sense.length) sense = candidate;
   }
-  return _senseLine([sense], ZI_GLOSS_MAX_CHARS, ZI_GLOSS_MAX_PARTS);
+  return cutOnWord(_senseLine([sense], Number.MAX_SAFE_INTEGER, ZI_GLOSS_MAX_PARTS), ZI_GLOSS_MAX_CHARS);
+}
+
+/** Letters and digits of a Latin-script word: a cut between two of them falls mid-word. */
+const WORD_CHAR = /[\p{Script=Latin}\p{N}'’-]/u;
+
+/**
+ * The line cut to at most `maxChars` UTF-16 code units with a closing "…", the cut made after a
+ * whole word (and any separator before it dropped); a line of one overlong word is cut where
+ * the limit falls.
+ */
+export function cutOnWord(line: string, maxChars: number): string {
+  if (line.length <= maxChars) return line;
+  let end = maxChars - 1;
+  while (end > 0 && WORD_CHAR.test(line[end - 1] ?? "") && WORD_CHAR.test(line[end] ?? "")) end--;
+  if (end === 0) end = maxChars - 1;
+  const kept = line.slice(0, end).replace(/[\s;,:(-]+$/u, "");
+  return `${kept === "" ? line.slice(0, maxChars - 1) : kept}…`;
 }
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
 
-/** The word's user-perceived characters that are basic hanzi, in order, repetitions kept. */
-function hanziOf(word: string): string[] {
-  return Array.from(graphemes.segment(word), (s) => s.segment).filter(isBasicHanzi);
+/**
+ * The word's user-perceived characters that are basic hanzi, in order, each once (妹妹 lists
+ * 妹 once), with the syllable the reading gives it when the reading has one per character.
+ */
+function hanziOf(word: string, reading: readonly string[] | undefined): { character: string; syllable?: string }[] {
+  const characters = Array.from(graphemes.segment(word), (s) => s.segment);
+  const aligned = reading !== undefined && reading.length === characters.length;
+  const seen = new Set<string>();
+  const result: { character: string; syllable?: string }[] = [];
+  characters.forEach((character, i) => {
+    if (!isBasicHanzi(character) || seen.has(character)) return;
+    seen.add(character);
+    result.push(aligned ? { character, syllable: reading[i] } : { character });
+  });
+  return result;
 }
 
 /** One part-of-speech label as a small rounded pill. */
@@ -113,8 +153,13 @@ const _ElbowPainter = memo(function _ElbowPainter({ isLast, color }: { isLast: b
 });
 
 /** One character of the word with its gloss and, when it has one, its component breakdown. */
-function _ZiEntry({ character, extras, dictionary }: { character: string; extras: WordCardExtras; dictionary: WordCardDictionary }) {
-  const gloss = ziGloss(dictionary, character);
+function _ZiEntry({ character, syllable, extras, dictionary }: {
+  character: string;
+  syllable: string | undefined;
+  extras: WordCardExtras;
+  dictionary: WordCardDictionary;
+}) {
+  const gloss = ziGloss(dictionary, character, syllable);
   const components = extras.breakdownOf(character) ?? [];
   return (
     <div className="word-card__zi" data-testid="zi-entry">
@@ -126,7 +171,7 @@ function _ZiEntry({ character, extras, dictionary }: { character: string; extras
         <div className="word-card__component" key={i} data-testid="zi-component">
           <_ElbowPainter isLast={i === components.length - 1} color="var(--divider-color)" />
           <span className="word-card__component-char" lang="zh-Hans">{component}</span>
-          <span className="word-card__component-gloss t-body-small">{ziGloss(dictionary, component)}</span>
+          <span className="word-card__component-gloss t-body-small">{ziGloss(dictionary, component) || "—"}</span>
         </div>
       ))}
     </div>
@@ -138,17 +183,26 @@ export interface WordCardProps {
   readonly dictionary: WordCardDictionary;
   readonly extras: WordCardExtras;
   readonly speech: Speech;
+  /**
+   * The syllables the tapped word has where it was tapped (a story's reading): the entry of
+   * that reading leads the card. Without one the dictionary's first entry leads.
+   */
+  readonly reading?: readonly string[] | undefined;
 }
 
 /** The card's content for one word, rebuilt from its inputs. */
-export function WordCard({ word, dictionary, extras, speech }: WordCardProps) {
+export function WordCard({ word, dictionary, extras, speech, reading }: WordCardProps) {
   const t = useMessages();
   const chineseVoice = useChineseVoiceCheck(speech);
   const entries = dictionary.lookup(word);
-  const main = entries[0];
+  const main = reading === undefined ? entries[0] : entriesForReading(entries, reading)[0];
+  // The other readings follow in dictionary order.
+  const further = entries.filter((entry) => entry !== main);
   const pills = extras.posOf(word).flatMap((tag) => tag.split("/"));
-  const characters = hanziOf(word);
-  const showCharacters = characters.length >= 2 || (characters.length === 1 && entries.length > 0);
+  const characters = hanziOf(word, reading);
+  // Counted with repetitions: 妹妹 has two characters even though the card lists 妹 once.
+  const hanziCount = Array.from(graphemes.segment(word)).filter((s) => isBasicHanzi(s.segment)).length;
+  const showCharacters = hanziCount >= 2 || (hanziCount === 1 && entries.length > 0);
   return (
     <div className="word-card" data-testid="word-card" tabIndex={-1}>
       {main === undefined ? (
@@ -158,7 +212,7 @@ export function WordCard({ word, dictionary, extras, speech }: WordCardProps) {
       ) : (
         <>
           <div className="word-card__pinyin-row">
-            <span className="word-card__pinyin t-title-small">{pinyinWithToneMarks(main.pinyin)}</span>
+            <span className="word-card__pinyin t-title-small">{dictionaryPinyin(main.pinyin)}</span>
             <IconButton
               icon="volumeUp"
               iconSize={20}
@@ -182,11 +236,11 @@ export function WordCard({ word, dictionary, extras, speech }: WordCardProps) {
             </div>
           )}
           <p className="word-card__senses t-body-large">{_senseLine(sensesOf(main))}</p>
-          {entries.length > 1 && (
+          {further.length > 0 && (
             <div className="word-card__further">
-              {entries.slice(1).map((entry, i) => (
+              {further.map((entry, i) => (
                 <div className="word-card__further-entry t-body-small" key={i}>
-                  {pinyinWithToneMarks(entry.pinyin)}
+                  {dictionaryPinyin(entry.pinyin)}
                   {"  "}
                   {_senseLine(sensesOf(entry), FURTHER_ENTRY_MAX_CHARS, FURTHER_ENTRY_MAX_PARTS)}
                 </div>
@@ -198,8 +252,8 @@ export function WordCard({ word, dictionary, extras, speech }: WordCardProps) {
       {showCharacters && (
         <div className="word-card__characters">
           <div className="word-card__divider" role="separator" />
-          {characters.map((character, i) => (
-            <_ZiEntry key={i} character={character} extras={extras} dictionary={dictionary} />
+          {characters.map(({ character, syllable }, i) => (
+            <_ZiEntry key={i} character={character} syllable={syllable} extras={extras} dictionary={dictionary} />
           ))}
         </div>
       )}
@@ -219,6 +273,7 @@ function anchorRectOf(item: WordCardAnchor): AnchorRect | null {
  * Speaks the word and opens its card in a modal dialog, pointing at the tapped item (its place
  * on screen is taken now; an item without a size gives a centred card). Completes when the card
  * has been closed (a tap beside the card, Escape or the back action). Callers need not wait.
+ * `reading`, the word's syllables where it was tapped, picks the entry the card leads with.
  */
 export function showWordCard(
   item: WordCardAnchor,
@@ -226,6 +281,7 @@ export function showWordCard(
   dictionary: WordCardDictionary,
   extras: WordCardExtras,
   speech: Speech,
+  reading?: readonly string[],
 ): Promise<void> {
   void speech.speak(word);
   // Focus goes back to the tapped word when the card closes (or to what had it before).
@@ -242,7 +298,7 @@ export function showWordCard(
         borderColor={CARD_BORDER_COLOR}
         maxHeight={maxHeight}
       >
-        <WordCard word={word} dictionary={dictionary} extras={extras} speech={speech} />
+        <WordCard word={word} dictionary={dictionary} extras={extras} speech={speech} reading={reading} />
       </AnchoredPopover>
     </ModalDialog>
   )).then(() => {
