@@ -30,4 +30,9 @@ export interface QuizRun {
   readonly correctCount: number;
   /** Right answers over all answers; 0 before the first answer. */
   readonly accuracy: number;
+  /**
+   * The syllables the quizzed story gives a word (for its word card); undefined for a word it
+   * does not know.
+   */
+  readingOf(word: string): readonly string[] | undefined;
 }

@@ -12,7 +12,11 @@ export interface QuizSessionOptions {
   clock?: Pick<Clock, "now">;
   /** Where every answer is logged, for the statistics; none when absent. */
   answers?: AnswerRecorder;
+  /** How the quizzed stories read their words; no readings when absent. */
+  readingOf?: (word: string) => readonly string[] | undefined;
 }
+
+const noReadings = () => undefined;
 
 const systemClock: Pick<Clock, "now"> = { now: () => new Date() };
 
@@ -35,6 +39,8 @@ export class QuizSession implements QuizRun {
   private readonly _sentenceResults = new Map<string, number[]>();
   private readonly _clock: Pick<Clock, "now">;
   private readonly _answers: AnswerRecorder | undefined;
+  /** The syllables the story gives a word, for its word card. */
+  readonly readingOf: (word: string) => readonly string[] | undefined;
 
   constructor(
     readonly storyId: string,
@@ -42,10 +48,11 @@ export class QuizSession implements QuizRun {
     /** The story's own record, shared with the store and changed in place. */
     readonly progress: StoryProgress,
     readonly store: Pick<ProgressStore, "save">,
-    { clock = systemClock, answers }: QuizSessionOptions = {},
+    { clock = systemClock, answers, readingOf = noReadings }: QuizSessionOptions = {},
   ) {
     this._clock = clock;
     this._answers = answers;
+    this.readingOf = readingOf;
   }
 
   /** Questions answered so far; also the position of the next question. */

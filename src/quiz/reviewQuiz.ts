@@ -3,6 +3,7 @@ import type { Clock } from "../platform/types";
 import { mostOverdue, type ReviewItem } from "../srs/reviewQueue";
 import { TokenAlignException } from "../story/readToken";
 import type { Story } from "../story/story";
+import { readingFinder } from "../story/storyReadings";
 import type { AnswerRecorder } from "../story/answerLog";
 import { ItemQuestions, type StrokeChars } from "./buildQuiz";
 import { quizSeed } from "./quizSeed";
@@ -100,7 +101,9 @@ export function reviewSession(
   answers?: AnswerRecorder,
 ): ReviewSession {
   const questions = reviewQuestions(stories, dictionary, store, quizSeed(clock), strokeChars, clock.now(), focus);
-  return new ReviewSession(questions, store, { clock, answers });
+  // A reviewed word reads as in the first story that scored it.
+  const readingOf = readingFinder(stories, dictionary, (storyId, word) => store.forStory(storyId).wordScores.has(word));
+  return new ReviewSession(questions, store, { clock, answers, readingOf });
 }
 
 /**

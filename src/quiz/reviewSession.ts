@@ -27,8 +27,12 @@ export class ReviewSession implements QuizRun {
   private _advancedTo: StoryState | null = null;
   private _completion: Promise<boolean> | null = null;
 
+  /** How the stories read a word, for its word card. */
+  readonly readingOf: (word: string) => readonly string[] | undefined;
+
   constructor(reviewQuestions: readonly ReviewQuestion[], store: ReviewStore, options: QuizSessionOptions = {}) {
     this.questions = reviewQuestions.map((entry) => entry.question);
+    this.readingOf = options.readingOf ?? (() => undefined);
     const byStory = new Map<string, QuizQuestion[]>();
     for (const { storyId, question } of reviewQuestions) {
       const list = byStory.get(storyId);

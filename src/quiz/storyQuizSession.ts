@@ -27,5 +27,6 @@ export function storyQuizSession(
 ): QuizSession {
   const vocabulary = StoryVocabulary.of(story, dictionary);
   const questions = buildQuiz(vocabulary, progress, quizSeed(clock), strokeChars, { now: clock.now(), focusTarget });
-  return new QuizSession(story.id, questions, progress, store, { clock, answers });
+  const readings = new Map(vocabulary.words.map((word) => [word.hanzi, word.syllables]));
+  return new QuizSession(story.id, questions, progress, store, { clock, answers, readingOf: (word) => readings.get(word) });
 }

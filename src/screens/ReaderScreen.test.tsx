@@ -24,6 +24,8 @@ const dictionary = Dictionary.fromLines([
   "我 我 [wo3] /I; me/",
   "是 是 [shi4] /to be/",
   "學生 学生 [xue2 sheng5] /student/",
+  "說 说 [shui4] /to persuade/",
+  "說 说 [shuo1] /to speak/",
 ]);
 
 function sentence(hanzi: string, pinyin: string, translation = ""): StorySentence {
@@ -270,6 +272,16 @@ describe("ReaderScreen keyboard", () => {
     act(() => key("Enter"));
     expect(screen.getByRole("dialog", { name: "word card for 图书馆" })).toBeTruthy();
     expect(engine.calls).toEqual(["speak 图书馆"]);
+  });
+
+  it("opens a word's card with the entry of the reading the story gives it", async () => {
+    await setUp({ sentences: [sentence("我说。", "wo3 shuo1")] });
+    fireEvent.click(screen.getAllByTestId("reader-word")[1]!);
+    const card = await screen.findByTestId("word-card");
+    expect([card.querySelector(".word-card__pinyin")?.textContent, card.querySelector(".word-card__senses")?.textContent]).toEqual([
+      "shuō",
+      "to speak",
+    ]);
   });
 });
 

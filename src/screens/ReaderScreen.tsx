@@ -104,12 +104,16 @@ interface WordTokenProps {
   /** The word is the list's one Tab stop. */
   readonly tabStop: boolean;
   readonly onFocusWord: () => void;
-  readonly onOpen: (target: HTMLElement, word: string) => void;
+  /** Opens the word's card, with the syllables the story gives the word here. */
+  readonly onOpen: OpenReaderWord;
 }
+
+/** Opens a word's card from the tapped token, with the token's own syllables. */
+type OpenReaderWord = (target: HTMLElement, word: string, reading: readonly string[]) => void;
 
 /** A word of the sentence: one column per character, its pinyin underneath or a gap as high. */
 function WordToken({ token, syllables, showPinyin, tabStop, onFocusWord, onOpen }: WordTokenProps) {
-  const open = (target: HTMLElement) => onOpen(target, token.text);
+  const open = (target: HTMLElement) => onOpen(target, token.text, token.pinyin);
   const press = useLongPress(open, open);
   const characters = [...token.text];
   return (
@@ -155,7 +159,7 @@ interface SentenceRowProps {
   readonly showPinyin: boolean;
   /** Pinyin shows the tones as spoken rather than the dictionary's. */
   readonly toneChanges: boolean;
-  readonly onWord: (target: HTMLElement, word: string) => void;
+  readonly onWord: OpenReaderWord;
   readonly onTranslation: (translation: string) => void;
 }
 
@@ -376,7 +380,8 @@ export function ReaderScreen({ story, dictionary, extras, speech, progress, stor
   }, [newWords]);
 
   const openWord = useCallback(
-    (target: HTMLElement, word: string) => void showWordCard(target, word, dictionary, extras, speech),
+    (target: HTMLElement, word: string, reading: readonly string[]) =>
+      void showWordCard(target, word, dictionary, extras, speech, reading),
     [dictionary, extras, speech],
   );
 

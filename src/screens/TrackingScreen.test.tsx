@@ -18,6 +18,9 @@ const HOUR = 3_600_000;
 const dictionary = Dictionary.fromLines([
   "你好 你好 [ni3 hao3] /hello/hi/",
   "學生 学生 [xue2 sheng5] /student/schoolchild/",
+  "說 说 [shui4] /to persuade/",
+  "說 说 [shuo1] /to speak; to say/",
+  "女 女 [nu:3] /female/",
 ]);
 const extras = WordExtras.fromTexts("{}", "{}");
 
@@ -143,6 +146,29 @@ describe("tracking screen", () => {
     expect(positions.length).toBeLessThan(30);
     expect(Math.min(...positions)).toBeGreaterThan(1900);
     expect(screen.queryByText(`词${count - 1}`)).toBeNull(); // the strongest, first in the list
+  });
+
+  it("shows and opens a word as the first story that scored it reads it, ü as ü", async () => {
+    const read = (id: string, hanzi: string, pinyin: string) => ({
+      id, level: "HSK1", titleHanzi: id, titleEnglish: id, sentences: [{ hanzi, pinyin: pinyin.split(" "), translation: "" }],
+    });
+    // "a" reads 说 shuì but never scored it; "b" scored it and reads shuō.
+    const stories = [read("a", "说女", "shui4 nv3"), read("b", "说", "shuo1")];
+    await openTracking(
+      {
+        a: { state: "learning", wordScores: { 女: entry(0.4, HOUR) }, sentenceScores: {} },
+        b: { state: "learning", wordScores: { 说: entry(0.5, HOUR) }, sentenceScores: {} },
+      },
+      stories,
+    );
+    const [say, woman] = screen.getAllByTestId("word-row") as [HTMLElement, HTMLElement];
+    expect(say.querySelector(".tracking-pinyin")?.textContent).toBe("shuō");
+    expect(say.querySelector(".tracking-senses")?.textContent).toBe("to speak; to say");
+    expect(woman.querySelector(".tracking-pinyin")?.textContent).toBe("nǚ");
+    fireEvent.click(say);
+    const card = await screen.findByTestId("word-card");
+    expect(card.querySelector(".word-card__pinyin")?.textContent).toBe("shuō");
+    await act(async () => screen.getByRole("button", { name: "word card for 说" }).click());
   });
 
   it("opens the word card of a tapped word row, which speaks the word", async () => {

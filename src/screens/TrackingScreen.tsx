@@ -4,12 +4,14 @@ import { MixedText } from "../i18n/MixedText";
 import { useMessages } from "../i18n/useMessages";
 import { useRef, useState, type MouseEvent, type ReactNode } from "react";
 import type { Dictionary } from "../dict/dictionary";
-import { pinyinWithToneMarks } from "../dict/pinyin";
+import { entriesForReading } from "../dict/entriesForReading";
+import { dictionaryPinyin } from "../dict/pinyin";
 import type { WordExtras } from "../dict/wordExtras";
 import type { Clock, DocumentSaver } from "../platform/types";
 import type { ProgressStore } from "../story/progressStore";
 import type { ScoreEntry } from "../story/progress";
 import type { Story } from "../story/story";
+import { readingFinder, type Reading } from "../story/storyReadings";
 import { dueLabel, KNOWN_STRENGTH, type TrackedSentence, type TrackedWord } from "../tracking/tracking";
 import { sentenceRows, wordRows, type TrackedRows } from "../tracking/trackedRows";
 import type { Speech } from "../tts/tts";
@@ -77,14 +79,18 @@ export function TrackingScreen({ stories, store, dictionary, extras, speech, clo
   const [{ now: _now, words: _words, sentences: _sentences }, setSnapshot] = useState<Snapshot>(snapshot);
   const [tab, setTab] = useState<Tab>("words");
   const t = useMessages().tracking;
+  // A word reads as in the first story that scored it; stories are aligned on first need.
+  const [readingOf] = useState(() =>
+    readingFinder(stories, dictionary, (storyId, word) => store.forStory(storyId).wordScores.has(word)),
+  );
 
   // Counted over the lists' columns: only the rows on screen are ever built.
   const wordsKnown = _words.known();
   const sentencesKnown = _sentences.known();
   const due = _words.dueAt(_now) + _sentences.dueAt(_now);
 
-  const openCard = (event: MouseEvent<HTMLElement>, word: string) => {
-    void showWordCard(event.currentTarget, word, dictionary, extras, speech);
+  const openCard = (event: MouseEvent<HTMLElement>, word: string, reading: Reading | undefined) => {
+    void showWordCard(event.currentTarget, word, dictionary, extras, speech, reading);
   };
 
   return (
@@ -135,7 +141,7 @@ export function TrackingScreen({ stories, store, dictionary, extras, speech, clo
               rowKey={(index) => _words.keyAt(index)}
               label={t.wordsList}
               testId="tracking-words"
-              renderRow={(w) => <_WordTile row={w} now={_now} dictionary={dictionary} onOpen={openCard} />}
+              renderRow={(w) => <_WordTile row={w} now={_now} dictionary={dictionary} reading={readingOf(w.word)} onOpen={openCard} />}
             />
           )
         ) : _sentences.length === 0 ? (
@@ -265,20 +271,28 @@ interface WordTileProps {
   readonly row: TrackedWord;
   readonly now: Date;
   readonly dictionary: Dictionary;
-  readonly onOpen: (event: MouseEvent<HTMLElement>, word: string) => void;
+  /** The syllables a story gives the word: its entry of that reading is shown. */
+  readonly reading: Reading | undefined;
+  readonly onOpen: (event: MouseEvent<HTMLElement>, word: string, reading: Reading | undefined) => void;
 }
 
-function _WordTile({ row, now, dictionary, onOpen }: WordTileProps) {
-  const entry = dictionary.lookup(row.word)[0];
+function _WordTile({ row, now, dictionary, reading, onOpen }: WordTileProps) {
+  const entries = dictionary.lookup(row.word);
+  const entry = reading === undefined ? entries[0] : entriesForReading(entries, reading)[0];
   return (
-    <button type="button" className="tracking-row is-word state-layer" data-testid="word-row" onClick={(e) => onOpen(e, row.word)}>
+    <button
+      type="button"
+      className="tracking-row is-word state-layer"
+      data-testid="word-row"
+      onClick={(e) => onOpen(e, row.word, reading)}
+    >
       <span className="tracking-text">
         <span className="tracking-word" lang="zh-Hans">
           {row.word}
         </span>
         {entry && (
           <>
-            <span className="tracking-pinyin t-body-medium">{pinyinWithToneMarks(entry.pinyin)}</span>
+            <span className="tracking-pinyin t-body-medium">{dictionaryPinyin(entry.pinyin)}</span>
             <span className="tracking-senses t-body-small">{entry.senses.map(readableSense).join("; ")}</span>
           </>
         )}

@@ -96,8 +96,8 @@ export function QuizScreen({ session, strokes, dictionary, extras, speech, clock
   const close = onClose ?? (() => navigator.pop());
 
   const openWord = useCallback<OpenWord>(
-    (target, word) => void showWordCard(target, word, dictionary, extras, speech),
-    [dictionary, extras, speech],
+    (target, word) => void showWordCard(target, word, dictionary, extras, speech, session.readingOf(word)),
+    [dictionary, extras, speech, session],
   );
 
   const saveFailed = () => {
