@@ -177,7 +177,7 @@ function report(story: Story, segmentation: boolean, choices: readonly string[])
         (readings.length > 0 && !readings.some((r) => r.join(" ") === ours) ? "!" : "") +
         (readings.length > 1 ? "?" : "") +
         (tagsOf(t.text).length === 0 ? "~" : "") +
-        (glossOf(dictionary, t.text) === "" ? "∅" : "");
+        (glossOf(dictionary, t.text, t.pinyin) === "" ? "∅" : "");
       return `${t.text}[${t.pinyin.join(" ")}]${marks}`;
     });
     lines.push(`  #${i + 1} ${shown.join(" ")}`);

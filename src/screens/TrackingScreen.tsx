@@ -79,9 +79,10 @@ export function TrackingScreen({ stories, store, dictionary, extras, speech, clo
   const [{ now: _now, words: _words, sentences: _sentences }, setSnapshot] = useState<Snapshot>(snapshot);
   const [tab, setTab] = useState<Tab>("words");
   const t = useMessages().tracking;
-  // A word reads as in the first story that scored it; stories are aligned on first need.
+  // A word reads as in the first story that scored it; only the stories of the rows drawn are
+  // aligned, each once.
   const [readingOf] = useState(() =>
-    readingFinder(stories, dictionary, (storyId, word) => store.forStory(storyId).wordScores.has(word)),
+    readingFinder(stories, dictionary, (storyId, word) => store.forStory(storyId).wordScores.has(word), true),
   );
 
   // Counted over the lists' columns: only the rows on screen are ever built.

@@ -33,6 +33,10 @@ describe("readingFinder", () => {
     expect(readingFinder(stories, dictionary, prefers)(word)).toEqual(expected);
   });
 
+  it("reads only the stories it prefers when told so", () => {
+    expect(readingFinder(stories, dictionary, (id) => id === "c", true)("还")).toBeUndefined();
+  });
+
   it("aligns each story once, and only when asked", () => {
     let segments = 0;
     const counting = { segment: (text: string) => (segments++, dictionary.segment(text)) };

@@ -28,13 +28,14 @@ export function storyReadings(story: Story, dictionary: Segmenter): Map<string, 
 /**
  * How a word reads across the stories, for a word seen outside its sentence (a tracking row, a
  * review's word): its reading in the first story that `prefers` it (the first where it is
- * scored, say), else in the first story that uses it; undefined when none does. Stories are
- * aligned only when first needed, once each.
+ * scored, say), else, unless `preferredOnly`, in the first story that uses it; undefined when
+ * none does. Stories are aligned only when first needed, once each.
  */
 export function readingFinder(
   stories: readonly Story[],
   dictionary: Segmenter,
   prefers: (storyId: string, word: string) => boolean = () => false,
+  preferredOnly = false,
 ): (word: string) => Reading | undefined {
   const byStory = new Map<Story, Map<string, Reading>>();
   const readingsOf = (story: Story) => {
@@ -48,6 +49,7 @@ export function readingFinder(
       const reading = readingsOf(story).get(word);
       if (reading !== undefined) return reading;
     }
+    if (preferredOnly) return undefined;
     for (const story of stories) {
       const reading = readingsOf(story).get(word);
       if (reading !== undefined) return reading;
