@@ -8,8 +8,8 @@ import "./NewWordsPanel.css";
 
 export interface NewWordsPanelProps {
   readonly words: readonly NewWord[];
-  /** Opens the word card of a listed word, pointing at its row. */
-  readonly onWord: (target: HTMLElement, word: string) => void;
+  /** Opens the word card of a listed word, pointing at its row, with the story's reading of it. */
+  readonly onWord: (target: HTMLElement, word: string, reading: readonly string[]) => void;
 }
 
 /**
@@ -39,7 +39,7 @@ export function NewWordsPanel({ words, onWord }: NewWordsPanelProps) {
         <ul className="new-words-list" id={listId}>
           {words.map((w) => (
             <li key={w.word}>
-              <button type="button" className="new-word" data-testid="new-word" onClick={(event) => onWord(event.currentTarget, w.word)}>
+              <button type="button" className="new-word" data-testid="new-word" onClick={(event) => onWord(event.currentTarget, w.word, w.pinyin)}>
                 <span className="new-word-hanzi" lang="zh-Hans">{w.word}</span>
                 <span className="new-word-pinyin" lang="zh-Latn-pinyin">{pinyinWithToneMarks(w.pinyin)}</span>
                 <span className="new-word-gloss">{w.gloss}</span>
