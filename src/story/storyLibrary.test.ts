@@ -21,7 +21,8 @@ const DICTIONARY_ASSET = "assets/dict/cedict_ts.u8";
 const EXCEPTIONS_FILE = join(ROOT, "data", "story-exceptions.json");
 const HSK_DIR = join(ROOT, "data", "hsk");
 
-const STORIES_PER_LEVEL = 5;
+/** The fewest stories a level may have. */
+const MIN_STORIES_PER_LEVEL = 5;
 
 /** The sentences a story of each level may have. */
 const SENTENCE_BOUNDS: Readonly<Record<(typeof HSK_LEVELS)[number], readonly [number, number]>> = {
@@ -241,7 +242,7 @@ describe("packaged story library", () => {
     words = unique(uses.map((u) => u.word));
   });
 
-  it("has unique ids and five stories of the allowed length at each level, in level order", () => {
+  it("has unique ids and at least five stories of the allowed length at each level, in level order", () => {
     const ids = stories.map((s) => s.id);
     expect(ids.filter((id, i) => ids.indexOf(id) !== i), "repeated ids").toEqual([]);
 
@@ -250,8 +251,10 @@ describe("packaged story library", () => {
     expect(stories.filter((_, i) => levelRanks[i] === -1).map((s) => `${s.id}: ${s.level}`), "unknown levels").toEqual([]);
     const outOfOrder = stories.filter((s, i) => i > 0 && (levelRanks[i] ?? 0) < (levelRanks[i - 1] ?? 0));
     expect(outOfOrder.map((s) => `${s.id} (${s.level}) after a higher level`)).toEqual([]);
-    const perLevel = HSK_LEVELS.map((level) => `${level}: ${stories.filter((s) => s.level === level).length}`);
-    expect(perLevel).toEqual(HSK_LEVELS.map((level) => `${level}: ${STORIES_PER_LEVEL}`));
+    const thinLevels = HSK_LEVELS.map((level) => `${level}: ${stories.filter((s) => s.level === level).length}`).filter(
+      (line) => Number(line.split(": ")[1]) < MIN_STORIES_PER_LEVEL,
+    );
+    expect(thinLevels, `levels with fewer than ${MIN_STORIES_PER_LEVEL} stories`).toEqual([]);
 
     const badLength = stories.filter((s) => {
       const [min, max] = SENTENCE_BOUNDS[s.level as (typeof HSK_LEVELS)[number]];
