@@ -198,7 +198,7 @@ function report(story: Story, segmentation: boolean, choices: readonly string[])
     const shown = newWordsOf(story, {
       dictionary,
       isNew: (word) => wordFit(word, vocabulary, isName) === "new",
-      gloss: (word) => glossOf(dictionary, word),
+      gloss: (word, pinyin) => glossOf(dictionary, word, pinyin),
     });
     if (shown.length > 0) console.log(`  new words: ${shown.map((w) => `${w.word} ${w.pinyin.map(toneMark).join("")} "${w.gloss}"`).join(", ")}`);
   }

@@ -99,7 +99,7 @@ function HomeBody({ boot, updater, platform }: Props) {
   const newWordsOf = (story: Story, lists: HskLevels | null): NewWord[] => {
     if (lists === null) return [];
     try {
-      return newWordsAtLevel(story, lists, { dictionary: boot.dictionary, tagsOf: (w) => boot.extras.posOf(w), gloss: (w) => glossOf(boot.dictionary, w) });
+      return newWordsAtLevel(story, lists, { dictionary: boot.dictionary, tagsOf: (w) => boot.extras.posOf(w), gloss: (w, pinyin) => glossOf(boot.dictionary, w, pinyin) });
     } catch (error) {
       platform.log.log(`reader: no new words for ${story.id} (${printError(error)})`);
       return [];
