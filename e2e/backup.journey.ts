@@ -25,6 +25,7 @@ describe("progress backup", () => {
         },
       });
       const app = await openApp({ colorScheme, localStorage: { progress_v1: progress } });
+      let fresh: Awaited<ReturnType<typeof openApp>> | null = null;
       try {
         const { page } = app;
         await page.getByTestId("open-tracking").click();
@@ -37,29 +38,31 @@ describe("progress backup", () => {
           `quillpond-progress-${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}.json`,
         );
         const file = await download.path();
-        expect(readFileSync(file, "utf8")).toBe(await page.evaluate(() => localStorage.getItem("progress_v1")));
+        const saved = JSON.parse(readFileSync(file, "utf8"));
+        expect([saved.app, saved.format, saved.progress]).toEqual(["quillpond", 2, JSON.parse(progress)]);
 
         // A new phone, or cleared storage: the app starts with nothing.
-        await page.evaluate(() => localStorage.clear());
-        await page.reload();
-        await page.getByTestId("open-tracking").click();
-        await page.getByTestId("tracking-empty").waitFor();
+        fresh = await openApp({ colorScheme });
+        const page2 = fresh.page;
+        await page2.getByTestId("open-tracking").click();
+        await page2.getByTestId("tracking-empty").waitFor();
 
-        await page.getByTestId("progress-restore-file").setInputFiles(file);
-        const dialog = page.getByTestId("restore-dialog");
+        await page2.getByTestId("progress-restore-file").setInputFiles(file);
+        const dialog = page2.getByTestId("restore-dialog");
         await dialog.waitFor();
-        expect(await page.getByTestId("restore-summary").innerText()).toBe(
+        expect(await page2.getByTestId("restore-summary").innerText()).toBe(
           "This backup holds 1 story, 2 scored words and 1 scored sentence.",
         );
-        await shot(page, `backup-restore-dialog-${colorScheme}`);
-        await page.getByTestId("restore-confirm").click();
-        expect(await trackingText(page)).toEqual(before);
-        await shot(page, `backup-restored-${colorScheme}`);
+        await shot(page2, `backup-restore-dialog-${colorScheme}`);
+        await page2.getByTestId("restore-confirm").click();
+        expect(await trackingText(page2)).toEqual(before);
+        await shot(page2, `backup-restored-${colorScheme}`);
 
         // Home shows the restored state too.
-        await page.goBack();
-        await expect.poll(() => page.getByTestId("story-hsk1-my-family").getByTestId("state-chip").innerText()).toBe("ready");
+        await page2.goBack();
+        await expect.poll(() => page2.getByTestId("story-hsk1-my-family").getByTestId("state-chip").innerText()).toBe("ready");
       } finally {
+        await fresh?.close();
         await app.close();
       }
     });

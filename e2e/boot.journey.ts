@@ -61,7 +61,7 @@ describe("boot", () => {
 
   journey("shows the failure screen, not a blank page, when the browser blocks storage", async () => {
     const app = await openApp({
-      initScript: `Object.defineProperty(window, "localStorage", {
+      initScript: `for (const name of ["localStorage", "indexedDB"]) Object.defineProperty(window, name, {
         get() { throw new DOMException("Access is denied for this document.", "SecurityError"); },
       });`,
     });

@@ -151,3 +151,44 @@ export const speechStubScript = `
   };
 })();
 `;
+
+/** A stored story record as the journeys read it. */
+export interface StoredRecord {
+  readonly state?: string;
+  readonly pinyinOverride?: boolean;
+  readonly wordScores: Record<string, { s: number; d: number; r: number }>;
+  readonly sentenceScores: Record<string, { s: number; d: number; r: number }>;
+}
+
+/**
+ * Every stored story record by story id, read from the app's preferences in IndexedDB. Call it
+ * once the app has started: it opens the database the app made.
+ */
+export async function storedProgress(page: Page): Promise<Record<string, StoredRecord>> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open("quillpond");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains("preferences")) return {};
+      const prefix = "progress_v2.story:";
+      const range = IDBKeyRange.bound(prefix, `${prefix}\uffff`);
+      const store = db.transaction("preferences").objectStore("preferences");
+      const [keys, values] = await Promise.all(
+        [store.getAllKeys(range), store.getAll(range)].map(
+          (request) => new Promise<unknown[]>((resolve, reject) => {
+            request.onsuccess = () => resolve(request.result as unknown[]);
+            request.onerror = () => reject(request.error);
+          }),
+        ),
+      );
+      const records: Record<string, unknown> = {};
+      keys!.forEach((key, i) => (records[String(key).slice(prefix.length)] = JSON.parse(String(values![i]))));
+      return records;
+    } finally {
+      db.close();
+    }
+  }) as Promise<Record<string, StoredRecord>>;
+}

@@ -1,6 +1,6 @@
 import { describe, expect } from "vitest";
 import type { Page } from "playwright-core";
-import { journey, openApp, shot, type OpenAppOptions } from "./harness";
+import { journey, openApp, shot, storedProgress, type OpenAppOptions } from "./harness";
 
 const STORY = "hsk1-my-family";
 const MORNING = new Date(2026, 0, 15, 10, 0);
@@ -91,7 +91,7 @@ async function answerOneWord(page: Page): Promise<string[]> {
   await page.getByTestId("reader-screen").waitFor();
   await page.goBack();
   await page.getByTestId("home").waitFor();
-  return page.evaluate((id) => Object.keys(JSON.parse(localStorage.getItem("progress_v1") ?? "{}")[id]?.wordScores ?? {}), STORY);
+  return Object.keys((await storedProgress(page))[STORY]?.wordScores ?? {});
 }
 
 const toggle = (page: Page) => page.getByTestId("ping-toggle");

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { describe, expect } from "vitest";
 import type { Page } from "playwright-core";
 import { expectAccessible } from "./axe";
-import { journey, openApp, settle, shot, speechStubScript } from "./harness";
+import { journey, openApp, settle, shot, speechStubScript, storedProgress } from "./harness";
 
 interface StoryJson {
   id: string;
@@ -246,8 +246,7 @@ describe("reader", () => {
       await toggle.click();
       await app.page.locator(".reader-pinyin").first().waitFor();
       expect(await toggle.getAttribute("data-pinyin-shown")).toBe("true");
-      const stored = JSON.parse((await app.page.evaluate(() => localStorage.getItem("progress_v1"))) ?? "{}");
-      expect(stored[first.id].pinyinOverride).toBe(true);
+      await expect.poll(async () => (await storedProgress(app.page))[first.id]?.pinyinOverride).toBe(true);
     } finally {
       await app.close();
     }

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect } from "vitest";
 import type { CDPSession, Page } from "playwright-core";
-import { journey, openApp, settle, shot, speechStubScript } from "./harness";
+import { journey, openApp, settle, shot, speechStubScript, storedProgress } from "./harness";
 
 const STORY = "hsk1-restaurant";
 /** A one-character word and one whose character comes twice: both asked first, being due. */
@@ -24,10 +24,7 @@ interface StoredEntry {
 }
 
 const storedEntry = async (page: Page, word: string): Promise<StoredEntry> =>
-  page.evaluate(
-    ([story, w]) => (JSON.parse(localStorage.getItem("progress_v1") ?? "{}") as Record<string, { wordScores: Record<string, unknown> }>)[story!]!.wordScores[w!],
-    [STORY, word],
-  ) as Promise<StoredEntry>;
+  (await storedProgress(page))[STORY]!.wordScores[word] as StoredEntry;
 
 /** Drags one finger through the grid points, mapped onto the canvas as the app maps them. */
 async function drag(page: Page, cdp: CDPSession, character: string, points: Point[]) {

@@ -40,6 +40,8 @@ function tracedPlatform(files: Record<string, string> = FILES): { platform: Fake
     setString: (k, v) => base.preferences.setString(k, v),
     getBool: (k) => base.preferences.getBool(k),
     setBool: (k, v) => base.preferences.setBool(k, v),
+    remove: (k) => base.preferences.remove(k),
+    stringsWithPrefix: (prefix) => base.preferences.stringsWithPrefix(prefix),
   };
   const notifications = base.notifications!;
   const initialize = notifications.initialize.bind(notifications);
@@ -69,6 +71,9 @@ describe("BootData.load", () => {
       "read assets/dict/pos.json",
       "read assets/dict/decomp.json",
       "read assets/strokes/index.json",
+      "prefs progress_v2.restore_unfinished",
+      "prefs progress_v2.generation",
+      "prefs progress_v2.order",
       "prefs progress_v1",
       "prefs answers_v1",
       "speech",

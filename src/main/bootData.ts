@@ -45,7 +45,7 @@ export class BootData {
     const assets = prefetchedAssets(platform.assets, BOOT_FILES);
     const dictionaryText = await assets.readText(DICTIONARY_PATH);
     const storyText = await assets.readText(STORIES_PATH);
-    const store = await ProgressStore.open(platform.preferences, { log: platform.log });
+    const store = await ProgressStore.open(platform.preferences, { log: platform.log, sync: platform.sync });
     const timeZone = localTimeZone();
     const answers = await AnswerLog.open(platform.preferences, { timeZone, log: platform.log });
     const dictionary = Dictionary.fromText(dictionaryText);

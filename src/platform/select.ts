@@ -1,7 +1,9 @@
 import { Capacitor } from "@capacitor/core";
 import type { Platform } from "./types";
 import { FetchAssetReader } from "./web/fetchAssetReader";
-import { LocalStoragePreferences } from "./web/localStoragePreferences";
+import { WebPreferences } from "./web/webPreferences";
+import { WebStorageSync } from "./web/webStorageSync";
+import { InProcessSync } from "./inProcessSync";
 import { WebSpeechEngine } from "./web/webSpeechEngine";
 import { WebNotifications } from "./web/webNotifications";
 import { SystemClock } from "./web/systemClock";
@@ -29,6 +31,7 @@ export function selectPlatform(): Platform {
     return {
       assets,
       preferences: new CapacitorPreferences(),
+      sync: new InProcessSync(),
       speechEngine: () => new CapacitorSpeechEngine(),
       notifications: new CapacitorNotifications(),
       documents: new CapacitorDocumentSaver(),
@@ -44,7 +47,8 @@ export function selectPlatform(): Platform {
   const speechEngine = new WebSpeechEngine();
   return {
     assets,
-    preferences: new LocalStoragePreferences(),
+    preferences: new WebPreferences({ log }),
+    sync: new WebStorageSync(),
     speechEngine: () => speechEngine,
     notifications: new WebNotifications(),
     documents: new DownloadDocumentSaver(),

@@ -16,6 +16,23 @@ export interface Preferences {
   setString(key: string, value: string): Promise<void>;
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
+  /** Removes the key; a key that is not there is no error. */
+  remove(key: string): Promise<void>;
+  /** Every string value whose key starts with `prefix`, as [key, value] pairs in no set order. */
+  stringsWithPrefix(prefix: string): Promise<Array<[string, string]>>;
+}
+
+/**
+ * Coordinates the copies of the app open at once over one storage (several browser tabs, or
+ * the installed web app beside a tab). Inside the Android app there is only ever one.
+ */
+export interface StorageSync {
+  /** Runs `task` while no other copy runs a task under the same `name`; tasks queue in order. */
+  exclusive<T>(name: string, task: () => Promise<T>): Promise<T>;
+  /** Hands `message` to every other open copy (never back to this one). */
+  announce(message: string): void;
+  /** Calls `listener` with each message another copy announces; the result stops listening. */
+  listen(listener: (message: string) => void): () => void;
 }
 
 /** The device's text-to-speech engine, opened once. */
@@ -107,6 +124,7 @@ export interface DebugLog {
 export interface Platform {
   readonly assets: AssetReader;
   readonly preferences: Preferences;
+  readonly sync: StorageSync;
   readonly speechEngine: () => SpeechEngine;
   readonly notifications: LocalNotifications | null;
   readonly documents: DocumentSaver;

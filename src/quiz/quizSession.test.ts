@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { FixedClock, MemoryPreferences } from "../platform/fake/fakePlatform";
 import { updateScore } from "../srs/review";
-import { ProgressStore, PROGRESS_KEY } from "../story/progressStore";
+import { ProgressStore } from "../story/progressStore";
+import { storedProgress } from "../test/storedProgress";
 import {
   Choice, SentenceHanziChoice, SentenceMeaningChoice, StrokeDraw, WordMeaningChoice,
   WordPinyinChoice, WordPinyinType,
@@ -26,8 +27,8 @@ async function sessionOver(questions: QuizQuestion[]) {
   return { preferences, store, progress, clock, session };
 }
 
-function storedDocument(preferences: MemoryPreferences): Record<string, { state: string; wordScores: object }> {
-  return JSON.parse(preferences.values.get(PROGRESS_KEY) as string);
+function storedDocument(preferences: MemoryPreferences): Record<string, { state: string; wordScores: object; sentenceScores: object }> {
+  return storedProgress(preferences) as Record<string, { state: string; wordScores: object; sentenceScores: object }>;
 }
 
 describe("QuizSession.answer", () => {
@@ -92,8 +93,11 @@ describe("QuizSession.answer", () => {
     const { session, preferences } = await sessionOver([pinyinChoice, translation]);
     await session.answer(pinyinChoice, 1, 1);
     expect(Object.keys(storedDocument(preferences)["story-1"]!.wordScores)).toEqual(["好"]);
+    const writes = preferences.writes;
     await session.answer(translation, 1, 0);
-    expect(preferences.writes).toBe(2);
+    // One write: the story's own record.
+    expect(preferences.writes - writes).toBe(1);
+    expect(Object.keys(storedDocument(preferences)["story-1"]!.sentenceScores)).toEqual([translation.target]);
   });
 
   it("stops index at the number of questions but still records later answers", async () => {

@@ -3,6 +3,7 @@ import { FixedClock, MemoryPreferences } from "../platform/fake/fakePlatform";
 import { updateScore } from "../srs/review";
 import { ScoreEntry, type StoryProgress, type StoryState } from "../story/progress";
 import { ProgressStore } from "../story/progressStore";
+import { storedProgress } from "../test/storedProgress";
 import { Choice, SentenceMeaningChoice, WordPinyinChoice, WordPinyinType } from "./questions";
 import { ReviewSession, type ReviewQuestion, type ReviewStore } from "./reviewSession";
 
@@ -123,8 +124,10 @@ describe("ReviewSession.complete", () => {
     await expect(session.complete()).rejects.toThrow("disk full");
     expect([store.forStory("a").state, store.forStory("b").state]).toEqual(["ready", "done"]);
     expect(session.resultState).toBe("done");
-    // b's save wrote the whole progress, a's new state with it.
-    const stored = JSON.parse(preferences.values.get("progress_v1") as string);
-    expect([stored.a.state, stored.b.state]).toEqual(["ready", "done"]);
+    expect((storedProgress(preferences) as Record<string, { state: string }>).b!.state).toBe("done");
+    // a's move stays in memory and is stored by its next save.
+    store.failFor = null;
+    await store.save("a", store.forStory("a"));
+    expect((storedProgress(preferences) as Record<string, { state: string }>).a!.state).toBe("ready");
   });
 });

@@ -119,6 +119,22 @@ describe("home screen", () => {
     expect(within(card("a")).getByText("▶ next")).toBeTruthy();
   });
 
+  it("keeps a notice with a backup above the screens while saves fail, and drops it once one succeeds", async () => {
+    const { boot, platform } = await openHome([{ id: "a" }]);
+    const progress = boot.store.forStory("a");
+    progress.state = "done";
+    platform.preferences.failWrites = new DOMException("quota exceeded", "QuotaExceededError");
+    await act(() => boot.store.save("a", progress).catch(() => {}));
+    expect(screen.getByTestId("save-failure").textContent).toContain("kept on this screen only");
+    fireEvent.click(screen.getByTestId("save-failure-backup"));
+    expect(await screen.findByText(/^已备份 · backup saved/)).toBeTruthy();
+    const [saved] = platform.documents.saved.values();
+    expect(JSON.parse(saved!).progress.a.state).toBe("done");
+    platform.preferences.failWrites = null;
+    await act(() => boot.store.save("a", progress));
+    expect(screen.queryByTestId("save-failure")).toBeNull();
+  });
+
   it("opens the tracking screen from its button", async () => {
     await openHome([{ id: "a" }]);
     fireEvent.click(screen.getByTestId("open-tracking"));

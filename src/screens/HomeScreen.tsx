@@ -1,5 +1,5 @@
 import { Capacitor } from "@capacitor/core";
-import { useEffect, useEffectEvent, useReducer, useRef, useState } from "react";
+import { useEffect, useEffectEvent, useReducer, useRef, useState, useSyncExternalStore } from "react";
 import { messages } from "../i18n/language";
 import { MixedText } from "../i18n/MixedText";
 import { useMessages } from "../i18n/useMessages";
@@ -24,6 +24,7 @@ import { useNoChineseVoiceNotice } from "../views/noChineseVoiceNotice";
 import { openReview, ReviewCard } from "./ReviewCard";
 import { SettingsScreen } from "./settings/SettingsScreen";
 import { TrackingScreen } from "./TrackingScreen";
+import { SaveFailureNotice } from "./SaveFailureNotice";
 import { AppShell } from "../ui/AppShell";
 import { Button, IconButton } from "../ui/buttons";
 import { Card, ListTile } from "../ui/Card";
@@ -71,7 +72,12 @@ export function nextStoryIndex(stories: readonly Story[], store: ProgressStore):
 
 /** The first screen after boot: the app, the stories with their state, and the way to tracking. */
 export function HomeScreen({ boot, updater, platform }: Props) {
-  return <AppShell root={<HomeBody boot={boot} updater={updater} platform={platform} />} />;
+  return (
+    <AppShell
+      banner={<SaveFailureNotice store={boot.store} documents={platform.documents} clock={platform.clock} />}
+      root={<HomeBody boot={boot} updater={updater} platform={platform} />}
+    />
+  );
 }
 
 function HomeBody({ boot, updater, platform }: Props) {
@@ -82,6 +88,11 @@ function HomeBody({ boot, updater, platform }: Props) {
   const [showLicences, setShowLicences] = useState(false);
   const t = useMessages();
   const { stories, store } = boot;
+  // Progress stored by another tab, or restored there, redraws the story chips here.
+  useSyncExternalStore(
+    (listener) => store.subscribe(listener),
+    () => store.version,
+  );
   const [readerSettings] = useState(() => ReaderSettings.open(platform.preferences, boot.speech, platform.log));
   useNoChineseVoiceNotice(boot.speech);
 

@@ -1,7 +1,8 @@
-import { useRef, useState, type ChangeEvent } from "react";
+import { useEffect, useRef, useState, type ChangeEvent } from "react";
 import type { Clock, DocumentSaver } from "../platform/types";
 import type { StoryProgress } from "../story/progress";
-import { readProgressDocument, summarizeProgress, type ProgressStore, type ProgressSummary } from "../story/progressStore";
+import { backupFileText, MAX_BACKUP_BYTES, readBackupFile } from "../story/backupFile";
+import { summarizeProgress, type ProgressStore, type ProgressSummary } from "../story/progressStore";
 import { printError } from "../errors";
 import { Button, IconButton } from "../ui/buttons";
 import { AlertDialog } from "../ui/Dialog";
@@ -15,35 +16,60 @@ export function backupFileName(now: Date): string {
 }
 
 export const NOT_A_BACKUP_MESSAGE = "这不是进度备份 · this file holds no Quillpond progress";
+export const TOO_LARGE_MESSAGE = `文件太大 · this file is over ${MAX_BACKUP_BYTES / (1024 * 1024)} MB, larger than any progress backup`;
+export const NEWER_BACKUP_MESSAGE = "这个备份来自新版本 · this backup was made by a newer version of Quillpond; update the app to restore it";
+
+/**
+ * Saves every record this copy of the app holds (saved or not, so a backup made while saves
+ * fail keeps every answer) as a dated backup file; resolves with where it went.
+ */
+export function saveProgressBackup(store: ProgressStore, documents: DocumentSaver, clock: Clock): Promise<string> {
+  const now = clock.now();
+  return documents.saveText(backupFileName(now), backupFileText(store.toJsonText(), now));
+}
 
 interface Pending {
   readonly records: Map<string, StoryProgress>;
   readonly summary: ProgressSummary;
+  readonly current: ProgressSummary;
+  readonly madeAt: string | null;
 }
 
 export interface ProgressBackupActionsProps {
   readonly store: ProgressStore;
   readonly documents: DocumentSaver;
   readonly clock: Clock;
-  /** Called once a restore has replaced the progress, so the screen shows it at once. */
+  /** Called once a restore (or its undoing) has replaced the progress, so the screen shows it at once. */
   readonly onRestored: () => void;
 }
 
 /**
- * "备份 backup" saves the whole progress document as a dated file; "恢复 restore" reads a
- * chosen file, shows what it holds, and replaces the progress only when the learner confirms
- * (the replaced document is kept in the preferences). A file with no progress changes nothing.
+ * "备份 backup" saves the whole progress as a dated file; "恢复 restore" reads a chosen file,
+ * shows what it holds and what it would replace, and replaces the progress only when the
+ * learner confirms. The replaced progress is kept, and "撤销 undo restore" brings it back until
+ * the next restore. A file that is no backup changes nothing.
  */
 export function ProgressBackupActions({ store, documents, clock, onRestored }: ProgressBackupActionsProps) {
   const snackbar = useSnackbar();
   const isMounted = useIsMounted();
   const input = useRef<HTMLInputElement>(null);
   const [pending, setPending] = useState<Pending | null>(null);
+  const [canUndo, setCanUndo] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    store.hasKeptCopy().then(
+      (kept) => live && setCanUndo(kept),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [store]);
 
   const backup = async () => {
     try {
-      const where = await documents.saveText(backupFileName(clock.now()), await store.storedText());
-      snackbar.show(`已备份 · backup saved: ${where}`);
+      snackbar.show(`已备份 · backup saved: ${await saveProgressBackup(store, documents, clock)}`);
     } catch (error) {
       snackbar.show(`备份失败 · the backup was not saved (${printError(error)})`);
     }
@@ -53,6 +79,10 @@ export function ProgressBackupActions({ store, documents, clock, onRestored }: P
     const file = event.target.files?.[0];
     event.target.value = "";
     if (file === undefined) return;
+    if (file.size > MAX_BACKUP_BYTES) {
+      snackbar.show(TOO_LARGE_MESSAGE);
+      return;
+    }
     let text: string;
     try {
       text = await file.text();
@@ -60,12 +90,13 @@ export function ProgressBackupActions({ store, documents, clock, onRestored }: P
       snackbar.show(`读取失败 · the file could not be read (${printError(error)})`);
       return;
     }
-    const records = readProgressDocument(text, { clock });
-    if (records === null || records.size === 0) {
-      snackbar.show(NOT_A_BACKUP_MESSAGE);
+    const reading = readBackupFile(text, { clock });
+    if (reading.kind !== "backup") {
+      snackbar.show(reading.kind === "newer" ? NEWER_BACKUP_MESSAGE : NOT_A_BACKUP_MESSAGE);
       return;
     }
-    if (isMounted()) setPending({ records, summary: summarizeProgress(records) });
+    const current = summarizeProgress(new Map([...storedRecords(store)]));
+    if (isMounted()) setPending({ records: reading.records, summary: summarizeProgress(reading.records), current, madeAt: reading.madeAt });
   };
 
   const restore = async ({ records }: Pending) => {
@@ -77,13 +108,30 @@ export function ProgressBackupActions({ store, documents, clock, onRestored }: P
       return;
     }
     snackbar.show("已恢复 · progress restored");
-    if (isMounted()) onRestored();
+    if (!isMounted()) return;
+    setCanUndo(true);
+    onRestored();
+  };
+
+  const undo = async () => {
+    let undone: boolean;
+    try {
+      undone = await store.undoRestore();
+    } catch (error) {
+      snackbar.show(`撤销失败 · the restore was not undone (${printError(error)})`);
+      return;
+    }
+    snackbar.show(undone ? "已撤销 · the progress before the restore is back" : NOT_A_BACKUP_MESSAGE);
+    if (!isMounted()) return;
+    setCanUndo(false);
+    onRestored();
   };
 
   return (
     <>
       <IconButton icon="backup" label="备份 backup" testId="progress-backup" onClick={() => void backup()} />
       <IconButton icon="settingsBackupRestore" label="恢复 restore" testId="progress-restore" onClick={() => input.current?.click()} />
+      {canUndo && <IconButton icon="undo" label="撤销 undo restore" testId="restore-undo" onClick={() => void undo()} />}
       <input
         ref={input}
         type="file"
@@ -112,16 +160,38 @@ export function ProgressBackupActions({ store, documents, clock, onRestored }: P
             </>
           }
         >
-          <p data-testid="restore-summary">
-            {`This backup holds ${count(pending.summary.stories, "story", "stories")}, ` +
-              `${count(pending.summary.scoredWords, "scored word", "scored words")} and ` +
-              `${count(pending.summary.scoredSentences, "scored sentence", "scored sentences")}.`}
+          <p data-testid="restore-summary">{`This backup holds ${holds(pending.summary)}.`}</p>
+          {pending.madeAt !== null && <p data-testid="restore-made">{`Made ${madeOn(pending.madeAt)}.`}</p>}
+          <p data-testid="restore-replaces">
+            {`It replaces what this device holds now: ${holds(pending.current)}. ` +
+              "The current progress is kept, and 撤销 undo restore brings it back until the next restore."}
           </p>
-          <p>It replaces the progress on this device. Make a backup first to keep the current one.</p>
         </AlertDialog>
       )}
     </>
   );
+}
+
+/** The records the store holds that count as progress: created-only empty records are left out. */
+function* storedRecords(store: ProgressStore): Iterable<[string, StoryProgress]> {
+  for (const [id, progress] of store.records()) {
+    if (progress.state !== "learning" || progress.wordScores.size > 0 || progress.sentenceScores.size > 0) yield [id, progress];
+  }
+}
+
+function holds(summary: ProgressSummary): string {
+  return (
+    `${count(summary.stories, "story", "stories")}, ` +
+    `${count(summary.scoredWords, "scored word", "scored words")} and ` +
+    `${count(summary.scoredSentences, "scored sentence", "scored sentences")}`
+  );
+}
+
+/** "15 January 2026, 10:00" in the device's locale, or the file's own text when it is no date. */
+function madeOn(iso: string): string {
+  const date = new Date(iso);
+  if (Number.isNaN(date.getTime())) return iso;
+  return date.toLocaleString(undefined, { dateStyle: "long", timeStyle: "short" });
 }
 
 function count(n: number, one: string, many: string): string {

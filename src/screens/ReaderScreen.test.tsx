@@ -16,6 +16,7 @@ import { messages } from "../i18n/language";
 
 const { noQuestions: NO_QUESTIONS_MESSAGE, longPressHint: LONG_PRESS_HINT } = messages("en").reader;
 import { LONG_PRESS_HINT_KEY, ReaderSettings, SPEECH_PACE_KEY, TEXT_SIZE_KEY, TONE_CHANGES_KEY } from "./readerSettings";
+import { storedProgress } from "../test/storedProgress";
 
 const dictionary = Dictionary.fromLines([
   "圖書館 图书馆 [tu2 shu1 guan3] /library/",
@@ -89,7 +90,8 @@ async function setUp({
 const rows = () => screen.getAllByTestId("reader-row");
 const pinyinButton = () => screen.getByRole("button", { name: "toggle pinyin" });
 const pinyinTexts = () => [...document.querySelectorAll(".reader-pinyin")].map((p) => p.textContent);
-const storedDocument = (preferences: MemoryPreferences) => JSON.parse(String(preferences.values.get("progress_v1")));
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const storedDocument = (preferences: MemoryPreferences) => storedProgress(preferences) as Record<string, any>;
 
 /** Flushes the promise chains of speech and saves. */
 const settle = () => act(async () => {});

@@ -10,6 +10,9 @@ import { BackStack } from "../ui/backStack";
 import { NavigatorProvider } from "../ui/navigation";
 import { SnackbarProvider } from "../ui/Snackbar";
 import { DUE_COLOR, KNOWN_COLOR, LEARNING_COLOR, NOTHING_DUE_COLOR, TrackingScreen } from "./TrackingScreen";
+import { NOT_A_BACKUP_MESSAGE, TOO_LARGE_MESSAGE } from "./ProgressBackupActions";
+import { backupFileText, MAX_BACKUP_BYTES } from "../story/backupFile";
+import { storedProgress } from "../test/storedProgress";
 
 const clock = new FixedClock(new Date(2026, 0, 15, 10, 0, 0));
 const NOW = clock.now().getTime();
@@ -191,45 +194,64 @@ describe("progress backup and restore", () => {
     fireEvent.change(input, { target: { files: [new File([text], "backup.json", { type: "application/json" })] } });
   }
 
-  it("saves the stored document, byte for byte, as a dated file and says where", async () => {
-    const { documents, preferences } = await openTracking(scored, stories);
+  it("saves every record in a dated envelope and says where", async () => {
+    const { documents, store } = await openTracking(scored, stories);
     fireEvent.click(screen.getByTestId("progress-backup"));
     expect(await screen.findByText("已备份 · backup saved: memory/quillpond-progress-2026-01-15.json")).toBeTruthy();
-    expect(documents.saved.get("quillpond-progress-2026-01-15.json")).toBe(await preferences.getString("progress_v1"));
+    const saved = JSON.parse(documents.saved.get("quillpond-progress-2026-01-15.json")!);
+    expect(saved).toEqual({ app: "quillpond", format: 2, date: new Date(NOW).toISOString(), progress: JSON.parse(store.toJsonText()) });
   });
 
-  it("shows what a backup holds, and on confirm replaces the progress and the lists at once", async () => {
-    const { preferences, store } = await openTracking(null, stories);
+  it("shows what a backup holds and what it replaces, replaces on confirm, and undoes it until the next restore", async () => {
+    const { preferences, store } = await openTracking({ b: { state: "done", wordScores: { 我: entry(0.2, HOUR) } } }, stories);
     const before = store.toJsonText();
-    await chooseFile(JSON.stringify(scored));
+    await chooseFile(backupFileText(JSON.stringify(scored), new Date(NOW)));
     expect((await screen.findByTestId("restore-summary")).textContent).toBe(
       "This backup holds 1 story, 1 scored word and 1 scored sentence.",
+    );
+    expect(screen.getByTestId("restore-replaces").textContent).toMatch(
+      /^It replaces what this device holds now: 1 story, 1 scored word and 0 scored sentences\./,
     );
     fireEvent.click(screen.getByTestId("restore-confirm"));
     expect(await screen.findByText("已恢复 · progress restored")).toBeTruthy();
     expect(screen.getByRole("tab", { name: "单词 words (1)" })).toBeTruthy();
     expect(text("summary-due")).toBe("1 复习 due");
     expect(await preferences.getString("progress_v1.before_restore")).toBe(before);
-    expect(JSON.parse((await preferences.getString("progress_v1"))!)).toEqual(scored);
+    expect(storedProgress(preferences)).toEqual(scored);
+
+    fireEvent.click(screen.getByTestId("restore-undo"));
+    expect(await screen.findByText("已撤销 · the progress before the restore is back")).toBeTruthy();
+    expect(storedProgress(preferences)).toEqual(JSON.parse(before));
+    expect(screen.queryByTestId("restore-undo")).toBeNull();
   });
 
   it.each([
     ["text that is not JSON", "not json at all"],
     ["a JSON list", "[1, 2]"],
     ["an object with no readable story", '{"a": 3}'],
+    ["an object with no scored item", '{"name":"quillpond","scripts":{"dev":"vite"}}'],
   ])("says a file of %s holds no progress and changes nothing", async (_label, file) => {
     const { preferences } = await openTracking(scored, stories);
-    const before = await preferences.getString("progress_v1");
+    const before = storedProgress(preferences);
     await chooseFile(file);
-    expect(await screen.findByText("这不是进度备份 · this file holds no Quillpond progress")).toBeTruthy();
+    expect(await screen.findByText(NOT_A_BACKUP_MESSAGE)).toBeTruthy();
     expect(screen.queryByTestId("restore-dialog")).toBeNull();
-    expect(await preferences.getString("progress_v1")).toBe(before);
+    expect(storedProgress(preferences)).toEqual(before);
+  });
+
+  it("refuses a file over the size limit before reading it", async () => {
+    await openTracking(scored, stories);
+    const file = new File(["{}"], "big.json", { type: "application/json" });
+    Object.defineProperty(file, "size", { value: MAX_BACKUP_BYTES + 1 });
+    file.text = () => Promise.reject(new Error("read"));
+    fireEvent.change(screen.getByTestId("progress-restore-file"), { target: { files: [file] } });
+    expect(await screen.findByText(TOO_LARGE_MESSAGE)).toBeTruthy();
   });
 
   it("changes nothing when the learner cancels", async () => {
     const { preferences, store } = await openTracking(scored, stories);
     const before = store.toJsonText();
-    await chooseFile(JSON.stringify({ b: { state: "done", wordScores: {}, sentenceScores: {} } }));
+    await chooseFile(backupFileText(JSON.stringify({ b: { state: "done", wordScores: {}, sentenceScores: {} } }), new Date(NOW)));
     fireEvent.click(await screen.findByTestId("restore-cancel"));
     expect(screen.queryByTestId("restore-dialog")).toBeNull();
     expect(store.toJsonText()).toBe(before);

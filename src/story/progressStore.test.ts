@@ -1,10 +1,11 @@
 import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { FixedClock, MemoryLog, MemoryPreferences } from "../platform/fake/fakePlatform";
+import { FakeSyncHub, FixedClock, MemoryLog, MemoryPreferences } from "../platform/fake/fakePlatform";
 import { ScoreEntry, StoryProgress, StoryState } from "./progress";
 import { parseOrderedJson } from "./orderedJson";
 import {
-  PROGRESS_BEFORE_RESTORE_KEY, PROGRESS_KEY, ProgressStore, readProgressDocument, summarizeProgress, UNREADABLE_PROGRESS_KEY,
+  PROGRESS_BEFORE_RESTORE_KEY, PROGRESS_KEY, ProgressStore, readProgressDocument, STORY_KEY_PREFIX, STORY_ORDER_KEY,
+  summarizeProgress, UNREADABLE_PROGRESS_KEY, UNREADABLE_STORY_PREFIX,
 } from "./progressStore";
 
 const T0 = new Date(2026, 0, 15, 10, 0, 0);
@@ -21,7 +22,13 @@ async function storeWith(document: string | null) {
   return { prefs, store: await ProgressStore.open(prefs, { clock }) };
 }
 
-const stored = (prefs: MemoryPreferences) => prefs.values.get(PROGRESS_KEY) as string;
+/** The stored records as one document: the listed stories in order, then any unlisted ones. */
+function stored(prefs: MemoryPreferences): string {
+  const listed = JSON.parse((prefs.values.get(STORY_ORDER_KEY) as string | undefined) ?? "[]") as string[];
+  const all = [...prefs.values.keys()].filter((key) => key.startsWith(STORY_KEY_PREFIX)).map((key) => key.slice(STORY_KEY_PREFIX.length));
+  const ids = [...listed.filter((id) => all.includes(id)), ...all.filter((id) => !listed.includes(id)).sort()];
+  return `{${ids.map((id) => `${JSON.stringify(id)}:${prefs.values.get(STORY_KEY_PREFIX + id) as string}`).join(",")}}`;
+}
 
 /** Keys of the stored document's records, in order (JSON.parse would reorder integer-like ones). */
 const storedIds = (prefs: MemoryPreferences) => [...(parseOrderedJson(stored(prefs)) as Map<string, unknown>).keys()];
@@ -49,7 +56,8 @@ describe("ProgressStore.open", () => {
     expect(store.forStory("b").wordScores.get("好")?.strength).toBe(0.9);
     expect(store.forStory("a").state).toBe("learning");
     await store.save("b", store.forStory("b"));
-    expect(storedIds(prefs)).toEqual(["b", "a"]);
+    // The dropped record is not written back: only a saved story gains a record.
+    expect(storedIds(prefs)).toEqual(["b"]);
   });
 
   it("reads a record with an unknown state as learning with its scores, and older bare-number scores", async () => {
@@ -102,7 +110,7 @@ describe("ProgressStore.open", () => {
     const log = new MemoryLog();
     const store = await ProgressStore.open(prefs, { log });
     expect(store.forStory("a").state).toBe("done");
-    expect([prefs.values.has(UNREADABLE_PROGRESS_KEY), log.lines]).toEqual([false, []]);
+    expect([prefs.values.has(UNREADABLE_PROGRESS_KEY), log.lines]).toEqual([false, ["progress: moved 1 story records to a key each"]]);
   });
 
   it("fails only when the preferences cannot be read", async () => {
@@ -120,13 +128,16 @@ describe("ProgressStore.forStory and save", () => {
     expect(prefs.writes).toBe(0);
   });
 
-  it("writes every record, in the order they were first loaded or created", async () => {
+  it("writes only the saved story's record, keeping the order records were first stored in", async () => {
     const { prefs, store } = await storeWith(`{"10":{"state":"ready"},"2":{"state":"done"}}`);
     store.forStory("new");
     const replaced = new StoryProgress({ state: "done" });
+    const writes = prefs.writes;
     await store.save("10", replaced);
-    expect(storedIds(prefs)).toEqual(["10", "2", "new"]);
+    expect(prefs.writes - writes).toBe(1);
+    expect(storedIds(prefs)).toEqual(["10", "2"]);
     expect(store.forStory("10")).toBe(replaced);
+    await store.save("new", store.forStory("new"));
     expect(stored(prefs)).toBe(
       '{"10":{"state":"done","wordScores":{},"sentenceScores":{}},' +
         '"2":{"state":"done","wordScores":{},"sentenceScores":{}},' +
@@ -144,19 +155,34 @@ describe("ProgressStore.forStory and save", () => {
     expect(stored(prefs)).toContain('"a":{"state":"learning","pinyinOverride":false,"wordScores"');
   });
 
-  it("writes what was changed before the save was called", async () => {
+  it("keeps what a failed save held and stores it with the next save, of any story", async () => {
     const { prefs, store } = await storeWith(null);
-    const p = store.forStory("a");
-    const saving = store.save("a", p);
-    p.state = "done";
-    await saving;
-    expect(stored(prefs)).toContain('"state":"learning"');
+    const seen: unknown[] = [];
+    store.subscribe(() => seen.push(store.saveFailure));
+    store.forStory("a").wordScores.set("好", new ScoreEntry(0.5, T0, 1));
+    prefs.failWrites = new DOMException("quota exceeded", "QuotaExceededError");
+    await expect(store.save("a", store.forStory("a"))).rejects.toThrow("quota exceeded");
+    prefs.failWrites = null;
+    store.forStory("b").state = "ready";
+    await store.save("b", store.forStory("b"));
+    const reopened = await ProgressStore.open(prefs);
+    expect([reopened.forStory("a").wordScores.size, reopened.forStory("b").state]).toEqual([1, "ready"]);
+    expect(seen.map((failure) => (failure === null ? null : String(failure)))).toEqual(["QuotaExceededError: quota exceeded", null]);
   });
 
-  it("rejects when the preferences write fails", async () => {
-    const { prefs, store } = await storeWith(null);
+  it("never writes over a stored record it cannot read while no copy of it can be kept", async () => {
+    const prefs = new MemoryPreferences();
+    prefs.values.set(STORY_ORDER_KEY, '["a"]');
+    prefs.values.set(STORY_KEY_PREFIX + "a", "{damaged");
+    const store = await ProgressStore.open(prefs, { log: new MemoryLog() });
+    store.forStory("a").wordScores.set("好", new ScoreEntry(0.5, T0, 1));
     prefs.failWrites = new Error("disk full");
-    await expect(store.save("a", store.forStory("a"))).rejects.toThrow("disk full");
+    await expect(store.save("a", store.forStory("a"))).rejects.toThrow("no copy of it could be kept");
+    expect(prefs.values.get(STORY_KEY_PREFIX + "a")).toBe("{damaged");
+    prefs.failWrites = null;
+    await store.save("a", store.forStory("a"));
+    expect(prefs.values.get(UNREADABLE_STORY_PREFIX + "a")).toBe("{damaged");
+    expect((await ProgressStore.open(prefs)).forStory("a").wordScores.size).toBe(1);
   });
 
   it.each([0.1 + 0.2, 1 / 3, 5e-324, 0.6399999999999999, 1 - Number.EPSILON / 2])(
@@ -338,18 +364,15 @@ describe("progress document properties", () => {
 describe("backup and restore", () => {
   const backup = `{"s1":{"state":"ready","pinyinOverride":true,"wordScores":{"你好":${entry}},"sentenceScores":{"你好。":${entry}}},"10":{"state":"done","wordScores":{},"sentenceScores":{}}}`;
 
-  it("exports exactly the stored document, and reads a backup back to the same progress", async () => {
-    const { prefs, store } = await storeWith(backup);
-    expect(await store.storedText()).toBe(backup);
-    await store.save("s2", store.forStory("s2"));
-    expect(await store.storedText()).toBe(stored(prefs));
-    expect(await (await storeWith(null)).store.storedText()).toBe("{}");
-
+  it("exports every record as one document, and reads a backup back to the same progress", async () => {
+    const { store } = await storeWith(backup);
+    expect(store.toJsonText()).toBe(backup);
     const records = readProgressDocument(store.toJsonText(), { clock })!;
-    const { store: restored } = await storeWith(null);
+    const { prefs, store: restored } = await storeWith(null);
     await restored.replaceAll(records);
     expect(restored.toJsonText()).toBe(store.toJsonText());
-    expect(summarizeProgress(records)).toEqual({ stories: 3, scoredWords: 1, scoredSentences: 1 });
+    expect(stored(prefs)).toBe(backup);
+    expect(summarizeProgress(records)).toEqual({ stories: 2, scoredWords: 1, scoredSentences: 1 });
   });
 
   it("keeps what is valid in a damaged file, as the store's own reader does", () => {
@@ -373,12 +396,103 @@ describe("backup and restore", () => {
     expect(store.forStory("s9").state).toBe("done");
   });
 
-  it("changes nothing when a write fails", async () => {
+  it.each([0, 1, 2, 3])("changes nothing when a write fails after %i others succeeded", async (after) => {
     const { prefs, store } = await storeWith(backup);
     const before = store.toJsonText();
     prefs.failWrites = new Error("disk full");
-    await expect(store.replaceAll(new Map())).rejects.toThrow("disk full");
+    prefs.failAfter = after;
+    await expect(store.replaceAll(new Map([["s9", new StoryProgress({ state: "done" })]]))).rejects.toThrow("disk full");
     expect(store.toJsonText()).toBe(before);
+    // Writes that work again put back what the failed restore touched, at the latest when the app next starts.
+    prefs.failWrites = null;
+    expect((await ProgressStore.open(prefs)).toJsonText()).toBe(before);
     expect(stored(prefs)).toBe(before);
+  });
+
+  it("undoes a restore until the next one, keeping the records screens hold", async () => {
+    const { prefs, store } = await storeWith(backup);
+    const held = store.forStory("s1");
+    expect(await store.hasKeptCopy()).toBe(false);
+    await store.replaceAll(new Map([["s9", new StoryProgress({ state: "done" })]]));
+    expect([held.state, held.wordScores.size, await store.hasKeptCopy()]).toEqual(["learning", 0, true]);
+    expect(await store.undoRestore()).toBe(true);
+    expect([store.forStory("s1"), held.state, stored(prefs)]).toEqual([held, "ready", backup]);
+    expect([await store.hasKeptCopy(), await store.undoRestore()]).toEqual([false, false]);
+  });
+});
+
+describe("moving the one-document form to a record per story", () => {
+  it("removes the older document only once every record is written and reads back", async () => {
+    const prefs = prefsWith(`{"b":{"state":"ready","wordScores":{"好":${entry}}},"a":{"state":"done"}}`);
+    prefs.failWrites = new Error("disk full");
+    prefs.failAfter = 1;
+    const log = new MemoryLog();
+    const first = await ProgressStore.open(prefs, { log });
+    expect([first.forStory("b").wordScores.size, first.forStory("a").state]).toEqual([1, "done"]);
+    expect(prefs.values.has(PROGRESS_KEY)).toBe(true);
+    expect(log.lines).toEqual(["progress: moving to one record per story failed, the older copy stays (Error: disk full)"]);
+
+    prefs.failWrites = null;
+    const second = await ProgressStore.open(prefs, { log });
+    expect(second.toJsonText()).toBe(first.toJsonText());
+    expect(prefs.values.has(PROGRESS_KEY)).toBe(false);
+    expect(storedIds(prefs)).toEqual(["b", "a"]);
+  });
+});
+
+describe("several tabs over one storage", () => {
+  async function twoTabs(document: string | null = null) {
+    const prefs = prefsWith(document);
+    const hub = new FakeSyncHub();
+    const a = await ProgressStore.open(prefs, { clock, sync: hub.tab() });
+    const b = await ProgressStore.open(prefs, { clock, sync: hub.tab() });
+    return { prefs, hub, a, b };
+  }
+  const answer = (store: ProgressStore, word: string, strength: number) => {
+    const p = store.forStory("s1");
+    p.wordScores.set(word, new ScoreEntry(strength, T0, 1));
+    return store.save("s1", p);
+  };
+
+  it("keeps every answer when two tabs answer alternately without hearing each other", async () => {
+    const { prefs, a, b } = await twoTabs();
+    const words = ["一", "二", "三", "四", "五", "六"];
+    for (const [i, word] of words.entries()) await answer(i % 2 === 0 ? a : b, word, 0.5);
+    expect([...(await ProgressStore.open(prefs)).forStory("s1").wordScores.keys()]).toEqual(words);
+    // Each tab's record also holds the other's answers once it has saved.
+    expect(b.forStory("s1").wordScores.size).toBe(6);
+  });
+
+  it("lets the entry saved last win, and keeps a state only the other tab changed", async () => {
+    const { prefs, a, b } = await twoTabs();
+    a.forStory("s1").state = "done";
+    await answer(a, "好", 0.2);
+    await answer(b, "好", 0.9);
+    const reopened = (await ProgressStore.open(prefs)).forStory("s1");
+    expect([reopened.state, reopened.wordScores.get("好")?.strength]).toEqual(["done", 0.9]);
+  });
+
+  it("takes up another tab's saves when told, keeping its own unsaved answers, and redraws", async () => {
+    const { hub, a, b } = await twoTabs();
+    let redraws = 0;
+    b.subscribe(() => (redraws += 1));
+    b.forStory("s1").wordScores.set("mine", new ScoreEntry(0.1, T0, 0));
+    await answer(a, "theirs", 0.5);
+    hub.deliver();
+    await expect.poll(() => redraws).toBe(1);
+    expect([...b.forStory("s1").wordScores.keys()].sort()).toEqual(["mine", "theirs"]);
+  });
+
+  it("applies a restore in one tab to the other, heard or not, keeping only answers given after it", async () => {
+    const { prefs, hub, a, b } = await twoTabs(`{"s1":{"state":"ready","wordScores":{"old":${entry}}}}`);
+    await a.replaceAll(new Map([["s2", new StoryProgress({ state: "done" })]]));
+    // Not told yet: its next answer must not bring back what the restore replaced.
+    await answer(b, "new", 0.5);
+    const reopened = await ProgressStore.open(prefs);
+    expect([...reopened.forStory("s1").wordScores.keys()]).toEqual(["new"]);
+    expect(reopened.forStory("s2").state).toBe("done");
+    hub.deliver();
+    await expect.poll(() => a.forStory("s1").wordScores.has("new")).toBe(true);
+    expect(b.forStory("s2").state).toBe("done");
   });
 });

@@ -1,9 +1,10 @@
 // In-memory platform services for tests: no browser, no plugins, fully controllable.
 import type {
   AppendSink, AppInfo, AssetReader, Clock, DebugLog, DocumentSaver, HttpClient, LocalNotifications, OpenFileResult,
-  Platform, Preferences, ScheduledNotification, SpeechEngine, StreamedResponse, SystemOpener, UpdateFiles,
-  WholeResponse,
+  Platform, Preferences, ScheduledNotification, SpeechEngine, StorageSync, StreamedResponse, SystemOpener,
+  UpdateFiles, WholeResponse,
 } from "../types";
+import { InProcessSync } from "../inProcessSync";
 import { AssetMissingError } from "../assetError";
 import { SeededRandom } from "../random";
 
@@ -27,6 +28,8 @@ export class MemoryPreferences implements Preferences {
   readonly values = new Map<string, string | boolean>();
   /** When set, every write fails with this error. */
   failWrites: Error | null = null;
+  /** When set with `failWrites`, that many more writes succeed before the failures start. */
+  failAfter = 0;
   /** When set, every read fails with this error. */
   failReads: Error | null = null;
   writes = 0;
@@ -37,7 +40,7 @@ export class MemoryPreferences implements Preferences {
     return typeof v === "string" ? v : null;
   }
   async setString(key: string, value: string): Promise<void> {
-    if (this.failWrites) throw this.failWrites;
+    this._checkWrite();
     this.writes += 1;
     this.values.set(key, value);
   }
@@ -47,9 +50,61 @@ export class MemoryPreferences implements Preferences {
     return typeof v === "boolean" ? v : null;
   }
   async setBool(key: string, value: boolean): Promise<void> {
-    if (this.failWrites) throw this.failWrites;
+    this._checkWrite();
     this.writes += 1;
     this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this._checkWrite();
+    this.values.delete(key);
+  }
+  private _checkWrite(): void {
+    if (this.failWrites === null) return;
+    if (this.failAfter > 0) this.failAfter -= 1;
+    else throw this.failWrites;
+  }
+  async stringsWithPrefix(prefix: string): Promise<Array<[string, string]>> {
+    if (this.failReads) throw this.failReads;
+    const found: Array<[string, string]> = [];
+    for (const [key, value] of this.values) if (key.startsWith(prefix) && typeof value === "string") found.push([key, value]);
+    return found;
+  }
+}
+
+/**
+ * Several copies of the app ("tabs") over one storage: `tab()` gives each its own `StorageSync`;
+ * their exclusive tasks queue across all of them, and a message reaches every other tab once
+ * `deliver` is called (or at once with `autoDeliver`), so a test chooses when a tab hears.
+ */
+export class FakeSyncHub {
+  private readonly _lock = new InProcessSync();
+  private readonly _tabs = new Set<{ listeners: Set<(message: string) => void> }>();
+  private _queue: Array<{ from: object; message: string }> = [];
+  autoDeliver = false;
+
+  tab(): StorageSync {
+    const tab = { listeners: new Set<(message: string) => void>() };
+    this._tabs.add(tab);
+    return {
+      exclusive: (name, task) => this._lock.exclusive(name, task),
+      announce: (message) => {
+        this._queue.push({ from: tab, message });
+        if (this.autoDeliver) this.deliver();
+      },
+      listen: (listener) => {
+        tab.listeners.add(listener);
+        return () => tab.listeners.delete(listener);
+      },
+    };
+  }
+
+  /** Hands every announced message to the other tabs' listeners. */
+  deliver(): void {
+    const queue = this._queue;
+    this._queue = [];
+    for (const { from, message } of queue) {
+      for (const tab of this._tabs) if (tab !== from) for (const listener of tab.listeners) listener(message);
+    }
   }
 }
 
@@ -254,6 +309,7 @@ export function fakePlatform(files: Record<string, string> = {}): FakePlatform {
   return {
     assets: MemoryAssets.of(files),
     preferences: new MemoryPreferences(),
+    sync: new InProcessSync(),
     engine,
     speechEngine: () => engine,
     notifications: new FakeNotifications(),

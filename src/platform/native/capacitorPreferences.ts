@@ -19,4 +19,19 @@ export class CapacitorPreferences implements Preferences {
   async setBool(key: string, value: boolean): Promise<void> {
     await CapPreferences.set({ key, value: value ? "true" : "false" });
   }
+
+  async remove(key: string): Promise<void> {
+    await CapPreferences.remove({ key });
+  }
+
+  async stringsWithPrefix(prefix: string): Promise<Array<[string, string]>> {
+    const { keys } = await CapPreferences.keys();
+    const found: Array<[string, string]> = [];
+    for (const key of keys) {
+      if (!key.startsWith(prefix)) continue;
+      const { value } = await CapPreferences.get({ key });
+      if (value !== null) found.push([key, value]);
+    }
+    return found;
+  }
 }

@@ -26,4 +26,19 @@ export class LocalStoragePreferences implements Preferences {
   async setBool(key: string, value: boolean): Promise<void> {
     this._storage().setItem(key, value ? "true" : "false");
   }
+
+  async remove(key: string): Promise<void> {
+    this._storage().removeItem(key);
+  }
+
+  async stringsWithPrefix(prefix: string): Promise<Array<[string, string]>> {
+    const storage = this._storage();
+    const found: Array<[string, string]> = [];
+    for (let i = 0; i < storage.length; i += 1) {
+      const key = storage.key(i);
+      const value = key === null ? null : storage.getItem(key);
+      if (key !== null && value !== null && key.startsWith(prefix)) found.push([key, value]);
+    }
+    return found;
+  }
 }

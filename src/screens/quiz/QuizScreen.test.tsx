@@ -21,6 +21,7 @@ import { useNavigator } from "../../ui/navigation";
 import { openQuizScreen, SAVE_FAILED_MESSAGE, STORY_DONE_MESSAGE, STORY_READY_MESSAGE, type QuizDictionary } from "./QuizScreen";
 import { ReaderScreen } from "../ReaderScreen";
 import { ReaderSettings } from "../readerSettings";
+import { storedProgress } from "../../test/storedProgress";
 
 const dictionary = Dictionary.fromLines([
   "你好 你好 [ni3 hao3] /hello/",
@@ -316,8 +317,8 @@ describe("QuizScreen answers", () => {
     next();
     fireEvent.click(option(1));
     await settle();
-    const stored = JSON.parse(String(preferences.values.get("progress_v1")));
-    expect(Object.keys(stored.s1.wordScores)).toEqual(["你好", "我", "是"]);
+    const stored = storedProgress(preferences) as Record<string, { wordScores: object }>;
+    expect(Object.keys(stored.s1!.wordScores)).toEqual(["你好", "我", "是"]);
   });
 });
 
