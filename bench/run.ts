@@ -8,8 +8,9 @@ import { segmentBench } from "./segmentBench";
 import { bootBench } from "./bootBench";
 import { answerLogBench } from "./answerLogBench";
 import { importBench } from "./importBench";
+import { progressScaleBench } from "./progressScaleBench";
 
-export const benchSections: readonly BenchSection[] = [dictionaryBench, quizBench, downloadBench, reviewBench, segmentBench, importBench, bootBench, answerLogBench];
+export const benchSections: readonly BenchSection[] = [dictionaryBench, quizBench, downloadBench, reviewBench, segmentBench, importBench, bootBench, answerLogBench, progressScaleBench];
 
 for (const section of benchSections) {
   console.log(`\n== ${section.title}\n`);

@@ -101,8 +101,9 @@ describe("stroke-order card", () => {
             if (chars.length === 1) expect(await page.getByTestId("stroke-label").innerText()).toBe("完成 done");
             expect(await page.getByTestId("quiz-verdict").innerText()).toBe("✓ 对了 correct");
             if (chars.length === 1) await shot(page, `stroke-done-${colorScheme}`);
+            // The answer's write follows its verdict.
+            await expect.poll(async () => (await storedEntry(page, shown)).r).toBe(before.r + 1);
             const after = await storedEntry(page, shown);
-            expect(after.r).toBe(before.r + 1);
             expect(after.d).toBeGreaterThan(now);
             written.push(shown);
           }

@@ -72,9 +72,10 @@ export class ScoreEntry {
   /** Correct answers in a row. */
   readonly reps: number;
 
-  constructor(strength: number, due: Date, reps: number) {
+  /** `due` as a Date (copied) or as milliseconds since the epoch. */
+  constructor(strength: number, due: Date | number, reps: number) {
     this.strength = strength;
-    this.due = new Date(due.getTime());
+    this.due = new Date(typeof due === "number" ? due : due.getTime());
     this.reps = reps;
     Object.freeze(this);
   }
@@ -95,7 +96,7 @@ export class ScoreEntry {
     const dueMs = Math.trunc(d);
     if (!(Math.abs(dueMs) <= MAX_DATE_MS)) throw new RangeError(`score entry due time out of range: ${d}`);
     if (!Number.isFinite(r)) throw new RangeError(`score entry repetitions out of range: ${r}`);
-    return new ScoreEntry(clampUnit(s), new Date(dueMs), Math.trunc(r));
+    return new ScoreEntry(clampUnit(s), dueMs, Math.trunc(r));
   }
 
   toJson(): ScoreEntryJson {

@@ -105,6 +105,8 @@ export class ProgressStore {
   /** Score entries known to be stored: an entry not in here is this copy's own change. */
   private readonly _storedEntries = new WeakSet<ScoreEntry>();
   private readonly _storedHeads = new Map<string, StoredHead>();
+  /** Each story's record text as last seen stored: when it is still there, nobody else wrote. */
+  private readonly _storedTexts = new Map<string, string>();
   /** Stories this copy changed that are not stored yet. */
   private readonly _unsaved = new Set<string>();
   /** Stories the stored order list is known to name. */
@@ -208,9 +210,16 @@ export class ProgressStore {
     return this._records;
   }
 
-  /** Every record as one document, as a backup carries it: what this copy holds, saved or not. */
+  /**
+   * Every record as one document, as a backup carries it: what this copy holds, saved or not,
+   * leaving out records only created for drawing that hold nothing and were never stored.
+   */
   toJsonText(): string {
-    return progressDocumentText(this._records);
+    const records = new Map<string, StoryProgress>();
+    for (const [id, progress] of this._records) {
+      if (this._storedHeads.has(id) || this._unsaved.has(id) || !isEmptyProgress(progress)) records.set(id, progress);
+    }
+    return progressDocumentText(records);
   }
 
   /** The error of the last save when it failed; null once a save succeeds again. */
@@ -268,9 +277,8 @@ export class ProgressStore {
     assignProgress(this.forStory(id), merged);
   }
 
-  /** The stored record of `id`; an unreadable one is kept under its own key first, or the save refused. */
-  private async _storedRecord(id: string): Promise<StoryProgress | null> {
-    const text = await this._preferences.getString(storyKey(id));
+  /** The stored record `text` of `id`; an unreadable one is kept under its own key first, or the save refused. */
+  private async _storedRecord(id: string, text: string | null): Promise<StoryProgress | null> {
     if (text === null) return null;
     const record = readRecord(text, this._clock);
     if (record !== null) return record;
@@ -289,17 +297,21 @@ export class ProgressStore {
   private async _flush(): Promise<void> {
     const generation = (await this._preferences.getString(PROGRESS_GENERATION_KEY)) ?? "";
     if (generation !== this._generation) await this._takeUpAll();
-    const written: string[] = [];
+    const saved: string[] = [];
     try {
       for (const id of [...this._unsaved]) {
         const ours = this._records.get(id);
         if (ours === undefined) continue;
-        const merged = this._merge(id, ours, await this._storedRecord(id));
-        await this._preferences.setString(storyKey(id), merged.toJsonText());
+        const text = await this._preferences.getString(storyKey(id));
+        // Unchanged since this copy last saw it: this copy's record already holds all of it.
+        const merged = text !== null && text === this._storedTexts.get(id) ? ours : this._merge(id, ours, await this._storedRecord(id, text));
+        const written = merged.toJsonText();
+        await this._preferences.setString(storyKey(id), written);
+        this._storedTexts.set(id, written);
         this._markStored(id, merged);
         this._adopt(id, merged);
         this._unsaved.delete(id);
-        written.push(id);
+        saved.push(id);
       }
       // Every stored story the order list does not name yet, in store order.
       const newIds = [...this._records.keys()].filter((id) => !this._ordered.has(id) && this._storedHeads.has(id));
@@ -311,7 +323,7 @@ export class ProgressStore {
         for (const id of order) this._ordered.add(id);
       }
     } finally {
-      if (written.length > 0) this._sync.announce(JSON.stringify({ progress: "saved", ids: written }));
+      if (saved.length > 0) this._sync.announce(JSON.stringify({ progress: "saved", ids: saved }));
     }
   }
 
@@ -335,8 +347,7 @@ export class ProgressStore {
     if (text !== null && stored === null) return;
     const ours = this._records.get(id);
     const merged = ours === undefined ? (stored ?? new StoryProgress()) : this._merge(id, ours, stored);
-    if (stored !== null) this._markStored(id, stored);
-    else this._storedHeads.delete(id);
+    this._noteStored(id, stored, text);
     this._adopt(id, merged);
     this._ordered.add(id);
   }
@@ -345,18 +356,25 @@ export class ProgressStore {
   private async _takeUpAll(): Promise<void> {
     this._generation = (await this._preferences.getString(PROGRESS_GENERATION_KEY)) ?? "";
     const stored = await this._readStored();
-    for (const id of this._records.keys()) if (!stored.has(id)) stored.set(id, null);
-    for (const [id, record] of stored) {
+    for (const id of this._records.keys()) if (!stored.has(id)) stored.set(id, { record: null, text: null });
+    for (const [id, { record, text }] of stored) {
       const ours = this._records.get(id);
       const merged = ours === undefined ? (record ?? new StoryProgress()) : this._merge(id, ours, record);
-      if (record !== null) this._markStored(id, record);
-      else this._storedHeads.delete(id);
+      this._noteStored(id, record, text);
       this._adopt(id, merged);
     }
   }
 
-  /** Every stored story record in stored order; null for one that cannot be read. */
-  private async _readStored(orderText?: string | null): Promise<Map<string, StoryProgress | null>> {
+  /** What is stored for `id`: its record (null: none, or unreadable) and its text. */
+  private _noteStored(id: string, record: StoryProgress | null, text: string | null): void {
+    if (record !== null) this._markStored(id, record);
+    else this._storedHeads.delete(id);
+    if (record !== null && text !== null) this._storedTexts.set(id, text);
+    else this._storedTexts.delete(id);
+  }
+
+  /** Every stored story record in stored order with its text; a null record for one that cannot be read. */
+  private async _readStored(orderText?: string | null): Promise<Map<string, { record: StoryProgress | null; text: string | null }>> {
     const order = orderIds(orderText === undefined ? await this._preferences.getString(STORY_ORDER_KEY) : orderText);
     const texts = new Map<string, string>();
     for (const [key, text] of await this._preferences.stringsWithPrefix(STORY_KEY_PREFIX)) {
@@ -368,8 +386,11 @@ export class ProgressStore {
     const listed = new Set(ids);
     // A record written by a save whose order update failed still counts, after the listed ones.
     ids.push(...[...texts.keys()].filter((id) => !listed.has(id)).sort());
-    const records = new Map<string, StoryProgress | null>();
-    for (const id of ids) records.set(id, readRecord(texts.get(id)!, this._clock));
+    const records = new Map<string, { record: StoryProgress | null; text: string | null }>();
+    for (const id of ids) {
+      const text = texts.get(id)!;
+      records.set(id, { record: readRecord(text, this._clock), text });
+    }
     return records;
   }
 
@@ -388,14 +409,14 @@ export class ProgressStore {
         this._unsaved.add(id);
       }
     }
-    for (const [id, record] of stored) {
+    for (const [id, { record, text }] of stored) {
       if (record === null) {
         this._log?.log(`progress: stored record of ${id} unreadable; it starts empty and is kept before the next save`);
         continue;
       }
       // A record of this form is newer than the one-document form it may sit beside.
       this._unsaved.delete(id);
-      this._markStored(id, record);
+      this._noteStored(id, record, text);
       this._records.set(id, record);
     }
     if (oldText !== null && this._unsaved.size > 0) await this._moveOldDocument(oldText);
@@ -414,6 +435,7 @@ export class ProgressStore {
     }
     this._records.clear();
     this._storedHeads.clear();
+    this._storedTexts.clear();
   }
 
   /** Writes the records read from the one-document form, reads them back, then removes that form. */
@@ -481,11 +503,12 @@ export class ProgressStore {
     this._unsaved.clear();
     this._ordered.clear();
     this._storedHeads.clear();
+    this._storedTexts.clear();
     for (const [id, progress] of records) {
       const record = previous.get(id) ?? new StoryProgress();
       assignProgress(record, progress);
       this._records.set(id, record);
-      this._markStored(id, record);
+      this._noteStored(id, record, record.toJsonText());
       this._ordered.add(id);
     }
     // Records that screens may still hold stay the same objects, emptied.
@@ -510,6 +533,10 @@ export class ProgressStore {
       this._log?.log(`progress: putting back the records a failed restore touched failed (${printError(error)})`);
     }
   }
+}
+
+function isEmptyProgress(progress: StoryProgress): boolean {
+  return progress.state === "learning" && progress.pinyinOverride === null && progress.wordScores.size === 0 && progress.sentenceScores.size === 0;
 }
 
 /** Makes `record` hold what `source` holds; the maps stay the same objects. */

@@ -46,7 +46,12 @@ function hasIndexLikeKey(value: unknown): boolean {
  */
 export function readStoredJson(text: string): unknown {
   const value: unknown = JSON.parse(text);
+  // Only a string that starts with a digit (written as itself or escaped) can be such a key;
+  // most texts have none, and then no object needs looking at.
+  if (!MAY_HOLD_INDEX_KEY.test(text)) return value;
   return hasIndexLikeKey(value) ? parseOrderedJson(text) : value;
 }
+
+const MAY_HOLD_INDEX_KEY = /"(?:[0-9]|\\u003[0-9])/;
 
 export type { OrderedJson };

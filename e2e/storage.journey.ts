@@ -1,0 +1,118 @@
+import { describe, expect } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { baseUrl, journey, openApp, settle, shot, storedProgress } from "./harness";
+
+/** A build without stroke data: the quiz then asks nothing that needs drawing. */
+const withoutStrokes = (context: BrowserContext) =>
+  context.route("**/assets/strokes/index.json", (route) => route.fulfill({ contentType: "application/json", body: '{"chars": []}' }));
+
+/** Every stored score as "story/word-or-sentence" with its due time, so a changed entry shows. */
+async function storedScores(page: Page): Promise<Map<string, number>> {
+  const scores = new Map<string, number>();
+  for (const [id, record] of Object.entries(await storedProgress(page))) {
+    for (const [key, entry] of [...Object.entries(record.wordScores), ...Object.entries(record.sentenceScores)]) {
+      scores.set(`${id}/${key}`, entry.d);
+    }
+  }
+  return scores;
+}
+
+async function openFirstQuiz(page: Page): Promise<void> {
+  await page.bringToFront();
+  await page.getByTestId("home").waitFor();
+  await page.locator("[data-testid^=story-]").first().tap();
+  await page.getByTestId("reader-screen").waitFor();
+  await settle(page);
+  await page.getByTestId("start-quiz").tap();
+  await page.getByTestId("quiz-screen").waitFor();
+  await settle(page);
+}
+
+/** Answers the card on screen with whatever comes first (right or wrong does not matter here), then moves on. */
+async function answerAny(page: Page): Promise<void> {
+  // A tab in the background draws no frames; the learner looks at the one they answer in.
+  await page.bringToFront();
+  if (await page.getByTestId("quiz-check").isVisible()) {
+    while (!(await page.getByTestId("quiz-check").isEnabled())) await page.getByTestId("letter-0").tap();
+    await page.getByTestId("quiz-check").tap();
+  } else {
+    await page.getByTestId("option-0").tap();
+  }
+  await page.getByTestId("quiz-next").tap();
+}
+
+describe("stored progress", () => {
+  journey("two tabs of one browser answering in turn lose no answer", async () => {
+    const app = await openApp({ route: withoutStrokes });
+    const second = await app.context.newPage();
+    try {
+      await second.goto(baseUrl);
+      await openFirstQuiz(app.page);
+      await openFirstQuiz(second);
+      let stored = new Map<string, number>();
+      for (let turn = 0; turn < 8; turn += 1) {
+        const tab = turn % 2 === 0 ? app.page : second;
+        const before = stored;
+        await answerAny(tab);
+        // The answer is stored, and every entry stored before it is still there.
+        await expect.poll(async () => {
+          stored = await storedScores(tab);
+          return [...before.keys()].every((key) => stored.has(key)) && [...stored].some(([key, d]) => before.get(key) !== d);
+        }).toBe(true);
+      }
+      expect(stored.size).toBeGreaterThanOrEqual(4);
+      // A reload shows them all.
+      await app.page.bringToFront();
+      await app.page.reload();
+      await app.page.getByTestId("open-tracking").tap();
+      await app.page.getByTestId("tracking").waitFor();
+      const count = (text: string) => Number(/\((\d+)\)/.exec(text)?.[1]);
+      const tabs = await app.page.getByRole("tab").allInnerTexts();
+      expect(tabs.map(count).reduce((a, b) => a + b, 0)).toBe(stored.size);
+    } finally {
+      await app.close();
+    }
+  });
+
+  journey("answers are kept when other data fills localStorage to the brim", async () => {
+    const app = await openApp({
+      route: withoutStrokes,
+      initScript: `(() => {
+        if (localStorage.getItem("other-data-0") !== null) return;
+        const chunk = "x".repeat(256 * 1024);
+        try { for (let i = 0; ; i += 1) localStorage.setItem("other-data-" + i, chunk); } catch {}
+      })();`,
+    });
+    try {
+      const { page } = app;
+      await openFirstQuiz(page);
+      for (let i = 0; i < 3; i += 1) await answerAny(page);
+      await expect.poll(async () => (await storedScores(page)).size).toBe(3);
+      expect(await page.getByTestId("save-failure").count()).toBe(0);
+      await page.reload();
+      await page.getByTestId("home").waitFor();
+      expect((await storedScores(page)).size).toBe(3);
+    } finally {
+      await app.close();
+    }
+  });
+
+  journey("a file that is no backup changes nothing", async () => {
+    const progress = JSON.stringify({ "hsk1-my-family": { state: "ready", wordScores: { 你好: { s: 0.9, d: Date.now() + 86_400_000, r: 3 } } } });
+    const app = await openApp({ localStorage: { progress_v1: progress } });
+    try {
+      const { page } = app;
+      await page.getByTestId("open-tracking").tap();
+      await page.getByTestId("tracking").waitFor();
+      const before = await storedProgress(page);
+      await page.getByTestId("progress-restore-file").setInputFiles("package.json");
+      await page.getByText("这不是进度备份 · this file holds no Quillpond progress").waitFor();
+      await shot(page, "restore-not-a-backup");
+      expect(await page.getByTestId("restore-dialog").count()).toBe(0);
+      expect(await storedProgress(page)).toEqual(before);
+      expect(Object.keys(before)).toEqual(["hsk1-my-family"]);
+    } finally {
+      await app.close();
+    }
+  });
+});
