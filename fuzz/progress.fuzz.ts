@@ -5,7 +5,7 @@ import * as fc from "fast-check";
 import { FixedClock, MemoryPreferences } from "../src/platform/fake/fakePlatform";
 import { parseOrderedJson } from "../src/story/orderedJson";
 import { ScoreEntry, StoryProgress, StoryState } from "../src/story/progress";
-import { PROGRESS_KEY, ProgressStore, UNREADABLE_PROGRESS_KEY } from "../src/story/progressStore";
+import { PROGRESS_KEY, ProgressStore, STORY_KEY_PREFIX, STORY_ORDER_KEY, UNREADABLE_PROGRESS_KEY } from "../src/story/progressStore";
 import { damagedText, type FuzzTarget } from "./fuzzTarget";
 
 /**
@@ -47,12 +47,18 @@ function picture(p: StoryProgress) {
 }
 const samePicture = (a: Picture, b: Picture) => JSON.stringify(a) === JSON.stringify(b);
 
+/** The stored records as one document, in the stored order (the form a backup carries). */
+function storedDocument(prefs: MemoryPreferences): string {
+  const ids = JSON.parse((prefs.values.get(STORY_ORDER_KEY) as string | undefined) ?? "[]") as string[];
+  return `{${ids.map((id) => `${JSON.stringify(id)}:${prefs.values.get(STORY_KEY_PREFIX + id) as string}`).join(",")}}`;
+}
+
 async function savedText(list: ReadonlyArray<readonly [string, StoryProgress]>): Promise<string> {
   const prefs = new MemoryPreferences();
   const store = await ProgressStore.open(prefs, { clock: END_OF_TIME });
   for (const [id] of list) store.forStory(id);
   for (const [id, p] of list) await store.save(id, p);
-  return (prefs.values.get(PROGRESS_KEY) as string | undefined) ?? "{}";
+  return storedDocument(prefs);
 }
 
 async function opened(text: string) {
@@ -82,7 +88,7 @@ export const progressTarget: FuzzTarget = {
       const { prefs, store } = await opened(text);
       if (!list.every(([id, p]) => samePicture(picture(store.forStory(id)), picture(p)))) return false;
       await store.save(list[0]?.[0] ?? "", store.forStory(list[0]?.[0] ?? ""));
-      return list.length === 0 || prefs.values.get(PROGRESS_KEY) === text;
+      return list.length === 0 || storedDocument(prefs) === text;
     }),
     "opens any damaged text, keeping the text aside when it does not decode": fc.asyncProperty(
       records, fc.nat(), fc.string({ unit: "binary", maxLength: 4 }), fc.boolean(),

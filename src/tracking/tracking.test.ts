@@ -70,7 +70,7 @@ describe("trackedWords", () => {
     const store = await storeOf({ gone: { words: [["好", e(1, 0, 1)]], sentences: [["好。", e(1, 0, 1)]] } });
     expect(trackedWords([story("a")], store)).toEqual([]);
     expect(trackedSentences([story("a")], store)).toEqual([]);
-    expect(store.toJsonText()).toContain('"a":{"state":"learning"');
+    expect(store.records().has("a")).toBe(true);
   });
 });
 
