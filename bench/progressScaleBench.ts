@@ -103,14 +103,17 @@ export const progressScaleBench: BenchSection = {
     for (const size of SIZES) {
       const prefs = storedHistory(size);
       const open = await timed(() => ProgressStore.open(prefs));
+      // Records are decoded when first asked for: what a screen reading every one of them pays once.
+      const decodeAll = await timed(async () => (await ProgressStore.open(prefs)).records().size);
       // The boot's own work around it: the dictionary built, the story file decoded, the progress opened.
       const boot = await timed(async () => {
         Dictionary.fromText(dictionaryText);
         JSON.parse(storiesText);
         await ProgressStore.open(prefs);
       });
-      if (size === 0) [openBase, bootBase] = [open, boot];
-      openRows.push([String(size), ms(open), ms(boot), ratio(boot, bootBase)]);
+      if (size === 0) bootBase = boot;
+      if (size === 0) openBase = open;
+      openRows.push([String(size), ms(open), ratio(open, openBase), ms(decodeAll), ms(boot), ratio(boot, bootBase)]);
     }
 
     // The one-document form of 100k records read both ways (the form earlier versions stored, and backups carry).
@@ -124,9 +127,9 @@ export const progressScaleBench: BenchSection = {
       `answer save (${RECORDS_PER_STORY} records in the answered story; a learner's first answer ever: ${ms(firstAnswer)} ms)`,
       ...table(["records", "median ms", "vs empty"], saveRows),
       "",
-      "progress open (store alone; boot work = dictionary built + story file decoded + store opened)",
-      ...table(["records", "open ms", "boot work ms", "boot vs empty"], openRows),
-      `  (open with no records: ${ms(openBase)} ms)`,
+      "progress open (the store's open at boot; open + every record decoded, as a screen reading all of them pays once;",
+      "boot work = dictionary built + story file decoded + store opened)",
+      ...table(["records", "open ms", "open vs empty", "open + decode all ms", "boot work ms", "boot vs empty"], openRows),
       "",
       `100k records as one document (${(documentText.length / 1e6).toFixed(1)} MB): order-keeping reader ${ms(ordered)} ms, JSON.parse first ${ms(fast)} ms (${(ordered / fast).toFixed(1)}× faster)`,
     ];

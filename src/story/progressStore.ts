@@ -101,7 +101,11 @@ const DEFAULT_HEAD: StoredHead = { state: "learning", pinyinOverride: null };
 
 /** Every story's progress by story id, in the order records were first read or created. */
 export class ProgressStore {
-  private readonly _records = new Map<string, StoryProgress>();
+  /**
+   * Every record in store order; null for a stored record not decoded yet (its text is in
+   * `_storedTexts`). Records are decoded when first asked for, so opening reads only text.
+   */
+  private readonly _records = new Map<string, StoryProgress | null>();
   /** Score entries known to be stored: an entry not in here is this copy's own change. */
   private readonly _storedEntries = new WeakSet<ScoreEntry>();
   private readonly _storedHeads = new Map<string, StoredHead>();
@@ -143,12 +147,30 @@ export class ProgressStore {
 
   /** The story's record; a default one is created and kept (not saved) when there is none. */
   forStory(id: string): StoryProgress {
-    let progress = this._records.get(id);
+    let progress = this._decoded(id);
     if (progress === undefined) {
       progress = new StoryProgress();
       this._records.set(id, progress);
     }
     return progress;
+  }
+
+  /** The record of `id`, decoded from its stored text on first use; undefined when there is none. */
+  private _decoded(id: string): StoryProgress | undefined {
+    const held = this._records.get(id);
+    if (held !== null) return held;
+    const text = this._storedTexts.get(id) ?? "";
+    let record = readRecord(text, this._clock);
+    if (record === null) {
+      // The save of this story keeps the unreadable text aside before writing over it.
+      this._log?.log(`progress: stored record of ${id} unreadable; it starts empty and is kept before the next save`);
+      this._storedTexts.delete(id);
+      record = new StoryProgress();
+    } else {
+      this._markStored(id, record);
+    }
+    this._records.set(id, record);
+    return record;
   }
 
   /**
@@ -207,7 +229,8 @@ export class ProgressStore {
 
   /** Every record this copy holds, in store order. */
   records(): ReadonlyMap<string, StoryProgress> {
-    return this._records;
+    for (const id of this._records.keys()) this._decoded(id);
+    return this._records as ReadonlyMap<string, StoryProgress>;
   }
 
   /**
@@ -216,7 +239,7 @@ export class ProgressStore {
    */
   toJsonText(): string {
     const records = new Map<string, StoryProgress>();
-    for (const [id, progress] of this._records) {
+    for (const [id, progress] of this.records()) {
       if (this._storedHeads.has(id) || this._unsaved.has(id) || !isEmptyProgress(progress)) records.set(id, progress);
     }
     return progressDocumentText(records);
@@ -300,7 +323,7 @@ export class ProgressStore {
     const saved: string[] = [];
     try {
       for (const id of [...this._unsaved]) {
-        const ours = this._records.get(id);
+        const ours = this._decoded(id);
         if (ours === undefined) continue;
         const text = await this._preferences.getString(storyKey(id));
         // Unchanged since this copy last saw it: this copy's record already holds all of it.
@@ -314,7 +337,7 @@ export class ProgressStore {
         saved.push(id);
       }
       // Every stored story the order list does not name yet, in store order.
-      const newIds = [...this._records.keys()].filter((id) => !this._ordered.has(id) && this._storedHeads.has(id));
+      const newIds = [...this._records].filter(([id, record]) => !this._ordered.has(id) && (record === null || this._storedHeads.has(id))).map(([id]) => id);
       if (newIds.length > 0) {
         const order = orderIds(await this._preferences.getString(STORY_ORDER_KEY));
         const known = new Set(order);
@@ -345,7 +368,7 @@ export class ProgressStore {
     const text = await this._preferences.getString(storyKey(id));
     const stored = text === null ? null : readRecord(text, this._clock);
     if (text !== null && stored === null) return;
-    const ours = this._records.get(id);
+    const ours = this._decoded(id);
     const merged = ours === undefined ? (stored ?? new StoryProgress()) : this._merge(id, ours, stored);
     this._noteStored(id, stored, text);
     this._adopt(id, merged);
@@ -358,7 +381,7 @@ export class ProgressStore {
     const stored = await this._readStored();
     for (const id of this._records.keys()) if (!stored.has(id)) stored.set(id, { record: null, text: null });
     for (const [id, { record, text }] of stored) {
-      const ours = this._records.get(id);
+      const ours = this._decoded(id);
       const merged = ours === undefined ? (record ?? new StoryProgress()) : this._merge(id, ours, record);
       this._noteStored(id, record, text);
       this._adopt(id, merged);
@@ -375,6 +398,13 @@ export class ProgressStore {
 
   /** Every stored story record in stored order with its text; a null record for one that cannot be read. */
   private async _readStored(orderText?: string | null): Promise<Map<string, { record: StoryProgress | null; text: string | null }>> {
+    const records = new Map<string, { record: StoryProgress | null; text: string | null }>();
+    for (const [id, text] of await this._readTexts(orderText)) records.set(id, { record: readRecord(text, this._clock), text });
+    return records;
+  }
+
+  /** Every stored story record's text in stored order: the listed stories, then any unlisted ones. */
+  private async _readTexts(orderText?: string | null): Promise<Map<string, string>> {
     const order = orderIds(orderText === undefined ? await this._preferences.getString(STORY_ORDER_KEY) : orderText);
     const texts = new Map<string, string>();
     for (const [key, text] of await this._preferences.stringsWithPrefix(STORY_KEY_PREFIX)) {
@@ -386,12 +416,7 @@ export class ProgressStore {
     const listed = new Set(ids);
     // A record written by a save whose order update failed still counts, after the listed ones.
     ids.push(...[...texts.keys()].filter((id) => !listed.has(id)).sort());
-    const records = new Map<string, { record: StoryProgress | null; text: string | null }>();
-    for (const id of ids) {
-      const text = texts.get(id)!;
-      records.set(id, { record: readRecord(text, this._clock), text });
-    }
-    return records;
+    return new Map(ids.map((id) => [id, texts.get(id)!]));
   }
 
   /** Opens the stored records (the lock held), moving an earlier one-document form over first. */
@@ -399,15 +424,21 @@ export class ProgressStore {
     if ((await this._preferences.getString(RESTORE_UNFINISHED_KEY)) !== null) await this._finishRestore();
     this._generation = (await this._preferences.getString(PROGRESS_GENERATION_KEY)) ?? "";
     const orderText = await this._preferences.getString(STORY_ORDER_KEY);
-    const stored = await this._readStored(orderText);
     const oldText = orderText === null ? await this._preferences.getString(PROGRESS_KEY) : null;
-    if (oldText !== null) {
-      const old = readProgressDocument(oldText, { clock: this._clock });
-      if (old === null) await this._keepUnreadableDocument(oldText);
-      for (const [id, progress] of old ?? []) {
-        this._records.set(id, progress);
-        this._unsaved.add(id);
+    if (oldText === null) {
+      for (const [id, text] of await this._readTexts(orderText)) {
+        this._records.set(id, null);
+        this._storedTexts.set(id, text);
       }
+      return;
+    }
+    // The one-document form is still there: read everything now, both forms side by side.
+    const stored = await this._readStored(orderText);
+    const old = readProgressDocument(oldText, { clock: this._clock });
+    if (old === null) await this._keepUnreadableDocument(oldText);
+    for (const [id, progress] of old ?? []) {
+      this._records.set(id, progress);
+      this._unsaved.add(id);
     }
     for (const [id, { record, text }] of stored) {
       if (record === null) {
@@ -419,7 +450,7 @@ export class ProgressStore {
       this._noteStored(id, record, text);
       this._records.set(id, record);
     }
-    if (oldText !== null && this._unsaved.size > 0) await this._moveOldDocument(oldText);
+    if (this._unsaved.size > 0) await this._moveOldDocument(oldText);
   }
 
   /** Writes back the kept copy whole after a restore whose writes did not all happen. */
@@ -513,7 +544,7 @@ export class ProgressStore {
     }
     // Records that screens may still hold stay the same objects, emptied.
     for (const [id, record] of previous) {
-      if (records.has(id)) continue;
+      if (records.has(id) || record === null) continue;
       assignProgress(record, new StoryProgress());
       this._records.set(id, record);
     }
