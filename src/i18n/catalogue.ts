@@ -2,6 +2,7 @@
 // their shapes (a text, or a function for a text with values in it); the other languages are
 // typed by it, so a missing or misshapen entry does not compile.
 
+import { backupEn, backupNl } from "./messages/backup";
 import { bootEn, bootNl } from "./messages/boot";
 import { commonEn, commonNl } from "./messages/common";
 import { homeEn, homeNl } from "./messages/home";
@@ -13,6 +14,7 @@ import { wordCardEn, wordCardNl } from "./messages/wordCard";
 import { settingsEn, settingsNl } from "./messages/settings";
 
 const en = {
+  backup: backupEn,
   boot: bootEn,
   common: commonEn,
   home: homeEn,
@@ -28,6 +30,7 @@ const en = {
 export type Messages = typeof en;
 
 const nl: Messages = {
+  backup: backupNl,
   boot: bootNl,
   common: commonNl,
   home: homeNl,

@@ -1,3 +1,6 @@
+import { messages } from "../i18n/language";
+import { MixedText } from "../i18n/MixedText";
+import { useMessages } from "../i18n/useMessages";
 import { useEffect, useRef, useState, type ChangeEvent } from "react";
 import type { Clock, DocumentSaver } from "../platform/types";
 import type { StoryProgress } from "../story/progress";
@@ -15,9 +18,6 @@ export function backupFileName(now: Date): string {
   return `quillpond-progress-${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}.json`;
 }
 
-export const NOT_A_BACKUP_MESSAGE = "这不是进度备份 · this file holds no Quillpond progress";
-export const TOO_LARGE_MESSAGE = `文件太大 · this file is over ${MAX_BACKUP_BYTES / (1024 * 1024)} MB, larger than any progress backup`;
-export const NEWER_BACKUP_MESSAGE = "这个备份来自新版本 · this backup was made by a newer version of Quillpond; update the app to restore it";
 
 /**
  * Saves every record this copy of the app holds (saved or not, so a backup made while saves
@@ -51,6 +51,7 @@ export interface ProgressBackupActionsProps {
  */
 export function ProgressBackupActions({ store, documents, clock, onRestored }: ProgressBackupActionsProps) {
   const snackbar = useSnackbar();
+  const t = useMessages().backup;
   const isMounted = useIsMounted();
   const input = useRef<HTMLInputElement>(null);
   const [pending, setPending] = useState<Pending | null>(null);
@@ -69,9 +70,9 @@ export function ProgressBackupActions({ store, documents, clock, onRestored }: P
 
   const backup = async () => {
     try {
-      snackbar.show(`已备份 · backup saved: ${await saveProgressBackup(store, documents, clock)}`);
+      snackbar.show(messages().backup.saved(await saveProgressBackup(store, documents, clock)));
     } catch (error) {
-      snackbar.show(`备份失败 · the backup was not saved (${printError(error)})`);
+      snackbar.show(messages().backup.saveFailed(printError(error)));
     }
   };
 
@@ -80,19 +81,19 @@ export function ProgressBackupActions({ store, documents, clock, onRestored }: P
     event.target.value = "";
     if (file === undefined) return;
     if (file.size > MAX_BACKUP_BYTES) {
-      snackbar.show(TOO_LARGE_MESSAGE);
+      snackbar.show(messages().backup.tooLarge(MAX_BACKUP_BYTES / (1024 * 1024)));
       return;
     }
     let text: string;
     try {
       text = await file.text();
     } catch (error) {
-      snackbar.show(`读取失败 · the file could not be read (${printError(error)})`);
+      snackbar.show(messages().backup.unreadable(printError(error)));
       return;
     }
     const reading = readBackupFile(text, { clock });
     if (reading.kind !== "backup") {
-      snackbar.show(reading.kind === "newer" ? NEWER_BACKUP_MESSAGE : NOT_A_BACKUP_MESSAGE);
+      snackbar.show(reading.kind === "newer" ? messages().backup.newer : messages().backup.notABackup);
       return;
     }
     const current = summarizeProgress(new Map([...storedRecords(store)]));
@@ -104,10 +105,10 @@ export function ProgressBackupActions({ store, documents, clock, onRestored }: P
     try {
       await store.replaceAll(records);
     } catch (error) {
-      snackbar.show(`恢复失败 · nothing was changed (${printError(error)})`);
+      snackbar.show(messages().backup.restoreFailed(printError(error)));
       return;
     }
-    snackbar.show("已恢复 · progress restored");
+    snackbar.show(messages().backup.restored);
     if (!isMounted()) return;
     setCanUndo(true);
     onRestored();
@@ -118,10 +119,10 @@ export function ProgressBackupActions({ store, documents, clock, onRestored }: P
     try {
       undone = await store.undoRestore();
     } catch (error) {
-      snackbar.show(`撤销失败 · the restore was not undone (${printError(error)})`);
+      snackbar.show(messages().backup.undoFailed(printError(error)));
       return;
     }
-    snackbar.show(undone ? "已撤销 · the progress before the restore is back" : NOT_A_BACKUP_MESSAGE);
+    snackbar.show(undone ? messages().backup.undone : messages().backup.notABackup);
     if (!isMounted()) return;
     setCanUndo(false);
     onRestored();
@@ -129,9 +130,9 @@ export function ProgressBackupActions({ store, documents, clock, onRestored }: P
 
   return (
     <>
-      <IconButton icon="backup" label="备份 backup" testId="progress-backup" onClick={() => void backup()} />
-      <IconButton icon="settingsBackupRestore" label="恢复 restore" testId="progress-restore" onClick={() => input.current?.click()} />
-      {canUndo && <IconButton icon="undo" label="撤销 undo restore" testId="restore-undo" onClick={() => void undo()} />}
+      <IconButton icon="backup" label={t.backup} testId="progress-backup" onClick={() => void backup()} />
+      <IconButton icon="settingsBackupRestore" label={t.restore} testId="progress-restore" onClick={() => input.current?.click()} />
+      {canUndo && <IconButton icon="undo" label={t.undoRestore} testId="restore-undo" onClick={() => void undo()} />}
       <input
         ref={input}
         type="file"
@@ -142,29 +143,24 @@ export function ProgressBackupActions({ store, documents, clock, onRestored }: P
       />
       {pending !== null && (
         <AlertDialog
-          title={
-            <>
-              <span lang="zh-Hans">恢复进度？</span> Restore progress?
-            </>
-          }
+          title={<MixedText text={t.confirmTitle} />}
           onDismiss={() => setPending(null)}
           testId="restore-dialog"
           actions={
             <>
               <Button variant="text" testId="restore-cancel" onClick={() => setPending(null)}>
-                <span lang="zh-Hans">取消</span> cancel
+                <MixedText text={t.cancel} />
               </Button>
               <Button variant="text" testId="restore-confirm" onClick={() => void restore(pending)}>
-                <span lang="zh-Hans">恢复</span> restore
+                <MixedText text={t.restore} />
               </Button>
             </>
           }
         >
-          <p data-testid="restore-summary">{`This backup holds ${holds(pending.summary)}.`}</p>
-          {pending.madeAt !== null && <p data-testid="restore-made">{`Made ${madeOn(pending.madeAt)}.`}</p>}
+          <p data-testid="restore-summary">{t.backupHolds(holds(pending.summary))}</p>
+          {pending.madeAt !== null && <p data-testid="restore-made">{t.made(madeOn(pending.madeAt))}</p>}
           <p data-testid="restore-replaces">
-            {`It replaces what this device holds now: ${holds(pending.current)}. ` +
-              "The current progress is kept, and 撤销 undo restore brings it back until the next restore."}
+            <MixedText text={t.replaces(holds(pending.current))} />
           </p>
         </AlertDialog>
       )}
@@ -180,11 +176,7 @@ function* storedRecords(store: ProgressStore): Iterable<[string, StoryProgress]>
 }
 
 function holds(summary: ProgressSummary): string {
-  return (
-    `${count(summary.stories, "story", "stories")}, ` +
-    `${count(summary.scoredWords, "scored word", "scored words")} and ` +
-    `${count(summary.scoredSentences, "scored sentence", "scored sentences")}`
-  );
+  return messages().backup.holds(summary.stories, summary.scoredWords, summary.scoredSentences);
 }
 
 /** "15 January 2026, 10:00" in the device's locale, or the file's own text when it is no date. */
@@ -194,6 +186,3 @@ function madeOn(iso: string): string {
   return date.toLocaleString(undefined, { dateStyle: "long", timeStyle: "short" });
 }
 
-function count(n: number, one: string, many: string): string {
-  return `${n} ${n === 1 ? one : many}`;
-}

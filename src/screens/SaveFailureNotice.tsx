@@ -1,4 +1,7 @@
 import { useSyncExternalStore } from "react";
+import { messages } from "../i18n/language";
+import { MixedText } from "../i18n/MixedText";
+import { useMessages } from "../i18n/useMessages";
 import { printError } from "../errors";
 import type { Clock, DocumentSaver } from "../platform/types";
 import type { ProgressStore } from "../story/progressStore";
@@ -8,7 +11,6 @@ import { useSnackbar } from "../ui/Snackbar";
 import { saveProgressBackup } from "./ProgressBackupActions";
 import "./SaveFailureNotice.css";
 
-export const SAVE_FAILING_TEXT = "没保存上 · saving fails: your answers are kept on this screen only, so make a backup before you close the app";
 
 export interface SaveFailureNoticeProps {
   readonly store: ProgressStore;
@@ -23,6 +25,7 @@ export interface SaveFailureNoticeProps {
  */
 export function SaveFailureNotice({ store, documents, clock }: SaveFailureNoticeProps) {
   const snackbar = useSnackbar();
+  const t = useMessages().backup;
   const failure = useSyncExternalStore(
     (listener) => store.subscribe(listener),
     () => store.saveFailure,
@@ -31,9 +34,9 @@ export function SaveFailureNotice({ store, documents, clock }: SaveFailureNotice
 
   const backup = async () => {
     try {
-      snackbar.show(`已备份 · backup saved: ${await saveProgressBackup(store, documents, clock)}`);
+      snackbar.show(messages().backup.saved(await saveProgressBackup(store, documents, clock)));
     } catch (error) {
-      snackbar.show(`备份失败 · the backup was not saved (${printError(error)})`);
+      snackbar.show(messages().backup.saveFailed(printError(error)));
     }
   };
 
@@ -41,11 +44,11 @@ export function SaveFailureNotice({ store, documents, clock }: SaveFailureNotice
     <div className="save-failure" role="alert" data-testid="save-failure">
       <Icon name="info" size={20} />
       <p className="save-failure-text t-body-medium">
-        {SAVE_FAILING_TEXT}
+        <MixedText text={t.saveFailing} />
         <span className="save-failure-reason t-body-small"> ({printError(failure)})</span>
       </p>
       <Button variant="text" icon="backup" testId="save-failure-backup" onClick={() => void backup()}>
-        <span lang="zh-Hans">备份</span> backup
+        <MixedText text={t.backup} />
       </Button>
     </div>
   );

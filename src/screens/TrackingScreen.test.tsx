@@ -10,7 +10,10 @@ import { BackStack } from "../ui/backStack";
 import { NavigatorProvider } from "../ui/navigation";
 import { SnackbarProvider } from "../ui/Snackbar";
 import { DUE_COLOR, KNOWN_COLOR, LEARNING_COLOR, NOTHING_DUE_COLOR, TrackingScreen } from "./TrackingScreen";
-import { NOT_A_BACKUP_MESSAGE, TOO_LARGE_MESSAGE } from "./ProgressBackupActions";
+import { messages } from "../i18n/language";
+
+const NOT_A_BACKUP_MESSAGE = messages("en").backup.notABackup;
+const TOO_LARGE_MESSAGE = messages("en").backup.tooLarge(MAX_BACKUP_BYTES / (1024 * 1024));
 import { backupFileText, MAX_BACKUP_BYTES } from "../story/backupFile";
 import { storedProgress } from "../test/storedProgress";
 

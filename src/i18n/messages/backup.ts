@@ -1,0 +1,55 @@
+// Progress backups: saving, restoring and undoing a restore, and the notice while saves fail.
+
+const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+export const backupEn = {
+  backup: "备份 backup",
+  restore: "恢复 restore",
+  undoRestore: "撤销 undo restore",
+  saved: (where: string) => `已备份 · backup saved: ${where}`,
+  saveFailed: (error: string) => `备份失败 · the backup was not saved (${error})`,
+  unreadable: (error: string) => `读取失败 · the file could not be read (${error})`,
+  notABackup: "这不是进度备份 · this file holds no Quillpond progress",
+  tooLarge: (megabytes: number) => `文件太大 · this file is over ${megabytes} MB, larger than any progress backup`,
+  newer: "这个备份来自新版本 · this backup was made by a newer version of Quillpond; update the app to restore it",
+  restoreFailed: (error: string) => `恢复失败 · nothing was changed (${error})`,
+  restored: "已恢复 · progress restored",
+  undoFailed: (error: string) => `撤销失败 · the restore was not undone (${error})`,
+  undone: "已撤销 · the progress before the restore is back",
+  confirmTitle: "恢复进度？ Restore progress?",
+  cancel: "取消 cancel",
+  holds: (stories: number, words: number, sentences: number) =>
+    `${count(stories, "story", "stories")}, ${count(words, "scored word", "scored words")} and ${count(sentences, "scored sentence", "scored sentences")}`,
+  backupHolds: (holds: string) => `This backup holds ${holds}.`,
+  made: (when: string) => `Made ${when}.`,
+  replaces: (holds: string) =>
+    `It replaces what this device holds now: ${holds}. The current progress is kept, and 撤销 undo restore brings it back until the next restore.`,
+  /** Stays on screen while saves fail. */
+  saveFailing: "没保存上 · saving fails: your answers are kept on this screen only, so make a backup before you close the app",
+};
+export type BackupMessages = typeof backupEn;
+
+export const backupNl: BackupMessages = {
+  backup: "备份 backup",
+  restore: "恢复 restore",
+  undoRestore: "撤销 undo restore",
+  saved: (where) => `已备份 · backup saved: ${where}`,
+  saveFailed: (error) => `备份失败 · the backup was not saved (${error})`,
+  unreadable: (error) => `读取失败 · the file could not be read (${error})`,
+  notABackup: "这不是进度备份 · this file holds no Quillpond progress",
+  tooLarge: (megabytes) => `文件太大 · this file is over ${megabytes} MB, larger than any progress backup`,
+  newer: "这个备份来自新版本 · this backup was made by a newer version of Quillpond; update the app to restore it",
+  restoreFailed: (error) => `恢复失败 · nothing was changed (${error})`,
+  restored: "已恢复 · progress restored",
+  undoFailed: (error) => `撤销失败 · the restore was not undone (${error})`,
+  undone: "已撤销 · the progress before the restore is back",
+  confirmTitle: "恢复进度？ Restore progress?",
+  cancel: "取消 cancel",
+  holds: (stories, words, sentences) =>
+    `${count(stories, "story", "stories")}, ${count(words, "scored word", "scored words")} and ${count(sentences, "scored sentence", "scored sentences")}`,
+  backupHolds: (holds) => `This backup holds ${holds}.`,
+  made: (when) => `Made ${when}.`,
+  replaces: (holds) =>
+    `It replaces what this device holds now: ${holds}. The current progress is kept, and 撤销 undo restore brings it back until the next restore.`,
+  saveFailing: "没保存上 · saving fails: your answers are kept on this screen only, so make a backup before you close the app",
+};
