@@ -483,6 +483,15 @@ describe("several tabs over one storage", () => {
     expect([...b.forStory("s1").wordScores.keys()].sort()).toEqual(["mine", "theirs"]);
   });
 
+  it("forgets a deleted story's record in storage and in every tab", async () => {
+    const { prefs, hub, a, b } = await twoTabs(`{"s1":{"state":"ready","wordScores":{"old":${entry}}},"s2":{"state":"done"}}`);
+    const held = b.forStory("s1");
+    await a.forget("s1");
+    hub.deliver();
+    await expect.poll(() => held.wordScores.size).toBe(0);
+    expect([[...a.records().keys()], [...b.records().keys()], storedIds(prefs)]).toEqual([["s2"], ["s2"], ["s2"]]);
+  });
+
   it("applies a restore in one tab to the other, heard or not, keeping only answers given after it", async () => {
     const { prefs, hub, a, b } = await twoTabs(`{"s1":{"state":"ready","wordScores":{"old":${entry}}}}`);
     await a.replaceAll(new Map([["s2", new StoryProgress({ state: "done" })]]));

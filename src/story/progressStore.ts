@@ -54,7 +54,9 @@ export interface ProgressStoreOptions {
 }
 
 /** The messages the copies of the app tell each other about stored progress. */
-type ProgressMessage = { readonly progress: "saved"; readonly ids: readonly string[] } | { readonly progress: "replaced" };
+type ProgressMessage =
+  | { readonly progress: "saved" | "forgotten"; readonly ids: readonly string[] }
+  | { readonly progress: "replaced" };
 
 function readMessage(text: string): ProgressMessage | null {
   try {
@@ -62,8 +64,12 @@ function readMessage(text: string): ProgressMessage | null {
     if (typeof value !== "object" || value === null) return null;
     const message = value as { progress?: unknown; ids?: unknown };
     if (message.progress === "replaced") return { progress: "replaced" };
-    if (message.progress === "saved" && Array.isArray(message.ids) && message.ids.every((id) => typeof id === "string")) {
-      return { progress: "saved", ids: message.ids as string[] };
+    if (
+      (message.progress === "saved" || message.progress === "forgotten") &&
+      Array.isArray(message.ids) &&
+      message.ids.every((id) => typeof id === "string")
+    ) {
+      return { progress: message.progress, ids: message.ids as string[] };
     }
   } catch {
     // not ours
@@ -203,6 +209,31 @@ export class ProgressStore {
       await this._replaceStored(records);
     });
     this._sync.announce(JSON.stringify({ progress: "replaced" }));
+  }
+
+  /**
+   * Removes the story's record from the stored progress and from every open copy (a story the
+   * learner deleted). A record a screen still holds is emptied in place.
+   */
+  async forget(id: string): Promise<void> {
+    await this._sync.exclusive(PROGRESS_LOCK, async () => {
+      await this._preferences.remove(storyKey(id));
+      const order = orderIds(await this._preferences.getString(STORY_ORDER_KEY));
+      if (order.includes(id)) await this._preferences.setString(STORY_ORDER_KEY, JSON.stringify(order.filter((other) => other !== id)));
+      this._drop(id);
+    });
+    this._sync.announce(JSON.stringify({ progress: "forgotten", ids: [id] }));
+    this._changed();
+  }
+
+  /** Drops the story's record from memory; one a screen holds is emptied in place. */
+  private _drop(id: string): void {
+    const record = this._records.get(id);
+    if (record) assignProgress(record, new StoryProgress());
+    this._records.delete(id);
+    this._unsaved.delete(id);
+    this._ordered.delete(id);
+    this._noteStored(id, null, null);
   }
 
   /** Whether a restore's kept copy is there to go back to. */
@@ -355,6 +386,7 @@ export class ProgressStore {
     try {
       await this._sync.exclusive(PROGRESS_LOCK, async () => {
         if (message.progress === "replaced") await this._takeUpAll();
+        else if (message.progress === "forgotten") for (const id of message.ids) this._drop(id);
         else for (const id of message.ids) await this._takeUp(id);
       });
       this._changed();
