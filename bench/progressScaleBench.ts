@@ -59,6 +59,8 @@ async function answerSave(records: number, answeredSize: number): Promise<number
   for (const [key, entry] of base.wordScores) progress.wordScores.set(key, entry);
   for (const [key, entry] of base.sentenceScores) progress.sentenceScores.set(key, entry);
   await store.save("answered", progress);
+  // The history's set-up garbage is collected first, so its collection is not timed as saves.
+  collectGarbage();
   const times: number[] = [];
   for (let run = 0; run < SAVE_RUNS; run += 1) {
     const start = performance.now();

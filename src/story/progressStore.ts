@@ -121,6 +121,8 @@ export class ProgressStore {
   private readonly _unsaved = new Set<string>();
   /** Stories the stored order list is known to name. */
   private readonly _ordered = new Set<string>();
+  /** Stored stories the order list did not name when read (a save whose order update failed). */
+  private readonly _unlisted = new Set<string>();
   private _generation = "";
   private _saveFailure: unknown = null;
   private _version = 0;
@@ -367,14 +369,16 @@ export class ProgressStore {
         this._unsaved.delete(id);
         saved.push(id);
       }
-      // Every stored story the order list does not name yet, in store order.
-      const newIds = [...this._records].filter(([id, record]) => !this._ordered.has(id) && (record === null || this._storedHeads.has(id))).map(([id]) => id);
+      // The stories just stored that the order list does not name yet, and any stored ones it missed.
+      const missing = new Set([...saved, ...this._unlisted].filter((id) => !this._ordered.has(id)));
+      const newIds = missing.size === 0 ? [] : [...this._records.keys()].filter((id) => missing.has(id));
       if (newIds.length > 0) {
         const order = orderIds(await this._preferences.getString(STORY_ORDER_KEY));
         const known = new Set(order);
         for (const id of newIds) if (!known.has(id)) order.push(id);
         await this._preferences.setString(STORY_ORDER_KEY, JSON.stringify(order));
         for (const id of order) this._ordered.add(id);
+        this._unlisted.clear();
       }
     } finally {
       if (saved.length > 0) this._sync.announce(JSON.stringify({ progress: "saved", ids: saved }));
@@ -447,7 +451,9 @@ export class ProgressStore {
     const ids = order.filter((id) => texts.has(id));
     const listed = new Set(ids);
     // A record written by a save whose order update failed still counts, after the listed ones.
-    ids.push(...[...texts.keys()].filter((id) => !listed.has(id)).sort());
+    const unlisted = [...texts.keys()].filter((id) => !listed.has(id)).sort();
+    for (const id of unlisted) this._unlisted.add(id);
+    ids.push(...unlisted);
     return new Map(ids.map((id) => [id, texts.get(id)!]));
   }
 
