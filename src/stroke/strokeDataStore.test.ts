@@ -77,6 +77,11 @@ describe("the packaged stroke files", () => {
   };
   /** How far a median point may lie outside its outline's control-point box, in grid units. */
   const MARGIN = 40;
+  /**
+   * Every packaged file is read from disk, one after another: well over a thousand of them, which
+   * on a busy machine takes longer than a test's default limit.
+   */
+  const READ_ALL_TIMEOUT_MS = 60_000;
 
   it("read, each median running inside its own stroke's outline box", async () => {
     const store = await StrokeDataStore.load(built);
@@ -93,5 +98,5 @@ describe("the packaged stroke files", () => {
       });
     }
     expect(strays).toEqual([]);
-  });
+  }, READ_ALL_TIMEOUT_MS);
 });
