@@ -49,8 +49,27 @@ describe("home", () => {
         await shot(page, `home-${colorScheme}`);
         await expectAccessible(page, `home (${colorScheme})`);
 
-        await page.getByTestId("open-tracking").scrollIntoViewIfNeeded();
-        expect(await page.getByTestId("open-tracking").innerText()).toBe("学习记录 tracking");
+        // Tracking sits in the top bar, before the first story.
+        const tracking = page.getByTestId("open-tracking");
+        expect(await tracking.innerText()).toBe("学习记录 tracking");
+        expect(await tracking.evaluate((el) => {
+          const firstStory = document.querySelector("[data-testid^='story-']");
+          return firstStory !== null && (el.compareDocumentPosition(firstStory) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+        })).toBe(true);
+
+        // The stories stand under their levels' headings, in level order, drawn as they scroll into view.
+        const headings: string[] = [];
+        const body = page.locator(".home-body");
+        for (let step = 0; step < 80; step++) {
+          for (const text of await page.getByRole("heading", { level: 3 }).allInnerTexts()) if (!headings.includes(text)) headings.push(text);
+          const atEnd = await body.evaluate((el) => {
+            el.scrollBy(0, 500);
+            return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+          });
+          if (atEnd) break;
+          await page.waitForTimeout(50);
+        }
+        expect(headings).toEqual(["HSK1", "HSK2", "HSK3", "HSK4", "HSK5", "HSK6"]);
         await shot(page, `home-bottom-${colorScheme}`);
       } finally {
         await app.close();

@@ -17,18 +17,24 @@ const updater = new AppUpdater(new OfflineHttpClient(), updaterServices(fakePlat
 interface StoryFixture {
   readonly id: string;
   readonly sentences?: number;
+  readonly level?: string;
 }
 
 function storiesJson(fixtures: readonly StoryFixture[]): string {
   return JSON.stringify({
-    stories: fixtures.map(({ id, sentences = 1 }) => ({
-      id, level: "HSK1", titleHanzi: `故事${id}`, titlePinyin: "gu4 shi4", titleEnglish: `Story ${id}`,
+    stories: fixtures.map(({ id, sentences = 1, level = "HSK1" }) => ({
+      id, level, titleHanzi: `故事${id}`, titlePinyin: "gu4 shi4", titleEnglish: `Story ${id}`,
       sentences: Array.from({ length: sentences }, () => ({ hanzi: "你好。", pinyin: "ni3 hao3", translation: "Hello." })),
     })),
   });
 }
 
-async function openHome(fixtures: readonly StoryFixture[], states: Record<string, string> = {}, extraFiles: Record<string, string> = {}) {
+async function openHome(
+  fixtures: readonly StoryFixture[],
+  states: Record<string, string> = {},
+  extraFiles: Record<string, string> = {},
+  wordScores: Record<string, Record<string, { s: number; d: number; r: number }>> = {},
+) {
   const platform: FakePlatform = fakePlatform({
     "assets/dict/cedict_ts.u8": "你好 你好 [ni3 hao3] /hello/\n",
     "assets/stories/stories.json": storiesJson(fixtures),
@@ -38,7 +44,10 @@ async function openHome(fixtures: readonly StoryFixture[], states: Record<string
     ...extraFiles,
   });
   const document = Object.fromEntries(
-    Object.entries(states).map(([id, state]) => [id, { state, wordScores: {}, sentenceScores: {} }]),
+    [...new Set([...Object.keys(states), ...Object.keys(wordScores)])].map((id) => [
+      id,
+      { state: states[id] ?? "learning", wordScores: wordScores[id] ?? {}, sentenceScores: {} },
+    ]),
   );
   await platform.preferences.setString("progress_v1", JSON.stringify(document));
   const boot = await BootData.load(platform);
@@ -68,6 +77,26 @@ describe("home screen", () => {
       ["done", STATE_COLORS.done],
     ]);
     expect(screen.getByTestId("open-tracking").textContent).toBe("学习记录 tracking");
+  });
+
+  it("lists the stories under level headings in level order, the next story in that order", async () => {
+    await openHome(
+      [{ id: "b3", level: "HSK3" }, { id: "a1", level: "HSK1" }, { id: "x", level: "HSK2" }, { id: "c1", level: "HSK1" }],
+      { a1: "done", c1: "done" },
+    );
+    const order = [...document.querySelectorAll("h3, [data-testid^=story-]")].map((el) =>
+      el.tagName === "H3" ? el.textContent : el.getAttribute("data-testid"),
+    );
+    expect(order).toEqual(["HSK1", "story-a1", "story-c1", "HSK2", "story-x", "HSK3", "story-b3"]);
+    // The first story of the file is HSK3, but the first shown that is not done is the HSK2 one.
+    expect(within(card("x")).queryByText("▶ volgende")).not.toBeNull();
+  });
+
+  it("shows each story's known words over its distinct words, by the best strength in any story", async () => {
+    const entry = (s: number) => ({ s, d: 0, r: 1 });
+    await openHome([{ id: "a", sentences: 2 }, { id: "b" }], {}, {}, { b: { 你好: entry(0.8) }, a: { 你好: entry(0.3) } });
+    expect(within(card("a")).getByTestId("known-words").textContent).toBe("1/1 词 known");
+    expect(within(card("a")).getByRole("progressbar", { name: "1 of 1 words known" }).getAttribute("aria-valuenow")).toBe("100");
   });
 
   it.each([

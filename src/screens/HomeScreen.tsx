@@ -4,7 +4,6 @@ import { messages } from "../i18n/language";
 import { MixedText } from "../i18n/MixedText";
 import { useMessages } from "../i18n/useMessages";
 import type { Platform } from "../platform/types";
-import type { StoryState } from "../story/progress";
 import type { ProgressStore } from "../story/progressStore";
 import type { Story } from "../story/story";
 import type { AppUpdater } from "../update/appUpdater";
@@ -27,10 +26,7 @@ import { TrackingScreen } from "./TrackingScreen";
 import { SaveFailureNotice } from "./SaveFailureNotice";
 import { AppShell } from "../ui/AppShell";
 import { Button, IconButton } from "../ui/buttons";
-import { Card, ListTile } from "../ui/Card";
-import { Chip } from "../ui/Chip";
 import { AlertDialog } from "../ui/Dialog";
-import { Icon } from "../ui/Icon";
 import { useIsMounted, useNavigator } from "../ui/navigation";
 import { Spinner } from "../ui/Progress";
 import { useSnackbar } from "../ui/Snackbar";
@@ -39,6 +35,10 @@ import { UpdateBanner } from "../views/UpdateBanner";
 import type { BootData } from "../main/bootData";
 import { PingSettingsCard } from "../main/PingSettingsCard";
 import { licenceBlocks, licenceSpans } from "./licenceText";
+import { homeRows, levelGroups, type HomeRow } from "./home/homeRows";
+import { StoryCard, storyCardEstimate } from "./home/StoryCard";
+import { VirtualRows } from "./home/VirtualRows";
+import { bestWordStrengths } from "../tracking/storyKnown";
 import "./HomeScreen.css";
 
 export const LOGO_PATH = "assets/mossbun.png";
@@ -48,12 +48,10 @@ const LOGO_SIZE = 110;
 /** The Android app says what it is under its name; the browser build is no Android app. */
 const IS_ANDROID_APP = Capacitor.isNativePlatform();
 
-/** The colour of each story state, on its chip. */
-export const STATE_COLORS: Record<StoryState, string> = {
-  learning: "#FF9800",
-  ready: "#2196F3",
-  done: "#4CAF50",
-};
+/** A level heading's height until drawn. */
+const HEADING_ESTIMATE = 40;
+
+export { STATE_COLORS } from "./home/StoryCard";
 
 interface Props {
   readonly boot: BootData;
@@ -96,9 +94,12 @@ function HomeBody({ boot, updater, platform }: Props) {
   const [readerSettings] = useState(() => ReaderSettings.open(platform.preferences, boot.speech, platform.log));
   useNoChineseVoiceNotice(boot.speech);
 
-  // Chips show each story's state as it is when the screen is drawn, so a closed reader
-  // leaves the home screen to redraw them.
-  const next = stories.length >= 2 ? nextStoryIndex(stories, store) : null;
+  const scroller = useRef<HTMLElement>(null);
+  // Chips, known words and the next story show the progress as it is when the screen is
+  // drawn, so a closed reader or quiz leaves the home screen to redraw them.
+  const rows = homeRows(levelGroups(stories), (story) => store.forStory(story.id).state === "done");
+  const strengths = bestWordStrengths(stories.map((story) => story.id), store);
+  const storyIndex = new Map(stories.map((story, index) => [story, index]));
 
   // The HSK lists, read the first time a reader opens; without them the reader lists no new words.
   const levels = useRef<Promise<HskLevels | null> | null>(null);
@@ -192,14 +193,46 @@ function HomeBody({ boot, updater, platform }: Props) {
     if (isMounted()) redraw();
   };
 
+  // The statistics and their charting library load only when first opened.
+  const openStats = async () => {
+    const { StatsScreen } = await import("./stats/StatsScreen");
+    if (!isMounted()) return;
+    await navigator.push(
+      <StatsScreen stories={stories} store={store} answers={boot.answers} clock={platform.clock} timeZone={boot.timeZone} />,
+      { key: "stats" },
+    );
+  };
+
+  const renderRow = (row: HomeRow) =>
+    row.kind === "heading" ? (
+      <h3 className="home-level t-title-small" lang={row.lang}>
+        {row.text}
+      </h3>
+    ) : (
+      <StoryCard
+        story={row.story}
+        state={store.forStory(row.story.id).state}
+        isNext={row.isNext}
+        dictionary={boot.dictionary}
+        strengths={strengths}
+        onOpen={() => void openReader(row.story, storyIndex.get(row.story) ?? 0)}
+      />
+    );
+
   const openSettings = () => void navigator.push(<SettingsScreen preferences={platform.preferences} log={platform.log} />, { key: "settings" });
 
   return (
     <div className="screen" data-testid="home">
-      <main className="screen-body home-body">
-        <div className="home-top-bar">
-          <IconButton icon="settings" label={t.home.settings} testId="open-settings" onClick={openSettings} />
-        </div>
+      <nav className="home-top-bar" aria-label="Quillpond">
+        <Button variant="text" icon="trendingUp" testId="open-tracking" onClick={() => void openTracking()}>
+          <MixedText text={t.home.tracking} />
+        </Button>
+        <Button variant="text" icon="barChart" testId="open-stats" onClick={() => void openStats()}>
+          <MixedText text={t.home.stats} />
+        </Button>
+        <IconButton icon="settings" label={t.home.settings} testId="open-settings" onClick={openSettings} className="home-settings" />
+      </nav>
+      <main className="screen-body home-body" ref={scroller}>
         <header className="home-header">
           <img className="home-logo" src={LOGO_PATH} width={LOGO_SIZE} height={LOGO_SIZE} alt={t.home.logoLabel} />
           <h1 className="home-name">Quillpond</h1>
@@ -211,22 +244,21 @@ function HomeBody({ boot, updater, platform }: Props) {
         <h2 className="home-section t-title-medium">
           <MixedText text={t.home.stories} />
         </h2>
-        <ul className="home-stories">
-          {stories.map((story, index) => (
-            <li key={index}>
-              <StoryCard story={story} state={store.forStory(story.id).state} isNext={index === next} onOpen={() => void openReader(story, index)} />
-            </li>
-          ))}
-        </ul>
+        <VirtualRows
+          rows={rows}
+          scroller={scroller}
+          rowKey={(row) => row.key}
+          estimate={(row) => (row.kind === "heading" ? HEADING_ESTIMATE : storyCardEstimate)}
+          renderRow={renderRow}
+          className="home-stories"
+          testId="home-stories"
+        />
 
         <UpdateBanner updater={updater} log={platform.log} />
 
         <PingSettingsCard boot={boot} preferences={platform.preferences} clock={platform.clock} log={platform.log} />
 
         <div className="home-actions">
-          <Button variant="outlined" icon="trendingUp" fullWidth testId="open-tracking" onClick={() => void openTracking()}>
-            <MixedText text={t.home.tracking} />
-          </Button>
           <Button variant="text" className="home-licences" onClick={() => setShowLicences(true)}>
             {t.home.licences}
           </Button>
@@ -234,38 +266,6 @@ function HomeBody({ boot, updater, platform }: Props) {
       </main>
       {showLicences && <LicencesDialog platform={platform} onClose={() => setShowLicences(false)} />}
     </div>
-  );
-}
-
-function StoryCard({ story, state, isNext, onOpen }: { story: Story; state: StoryState; isNext: boolean; onOpen: () => void }) {
-  const t = useMessages();
-  return (
-    <Card onClick={onOpen} testId={`story-${story.id}`} className="home-story">
-      <ListTile
-        leading={<Icon name="menuBook" color="var(--md-sys-color-on-surface-variant)" />}
-        title={
-          <>
-            <span lang="zh-Hans">{story.titleHanzi}</span>
-            {isNext && (
-              <span className="home-next t-label-small" lang={t.common.lang} data-testid="next-story">
-                {t.home.nextStory}
-              </span>
-            )}
-          </>
-        }
-        subtitle={t.home.storySubtitle(story.titleEnglish, story.level, story.sentences.length)}
-        trailing={<_StateChip state={state} name={t.common.stateNames[state]} />}
-      />
-    </Card>
-  );
-}
-
-/** A story state's name (in the interface language) on a chip in the state's colour. */
-function _StateChip({ state, name }: { readonly state: StoryState; readonly name: string }) {
-  return (
-    <Chip color={STATE_COLORS[state]} testId="state-chip" className="home-state-chip">
-      {name}
-    </Chip>
   );
 }
 

@@ -26,6 +26,7 @@ import apkInstall from "@material-symbols/svg-400/outlined/apk_install.svg?raw";
 import tune from "@material-symbols/svg-400/outlined/tune.svg?raw";
 import settings from "@material-symbols/svg-400/outlined/settings.svg?raw";
 import cardsStack from "@material-symbols/svg-400/outlined/cards_stack.svg?raw";
+import barChart from "@material-symbols/svg-400/outlined/bar_chart.svg?raw";
 
 /** An icon as the SVG text of one Material Symbol. */
 export type IconSvg = string & { readonly __icon?: never };
@@ -36,6 +37,7 @@ export const icons = {
   arrowForward,
   backspace,
   backup,
+  barChart,
   cardsStack,
   check,
   checkCircle,

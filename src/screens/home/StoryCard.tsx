@@ -1,0 +1,100 @@
+import type { Dictionary } from "../../dict/dictionary";
+import { MixedText } from "../../i18n/MixedText";
+import { useMessages } from "../../i18n/useMessages";
+import { StoryVocabulary } from "../../quiz/storyVocabulary";
+import type { StoryState } from "../../story/progress";
+import type { Story } from "../../story/story";
+import { knownOf } from "../../tracking/storyKnown";
+import { Card, ListTile } from "../../ui/Card";
+import { Chip } from "../../ui/Chip";
+import { Icon } from "../../ui/Icon";
+import { LinearProgress } from "../../ui/Progress";
+
+/** The colour of each story state, on its chip. */
+export const STATE_COLORS: Record<StoryState, string> = {
+  learning: "#FF9800",
+  ready: "#2196F3",
+  done: "#4CAF50",
+};
+/** The known-words bar: the tracking screen's known green. */
+const KNOWN_BAR_COLOR = "#4CAF50";
+const KNOWN_BAR_HEIGHT = 3;
+/** A story card's height until drawn (title, subtitle, known words). */
+export const storyCardEstimate = 96;
+
+/**
+ * Each story's distinct quizzable words, worked out the first time its card is drawn and kept:
+ * the stories never change while the app runs. Null for a story whose text does not align
+ * with its pinyin (it has no quiz, so no words to know).
+ */
+const storyWords = new WeakMap<Story, readonly string[] | null>();
+
+function wordsOf(story: Story, dictionary: Dictionary): readonly string[] | null {
+  let words = storyWords.get(story);
+  if (words === undefined) {
+    try {
+      words = StoryVocabulary.of(story, dictionary).words.map((word) => word.hanzi);
+    } catch {
+      words = null;
+    }
+    storyWords.set(story, words);
+  }
+  return words;
+}
+
+export interface StoryCardProps {
+  readonly story: Story;
+  readonly state: StoryState;
+  readonly isNext: boolean;
+  readonly dictionary: Dictionary;
+  /** Every scored word's best strength over all stories. */
+  readonly strengths: ReadonlyMap<string, number>;
+  readonly onOpen: () => void;
+}
+
+/** A story: its title, subtitle, state chip, and how many of its words are known, with a thin bar. */
+export function StoryCard({ story, state, isNext, dictionary, strengths, onOpen }: StoryCardProps) {
+  const t = useMessages();
+  const words = wordsOf(story, dictionary);
+  const { known, total } = words === null ? { known: 0, total: 0 } : knownOf(words, strengths);
+  return (
+    <Card onClick={onOpen} testId={`story-${story.id}`} className="home-story">
+      <ListTile
+        leading={<Icon name="menuBook" color="var(--md-sys-color-on-surface-variant)" />}
+        title={
+          <>
+            <span lang="zh-Hans">{story.titleHanzi}</span>
+            {isNext && (
+              <span className="home-next t-label-small" lang={t.common.lang} data-testid="next-story">
+                {t.home.nextStory}
+              </span>
+            )}
+          </>
+        }
+        subtitle={
+          <>
+            {t.home.storySubtitle(story.titleEnglish, story.level, story.sentences.length)}
+            {total > 0 && (
+              <span className="home-known" data-testid="known-words">
+                <span className="home-known-count t-label-small">
+                  <MixedText text={t.home.knownWords(known, total)} />
+                </span>
+                <LinearProgress value={known / total} height={KNOWN_BAR_HEIGHT} color={KNOWN_BAR_COLOR} label={t.home.knownWordsLabel(known, total)} />
+              </span>
+            )}
+          </>
+        }
+        trailing={<_StateChip state={state} name={t.common.stateNames[state]} />}
+      />
+    </Card>
+  );
+}
+
+/** A story state's name (in the interface language) on a chip in the state's colour. */
+function _StateChip({ state, name }: { readonly state: StoryState; readonly name: string }) {
+  return (
+    <Chip color={STATE_COLORS[state]} testId="state-chip" className="home-state-chip">
+      {name}
+    </Chip>
+  );
+}
