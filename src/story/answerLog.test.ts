@@ -43,6 +43,15 @@ describe("AnswerLog", () => {
     expect((await reopened.history()).answers.at(-1)).toEqual(answer(9999));
   });
 
+  it("keeps the first few answers across reopening, before any run is full", async () => {
+    const { prefs, answers } = await openLog();
+    recordMany(answers, 0, 3);
+    await answers.flushed();
+    const reopened = await AnswerLog.open(prefs, { timeZone: ZONE });
+    reopened.record(answer(3));
+    expect((await reopened.history()).answers).toEqual([0, 1, 2, 3].map((n) => answer(n)));
+  });
+
   it("stores answers in values of bounded size, never one growing value", async () => {
     const { prefs, answers } = await openLog();
     recordMany(answers, 0, CHUNK_SIZE * 3);

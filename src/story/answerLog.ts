@@ -139,8 +139,9 @@ export class AnswerLog implements AnswerRecorder {
     const empty = () => new AnswerLog(preferences, options, { first: 0, last: 0, folded: new Map() }, { seq: 0, answers: [] });
     try {
       const text = await preferences.getString(ANSWER_LOG_KEY);
-      if (text === null) return empty();
-      const index = readIndex(text) ?? (await AnswerLog._rebuildIndex(preferences, options.log));
+      // Until the first run fills up there is no index: the log is run 0 alone.
+      const index =
+        text === null ? { first: 0, last: 0, folded: new Map() } : (readIndex(text) ?? (await AnswerLog._rebuildIndex(preferences, options.log)));
       const chunkText = await preferences.getString(chunkKey(index.last));
       const chunk = chunkText === null ? null : decodeChunk(chunkText);
       const current = chunk !== null && chunk.seq === index.last ? chunk : { seq: index.last, answers: [] };
