@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { afterAll, inject, it } from "vitest";
-import { chromium, type Browser, type Page, type BrowserContext } from "playwright-core";
+import { chromium, type Browser, type Page, type BrowserContext, type Locator } from "playwright-core";
 import { QUIET_CHROMIUM_ARGS } from "../scripts/lib/chromium";
 
 export const PHONE_VIEWPORT = { width: 360, height: 800 } as const;
@@ -93,6 +93,27 @@ export async function settle(page: Page): Promise<void> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
+}
+
+/**
+ * The home card of a story, scrolled to: home draws only the cards in and near view, so a
+ * story far down the list has no card until the list has scrolled near it.
+ */
+export async function storyCard(page: Page, id: string): Promise<Locator> {
+  const card = page.getByTestId(`story-${id}`);
+  await page.getByTestId("home").waitFor();
+  const body = page.locator(".home-body");
+  await body.evaluate((el) => el.scrollTo(0, 0));
+  for (let step = 0; step < 400 && (await card.count()) === 0; step++) {
+    const atEnd = await body.evaluate((el) => {
+      el.scrollBy(0, 300);
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    });
+    await page.waitForTimeout(20);
+    if (atEnd) break;
+  }
+  await card.scrollIntoViewIfNeeded();
+  return card;
 }
 
 /** Saves a screenshot of the page as a test artifact, once its animations have ended. */

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { describe, expect } from "vitest";
 import type { Page } from "playwright-core";
 import { expectAccessible } from "./axe";
-import { journey, openApp, settle, shot, speechStubScript, storedProgress } from "./harness";
+import { journey, openApp, settle, shot, speechStubScript, storedProgress, storyCard } from "./harness";
 
 interface StoryJson {
   id: string;
@@ -109,7 +109,7 @@ describe("reader layout", () => {
       try {
         const { page } = app;
         await page.setViewportSize({ width, height: 800 });
-        await page.getByTestId(`story-${story.id}`).click();
+        await (await storyCard(page, story.id)).click();
         await page.getByTestId("reader-row").first().waitFor();
         await settle(page);
         const list = page.getByTestId("reader-list");
