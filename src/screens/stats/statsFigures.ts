@@ -1,0 +1,50 @@
+// Everything the statistics screen shows, worked out at once from the answer log and the
+// progress as they are when the screen opens.
+import type { AnswerHistory } from "../../story/answerLog";
+import type { ProgressStore } from "../../story/progressStore";
+import { dayKeyOf, daysEndingWith } from "../../story/localDay";
+import {
+  answersPerDay, dailyTotals, dueForecast, knownWordsByDay, retention, streak, type DayValue, type WordStrength,
+} from "../../tracking/answerStats";
+import { trackedSentences, trackedWords, type TrackedStory } from "../../tracking/tracking";
+
+/** Days the practice charts and the retention look back over, today included. */
+export const HISTORY_DAYS = 30;
+/** Days the forecast looks ahead, today included. */
+export const FORECAST_DAYS = 14;
+
+export interface StatsFigures {
+  readonly answersPerDay: readonly DayValue[];
+  readonly knownWords: readonly DayValue[];
+  readonly forecast: readonly DayValue[];
+  readonly streak: number;
+  /** Share right among answers to due items over HISTORY_DAYS; null without any. */
+  readonly retention: number | null;
+  readonly dueAnswers: number;
+}
+
+export function statsFigures(
+  history: AnswerHistory,
+  stories: readonly TrackedStory[],
+  store: ProgressStore,
+  now: Date,
+  timeZone: string,
+): StatsFigures {
+  const today = dayKeyOf(now.getTime(), timeZone);
+  const totals = dailyTotals(history, timeZone);
+  const current: WordStrength[] = [];
+  for (const story of stories) {
+    for (const [word, entry] of store.forStory(story.id).wordScores) current.push({ storyId: story.id, word, strength: entry.strength });
+  }
+  const dues = [...trackedWords(stories, store), ...trackedSentences(stories, store)].map((row) => row.entry.due);
+  let dueAnswers = 0;
+  for (const day of daysEndingWith(today, HISTORY_DAYS)) dueAnswers += totals.get(day)?.dueAnswers ?? 0;
+  return {
+    answersPerDay: answersPerDay(totals, today, HISTORY_DAYS),
+    knownWords: knownWordsByDay(history, current, today, timeZone, HISTORY_DAYS),
+    forecast: dueForecast(dues, now, timeZone, FORECAST_DAYS),
+    streak: streak(totals, today),
+    retention: retention(totals, today, HISTORY_DAYS),
+    dueAnswers,
+  };
+}
