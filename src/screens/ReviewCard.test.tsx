@@ -5,7 +5,7 @@ import { LocalQuizPings } from "../notify/localQuizPings";
 import { OfflineHttpClient, fakePlatform } from "../platform/fake/fakePlatform";
 import { AppUpdater, updaterServices } from "../update/appUpdater";
 import { HomeScreen } from "./HomeScreen";
-import { NOTHING_TO_REVIEW_MESSAGE } from "./ReviewCard";
+import { NOTHING_TO_REVIEW_MESSAGE, reviewCountText } from "./ReviewCard";
 
 afterEach(() => LocalQuizPings.resetForTests());
 
@@ -57,6 +57,15 @@ function answerCard() {
 }
 
 describe("review card", () => {
+  it.each([
+    [1, "1 due"],
+    [20, "20 due"],
+    [21, "20 of 21 due"],
+    [56, "20 of 56 due"],
+  ])("says how many a review asks of %i due: %s", (due, text) => {
+    expect(reviewCountText(due)).toBe(text);
+  });
+
   it("counts what is due across stories above the story list, and reviews it in the quiz screen", async () => {
     const { boot, platform } = await openHome({ a: { 你好: -HOUR, 我: 2 * HOUR }, b: { 我: -2 * HOUR, 好: -3 * HOUR } }, "done");
     const card = screen.getByTestId("open-review");

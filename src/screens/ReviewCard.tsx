@@ -1,7 +1,7 @@
 import { useEffect, useReducer } from "react";
 import type { BootData } from "../main/bootData";
 import type { Clock } from "../platform/types";
-import { reviewSession, type ReviewFocus } from "../quiz/reviewQuiz";
+import { REVIEW_QUESTIONS, reviewSession, type ReviewFocus } from "../quiz/reviewQuiz";
 import { reviewOutlook } from "../srs/reviewQueue";
 import { dueLabel } from "../tracking/tracking";
 import { Card, ListTile } from "../ui/Card";
@@ -20,6 +20,11 @@ const REVIEW_TITLE = (
     <span lang="zh-Hans">复习</span> review
   </>
 );
+
+/** "12 due" when one review asks all of it; "20 of 56 due" when a review asks only part. */
+export function reviewCountText(due: number): string {
+  return due > REVIEW_QUESTIONS ? `${REVIEW_QUESTIONS} of ${due} due` : `${due} due`;
+}
 
 /**
  * Opens a review of everything due now on top of the current screen, with the `focus` word
@@ -81,7 +86,7 @@ export function ReviewCard({ boot, clock, onReviewed }: ReviewCardProps) {
         <ListTile
           leading={<Icon name="cardsStack" className="home-review-icon" />}
           title={REVIEW_TITLE}
-          subtitle={<span data-testid="review-count">{`${outlook.due} due`}</span>}
+          subtitle={<span data-testid="review-count">{reviewCountText(outlook.due)}</span>}
           trailing={<Icon name="arrowForward" className="home-review-icon" />}
         />
       </Card>
