@@ -12,6 +12,7 @@ import { trackingEn, trackingNl } from "./messages/tracking";
 import { updateEn, updateNl } from "./messages/update";
 import { wordCardEn, wordCardNl } from "./messages/wordCard";
 import { settingsEn, settingsNl } from "./messages/settings";
+import { statsEn, statsNl } from "./messages/stats";
 
 const en = {
   backup: backupEn,
@@ -23,6 +24,7 @@ const en = {
   settings: settingsEn,
   tracking: trackingEn,
   update: updateEn,
+  stats: statsEn,
   wordCard: wordCardEn,
 };
 
@@ -39,6 +41,7 @@ const nl: Messages = {
   settings: settingsNl,
   tracking: trackingNl,
   update: updateNl,
+  stats: statsNl,
   wordCard: wordCardNl,
 };
 

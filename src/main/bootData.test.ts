@@ -76,6 +76,7 @@ describe("BootData.load", () => {
       "prefs progress_v2.order",
       "prefs progress_v1",
       "prefs answers_v1",
+      "prefs answers_v1.0",
       "speech",
       "pings",
     ]);

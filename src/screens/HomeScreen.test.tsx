@@ -89,7 +89,7 @@ describe("home screen", () => {
     );
     expect(order).toEqual(["HSK1", "story-a1", "story-c1", "HSK2", "story-x", "HSK3", "story-b3"]);
     // The first story of the file is HSK3, but the first shown that is not done is the HSK2 one.
-    expect(within(card("x")).queryByText("▶ volgende")).not.toBeNull();
+    expect(within(card("x")).queryByTestId("next-story")).not.toBeNull();
   });
 
   it("shows each story's known words over its distinct words, by the best strength in any story", async () => {

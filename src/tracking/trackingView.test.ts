@@ -1,23 +1,28 @@
 import { describe, expect, it } from "vitest";
-import { filteredStories, sortedRows, type TrackingSort } from "./trackingView";
+import { MemoryPreferences } from "../platform/fake/fakePlatform";
+import { ScoreEntry } from "../story/progress";
+import { ProgressStore } from "../story/progressStore";
+import { wordRows } from "./trackedRows";
+import { filteredStories, TRACKING_ORDERS, type TrackingOrder } from "./trackingView";
 
 const at = (hours: number) => new Date(Date.UTC(2026, 0, 15) + hours * 3_600_000);
-const row = (key: string, strength: number, dueIn: number) => ({ key, entry: { strength, due: at(dueIn) } });
 
-// Built strongest first, as the aggregation gives them.
-const rows = [row("好", 0.9, 48), row("我们", 0.6, -2), row("爸爸", 0.6, 5), row("是", 0.2, 1)];
-
-describe("sortedRows", () => {
-  it.each<[TrackingSort, string[]]>([
+describe("tracking orders", () => {
+  it.each<[TrackingOrder, string[]]>([
     ["strongest", ["好", "我们", "爸爸", "是"]],
     ["due", ["我们", "是", "爸爸", "好"]],
-    // Equal strengths keep the order they came in.
+    // Equal strengths by key.
     ["weakest", ["是", "我们", "爸爸", "好"]],
     // bà, hǎo, shì, wǒ
     ["az", ["爸爸", "好", "是", "我们"]],
-  ])("%s", (sort, keys) => {
-    expect(sortedRows(rows, sort, (r) => r.key).map((r) => r.key)).toEqual(keys);
-    expect(rows[0]!.key).toBe("好");
+  ])("%s", async (order, keys) => {
+    const store = await ProgressStore.open(new MemoryPreferences());
+    const scores = store.forStory("a").wordScores;
+    for (const [word, strength, dueIn] of [["好", 0.9, 48], ["我们", 0.6, -2], ["爸爸", 0.6, 5], ["是", 0.2, 1]] as const) {
+      scores.set(word, new ScoreEntry(strength, at(dueIn), 1));
+    }
+    const rows = wordRows([{ id: "a", sentences: [] }], store, TRACKING_ORDERS[order]);
+    expect(rows.toArray().map((r) => r.word)).toEqual(keys);
   });
 });
 

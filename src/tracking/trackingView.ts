@@ -1,11 +1,32 @@
-// How the tracking screen may order and narrow its rows: pure functions over the rows the
-// aggregation built, so the screen only keeps the learner's choice.
+// The orders and the narrowing the learner can choose on the tracking screen: sorts over the
+// rows' columns, and the stories whose scores a filter lets through.
+import { byStrength, compareKeys, type TrackingSort } from "./trackedRows";
 import type { TrackedStory } from "./tracking";
 
-/** The orders the learner can choose; "strongest" is the aggregation's own. */
-export type TrackingSort = "strongest" | "due" | "weakest" | "az";
+/** The orders the learner can choose; "strongest" is the list's own. */
+export type TrackingOrder = "strongest" | "due" | "weakest" | "az";
 
-export const TRACKING_SORTS: readonly TrackingSort[] = ["strongest", "due", "weakest", "az"];
+/** Earliest due first; equal due times by key. */
+export const byDue: TrackingSort = ({ keys, due }) => (a, b) =>
+  (due[a] as number) - (due[b] as number) || compareKeys(keys[a] as string, keys[b] as string);
+
+/** Lowest strength first; equal strengths by key. */
+export const byWeakest: TrackingSort = ({ keys, strength }) => (a, b) =>
+  (strength[a] as number) - (strength[b] as number) || compareKeys(keys[a] as string, keys[b] as string);
+
+/** Chinese text in pinyin order (the collation of the engine's Chinese locale), then by code units. */
+const pinyinOrder = new Intl.Collator("zh-Hans-u-co-pinyin");
+
+/** A to Z by the key's pinyin. */
+export const byPinyin: TrackingSort = ({ keys }) => (a, b) =>
+  pinyinOrder.compare(keys[a] as string, keys[b] as string) || compareKeys(keys[a] as string, keys[b] as string);
+
+export const TRACKING_ORDERS: Readonly<Record<TrackingOrder, TrackingSort>> = {
+  strongest: byStrength,
+  due: byDue,
+  weakest: byWeakest,
+  az: byPinyin,
+};
 
 /** Which stories the rows come from: all, one level's, or one story's. */
 export type TrackingFilter =
@@ -14,11 +35,6 @@ export type TrackingFilter =
   | { readonly kind: "story"; readonly storyId: string };
 
 export const ALL_STORIES: TrackingFilter = { kind: "all" };
-
-/** What sorting reads of a row. */
-export interface SortableRow {
-  readonly entry: { readonly strength: number; readonly due: Date };
-}
 
 /** A story with its level, for the filter. */
 export interface FilterableStory extends TrackedStory {
@@ -34,27 +50,5 @@ export function filteredStories<S extends FilterableStory>(stories: readonly S[]
       return stories.filter((story) => story.level === filter.level);
     case "story":
       return stories.filter((story) => story.id === filter.storyId);
-  }
-}
-
-/** Chinese text in pinyin order (the collation of the engine's Chinese locale), then by code units. */
-const pinyinOrder = new Intl.Collator("zh-Hans-u-co-pinyin");
-
-/**
- * `rows` in the chosen order, as a new list: due first (earliest due time first), weakest first
- * (lowest strength first), A–Z (by the key's pinyin), or strongest first (the order as built).
- * Ties keep the order the rows came in.
- */
-export function sortedRows<R extends SortableRow>(rows: readonly R[], sort: TrackingSort, keyOf: (row: R) => string): R[] {
-  const list = [...rows];
-  switch (sort) {
-    case "strongest":
-      return list;
-    case "due":
-      return list.sort((a, b) => a.entry.due.getTime() - b.entry.due.getTime());
-    case "weakest":
-      return list.sort((a, b) => a.entry.strength - b.entry.strength);
-    case "az":
-      return list.sort((a, b) => pinyinOrder.compare(keyOf(a), keyOf(b)) || (keyOf(a) < keyOf(b) ? -1 : keyOf(a) > keyOf(b) ? 1 : 0));
   }
 }

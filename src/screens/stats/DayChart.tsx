@@ -12,7 +12,8 @@ export interface DayChartProps {
   readonly kind: "bars" | "line";
   /** The table's caption, which also names the chart. */
   readonly caption: string;
-  /** The value column's heading. */
+  /** The columns' headings. */
+  readonly dateLabel: string;
   readonly valueLabel: string;
   readonly testId: string;
 }
@@ -32,7 +33,7 @@ function cssColor(element: Element, name: string, fallback: string): string {
  * readers; the chart itself is hidden from them. Where the chart cannot be drawn (no canvas)
  * the table is all there is.
  */
-export function DayChart({ days, kind, caption, valueLabel, testId }: DayChartProps) {
+export function DayChart({ days, kind, caption, dateLabel, valueLabel, testId }: DayChartProps) {
   const holder = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -93,7 +94,7 @@ export function DayChart({ days, kind, caption, valueLabel, testId }: DayChartPr
         <caption>{caption}</caption>
         <thead>
           <tr>
-            <th scope="col">date</th>
+            <th scope="col">{dateLabel}</th>
             <th scope="col">{valueLabel}</th>
           </tr>
         </thead>

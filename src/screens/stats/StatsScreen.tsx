@@ -1,5 +1,7 @@
 import { useEffect, useState } from "react";
 import { printError } from "../../errors";
+import { MixedText } from "../../i18n/MixedText";
+import { useMessages } from "../../i18n/useMessages";
 import type { Clock } from "../../platform/types";
 import type { AnswerLog } from "../../story/answerLog";
 import type { ProgressStore } from "../../story/progressStore";
@@ -21,14 +23,10 @@ export interface StatsScreenProps {
 
 type Loaded = { readonly figures: StatsFigures } | { readonly error: string } | null;
 
-/** "连续 3 天 · 3-day streak". */
-export function streakText(days: number): string {
-  return `连续 ${days} 天 · ${days}-day streak`;
-}
-
 /** Practice over time: answers per day, known words, the streak, retention and what falls due. */
 export function StatsScreen({ stories, store, answers, clock, timeZone }: StatsScreenProps) {
   const [loaded, setLoaded] = useState<Loaded>(null);
+  const t = useMessages();
 
   useEffect(() => {
     let live = true;
@@ -44,17 +42,13 @@ export function StatsScreen({ stories, store, answers, clock, timeZone }: StatsS
   return (
     <div className="screen stats" data-testid="stats">
       <TopBar
-        title={
-          <>
-            <span lang="zh-Hans">统计</span> stats
-          </>
-        }
+        title={<MixedText text={t.stats.title} />}
       />
       <main className="screen-body stats-body">
         {loaded === null ? (
           <Spinner />
         ) : "error" in loaded ? (
-          <p role="alert">The statistics could not be read: {loaded.error}</p>
+          <p role="alert">{t.stats.unreadable(loaded.error)}</p>
         ) : (
           <Figures figures={loaded.figures} />
         )}
@@ -64,33 +58,32 @@ export function StatsScreen({ stories, store, answers, clock, timeZone }: StatsS
 }
 
 function Figures({ figures }: { readonly figures: StatsFigures }) {
+  const t = useMessages().stats;
   const retention = figures.retention === null ? "—" : `${Math.round(figures.retention * 100)}%`;
   return (
     <>
       <section className="stats-summary">
-        <p className="stats-streak t-title-medium" data-testid="stats-streak" lang="zh-Hans">
-          {streakText(figures.streak)}
+        <p className="stats-streak t-title-medium" data-testid="stats-streak">
+          <MixedText text={t.streak(figures.streak)} />
         </p>
         <p className="stats-retention t-body-medium" data-testid="stats-retention">
-          retention <strong>{retention}</strong>
+          {t.retention} <strong>{retention}</strong>
           <span className="stats-note">
-            {figures.retention === null
-              ? ` · nothing due was reviewed in the last ${HISTORY_DAYS} days`
-              : ` · right among ${figures.dueAnswers} ${figures.dueAnswers === 1 ? "answer" : "answers"} to due items, last ${HISTORY_DAYS} days`}
+            {figures.retention === null ? t.retentionNone(HISTORY_DAYS) : t.retentionOf(figures.dueAnswers, HISTORY_DAYS)}
           </span>
         </p>
       </section>
       <section>
-        <h2 className="stats-heading t-title-small">answers per day</h2>
-        <DayChart days={figures.answersPerDay} kind="bars" caption={`answers per day, last ${HISTORY_DAYS} days`} valueLabel="answers" testId="stats-answers" />
+        <h2 className="stats-heading t-title-small">{t.answersHeading}</h2>
+        <DayChart days={figures.answersPerDay} kind="bars" caption={t.answersCaption(HISTORY_DAYS)} dateLabel={t.dateColumn} valueLabel={t.answersColumn} testId="stats-answers" />
       </section>
       <section>
-        <h2 className="stats-heading t-title-small">known words</h2>
-        <DayChart days={figures.knownWords} kind="line" caption={`known words at the end of each day, last ${HISTORY_DAYS} days`} valueLabel="known words" testId="stats-known" />
+        <h2 className="stats-heading t-title-small">{t.knownHeading}</h2>
+        <DayChart days={figures.knownWords} kind="line" caption={t.knownCaption(HISTORY_DAYS)} dateLabel={t.dateColumn} valueLabel={t.knownColumn} testId="stats-known" />
       </section>
       <section>
-        <h2 className="stats-heading t-title-small">falling due</h2>
-        <DayChart days={figures.forecast} kind="bars" caption={`items falling due per day, next ${FORECAST_DAYS} days`} valueLabel="items due" testId="stats-forecast" />
+        <h2 className="stats-heading t-title-small">{t.forecastHeading}</h2>
+        <DayChart days={figures.forecast} kind="bars" caption={t.forecastCaption(FORECAST_DAYS)} dateLabel={t.dateColumn} valueLabel={t.forecastColumn} testId="stats-forecast" />
       </section>
     </>
   );

@@ -6,7 +6,8 @@ import { dayKeyOf, daysEndingWith } from "../../story/localDay";
 import {
   answersPerDay, dailyTotals, dueForecast, knownWordsByDay, retention, streak, type DayValue, type WordStrength,
 } from "../../tracking/answerStats";
-import { trackedSentences, trackedWords, type TrackedStory } from "../../tracking/tracking";
+import { trackedSentences, trackedWords } from "../../tracking/trackedRows";
+import type { TrackedStory } from "../../tracking/tracking";
 
 /** Days the practice charts and the retention look back over, today included. */
 export const HISTORY_DAYS = 30;
