@@ -7,7 +7,7 @@ import type { StoryProgress } from "../story/progress";
 import { backupFileText, MAX_BACKUP_BYTES, readBackupFile } from "../story/backupFile";
 import { summarizeProgress, type ProgressStore, type ProgressSummary } from "../story/progressStore";
 import { printError } from "../errors";
-import { Button, IconButton } from "../ui/buttons";
+import { Button } from "../ui/buttons";
 import { AlertDialog } from "../ui/Dialog";
 import { useIsMounted } from "../ui/navigation";
 import { useSnackbar } from "../ui/Snackbar";
@@ -130,9 +130,17 @@ export function ProgressBackupActions({ store, documents, clock, onRestored }: P
 
   return (
     <>
-      <IconButton icon="backup" label={t.backup} testId="progress-backup" onClick={() => void backup()} />
-      <IconButton icon="settingsBackupRestore" label={t.restore} testId="progress-restore" onClick={() => input.current?.click()} />
-      {canUndo && <IconButton icon="undo" label={t.undoRestore} testId="restore-undo" onClick={() => void undo()} />}
+      <Button variant="outlined" icon="backup" testId="progress-backup" onClick={() => void backup()}>
+        <MixedText text={t.backup} />
+      </Button>
+      <Button variant="outlined" icon="settingsBackupRestore" testId="progress-restore" onClick={() => input.current?.click()}>
+        <MixedText text={t.restore} />
+      </Button>
+      {canUndo && (
+        <Button variant="outlined" icon="undo" testId="restore-undo" onClick={() => void undo()}>
+          <MixedText text={t.undoRestore} />
+        </Button>
+      )}
       <input
         ref={input}
         type="file"

@@ -261,3 +261,43 @@ describe("progress backup and restore", () => {
     expect(await preferences.getString("progress_v1.before_restore")).toBeNull();
   });
 });
+
+describe("tracking screen order and filter", () => {
+  const words = () => screen.getAllByTestId("word-row").map((row) => row.querySelector(".tracking-word")?.textContent);
+  const choose = (testId: string, value: string) => fireEvent.change(screen.getByTestId(testId), { target: { value } });
+
+  it("orders the rows as chosen and narrows them to a level's or a story's scores, with the counts", async () => {
+    const stories = [story("a", []), { ...story("b", [["你好。", "Hello."]]), level: "HSK2" }];
+    await openTracking(
+      {
+        a: { state: "learning", wordScores: { 你好: entry(0.9, 5 * HOUR), 学生: entry(0.2, -HOUR) }, sentenceScores: {} },
+        b: { state: "learning", wordScores: { 朋友: entry(0.5, 2 * HOUR), 你好: entry(0.1, -3 * HOUR) }, sentenceScores: { "你好。": entry(0.9, HOUR) } },
+      },
+      stories,
+    );
+    expect(words()).toEqual(["你好", "朋友", "学生"]);
+    choose("tracking-sort", "due");
+    expect(words()).toEqual(["你好", "学生", "朋友"]);
+    choose("tracking-sort", "weakest");
+    expect(words()).toEqual(["学生", "朋友", "你好"]);
+    choose("tracking-sort", "az");
+    expect(words()).toEqual(["你好", "朋友", "学生"]);
+
+    choose("tracking-filter", "level:HSK2");
+    expect(words()).toEqual(["你好", "朋友"]);
+    // Within the level the word has only that story's strength.
+    expect(text("summary-words")).toBe("0/2 词 known");
+    expect(text("summary-sentences")).toBe("1/1 句 known");
+    choose("tracking-filter", "story:a");
+    expect(words()).toEqual(["你好", "学生"]);
+    expect(screen.getByRole("tab", { name: "句子 sentences (0)" })).toBeTruthy();
+    choose("tracking-filter", "all");
+    expect(words()).toHaveLength(3);
+  });
+
+  it("labels backup and restore with words, not icons alone", async () => {
+    await openTracking(null, [story("a", [])]);
+    expect(text("progress-backup")).toBe("备份 backup");
+    expect(text("progress-restore")).toBe("恢复 restore");
+  });
+});

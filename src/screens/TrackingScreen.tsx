@@ -14,6 +14,8 @@ import type { Story } from "../story/story";
 import { readingFinder, type Reading } from "../story/storyReadings";
 import { dueLabel, KNOWN_STRENGTH, type TrackedSentence, type TrackedWord } from "../tracking/tracking";
 import { sentenceRows, wordRows, type TrackedRows } from "../tracking/trackedRows";
+import { ALL_STORIES, filteredStories, TRACKING_ORDERS, type TrackingFilter, type TrackingOrder } from "../tracking/trackingView";
+import { levelGroups } from "./home/homeRows";
 import type { Speech } from "../tts/tts";
 import { Chip } from "../ui/Chip";
 import { readableSense } from "../dict/readableSense";
@@ -71,12 +73,15 @@ type Tab = "words" | "sentences";
 export function TrackingScreen({ stories, store, dictionary, extras, speech, clock, documents }: TrackingScreenProps) {
   // Taken once when the screen opens: time passing or scores changing meanwhile show nothing
   // new. Only a restored backup, which replaces everything, takes it again.
-  const snapshot = (): Snapshot => ({
-    now: clock.now(),
-    words: wordRows(stories, store),
-    sentences: sentenceRows(stories, store),
-  });
-  const [{ now: _now, words: _words, sentences: _sentences }, setSnapshot] = useState<Snapshot>(snapshot);
+  // The learner's order and filter only rebuild the lists, against the same opening time.
+  const [order, setOrder] = useState<TrackingOrder>("strongest");
+  const [filter, setFilter] = useState<TrackingFilter>(ALL_STORIES);
+  const snapshot = (now: Date, chosenOrder: TrackingOrder, chosenFilter: TrackingFilter): Snapshot => {
+    const shown = filteredStories(stories, chosenFilter);
+    const sort = TRACKING_ORDERS[chosenOrder];
+    return { now, words: wordRows(shown, store, sort), sentences: sentenceRows(shown, store, sort) };
+  };
+  const [{ now: _now, words: _words, sentences: _sentences }, setSnapshot] = useState<Snapshot>(() => snapshot(clock.now(), order, filter));
   const [tab, setTab] = useState<Tab>("words");
   const t = useMessages().tracking;
   // A word reads as in the first story that scored it; only the stories of the rows drawn are
@@ -84,6 +89,11 @@ export function TrackingScreen({ stories, store, dictionary, extras, speech, clo
   const [readingOf] = useState(() =>
     readingFinder(stories, dictionary, (storyId, word) => store.forStory(storyId).wordScores.has(word), true),
   );
+  const choose = (nextOrder: TrackingOrder, nextFilter: TrackingFilter) => {
+    setOrder(nextOrder);
+    setFilter(nextFilter);
+    setSnapshot(snapshot(_now, nextOrder, nextFilter));
+  };
 
   // Counted over the lists' columns: only the rows on screen are ever built.
   const wordsKnown = _words.known();
@@ -98,10 +108,10 @@ export function TrackingScreen({ stories, store, dictionary, extras, speech, clo
     <div className="screen tracking" data-testid="tracking">
       <TopBar
         title={<MixedText text={t.title} />}
-        actions={
-          <ProgressBackupActions store={store} documents={documents} clock={clock} onRestored={() => setSnapshot(snapshot())} />
-        }
       />
+      <div className="tracking-actions">
+        <ProgressBackupActions store={store} documents={documents} clock={clock} onRestored={() => setSnapshot(snapshot(clock.now(), order, filter))} />
+      </div>
       <Tabs
         label={t.tabsLabel}
         selected={tab}
@@ -130,6 +140,7 @@ export function TrackingScreen({ stories, store, dictionary, extras, speech, clo
           <MixedText text={t.due(due)} />
         </Chip>
       </div>
+      <TrackingChoices stories={stories} order={order} filter={filter} onChoose={choose} />
       <div role="tabpanel" className="tracking-page" aria-label={tab === "words" ? t.wordsList : t.sentencesList}>
         {tab === "words" ? (
           _words.length === 0 ? (
@@ -158,6 +169,67 @@ export function TrackingScreen({ stories, store, dictionary, extras, speech, clo
           />
         )}
       </div>
+    </div>
+  );
+}
+
+const ORDERS: readonly TrackingOrder[] = ["strongest", "due", "weakest", "az"];
+
+function filterValue(filter: TrackingFilter): string {
+  return filter.kind === "all" ? "all" : filter.kind === "level" ? `level:${filter.level}` : `story:${filter.storyId}`;
+}
+
+function filterOf(value: string): TrackingFilter {
+  if (value.startsWith("level:")) return { kind: "level", level: value.slice("level:".length) };
+  if (value.startsWith("story:")) return { kind: "story", storyId: value.slice("story:".length) };
+  return ALL_STORIES;
+}
+
+interface TrackingChoicesProps {
+  readonly stories: readonly Story[];
+  readonly order: TrackingOrder;
+  readonly filter: TrackingFilter;
+  readonly onChoose: (order: TrackingOrder, filter: TrackingFilter) => void;
+}
+
+/** The order of both lists, and which stories' scores they show: every story, a level's, or one story's. */
+function TrackingChoices({ stories, order, filter, onChoose }: TrackingChoicesProps) {
+  const t = useMessages().tracking;
+  const groups = levelGroups(stories);
+  return (
+    <div className="tracking-choices">
+      <label className="tracking-choice">
+        <span className="t-label-medium">{t.sortLabel}</span>
+        <select data-testid="tracking-sort" value={order} onChange={(e) => onChoose(e.target.value as TrackingOrder, filter)}>
+          {ORDERS.map((key) => (
+            <option key={key} value={key}>
+              {t.orders[key]}
+            </option>
+          ))}
+        </select>
+      </label>
+      <label className="tracking-choice">
+        <span className="t-label-medium">{t.filterLabel}</span>
+        <select data-testid="tracking-filter" value={filterValue(filter)} onChange={(e) => onChoose(order, filterOf(e.target.value))}>
+          <option value="all">{t.allStories}</option>
+          <optgroup label={t.levelGroup}>
+            {groups.map((group) => (
+              <option key={group.key} value={`level:${group.heading}`}>
+                {group.heading}
+              </option>
+            ))}
+          </optgroup>
+          <optgroup label={t.storyGroup}>
+            {groups.flatMap((group) =>
+              group.stories.map((story) => (
+                <option key={story.id} value={`story:${story.id}`}>
+                  {`${story.titleHanzi} · ${story.titleEnglish}`}
+                </option>
+              )),
+            )}
+          </optgroup>
+        </select>
+      </label>
     </div>
   );
 }

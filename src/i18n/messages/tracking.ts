@@ -13,6 +13,12 @@ export const trackingEn = {
   sentencesList: "sentences",
   known: "known",
   strength: "strength",
+  sortLabel: "sort",
+  orders: { strongest: "strongest first", due: "due first", weakest: "weakest first", az: "A–Z (pinyin)" },
+  filterLabel: "show",
+  allStories: "all stories",
+  levelGroup: "level",
+  storyGroup: "story",
 };
 export type TrackingMessages = typeof trackingEn;
 
@@ -29,4 +35,10 @@ export const trackingNl: TrackingMessages = {
   sentencesList: "sentences",
   known: "known",
   strength: "strength",
+  sortLabel: "sort",
+  orders: { strongest: "strongest first", due: "due first", weakest: "weakest first", az: "A–Z (pinyin)" },
+  filterLabel: "show",
+  allStories: "all stories",
+  levelGroup: "level",
+  storyGroup: "story",
 };
