@@ -206,7 +206,7 @@ describe("reader", () => {
       const app = await openApp({ colorScheme, initScript: speechStubScript, localStorage: hintSeen });
       try {
         await app.page.getByTestId("home").waitFor();
-        await app.page.getByTestId(`story-${story.id}`).click();
+        await (await storyCard(app.page, story.id)).click();
         await app.page.getByTestId("reader-screen").waitFor();
         const toggle = app.page.getByTestId("new-words-toggle");
         await toggle.waitFor();
