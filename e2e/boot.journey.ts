@@ -20,10 +20,21 @@ describe("boot", () => {
         await (await app.page.request.get(new URL("assets/stories/stories.json", app.page.url()).toString())).text(),
       ) as { stories: { titleHanzi: string }[] };
       expect(stories.stories.length).toBeGreaterThanOrEqual(3);
-      for (const story of stories.stories) {
-        await expect.poll(() => app.page.getByText(story.titleHanzi, { exact: false }).first().isVisible()).toBe(true);
-      }
       await shot(app.page, "boot-home");
+      // Home draws the cards near view: scrolled through, every story's card shows up.
+      const seen = new Set<string>();
+      const body = app.page.locator(".home-body");
+      for (let step = 0; step < 200; step++) {
+        for (const title of await app.page.locator("[data-testid^='story-'] .list-tile-title > span[lang]").allInnerTexts()) seen.add(title);
+        const atEnd = await body.evaluate((el) => {
+          el.scrollBy(0, 400);
+          return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        });
+        await app.page.waitForTimeout(30);
+        if (atEnd && step > 0) break;
+      }
+      for (const title of await app.page.locator("[data-testid^='story-'] .list-tile-title > span[lang]").allInnerTexts()) seen.add(title);
+      expect(stories.stories.map((story) => story.titleHanzi).filter((title) => !seen.has(title))).toEqual([]);
     } finally {
       await app.close();
     }
