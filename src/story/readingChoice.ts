@@ -32,8 +32,16 @@ const REFERENCE_SENSE = /^(old |archaic )?(variant of|used in|see |surname |abbr
 function entryRank(entry: CedictEntry): number {
   const proper = /^\p{Lu}/u.test(entry.pinyin[0] ?? "") ? 2 : 0;
   const own = entry.senses.filter((sense) => !REFERENCE_SENSE.test(sense)).length;
-  return proper + (own === 0 ? 1 : 0) - Math.min(own, 9) / 10;
+  const light = entry.pinyin.length > 1 && /5$/.test(entry.pinyin[entry.pinyin.length - 1] ?? "") ? LIGHT_FINAL_BONUS : 0;
+  return proper + (own === 0 ? 1 : 0) - Math.min(own, 9) / 10 - light;
 }
+
+/**
+ * Less than one sense's weight: a word whose neutral-final entry has as many senses as its
+ * toned one ranks the neutral one first (告诉 gao4 su5, 地方 di4 fang5 "place"), the everyday
+ * word; a toned entry with more senses still comes first (精神 jing1 shen2).
+ */
+const LIGHT_FINAL_BONUS = 0.05;
 
 /**
  * The entries' readings, best first, each once (in the stored spelling). Only entries with one
@@ -55,6 +63,16 @@ export function rankedReadings(word: string, entries: readonly CedictEntry[]): s
     readings.push(reading);
   }
   return readings;
+}
+
+/** `light` is `toned` with a neutral final syllable instead of its tone, the rest the same. */
+function onlyFinalNeutral(light: readonly string[], toned: readonly string[]): boolean {
+  const last = light.length - 1;
+  return (
+    last > 0 &&
+    light.length === toned.length &&
+    light.every((s, i) => (i < last ? s === toned[i] : s.endsWith("5") && !toned[i]!.endsWith("5") && letters(s) === letters(toned[i]!)))
+  );
 }
 
 /** How many syllables of the reading are exactly those said in context. */
@@ -80,6 +98,11 @@ export function chooseReading(readings: readonly (readonly string[])[], inContex
   const agreeing = readings.filter((reading) => reading.every((s, i) => agreesButNeutral(s, said[i]!)));
   let best: readonly string[] | null = null;
   for (const reading of agreeing) if (best === null || exactCount(reading, said) > exactCount(best, said)) best = reading;
-  if (best !== null) return best;
+  if (best !== null) {
+    // Context readers give the citation tone of a word's light final syllable: a better-ranked
+    // reading that differs only by that neutral tone wins (告诉 gao4 su5 for gao4 su4).
+    const light = agreeing.find((reading) => reading !== best && readings.indexOf(reading) < readings.indexOf(best!) && onlyFinalNeutral(reading, best!));
+    return light ?? best;
+  }
   return readings.find((reading) => reading.every((s, i) => letters(s) === letters(said[i]!))) ?? readings[0]!;
 }

@@ -125,6 +125,9 @@ describe("readings in context with the packaged dictionary", () => {
     ["我觉得很好。", "觉", "jue2"],
     ["一只猫。", "只", "zhi1"],
     ["他只吃鱼。", "只", "zhi3"],
+    ["他告诉我了。", "诉", "su5"],
+    ["我去买东西。", "西", "xi5"],
+    ["他很有精神。", "神", "shen2"],
   ])("%s reads %s as %s", (sentence, character, reading) => {
     const syllables = sentenceSyllables(sentence, tools);
     const hanzi = [...sentence].filter((ch) => /\p{Script=Han}/u.test(ch));
