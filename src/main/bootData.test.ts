@@ -77,6 +77,7 @@ describe("BootData.load", () => {
       "prefs progress_v1",
       "prefs answers_v1",
       "prefs answers_v1.0",
+      "prefs texts_v1",
       "speech",
       "pings",
     ]);

@@ -6,6 +6,7 @@ import { AnswerLog } from "../story/answerLog";
 import { deviceTimeZoneName } from "../platform/timeZones";
 import { parseOrderedJson } from "../story/orderedJson";
 import { storiesFromJson, type Story } from "../story/story";
+import { TextLibrary } from "../story/textLibrary";
 import { STROKE_INDEX_PATH, StrokeDataStore } from "../stroke/strokeDataStore";
 import { Tts, type Speech } from "../tts/tts";
 import { LocalQuizPings, type QuizPings } from "../notify/localQuizPings";
@@ -31,7 +32,17 @@ export class BootData {
     readonly answers: AnswerLog,
     /** The zone whose calendar days the statistics count in. */
     readonly timeZone: string,
+    /** The learner's own imported texts. */
+    readonly texts: TextLibrary,
   ) {}
+
+  /**
+   * The packaged stories, then the learner's texts: everything review, tracking and reminders
+   * go over. A new list on every read, as texts come and go.
+   */
+  get allStories(): Story[] {
+    return [...this.stories, ...this.texts.stories];
+  }
 
   /**
    * Runs the boot sequence, one step after another; the first error ends it. Every packaged
@@ -48,13 +59,14 @@ export class BootData {
     const store = await ProgressStore.open(platform.preferences, { log: platform.log, sync: platform.sync });
     const timeZone = localTimeZone();
     const answers = await AnswerLog.open(platform.preferences, { timeZone, log: platform.log });
+    const texts = await TextLibrary.open(platform.preferences, platform.log);
     const dictionary = Dictionary.fromText(dictionaryText);
     const extras = await WordExtras.loadAsset(assets);
     const speech = await Tts.init(platform.speechEngine, platform.log);
     const pings = await LocalQuizPings.init(platform.notifications, platform.log);
     const stories = storiesFromJson(parseOrderedJson(storyText));
     const strokes = await StrokeDataStore.load(assets);
-    return new BootData(dictionary, extras, speech, store, stories, strokes, pings, answers, timeZone);
+    return new BootData(dictionary, extras, speech, store, stories, strokes, pings, answers, timeZone, texts);
   }
 }
 

@@ -24,6 +24,7 @@ import { openReview, ReviewCard } from "./ReviewCard";
 import { SettingsScreen } from "./settings/SettingsScreen";
 import { TrackingScreen } from "./TrackingScreen";
 import { SaveFailureNotice } from "./SaveFailureNotice";
+import { MyTexts } from "./texts/MyTexts";
 import { AppShell } from "../ui/AppShell";
 import { Button, IconButton } from "../ui/buttons";
 import { AlertDialog } from "../ui/Dialog";
@@ -140,7 +141,7 @@ function HomeBody({ boot, updater, platform }: Props) {
 
   /** Opens the quiz of a tapped reminder's story with its word first; an unknown story or an empty quiz opens nothing. */
   const _openPingQuiz = async (tap: PingTap) => {
-    const story = stories.find((s) => s.id === tap.storyId);
+    const story = boot.allStories.find((s) => s.id === tap.storyId);
     if (story === undefined || !isMounted()) return;
     // One quiz at a time: the open one would swallow the tap without a word.
     if (navigator.isOpen(QUIZ_SCREEN_KEY)) {
@@ -149,7 +150,7 @@ function HomeBody({ boot, updater, platform }: Props) {
     }
     // Its word is due and so is something in another story: one review of all of it, the
     // reminder's word first.
-    if (reminderOpensReview(stories, store, tap, platform.clock.now()) && (await openReview(navigator, boot, platform.clock, tap))) {
+    if (reminderOpensReview(boot.allStories, store, tap, platform.clock.now()) && (await openReview(navigator, boot, platform.clock, tap))) {
       if (isMounted()) redraw();
       return;
     }
@@ -179,7 +180,7 @@ function HomeBody({ boot, updater, platform }: Props) {
   const openTracking = async () => {
     await navigator.push(
       <TrackingScreen
-        stories={stories}
+        stories={boot.allStories}
         store={store}
         dictionary={boot.dictionary}
         extras={boot.extras}
@@ -253,6 +254,8 @@ function HomeBody({ boot, updater, platform }: Props) {
           className="home-stories"
           testId="home-stories"
         />
+
+        <MyTexts boot={boot} platform={platform} readerSettings={readerSettings} onChanged={redraw} />
 
         <UpdateBanner updater={updater} log={platform.log} />
 

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useId, useReducer, useRef, useState, type CSSProperties, type KeyboardEvent as ReactKeyboardEvent } from "react";
 import type { AnswerRecorder } from "../story/answerLog";
 import type { Dictionary } from "../dict/dictionary";
-import { toneMark } from "../dict/pinyin";
+import { toneMark, toneMarkedList } from "../dict/pinyin";
+import { normalSyllable, rankedReadings } from "../story/readingChoice";
+import { printError } from "../errors";
 import { spokenSyllables } from "../dict/toneChanges";
 import type { WordExtras } from "../dict/wordExtras";
 import type { Clock } from "../platform/types";
@@ -64,6 +66,68 @@ export interface ReaderScreenProps {
   readonly answers?: AnswerRecorder;
   /** The story's words beyond its level, offered before the first sentence once known; none when absent. */
   readonly newWords?: readonly NewWord[] | Promise<readonly NewWord[]>;
+  /**
+   * Lets a long press on a word with several dictionary readings choose another (a learner's own
+   * text): saves the sentence's new syllables and answers with the changed story. Absent for
+   * packaged stories, whose readings are checked by hand.
+   */
+  readonly onChooseReading?: (sentenceIndex: number, pinyin: readonly string[]) => Promise<Story>;
+}
+
+/** What the translation dialog says for a sentence that has none (a learner's own text). */
+export const NO_TRANSLATION_MESSAGE = "没有翻译 · this sentence has no translation";
+
+/** A word being given another reading: where it is, and the readings it can take. */
+interface ReadingChoice {
+  readonly sentenceIndex: number;
+  readonly tokens: readonly ReadToken[];
+  readonly tokenIndex: number;
+  readonly readings: readonly (readonly string[])[];
+}
+
+/**
+ * The readings of a word of the learner's own text, each with its first meaning; choosing one
+ * gives that occurrence of the word this reading.
+ */
+function ReadingDialog({ choice, dictionary, onChoose, onClose }: {
+  readonly choice: ReadingChoice;
+  readonly dictionary: Dictionary;
+  readonly onChoose: (reading: readonly string[]) => void;
+  readonly onClose: () => void;
+}) {
+  const token = choice.tokens[choice.tokenIndex]!;
+  const current = token.pinyin.join(" ");
+  const entries = dictionary.lookup(token.text);
+  const meaning = (reading: readonly string[]) =>
+    entries.find((entry) => entry.pinyin.map(normalSyllable).join(" ") === reading.join(" "))?.senses[0] ?? "";
+  return (
+    <AlertDialog
+      title={<><span lang="zh-Hans">{token.text}</span> · <span lang="zh-Hans">读音</span> reading</>}
+      onDismiss={onClose}
+      testId="reading-dialog"
+      actions={<Button variant="text" onClick={onClose}><span lang="zh-Hans">取消</span> cancel</Button>}
+    >
+      <ul className="reader-readings">
+        {choice.readings.map((reading) => {
+          const chosen = reading.join(" ") === current;
+          return (
+            <li key={reading.join(" ")}>
+              <Button
+                variant={chosen ? "tonal" : "text"}
+                testId="reading-option"
+                aria-pressed={chosen}
+                fullWidth
+                onClick={() => onChoose(reading)}
+              >
+                <span className="reader-reading-pinyin" lang="zh-Latn-pinyin">{toneMarkedList(reading)}</span>
+                <span className="reader-reading-meaning">{meaning(reading)}</span>
+              </Button>
+            </li>
+          );
+        })}
+      </ul>
+    </AlertDialog>
+  );
 }
 
 /** Pinyin shows when the learner asked for it, or by default while the story is being learned. */
@@ -106,15 +170,17 @@ interface WordTokenProps {
   readonly onFocusWord: () => void;
   /** Opens the word's card, with the syllables the story gives the word here. */
   readonly onOpen: OpenReaderWord;
+  /** A long press chooses another reading, when the word has several; otherwise it opens the word. */
+  readonly onLongPress?: (target: HTMLElement) => void;
 }
 
 /** Opens a word's card from the tapped token, with the token's own syllables. */
 type OpenReaderWord = (target: HTMLElement, word: string, reading: readonly string[]) => void;
 
 /** A word of the sentence: one column per character, its pinyin underneath or a gap as high. */
-function WordToken({ token, syllables, showPinyin, tabStop, onFocusWord, onOpen }: WordTokenProps) {
+function WordToken({ token, syllables, showPinyin, tabStop, onFocusWord, onOpen, onLongPress }: WordTokenProps) {
   const open = (target: HTMLElement) => onOpen(target, token.text, token.pinyin);
-  const press = useLongPress(open, open);
+  const press = useLongPress(onLongPress ?? open, open);
   const characters = [...token.text];
   return (
     <span
@@ -161,6 +227,8 @@ interface SentenceRowProps {
   readonly toneChanges: boolean;
   readonly onWord: OpenReaderWord;
   readonly onTranslation: (translation: string) => void;
+  /** Given when the learner may choose a word's reading; called on a long press of that word. */
+  readonly onChooseReading?: (tokens: readonly ReadToken[], tokenIndex: number, target: HTMLElement) => void;
 }
 
 /** A token that is not a word (punctuation, blanks, Latin text), in a box as tall as a word's. */
@@ -174,7 +242,7 @@ function PlainToken({ text }: { readonly text: string }) {
 }
 
 /** The reading tokens of one sentence, laid out left to right, wrapping, bottoms aligned. */
-function SentenceRow({ index, sentence, tabStop, onFocusWord, speaking, dictionary, showPinyin, toneChanges, onWord, onTranslation }: SentenceRowProps) {
+function SentenceRow({ index, sentence, tabStop, onFocusWord, speaking, dictionary, showPinyin, toneChanges, onWord, onTranslation, onChooseReading }: SentenceRowProps) {
   const t = useMessages();
   const press = useLongPress(
     () => onTranslation(sentence.translation),
@@ -199,6 +267,7 @@ function SentenceRow({ index, sentence, tabStop, onFocusWord, speaking, dictiona
         tabStop={tabStop === wordKey(index, i)}
         onFocusWord={() => onFocusWord(wordKey(index, i))}
         onOpen={onWord}
+        onLongPress={onChooseReading === undefined || tokens === null ? undefined : (target) => onChooseReading(tokens, i, target)}
       />
     ) : (
       <PlainToken key={i} text={token.text} />
@@ -236,7 +305,10 @@ function SentenceRow({ index, sentence, tabStop, onFocusWord, speaking, dictiona
 }
 
 /** One story, sentence by sentence, with pinyin, word cards, translations, read-aloud and quiz. */
-export function ReaderScreen({ story, dictionary, extras, speech, progress, store, strokes, settings, clock, onBack, answers, newWords }: ReaderScreenProps) {
+export function ReaderScreen({ story: givenStory, dictionary, extras, speech, progress, store, strokes, settings, clock, onBack, answers, newWords, onChooseReading }: ReaderScreenProps) {
+  // A chosen reading changes the story; the reader shows the changed one from then on.
+  const [story, setStory] = useState(givenStory);
+  const [choosing, setChoosing] = useState<ReadingChoice | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // `_playing` draws the read-aloud button; the ref holds the same flag for `_playStory`, which
   // must see a change at once, before the next draw.
@@ -385,13 +457,33 @@ export function ReaderScreen({ story, dictionary, extras, speech, progress, stor
     [dictionary, extras, speech],
   );
 
+  /** A long press on a word of a learner's text: its readings to choose from, or its card when it has one. */
+  const _askReading = (sentenceIndex: number, tokens: readonly ReadToken[], tokenIndex: number, target: HTMLElement) => {
+    const word = tokens[tokenIndex]!.text;
+    const readings = rankedReadings(word, dictionary.lookup(word));
+    if (readings.length < 2) openWord(target, word, tokens[tokenIndex]!.pinyin);
+    else setChoosing({ sentenceIndex, tokens, tokenIndex, readings });
+  };
+
+  const _chooseReading = async (choice: ReadingChoice, reading: readonly string[]) => {
+    setChoosing(null);
+    if (onChooseReading === undefined) return;
+    const pinyin = choice.tokens.flatMap((token, i) => (i === choice.tokenIndex ? reading : token.pinyin));
+    try {
+      const changed = await onChooseReading(choice.sentenceIndex, pinyin);
+      if (isShown()) setStory(changed);
+    } catch (error) {
+      snackbar.show(`保存失败 · the reading was not saved (${printError(error)})`);
+    }
+  };
+
   return (
     <div className="screen reader-screen" data-testid="reader-screen">
       <TopBar
         back={onBack ?? true}
         title={story.titleHanzi}
         titleLang="zh-Hans"
-        subtitle={<span data-testid="reader-subtitle">{`${story.titleEnglish} · ${story.level} · ${t.common.stateNames[progress.state]}`}</span>}
+        subtitle={<span data-testid="reader-subtitle">{[story.titleEnglish, story.level, t.common.stateNames[progress.state]].filter((part) => part !== "").join(" · ")}</span>}
         actions={
           <>
             <IconButton
@@ -446,6 +538,7 @@ export function ReaderScreen({ story, dictionary, extras, speech, progress, stor
                 toneChanges={toneChanges}
                 onWord={openWord}
                 onTranslation={setTranslation}
+                onChooseReading={onChooseReading === undefined ? undefined : (tokens, t, target) => _askReading(i, tokens, t, target)}
               />
             )}
           </LazyRow>
@@ -464,8 +557,16 @@ export function ReaderScreen({ story, dictionary, extras, speech, progress, stor
           actions={<Button variant="text" onClick={() => setTranslation(null)}>{t.common.ok}</Button>}
           testId="translation-dialog"
         >
-          {translation}
+          {translation === "" ? NO_TRANSLATION_MESSAGE : translation}
         </AlertDialog>
+      )}
+      {choosing !== null && (
+        <ReadingDialog
+          choice={choosing}
+          dictionary={dictionary}
+          onChoose={(reading) => void _chooseReading(choosing, reading)}
+          onClose={() => setChoosing(null)}
+        />
       )}
     </div>
   );

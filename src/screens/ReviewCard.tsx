@@ -32,8 +32,8 @@ export function reviewCountText(due: number): string {
  * nothing could be asked, and nothing was opened.
  */
 export async function openReview(navigator: Navigator, boot: BootData, clock: Clock, focus?: ReviewFocus): Promise<boolean> {
-  const { stories, store, strokes, dictionary, extras, speech } = boot;
-  const session = reviewSession(stories, dictionary, store, strokes.chars, clock, focus, boot.answers);
+  const { store, strokes, dictionary, extras, speech } = boot;
+  const session = reviewSession(boot.allStories, dictionary, store, strokes.chars, clock, focus, boot.answers);
   if (session.questions.length === 0) return false;
   await openQuizScreen(navigator, { session, strokes, dictionary, extras, speech, clock, title: REVIEW_TITLE });
   return true;
@@ -57,7 +57,8 @@ export function ReviewCard({ boot, clock, onReviewed }: ReviewCardProps) {
   const snackbar = useSnackbar();
   const isShown = useIsMounted();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const { stories, store } = boot;
+  const { store } = boot;
+  const stories = boot.allStories;
 
   // What is due moves on with the clock: coming back to the app counts afresh.
   useEffect(() => {

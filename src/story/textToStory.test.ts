@@ -9,6 +9,7 @@ import { BEYOND_LISTS, HskLevels } from "./levelEstimate";
 import { pinyinProReader, type PinyinProAll } from "./pinyinProReader";
 import { alignTokens } from "./readToken";
 import { MAX_SENTENCE_LENGTH, splitSentences } from "./sentenceSplit";
+import { decodeTextFile, NOT_UTF8_MESSAGE } from "./textFile";
 import { MAX_TEXT_LENGTH, NO_CHINESE_MESSAGE, sentenceSyllables, TextImportException, textToStory, type ImportTools } from "./textToStory";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
@@ -132,5 +133,27 @@ describe("readings in context with the packaged dictionary", () => {
     const syllables = sentenceSyllables(sentence, tools);
     const hanzi = [...sentence].filter((ch) => /\p{Script=Han}/u.test(ch));
     expect(syllables[hanzi.indexOf(character)]).toBe(reading);
+  });
+});
+
+describe("decodeTextFile", () => {
+  const utf16 = (text: string, littleEndian: boolean) => {
+    const bytes = new Uint8Array(2 + text.length * 2);
+    bytes.set(littleEndian ? [0xff, 0xfe] : [0xfe, 0xff]);
+    const view = new DataView(bytes.buffer);
+    for (let i = 0; i < text.length; i++) view.setUint16(2 + i * 2, text.charCodeAt(i), littleEndian);
+    return bytes;
+  };
+  it.each([
+    ["UTF-8", new TextEncoder().encode("你好𠀀")],
+    ["UTF-8 with its mark", new Uint8Array([0xef, 0xbb, 0xbf, ...new TextEncoder().encode("你好𠀀")])],
+    ["UTF-16 little-endian", utf16("你好𠀀", true)],
+    ["UTF-16 big-endian", utf16("你好𠀀", false)],
+  ])("reads %s", (_, bytes) => {
+    expect(decodeTextFile(bytes)).toBe("你好𠀀");
+  });
+
+  it("refuses bytes that are not UTF-8", () => {
+    expect(() => decodeTextFile(new Uint8Array([0xc4, 0xe3, 0xba, 0xc3]))).toThrow(NOT_UTF8_MESSAGE);
   });
 });

@@ -27,6 +27,10 @@ import tune from "@material-symbols/svg-400/outlined/tune.svg?raw";
 import settings from "@material-symbols/svg-400/outlined/settings.svg?raw";
 import cardsStack from "@material-symbols/svg-400/outlined/cards_stack.svg?raw";
 import barChart from "@material-symbols/svg-400/outlined/bar_chart.svg?raw";
+import article from "@material-symbols/svg-400/outlined/article.svg?raw";
+import deleteIcon from "@material-symbols/svg-400/outlined/delete.svg?raw";
+import noteAdd from "@material-symbols/svg-400/outlined/note_add.svg?raw";
+import uploadFile from "@material-symbols/svg-400/outlined/upload_file.svg?raw";
 
 /** An icon as the SVG text of one Material Symbol. */
 export type IconSvg = string & { readonly __icon?: never };
@@ -34,6 +38,7 @@ export type IconSvg = string & { readonly __icon?: never };
 export const icons = {
   apkInstall,
   arrowBack,
+  article,
   arrowForward,
   backspace,
   backup,
@@ -42,11 +47,13 @@ export const icons = {
   check,
   checkCircle,
   close,
+  delete: deleteIcon,
   download,
   flag,
   info,
   lightbulb,
   menuBook,
+  noteAdd,
   notifications,
   playArrow,
   refresh,
@@ -59,6 +66,7 @@ export const icons = {
   trendingUp,
   tune,
   undo,
+  uploadFile,
   volumeUp,
 } satisfies Record<string, IconSvg>;
 

@@ -1,0 +1,136 @@
+import { useState } from "react";
+import type { BootData } from "../../main/bootData";
+import type { Platform } from "../../platform/types";
+import type { Story } from "../../story/story";
+import { printError } from "../../errors";
+import { Button, IconButton } from "../../ui/buttons";
+import { Card, ListTile } from "../../ui/Card";
+import { Chip } from "../../ui/Chip";
+import { AlertDialog } from "../../ui/Dialog";
+import { Icon } from "../../ui/Icon";
+import { useIsMounted, useNavigator } from "../../ui/navigation";
+import { useSnackbar } from "../../ui/Snackbar";
+import { ReaderScreen } from "../ReaderScreen";
+import type { ReaderSettings } from "../readerSettings";
+import { ImportTextScreen } from "./ImportTextScreen";
+import "./MyTexts.css";
+
+/** The colour of each story state on its chip, as the story list shows it. */
+const STATE_COLORS = { learning: "#FF9800", ready: "#2196F3", done: "#4CAF50" } as const;
+
+interface Props {
+  readonly boot: BootData;
+  readonly platform: Platform;
+  readonly readerSettings: ReaderSettings;
+  /** A text was added, deleted or read: the home screen redraws its counts and chips. */
+  readonly onChanged: () => void;
+}
+
+/**
+ * The home screen's part for the learner's own texts: "导入 import text", which opens the
+ * import screen and then the new text in the reader, and the list of texts under
+ * "我的文本 my texts", each opening in the reader and deleted after a question.
+ */
+export function MyTexts({ boot, platform, readerSettings, onChanged }: Props) {
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const snackbar = useSnackbar();
+  const [deleting, setDeleting] = useState<Story | null>(null);
+  const { store, texts } = boot;
+  const stories = texts.stories.reverse();
+
+  const openReader = async (story: Story) => {
+    await navigator.push(
+      <ReaderScreen
+        story={story}
+        dictionary={boot.dictionary}
+        extras={boot.extras}
+        speech={boot.speech}
+        progress={store.forStory(story.id)}
+        store={store}
+        strokes={boot.strokes}
+        settings={readerSettings}
+        clock={platform.clock}
+        answers={boot.answers}
+        onChooseReading={async (sentence, pinyin) => (await texts.setSentencePinyin(story.id, sentence, pinyin)).story}
+      />,
+      { key: `reader:${story.id}` },
+    );
+    if (isMounted()) onChanged();
+  };
+
+  const openImport = async () => {
+    const story = await navigator.push<Story>(<ImportTextScreen boot={boot} platform={platform} />, { key: "import-text" });
+    if (story === undefined || !isMounted()) return;
+    onChanged();
+    await openReader(story);
+  };
+
+  const remove = async (story: Story) => {
+    setDeleting(null);
+    try {
+      await texts.remove(story.id);
+      await store.remove(story.id);
+    } catch (error) {
+      snackbar.show(`删除失败 · the text was not deleted (${printError(error)})`);
+      return;
+    }
+    snackbar.show("已删除 · text deleted");
+    if (isMounted()) onChanged();
+  };
+
+  return (
+    <section className="my-texts" aria-labelledby={stories.length > 0 ? "my-texts-heading" : undefined}>
+      {stories.length > 0 && (
+        <>
+          <h2 id="my-texts-heading" className="home-section t-title-medium">
+            <span lang="zh-Hans">我的文本</span> my texts
+          </h2>
+          <ul className="my-texts-list">
+            {stories.map((story) => (
+              <li key={story.id} className="my-texts-item">
+                <Card onClick={() => void openReader(story)} testId={`text-${story.id}`} className="my-texts-card">
+                  <ListTile
+                    leading={<Icon name="article" color="var(--md-sys-color-on-surface-variant)" />}
+                    title={<span lang="zh-Hans">{story.titleHanzi}</span>}
+                    subtitle={`${story.level} · ${story.sentences.length} sentences`}
+                    trailing={
+                      <Chip color={STATE_COLORS[store.forStory(story.id).state]} testId="state-chip" className="home-state-chip">
+                        {store.forStory(story.id).state}
+                      </Chip>
+                    }
+                  />
+                </Card>
+                <IconButton icon="delete" label={`删除 delete ${story.titleHanzi}`} testId="delete-text" onClick={() => setDeleting(story)} />
+              </li>
+            ))}
+          </ul>
+        </>
+      )}
+      <Button variant="outlined" icon="noteAdd" fullWidth testId="import-text" className="my-texts-import" onClick={() => void openImport()}>
+        <span lang="zh-Hans">导入</span> import text
+      </Button>
+      {deleting !== null && (
+        <AlertDialog
+          title={<><span lang="zh-Hans">删除文本？</span> Delete this text?</>}
+          onDismiss={() => setDeleting(null)}
+          testId="delete-text-dialog"
+          actions={
+            <>
+              <Button variant="text" testId="delete-text-cancel" onClick={() => setDeleting(null)}>
+                <span lang="zh-Hans">取消</span> cancel
+              </Button>
+              <Button variant="text" testId="delete-text-confirm" onClick={() => void remove(deleting)}>
+                <span lang="zh-Hans">删除</span> delete
+              </Button>
+            </>
+          }
+        >
+          <p>
+            <span lang="zh-Hans">{deleting.titleHanzi}</span> and its progress (scores of its words and sentences) are removed from this device.
+          </p>
+        </AlertDialog>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,86 @@
+import { describe, expect, it } from "vitest";
+
+import { MemoryLog, MemoryPreferences } from "../platform/fake/fakePlatform";
+import { ProgressStore } from "./progressStore";
+import { TEXT_KEY_PREFIX, TextLibrary, TEXTS_KEY, textsFromBackup, type ImportedText } from "./textLibrary";
+
+function text(id: string, hanzi = "我好。", pinyin = ["wo3", "hao3"]): ImportedText {
+  return {
+    importedAt: 1_767_000_000_000,
+    story: { id, level: "HSK1", titleHanzi: "我好", titleEnglish: "", sentences: [{ hanzi, pinyin, translation: "" }] },
+  };
+}
+
+describe("TextLibrary", () => {
+  it("keeps texts across a restart, with a chosen reading", async () => {
+    const preferences = new MemoryPreferences();
+    const library = await TextLibrary.open(preferences);
+    await library.add(text("text-a"));
+    await library.add(text("text-b", "长大。", ["chang2", "da4"]));
+    await library.setSentencePinyin("text-b", 0, ["zhang3", "da4"]);
+
+    const reopened = await TextLibrary.open(preferences);
+    expect(reopened.stories.map((s) => s.id)).toEqual(["text-a", "text-b"]);
+    expect(reopened.get("text-b")?.story.sentences[0]?.pinyin).toEqual(["zhang3", "da4"]);
+    expect(reopened.get("text-b")?.story.sentences[0]?.translation).toBe("");
+  });
+
+  it("deletes a text with its progress record, leaving the others", async () => {
+    const preferences = new MemoryPreferences();
+    const library = await TextLibrary.open(preferences);
+    const store = await ProgressStore.open(preferences);
+    await library.add(text("text-a"));
+    await library.add(text("text-b"));
+    await store.save("text-a", store.forStory("text-a"));
+    await store.save("story-1", store.forStory("story-1"));
+
+    await library.remove("text-a");
+    await store.remove("text-a");
+
+    expect((await TextLibrary.open(preferences)).stories.map((s) => s.id)).toEqual(["text-b"]);
+    expect(JSON.parse((await preferences.getString("progress_v1")) ?? "{}")).not.toHaveProperty("text-a");
+    expect(JSON.parse((await preferences.getString("progress_v1")) ?? "{}")).toHaveProperty("story-1");
+  });
+
+  it("leaves a stored text it cannot read out, and never writes over it", async () => {
+    const preferences = new MemoryPreferences();
+    await preferences.setString(TEXTS_KEY, JSON.stringify(["text-bad", "text-good"]));
+    await preferences.setString(`${TEXT_KEY_PREFIX}text-bad`, "{not json");
+    await preferences.setString(`${TEXT_KEY_PREFIX}text-good`, JSON.stringify({ id: "text-good", title: "好", level: "HSK1", importedAt: 1, sentences: [{ hanzi: "好", pinyin: ["hao3"] }] }));
+    const log = new MemoryLog();
+    const library = await TextLibrary.open(preferences, log);
+    expect(library.stories.map((s) => s.id)).toEqual(["text-good"]);
+    await library.add(text("text-new"));
+    expect(JSON.parse((await preferences.getString(TEXTS_KEY)) ?? "[]")).toEqual(["text-good", "text-bad", "text-new"]);
+    expect(await preferences.getString(`${TEXT_KEY_PREFIX}text-bad`)).toBe("{not json");
+  });
+
+  it("changes nothing in memory when a write fails", async () => {
+    const preferences = new MemoryPreferences();
+    const library = await TextLibrary.open(preferences);
+    preferences.failWrites = new Error("disk full");
+    await expect(library.add(text("text-a"))).rejects.toThrow("disk full");
+    expect(library.stories).toEqual([]);
+  });
+
+  it("round-trips through a backup section, and a restore replaces the texts", async () => {
+    const library = await TextLibrary.open(new MemoryPreferences());
+    await library.add(text("text-a"));
+    await library.add(text("text-b", "长大。", ["zhang3", "da4"]));
+    const section: unknown = JSON.parse(library.backupSection());
+
+    const other = new MemoryPreferences();
+    const target = await TextLibrary.open(other);
+    await target.add(text("text-old"));
+    await target.replaceAll(textsFromBackup(section));
+    expect((await TextLibrary.open(other)).texts).toEqual(library.texts);
+  });
+
+  it.each([
+    ["not a list", { texts: 1 }],
+    ["a packaged story's id", [{ id: "hsk1-1", title: "t", level: "HSK1", importedAt: 1, sentences: [{ hanzi: "好", pinyin: ["hao3"] }] }]],
+    ["fewer syllables than hanzi", [{ id: "text-x", title: "t", level: "HSK1", importedAt: 1, sentences: [{ hanzi: "你好", pinyin: ["ni3"] }] }]],
+  ])("reads nothing from a section with %s", (_, section) => {
+    expect(textsFromBackup(section)).toEqual([]);
+  });
+});
