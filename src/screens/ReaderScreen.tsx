@@ -2,7 +2,7 @@ import { useCallback, useEffect, useId, useReducer, useRef, useState, type CSSPr
 import type { AnswerRecorder } from "../story/answerLog";
 import type { Dictionary } from "../dict/dictionary";
 import { toneMark, toneMarkedList } from "../dict/pinyin";
-import { normalSyllable, rankedReadings } from "../story/readingChoice";
+import { meaningOf, rankedReadings } from "../story/readingChoice";
 import { printError } from "../errors";
 import { spokenSyllables } from "../dict/toneChanges";
 import type { WordExtras } from "../dict/wordExtras";
@@ -98,8 +98,6 @@ function ReadingDialog({ choice, dictionary, onChoose, onClose }: {
   const token = choice.tokens[choice.tokenIndex]!;
   const current = token.pinyin.join(" ");
   const entries = dictionary.lookup(token.text);
-  const meaning = (reading: readonly string[]) =>
-    entries.find((entry) => entry.pinyin.map(normalSyllable).join(" ") === reading.join(" "))?.senses[0] ?? "";
   return (
     <AlertDialog
       title={<><span lang="zh-Hans">{token.text}</span> · <span lang="zh-Hans">读音</span> reading</>}
@@ -120,7 +118,7 @@ function ReadingDialog({ choice, dictionary, onChoose, onClose }: {
                 onClick={() => onChoose(reading)}
               >
                 <span className="reader-reading-pinyin" lang="zh-Latn-pinyin">{toneMarkedList(reading)}</span>
-                <span className="reader-reading-meaning">{meaning(reading)}</span>
+                <span className="reader-reading-meaning">{meaningOf(entries, reading)}</span>
               </Button>
             </li>
           );

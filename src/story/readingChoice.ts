@@ -43,6 +43,16 @@ function entryRank(entry: CedictEntry): number {
  */
 const LIGHT_FINAL_BONUS = 0.05;
 
+/** The first meaning of the best-ranked entry with this reading (for 还 huán: to give back, not the surname). */
+export function meaningOf(entries: readonly CedictEntry[], reading: readonly string[]): string {
+  const key = reading.join(" ");
+  const best = [...entries]
+    .filter((entry) => entry.pinyin.map(normalSyllable).join(" ") === key)
+    .sort((a, b) => entryRank(a) - entryRank(b))[0];
+  if (best === undefined) return "";
+  return best.senses.find((sense) => !REFERENCE_SENSE.test(sense)) ?? best.senses[0] ?? "";
+}
+
 /**
  * The entries' readings, best first, each once (in the stored spelling). Only entries with one
  * syllable per code point of `word` count: any other cannot be shown under its characters.

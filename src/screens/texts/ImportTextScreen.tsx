@@ -6,7 +6,7 @@ import { decodeTextFile, MAX_TEXT_FILE_BYTES } from "../../story/textFile";
 import { checkImportable, MAX_TEXT_LENGTH, TextImportException, textToStory } from "../../story/textToStory";
 import { printError } from "../../errors";
 import { Button } from "../../ui/buttons";
-import { useIsMounted, useNavigator } from "../../ui/navigation";
+import { useIsMounted } from "../../ui/navigation";
 import { Spinner } from "../../ui/Progress";
 import { TopBar } from "../../ui/TopBar";
 import { loadImportTools } from "./importTools";
@@ -17,15 +17,16 @@ export const FILE_TOO_LONG_MESSAGE = `文本太长 · a text can have at most ${
 interface Props {
   readonly boot: BootData;
   readonly platform: Platform;
+  /** The text is stored: the caller closes this screen and opens the story in its place. */
+  readonly onImported: (story: Story) => void;
 }
 
 /**
- * Paste or open a Chinese text and import it: the screen closes with the new text's story, which
- * the caller opens in the reader. A text that cannot be imported is refused with the reason and
+ * Paste or open a Chinese text and import it: the caller is handed the new text's story and
+ * opens it in the reader in this screen's place. A text that cannot be imported is refused with the reason and
  * nothing stored changes.
  */
-export function ImportTextScreen({ boot, platform }: Props) {
-  const navigator = useNavigator();
+export function ImportTextScreen({ boot, platform, onImported }: Props) {
   const isMounted = useIsMounted();
   const [text, setText] = useState("");
   const [title, setTitle] = useState("");
@@ -78,7 +79,7 @@ export function ImportTextScreen({ boot, platform }: Props) {
       }
       return;
     }
-    if (isMounted()) navigator.pop(story);
+    if (isMounted()) onImported(story);
   };
 
   return (

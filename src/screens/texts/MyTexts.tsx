@@ -59,12 +59,14 @@ export function MyTexts({ boot, platform, readerSettings, onChanged }: Props) {
     if (isMounted()) onChanged();
   };
 
-  const openImport = async () => {
-    const story = await navigator.push<Story>(<ImportTextScreen boot={boot} platform={platform} />, { key: "import-text" });
-    if (story === undefined || !isMounted()) return;
+  // The reader takes the import screen's place in one step, so the back stack's history entry
+  // passes from one to the other instead of a step back racing a new entry.
+  const imported = (story: Story) => {
+    navigator.pop();
+    void openReader(story);
     onChanged();
-    await openReader(story);
   };
+  const openImport = () => navigator.push(<ImportTextScreen boot={boot} platform={platform} onImported={imported} />, { key: "import-text" });
 
   const remove = async (story: Story) => {
     setDeleting(null);
