@@ -13,6 +13,7 @@ import { updateEn, updateNl } from "./messages/update";
 import { wordCardEn, wordCardNl } from "./messages/wordCard";
 import { settingsEn, settingsNl } from "./messages/settings";
 import { statsEn, statsNl } from "./messages/stats";
+import { textsEn, textsNl } from "./messages/texts";
 
 const en = {
   backup: backupEn,
@@ -22,6 +23,7 @@ const en = {
   pings: pingsEn,
   reader: readerEn,
   settings: settingsEn,
+  texts: textsEn,
   tracking: trackingEn,
   update: updateEn,
   stats: statsEn,
@@ -39,6 +41,7 @@ const nl: Messages = {
   pings: pingsNl,
   reader: readerNl,
   settings: settingsNl,
+  texts: textsNl,
   tracking: trackingNl,
   update: updateNl,
   stats: statsNl,

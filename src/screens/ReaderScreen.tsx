@@ -74,9 +74,6 @@ export interface ReaderScreenProps {
   readonly onChooseReading?: (sentenceIndex: number, pinyin: readonly string[]) => Promise<Story>;
 }
 
-/** What the translation dialog says for a sentence that has none (a learner's own text). */
-export const NO_TRANSLATION_MESSAGE = "没有翻译 · this sentence has no translation";
-
 /** A word being given another reading: where it is, and the readings it can take. */
 interface ReadingChoice {
   readonly sentenceIndex: number;
@@ -95,15 +92,16 @@ function ReadingDialog({ choice, dictionary, onChoose, onClose }: {
   readonly onChoose: (reading: readonly string[]) => void;
   readonly onClose: () => void;
 }) {
+  const t = useMessages();
   const token = choice.tokens[choice.tokenIndex]!;
   const current = token.pinyin.join(" ");
   const entries = dictionary.lookup(token.text);
   return (
     <AlertDialog
-      title={<><span lang="zh-Hans">{token.text}</span> · <span lang="zh-Hans">读音</span> reading</>}
+      title={<MixedText text={t.texts.readingTitle(token.text)} />}
       onDismiss={onClose}
       testId="reading-dialog"
-      actions={<Button variant="text" onClick={onClose}><span lang="zh-Hans">取消</span> cancel</Button>}
+      actions={<Button variant="text" onClick={onClose}><MixedText text={t.texts.cancel} /></Button>}
     >
       <ul className="reader-readings">
         {choice.readings.map((reading) => {
@@ -471,7 +469,7 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
       const changed = await onChooseReading(choice.sentenceIndex, pinyin);
       if (isShown()) setStory(changed);
     } catch (error) {
-      snackbar.show(`保存失败 · the reading was not saved (${printError(error)})`);
+      snackbar.show(t.texts.readingNotSaved(printError(error)));
     }
   };
 
@@ -555,7 +553,7 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
           actions={<Button variant="text" onClick={() => setTranslation(null)}>{t.common.ok}</Button>}
           testId="translation-dialog"
         >
-          {translation === "" ? NO_TRANSLATION_MESSAGE : translation}
+          {translation === "" ? <MixedText text={t.texts.noTranslation} /> : translation}
         </AlertDialog>
       )}
       {choosing !== null && (

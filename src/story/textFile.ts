@@ -24,6 +24,6 @@ export function decodeTextFile(bytes: Uint8Array): string {
   try {
     return new TextDecoder(encoding, { fatal: true, ignoreBOM: true }).decode(bytes.subarray(start));
   } catch {
-    throw new TextImportException(NOT_UTF8_MESSAGE);
+    throw new TextImportException({ kind: "notText" }, NOT_UTF8_MESSAGE);
   }
 }

@@ -13,9 +13,21 @@ export const MAX_TEXT_LENGTH = 100_000;
 /** Characters of the first sentence a title made from it keeps. */
 export const TITLE_LENGTH = 12;
 
-/** A text that cannot be imported; the message is for the learner. */
+/** Why a text cannot be imported. */
+export type ImportRefusal =
+  | { readonly kind: "noChinese" }
+  | { readonly kind: "tooLong"; readonly length: number }
+  | { readonly kind: "notText" };
+
+/** A text that cannot be imported; `reason` says why, for the learner's message. */
 export class TextImportException extends AppError {
   override readonly name = "TextImportException";
+  constructor(
+    readonly reason: ImportRefusal,
+    message: string,
+  ) {
+    super(message);
+  }
 }
 
 export const NO_CHINESE_MESSAGE = "没有汉字 · this text has no Chinese characters to read";
@@ -141,8 +153,8 @@ export function defaultTitle(firstSentence: string): string {
 export function checkImportable(text: string): void {
   let length = 0;
   for (const _ of text) length++;
-  if (length > MAX_TEXT_LENGTH) throw new TextImportException(tooLongMessage(length));
-  if (!containsHanzi(text)) throw new TextImportException(NO_CHINESE_MESSAGE);
+  if (length > MAX_TEXT_LENGTH) throw new TextImportException({ kind: "tooLong", length }, tooLongMessage(length));
+  if (!containsHanzi(text)) throw new TextImportException({ kind: "noChinese" }, NO_CHINESE_MESSAGE);
 }
 
 /**

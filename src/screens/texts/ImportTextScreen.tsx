@@ -3,7 +3,10 @@ import type { BootData } from "../../main/bootData";
 import type { Platform } from "../../platform/types";
 import type { Story } from "../../story/story";
 import { decodeTextFile, MAX_TEXT_FILE_BYTES } from "../../story/textFile";
-import { checkImportable, MAX_TEXT_LENGTH, TextImportException, textToStory } from "../../story/textToStory";
+import { checkImportable, MAX_TEXT_LENGTH, TextImportException, textToStory, type ImportRefusal } from "../../story/textToStory";
+import type { Messages } from "../../i18n/catalogue";
+import { MixedText } from "../../i18n/MixedText";
+import { useMessages } from "../../i18n/useMessages";
 import { printError } from "../../errors";
 import { Button } from "../../ui/buttons";
 import { useIsMounted } from "../../ui/navigation";
@@ -12,7 +15,17 @@ import { TopBar } from "../../ui/TopBar";
 import { loadImportTools } from "./importTools";
 import "./ImportTextScreen.css";
 
-export const FILE_TOO_LONG_MESSAGE = `文本太长 · a text can have at most ${MAX_TEXT_LENGTH.toLocaleString("en")} characters, and this file is larger than that`;
+/** The learner's message for a refused text. */
+function refusalText(t: Messages, reason: ImportRefusal): string {
+  switch (reason.kind) {
+    case "noChinese":
+      return t.texts.noChinese;
+    case "tooLong":
+      return t.texts.tooLong(MAX_TEXT_LENGTH, reason.length);
+    case "notText":
+      return t.texts.notText;
+  }
+}
 
 interface Props {
   readonly boot: BootData;
@@ -28,6 +41,7 @@ interface Props {
  */
 export function ImportTextScreen({ boot, platform, onImported }: Props) {
   const isMounted = useIsMounted();
+  const t = useMessages();
   const [text, setText] = useState("");
   const [title, setTitle] = useState("");
   const [error, setError] = useState<string | null>(null);
@@ -43,7 +57,7 @@ export function ImportTextScreen({ boot, platform, onImported }: Props) {
     event.target.value = "";
     if (file === undefined) return;
     if (file.size > MAX_TEXT_FILE_BYTES) {
-      setError(FILE_TOO_LONG_MESSAGE);
+      setError(t.texts.fileTooLong(MAX_TEXT_LENGTH));
       return;
     }
     try {
@@ -53,7 +67,7 @@ export function ImportTextScreen({ boot, platform, onImported }: Props) {
       setError(null);
       if (title.trim() === "") setTitle(file.name.replace(/\.txt$/i, ""));
     } catch (failure) {
-      if (isMounted()) setError(failure instanceof TextImportException ? failure.message : `读取失败 · the file could not be read (${printError(failure)})`);
+      if (isMounted()) setError(failure instanceof TextImportException ? refusalText(t, failure.reason) : t.texts.fileUnreadable(printError(failure)));
     }
   };
 
@@ -61,7 +75,7 @@ export function ImportTextScreen({ boot, platform, onImported }: Props) {
     try {
       checkImportable(text);
     } catch (failure) {
-      if (failure instanceof TextImportException) return setError(failure.message);
+      if (failure instanceof TextImportException) return setError(refusalText(t, failure.reason));
       throw failure;
     }
     setError(null);
@@ -75,7 +89,7 @@ export function ImportTextScreen({ boot, platform, onImported }: Props) {
     } catch (failure) {
       if (isMounted()) {
         setBusy(false);
-        setError(failure instanceof TextImportException ? failure.message : `导入失败 · the text was not imported (${printError(failure)})`);
+        setError(failure instanceof TextImportException ? refusalText(t, failure.reason) : t.texts.importFailed(printError(failure)));
       }
       return;
     }
@@ -84,10 +98,10 @@ export function ImportTextScreen({ boot, platform, onImported }: Props) {
 
   return (
     <div className="screen import-screen" data-testid="import-screen">
-      <TopBar title={<><span lang="zh-Hans">导入文本</span> import text</>} />
+      <TopBar title={<MixedText text={t.texts.screenTitle} />} />
       <main className="screen-body import-body">
         <label className="import-label t-label-large" htmlFor={textId}>
-          <span lang="zh-Hans">中文文本</span> Chinese text
+          <MixedText text={t.texts.chineseText} />
         </label>
         <textarea
           id={textId}
@@ -100,10 +114,10 @@ export function ImportTextScreen({ boot, platform, onImported }: Props) {
           onChange={(event) => setText(event.target.value)}
         />
         <p id={countId} className="import-count t-body-small" data-over={length > MAX_TEXT_LENGTH || undefined}>
-          {`${length.toLocaleString("en")} / ${MAX_TEXT_LENGTH.toLocaleString("en")} characters`}
+          {t.texts.characterCount(length, MAX_TEXT_LENGTH)}
         </p>
         <label className="import-label t-label-large" htmlFor={titleId}>
-          <span lang="zh-Hans">标题</span> title
+          <MixedText text={t.texts.title} />
         </label>
         <input
           id={titleId}
@@ -111,22 +125,22 @@ export function ImportTextScreen({ boot, platform, onImported }: Props) {
           data-testid="import-title"
           lang="zh-Hans"
           value={title}
-          placeholder="the start of the first sentence"
+          placeholder={t.texts.titlePlaceholder}
           onChange={(event) => setTitle(event.target.value)}
         />
         <Button variant="outlined" icon="uploadFile" testId="import-open-file" onClick={() => fileInput.current?.click()}>
-          <span lang="zh-Hans">打开文件</span> open file
+          <MixedText text={t.texts.openFile} />
         </Button>
         <input ref={fileInput} type="file" accept=".txt,text/plain" hidden data-testid="import-file" onChange={(event) => void opened(event)} />
         {error !== null && (
           <p className="import-error t-body-medium" role="alert" data-testid="import-error">
-            {error}
+            <MixedText text={error} />
           </p>
         )}
         <div className="import-actions">
           {busy && <Spinner size={24} />}
           <Button testId="import-confirm" disabled={busy} onClick={() => void importText()}>
-            <span lang="zh-Hans">导入</span> import
+            <MixedText text={t.texts.import} />
           </Button>
         </div>
       </main>

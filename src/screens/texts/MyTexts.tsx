@@ -13,6 +13,8 @@ import { useSnackbar } from "../../ui/Snackbar";
 import { ReaderScreen } from "../ReaderScreen";
 import type { ReaderSettings } from "../readerSettings";
 import { ImportTextScreen } from "./ImportTextScreen";
+import { MixedText } from "../../i18n/MixedText";
+import { useMessages } from "../../i18n/useMessages";
 import "./MyTexts.css";
 
 /** The colour of each story state on its chip, as the story list shows it. */
@@ -35,6 +37,7 @@ export function MyTexts({ boot, platform, readerSettings, onChanged }: Props) {
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const snackbar = useSnackbar();
+  const t = useMessages();
   const [deleting, setDeleting] = useState<Story | null>(null);
   const { store, texts } = boot;
   const stories = texts.stories.reverse();
@@ -74,10 +77,10 @@ export function MyTexts({ boot, platform, readerSettings, onChanged }: Props) {
       await texts.remove(story.id);
       await store.remove(story.id);
     } catch (error) {
-      snackbar.show(`删除失败 · the text was not deleted (${printError(error)})`);
+      snackbar.show(t.texts.deleteFailed(printError(error)));
       return;
     }
-    snackbar.show("已删除 · text deleted");
+    snackbar.show(t.texts.deleted);
     if (isMounted()) onChanged();
   };
 
@@ -86,7 +89,7 @@ export function MyTexts({ boot, platform, readerSettings, onChanged }: Props) {
       {stories.length > 0 && (
         <>
           <h2 id="my-texts-heading" className="home-section t-title-medium">
-            <span lang="zh-Hans">我的文本</span> my texts
+            <MixedText text={t.texts.myTexts} />
           </h2>
           <ul className="my-texts-list">
             {stories.map((story) => (
@@ -95,41 +98,41 @@ export function MyTexts({ boot, platform, readerSettings, onChanged }: Props) {
                   <ListTile
                     leading={<Icon name="article" color="var(--md-sys-color-on-surface-variant)" />}
                     title={<span lang="zh-Hans">{story.titleHanzi}</span>}
-                    subtitle={`${story.level} · ${story.sentences.length} sentences`}
+                    subtitle={t.texts.textSubtitle(story.level, story.sentences.length)}
                     trailing={
                       <Chip color={STATE_COLORS[store.forStory(story.id).state]} testId="state-chip" className="home-state-chip">
-                        {store.forStory(story.id).state}
+                        {t.common.stateNames[store.forStory(story.id).state]}
                       </Chip>
                     }
                   />
                 </Card>
-                <IconButton icon="delete" label={`删除 delete ${story.titleHanzi}`} testId="delete-text" onClick={() => setDeleting(story)} />
+                <IconButton icon="delete" label={t.texts.deleteLabel(story.titleHanzi)} testId="delete-text" onClick={() => setDeleting(story)} />
               </li>
             ))}
           </ul>
         </>
       )}
       <Button variant="outlined" icon="noteAdd" fullWidth testId="import-text" className="my-texts-import" onClick={() => void openImport()}>
-        <span lang="zh-Hans">导入</span> import text
+        <MixedText text={t.texts.importText} />
       </Button>
       {deleting !== null && (
         <AlertDialog
-          title={<><span lang="zh-Hans">删除文本？</span> Delete this text?</>}
+          title={<MixedText text={t.texts.deleteTitle} />}
           onDismiss={() => setDeleting(null)}
           testId="delete-text-dialog"
           actions={
             <>
               <Button variant="text" testId="delete-text-cancel" onClick={() => setDeleting(null)}>
-                <span lang="zh-Hans">取消</span> cancel
+                <MixedText text={t.texts.cancel} />
               </Button>
               <Button variant="text" testId="delete-text-confirm" onClick={() => void remove(deleting)}>
-                <span lang="zh-Hans">删除</span> delete
+                <MixedText text={t.texts.delete} />
               </Button>
             </>
           }
         >
           <p>
-            <span lang="zh-Hans">{deleting.titleHanzi}</span> and its progress (scores of its words and sentences) are removed from this device.
+            <MixedText text={t.texts.deleteBody(deleting.titleHanzi)} />
           </p>
         </AlertDialog>
       )}
