@@ -13,7 +13,7 @@ import { WordExtras } from "../src/dict/wordExtras";
 import { SeededRandom } from "../src/platform/random";
 import type { AssetReader } from "../src/platform/types";
 import { HskLevels, HSK_LEVELS_ASSET, isNameWord } from "../src/story/levelEstimate";
-import { pinyinProReader, type PinyinProAll } from "../src/story/pinyinProReader";
+import { pinyinProReader, type PinyinProArray } from "../src/story/pinyinProReader";
 import { normalSyllable } from "../src/story/readingChoice";
 import { isHanziCodePoint } from "../src/story/readToken";
 import { storiesFromJson } from "../src/story/story";
@@ -62,7 +62,7 @@ export const importBench: BenchSection = {
     const stories = storiesFromJson(JSON.parse(await assets.readText("assets/stories/stories.json")));
     const tools: ImportTools = {
       dictionary,
-      readInContext: pinyinProReader(pinyin as unknown as PinyinProAll),
+      readInContext: pinyinProReader(pinyin as unknown as PinyinProArray),
       levels,
       isName: (word) => isNameWord(dictionary.lookup(word), extras.posOf(word)),
     };

@@ -1,6 +1,7 @@
 // Which of a word's dictionary readings a learner's own text gets: the only one, else the one a
 // reader of the whole sentence gives in context, else the best-ranked entry.
 import type { CedictEntry } from "../dict/cedict";
+import { entriesForReading, entriesOfReading, isMeaningSense, meaningSenses } from "../dict/entriesForReading";
 
 /**
  * One syllable in the spelling texts store: lower case, ü for "u:" and "v", 5 for a neutral tone
@@ -21,56 +22,47 @@ function agreesButNeutral(a: string, b: string): boolean {
   return a === b || (letters(a) === letters(b) && (a.endsWith("5") || b.endsWith("5")));
 }
 
-/** Senses that only point at another entry, or name a surname: a weak reading for running text. */
-const REFERENCE_SENSE = /^(old |archaic )?(variant of|used in|see |surname |abbr\. for|Japanese variant of)/i;
-
-/**
- * A rank for an entry as the reading of a word in running text, lower is better: an entry of
- * a common word before a proper noun (a capitalised reading), an entry with senses of its own
- * before one that only refers elsewhere or names a surname, then more senses first.
- */
-function entryRank(entry: CedictEntry): number {
-  const proper = /^\p{Lu}/u.test(entry.pinyin[0] ?? "") ? 2 : 0;
-  const own = entry.senses.filter((sense) => !REFERENCE_SENSE.test(sense)).length;
-  const light = entry.pinyin.length > 1 && /5$/.test(entry.pinyin[entry.pinyin.length - 1] ?? "") ? LIGHT_FINAL_BONUS : 0;
-  return proper + (own === 0 ? 1 : 0) - Math.min(own, 9) / 10 - light;
+/** How many of the entry's senses say what it means. */
+function meaningCount(entry: CedictEntry): number {
+  return entry.senses.filter(isMeaningSense).length;
 }
 
-/**
- * Less than one sense's weight: a word whose neutral-final entry has as many senses as its
- * toned one ranks the neutral one first (告诉 gao4 su5, 地方 di4 fang5 "place"), the everyday
- * word; a toned entry with more senses still comes first (精神 jing1 shen2).
- */
-const LIGHT_FINAL_BONUS = 0.05;
-
-/** The first meaning of the best-ranked entry with this reading (for 还 huán: to give back, not the surname). */
+/** The first meaning of the entry that leads for this reading (for 还 huán: to give back, not the surname). */
 export function meaningOf(entries: readonly CedictEntry[], reading: readonly string[]): string {
-  const key = reading.join(" ");
-  const best = [...entries]
-    .filter((entry) => entry.pinyin.map(normalSyllable).join(" ") === key)
-    .sort((a, b) => entryRank(a) - entryRank(b))[0];
-  if (best === undefined) return "";
-  return best.senses.find((sense) => !REFERENCE_SENSE.test(sense)) ?? best.senses[0] ?? "";
+  const best = entriesOfReading(entries, reading)[0];
+  return best === undefined ? "" : (meaningSenses(best.senses)[0] ?? "");
 }
 
 /**
- * The entries' readings, best first, each once (in the stored spelling). Only entries with one
- * syllable per code point of `word` count: any other cannot be shown under its characters.
+ * The entries' readings, best first, each once (in the stored spelling), in the order the
+ * dictionary ranks entries for a learner. Only entries with one syllable per code point of
+ * `word` count: any other cannot be shown under its characters. A word's reading with a neutral
+ * final syllable comes before the toned one it otherwise equals when its entry has as many
+ * meanings (告诉 gao4 su5, 地方 di4 fang5 "place"): that is the everyday word, the toned one
+ * mostly the literal compound; with more meanings the toned one stays first (精神 jing1 shen2).
  */
 export function rankedReadings(word: string, entries: readonly CedictEntry[]): string[][] {
   const length = [...word].length;
-  const usable = entries
-    .map((entry, index) => ({ entry, index, rank: entryRank(entry) }))
-    .filter(({ entry }) => entry.pinyin.length === length)
-    .sort((a, b) => a.rank - b.rank || a.index - b.index);
-  const seen = new Set<string>();
+  const seen = new Map<string, number>();
   const readings: string[][] = [];
-  for (const { entry } of usable) {
+  const meanings: number[] = [];
+  for (const entry of entriesForReading(entries)) {
+    if (entry.pinyin.length !== length) continue;
     const reading = entry.pinyin.map(normalSyllable);
     const key = reading.join(" ");
     if (seen.has(key)) continue;
-    seen.add(key);
+    seen.set(key, readings.length);
     readings.push(reading);
+    meanings.push(meaningCount(entry));
+  }
+  for (let i = 1; i < readings.length; i++) {
+    const light = readings[i]!;
+    const toned = readings.findIndex((other, j) => j < i && onlyFinalNeutral(light, other) && meanings[i]! >= meanings[j]!);
+    if (toned < 0) continue;
+    readings.splice(i, 1);
+    readings.splice(toned, 0, light);
+    const [count] = meanings.splice(i, 1);
+    meanings.splice(toned, 0, count!);
   }
   return readings;
 }

@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 
 import { Dictionary } from "../dict/dictionary";
 import { BEYOND_LISTS, HskLevels } from "./levelEstimate";
-import { pinyinProReader, type PinyinProAll } from "./pinyinProReader";
+import { pinyinProReader, type PinyinProArray } from "./pinyinProReader";
 import { alignTokens } from "./readToken";
 import { MAX_SENTENCE_LENGTH, splitSentences } from "./sentenceSplit";
 import { decodeTextFile, NOT_UTF8_MESSAGE } from "./textFile";
@@ -101,7 +101,7 @@ describe("readings in context with the packaged dictionary", () => {
   let tools: Pick<ImportTools, "dictionary" | "readInContext">;
   beforeAll(() => {
     const text = readFileSync(join(ROOT, "public", "assets/dict/cedict_ts.u8"), "utf8");
-    tools = { dictionary: Dictionary.fromText(text), readInContext: pinyinProReader(pinyin as unknown as PinyinProAll) };
+    tools = { dictionary: Dictionary.fromText(text), readInContext: pinyinProReader(pinyin as unknown as PinyinProArray) };
   });
 
   it.each([

@@ -4,7 +4,7 @@
 import type { BootData } from "../../main/bootData";
 import type { AssetReader } from "../../platform/types";
 import { HskLevels, HSK_LEVELS_ASSET, isNameWord } from "../../story/levelEstimate";
-import { pinyinProReader, type PinyinProAll } from "../../story/pinyinProReader";
+import { pinyinProReader, type PinyinProArray } from "../../story/pinyinProReader";
 import type { ImportTools } from "../../story/textToStory";
 
 const loaded = new WeakMap<BootData, Promise<ImportTools>>();
@@ -17,7 +17,7 @@ export function loadImportTools(boot: BootData, assets: AssetReader): Promise<Im
       const [{ pinyin }, levelsText] = await Promise.all([import("pinyin-pro"), assets.readText(HSK_LEVELS_ASSET)]);
       return {
         dictionary: boot.dictionary,
-        readInContext: pinyinProReader(pinyin as unknown as PinyinProAll),
+        readInContext: pinyinProReader(pinyin as unknown as PinyinProArray),
         levels: HskLevels.fromJson(JSON.parse(levelsText)),
         isName: (word: string) => isNameWord(boot.dictionary.lookup(word), boot.extras.posOf(word)),
       };
