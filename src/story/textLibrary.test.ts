@@ -31,15 +31,16 @@ describe("TextLibrary", () => {
     const store = await ProgressStore.open(preferences);
     await library.add(text("text-a"));
     await library.add(text("text-b"));
-    await store.save("text-a", store.forStory("text-a"));
-    await store.save("story-1", store.forStory("story-1"));
+    for (const id of ["text-a", "story-1"]) {
+      store.forStory(id).state = "ready";
+      await store.save(id, store.forStory(id));
+    }
 
     await library.remove("text-a");
     await store.remove("text-a");
 
     expect((await TextLibrary.open(preferences)).stories.map((s) => s.id)).toEqual(["text-b"]);
-    expect(JSON.parse((await preferences.getString("progress_v1")) ?? "{}")).not.toHaveProperty("text-a");
-    expect(JSON.parse((await preferences.getString("progress_v1")) ?? "{}")).toHaveProperty("story-1");
+    expect([...(await ProgressStore.open(preferences)).records().keys()]).toEqual(["story-1"]);
   });
 
   it("leaves a stored text it cannot read out, and never writes over it", async () => {

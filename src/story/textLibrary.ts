@@ -181,7 +181,7 @@ export class TextLibrary {
     if (!this._texts.has(id)) return;
     await this._preferences.setString(TEXTS_KEY, JSON.stringify(this._ids().filter((other) => other !== id)));
     this._texts.delete(id);
-    await this._preferences.setString(textKey(id), "");
+    await this._preferences.remove(textKey(id));
   }
 
   /** The backup's "texts" section: every readable text, oldest first, as JSON text. */
