@@ -73,7 +73,7 @@ export function nextStoryIndex(stories: readonly Story[], store: ProgressStore):
 export function HomeScreen({ boot, updater, platform }: Props) {
   return (
     <AppShell
-      banner={<SaveFailureNotice store={boot.store} documents={platform.documents} clock={platform.clock} />}
+      banner={<SaveFailureNotice store={boot.store} documents={platform.documents} clock={platform.clock} answers={boot.answers} />}
       root={<HomeBody boot={boot} updater={updater} platform={platform} />}
     />
   );
@@ -187,6 +187,7 @@ function HomeBody({ boot, updater, platform }: Props) {
         speech={boot.speech}
         clock={platform.clock}
         documents={platform.documents}
+        answers={boot.answers}
       />,
       { key: "tracking" },
     );

@@ -4,7 +4,9 @@ import { useMessages } from "../i18n/useMessages";
 import { useEffect, useRef, useState, type ChangeEvent } from "react";
 import type { Clock, DocumentSaver } from "../platform/types";
 import type { StoryProgress } from "../story/progress";
+import type { AnswerLog } from "../story/answerLog";
 import { backupFileText, MAX_BACKUP_BYTES, readBackupFile } from "../story/backupFile";
+import { jsonMember } from "../story/jsonObject";
 import { summarizeProgress, type ProgressStore, type ProgressSummary } from "../story/progressStore";
 import { printError } from "../errors";
 import { Button } from "../ui/buttons";
@@ -19,13 +21,19 @@ export function backupFileName(now: Date): string {
 }
 
 
+/** The backup section that carries the answer log. */
+export const ANSWERS_SECTION = "answers";
+
 /**
  * Saves every record this copy of the app holds (saved or not, so a backup made while saves
- * fail keeps every answer) as a dated backup file; resolves with where it went.
+ * fail keeps every answer) as a dated backup file, with the answer log beside it when given;
+ * resolves with where it went.
  */
-export function saveProgressBackup(store: ProgressStore, documents: DocumentSaver, clock: Clock): Promise<string> {
+export async function saveProgressBackup(store: ProgressStore, documents: DocumentSaver, clock: Clock, answers?: AnswerLog): Promise<string> {
   const now = clock.now();
-  return documents.saveText(backupFileName(now), backupFileText(store.toJsonText(), now));
+  const sections: Record<string, string> = {};
+  if (answers !== undefined) sections[ANSWERS_SECTION] = JSON.stringify(await answers.backupSection());
+  return documents.saveText(backupFileName(now), backupFileText(store.toJsonText(), now, sections));
 }
 
 interface Pending {
@@ -33,12 +41,16 @@ interface Pending {
   readonly summary: ProgressSummary;
   readonly current: ProgressSummary;
   readonly madeAt: string | null;
+  /** The backup's answer log; undefined when it has none (an older backup), which leaves the log as it is. */
+  readonly answers: unknown;
 }
 
 export interface ProgressBackupActionsProps {
   readonly store: ProgressStore;
   readonly documents: DocumentSaver;
   readonly clock: Clock;
+  /** The answer log, saved with a backup and replaced by a restored one. */
+  readonly answers?: AnswerLog;
   /** Called once a restore (or its undoing) has replaced the progress, so the screen shows it at once. */
   readonly onRestored: () => void;
 }
@@ -49,7 +61,7 @@ export interface ProgressBackupActionsProps {
  * learner confirms. The replaced progress is kept, and "撤销 undo restore" brings it back until
  * the next restore. A file that is no backup changes nothing.
  */
-export function ProgressBackupActions({ store, documents, clock, onRestored }: ProgressBackupActionsProps) {
+export function ProgressBackupActions({ store, documents, clock, answers, onRestored }: ProgressBackupActionsProps) {
   const snackbar = useSnackbar();
   const t = useMessages().backup;
   const isMounted = useIsMounted();
@@ -70,7 +82,7 @@ export function ProgressBackupActions({ store, documents, clock, onRestored }: P
 
   const backup = async () => {
     try {
-      snackbar.show(messages().backup.saved(await saveProgressBackup(store, documents, clock)));
+      snackbar.show(messages().backup.saved(await saveProgressBackup(store, documents, clock, answers)));
     } catch (error) {
       snackbar.show(messages().backup.saveFailed(printError(error)));
     }
@@ -97,10 +109,16 @@ export function ProgressBackupActions({ store, documents, clock, onRestored }: P
       return;
     }
     const current = summarizeProgress(new Map([...storedRecords(store)]));
-    if (isMounted()) setPending({ records: reading.records, summary: summarizeProgress(reading.records), current, madeAt: reading.madeAt });
+    if (isMounted()) setPending({
+        records: reading.records,
+        summary: summarizeProgress(reading.records),
+        current,
+        madeAt: reading.madeAt,
+        answers: reading.envelope === null ? undefined : jsonMember(reading.envelope, ANSWERS_SECTION),
+      });
   };
 
-  const restore = async ({ records }: Pending) => {
+  const restore = async ({ records, answers: restoredAnswers }: Pending) => {
     setPending(null);
     try {
       await store.replaceAll(records);
@@ -108,6 +126,8 @@ export function ProgressBackupActions({ store, documents, clock, onRestored }: P
       snackbar.show(messages().backup.restoreFailed(printError(error)));
       return;
     }
+    // The progress is back whatever becomes of the log, which logs its own failure.
+    if (answers !== undefined && restoredAnswers !== undefined) await answers.restoreSection(restoredAnswers).catch(() => undefined);
     snackbar.show(messages().backup.restored);
     if (!isMounted()) return;
     setCanUndo(true);

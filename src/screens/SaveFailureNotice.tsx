@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from "react";
+import type { AnswerLog } from "../story/answerLog";
 import { messages } from "../i18n/language";
 import { MixedText } from "../i18n/MixedText";
 import { useMessages } from "../i18n/useMessages";
@@ -16,6 +17,8 @@ export interface SaveFailureNoticeProps {
   readonly store: ProgressStore;
   readonly documents: DocumentSaver;
   readonly clock: Clock;
+  /** The answer log, saved with the backup. */
+  readonly answers?: AnswerLog;
 }
 
 /**
@@ -23,7 +26,7 @@ export interface SaveFailureNoticeProps {
  * offers a backup of everything this copy of the app holds, saved or not. It goes once a save
  * succeeds again.
  */
-export function SaveFailureNotice({ store, documents, clock }: SaveFailureNoticeProps) {
+export function SaveFailureNotice({ store, documents, clock, answers }: SaveFailureNoticeProps) {
   const snackbar = useSnackbar();
   const t = useMessages().backup;
   const failure = useSyncExternalStore(
@@ -34,7 +37,7 @@ export function SaveFailureNotice({ store, documents, clock }: SaveFailureNotice
 
   const backup = async () => {
     try {
-      snackbar.show(messages().backup.saved(await saveProgressBackup(store, documents, clock)));
+      snackbar.show(messages().backup.saved(await saveProgressBackup(store, documents, clock, answers)));
     } catch (error) {
       snackbar.show(messages().backup.saveFailed(printError(error)));
     }

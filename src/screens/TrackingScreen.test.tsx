@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { Dictionary } from "../dict/dictionary";
 import { WordExtras } from "../dict/wordExtras";
 import { FakeSpeechEngine, FixedClock, MemoryDocuments, MemoryLog, MemoryPreferences } from "../platform/fake/fakePlatform";
 import { ProgressStore } from "../story/progressStore";
+import { AnswerLog, type LoggedAnswer } from "../story/answerLog";
 import type { Story } from "../story/story";
 import { Tts } from "../tts/tts";
 import { BackStack } from "../ui/backStack";
@@ -39,8 +40,9 @@ function story(id: string, sentences: Array<[string, string]>): Story {
 
 const entry = (s: number, dueOffsetMs: number, r = 1) => ({ s, d: NOW + dueOffsetMs, r });
 
-async function openTracking(document: Record<string, unknown> | null, stories: Story[]) {
+async function openTracking(document: Record<string, unknown> | null, stories: Story[], { withAnswers = false } = {}) {
   const preferences = new MemoryPreferences();
+  const answers = withAnswers ? await AnswerLog.open(preferences, { timeZone: "UTC" }) : undefined;
   if (document) await preferences.setString("progress_v1", JSON.stringify(document));
   const store = await ProgressStore.open(preferences);
   const engine = new FakeSpeechEngine();
@@ -53,13 +55,13 @@ async function openTracking(document: Record<string, unknown> | null, stories: S
         backStack={stack}
         root={
           <TrackingScreen
-            stories={stories} store={store} dictionary={dictionary} extras={extras} speech={speech} clock={clock} documents={documents}
+            stories={stories} store={store} dictionary={dictionary} extras={extras} speech={speech} clock={clock} documents={documents} answers={answers}
           />
         }
       />
     </SnackbarProvider>,
   );
-  return { engine, preferences, store, documents };
+  return { engine, preferences, store, documents, answers };
 }
 
 const text = (testId: string) => screen.getByTestId(testId).textContent;
@@ -203,6 +205,27 @@ describe("progress backup and restore", () => {
     expect(await screen.findByText("已备份 · backup saved: memory/quillpond-progress-2026-01-15.json")).toBeTruthy();
     const saved = JSON.parse(documents.saved.get("quillpond-progress-2026-01-15.json")!);
     expect(saved).toEqual({ app: "quillpond", format: 2, date: new Date(NOW).toISOString(), progress: JSON.parse(store.toJsonText()) });
+  });
+
+  it("carries the answer log as the backup's answers section, and a restore replaces the log only when the file has one", async () => {
+    const { documents, answers } = await openTracking(scored, stories, { withAnswers: true });
+    const given: LoggedAnswer = { at: NOW, storyId: "a", item: "你好", kind: "WordPinyinChoice", score: 1, seconds: 2.5, wasDue: false, strength: 1 };
+    answers!.record(given);
+    fireEvent.click(screen.getByTestId("progress-backup"));
+    await screen.findByText(/已备份/);
+    const saved = JSON.parse(documents.saved.get("quillpond-progress-2026-01-15.json")!);
+    expect(saved.answers).toEqual({ v: 1, folded: {}, answers: [[NOW, "a", "你好", "WordPinyinChoice", 1, 2.5, 0, 1]] });
+
+    // An older backup without answers leaves the log alone.
+    await chooseFile(backupFileText(JSON.stringify(scored), new Date(NOW)));
+    fireEvent.click(await screen.findByTestId("restore-confirm"));
+    await screen.findByText("已恢复 · progress restored");
+    expect((await answers!.history()).answers).toEqual([given]);
+
+    saved.answers.answers.push([NOW + HOUR, "a", "学生", "StrokeDraw", 0.5, 4, 1, 0.6]);
+    await chooseFile(JSON.stringify(saved));
+    fireEvent.click(await screen.findByTestId("restore-confirm"));
+    await waitFor(async () => expect((await answers!.history()).answers.map((a) => a.item)).toEqual(["你好", "学生"]));
   });
 
   it("shows what a backup holds and what it replaces, replaces on confirm, and undoes it until the next restore", async () => {

@@ -9,6 +9,7 @@ import { dictionaryPinyin } from "../dict/pinyin";
 import type { WordExtras } from "../dict/wordExtras";
 import type { Clock, DocumentSaver } from "../platform/types";
 import type { ProgressStore } from "../story/progressStore";
+import type { AnswerLog } from "../story/answerLog";
 import type { ScoreEntry } from "../story/progress";
 import type { Story } from "../story/story";
 import { readingFinder, type Reading } from "../story/storyReadings";
@@ -53,6 +54,8 @@ export interface TrackingScreenProps {
   readonly clock: Clock;
   /** Where a progress backup is saved. */
   readonly documents: DocumentSaver;
+  /** The answer log, which travels with a backup. */
+  readonly answers?: AnswerLog;
 }
 
 /** A strength as a whole percentage, halves rounded away from zero (0.125 shows 13). */
@@ -70,7 +73,7 @@ interface Snapshot {
 type Tab = "words" | "sentences";
 
 /** Every scored word and sentence over all stories, with its strength and when it is due. */
-export function TrackingScreen({ stories, store, dictionary, extras, speech, clock, documents }: TrackingScreenProps) {
+export function TrackingScreen({ stories, store, dictionary, extras, speech, clock, documents, answers }: TrackingScreenProps) {
   // Taken once when the screen opens: time passing or scores changing meanwhile show nothing
   // new. Only a restored backup, which replaces everything, takes it again.
   // The learner's order and filter only rebuild the lists, against the same opening time.
@@ -110,7 +113,7 @@ export function TrackingScreen({ stories, store, dictionary, extras, speech, clo
         title={<MixedText text={t.title} />}
       />
       <div className="tracking-actions">
-        <ProgressBackupActions store={store} documents={documents} clock={clock} onRestored={() => setSnapshot(snapshot(clock.now(), order, filter))} />
+        <ProgressBackupActions store={store} documents={documents} clock={clock} answers={answers} onRestored={() => setSnapshot(snapshot(clock.now(), order, filter))} />
       </div>
       <Tabs
         label={t.tabsLabel}
