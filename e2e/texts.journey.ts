@@ -118,6 +118,12 @@ describe("the learner's own texts", () => {
         expect(await pinyinOf(page, "还")).toEqual(["huán"]);
         await page.goBack();
 
+        // A backup holds the text beside its progress.
+        await page.getByTestId("open-tracking").click();
+        const [download] = await Promise.all([page.waitForEvent("download"), page.getByTestId("progress-backup").click()]);
+        const backup = await download.path();
+        await page.goBack();
+
         // Deleting asks first, then the text is gone, also after a reload.
         await page.getByTestId("delete-text").click();
         await page.getByTestId("delete-text-dialog").waitFor();
@@ -127,6 +133,20 @@ describe("the learner's own texts", () => {
         await page.reload();
         await page.getByTestId("import-text").waitFor();
         expect(await card.count()).toBe(0);
+
+        // Restoring the backup brings the text back, with the reading chosen for it.
+        await page.getByTestId("open-tracking").click();
+        await page.getByTestId("progress-restore-file").setInputFiles(backup);
+        await page.getByTestId("restore-dialog").waitFor();
+        expect(await page.getByTestId("restore-texts").innerText()).toContain("1 text");
+        await shot(page, `texts-restore-${colorScheme}`);
+        await page.getByTestId("restore-confirm").click();
+        await page.getByTestId("restore-dialog").waitFor({ state: "detached" });
+        await page.goBack();
+        await card.waitFor();
+        await card.click();
+        await page.getByTestId("reader-row").first().waitFor();
+        expect(await pinyinOf(page, "还")).toEqual(["huán"]);
       } finally {
         await app.close();
       }

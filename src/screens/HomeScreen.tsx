@@ -73,7 +73,7 @@ export function nextStoryIndex(stories: readonly Story[], store: ProgressStore):
 export function HomeScreen({ boot, updater, platform }: Props) {
   return (
     <AppShell
-      banner={<SaveFailureNotice store={boot.store} documents={platform.documents} clock={platform.clock} answers={boot.answers} />}
+      banner={<SaveFailureNotice store={boot.store} documents={platform.documents} clock={platform.clock} answers={boot.answers} texts={boot.texts} />}
       root={<HomeBody boot={boot} updater={updater} platform={platform} />}
     />
   );
@@ -188,6 +188,7 @@ function HomeBody({ boot, updater, platform }: Props) {
         clock={platform.clock}
         documents={platform.documents}
         answers={boot.answers}
+        texts={boot.texts}
       />,
       { key: "tracking" },
     );

@@ -7,6 +7,7 @@ import type { StoryProgress } from "../story/progress";
 import type { AnswerLog } from "../story/answerLog";
 import { backupFileText, MAX_BACKUP_BYTES, readBackupFile } from "../story/backupFile";
 import { jsonMember } from "../story/jsonObject";
+import { textsFromBackup, type ImportedText, type TextLibrary } from "../story/textLibrary";
 import { summarizeProgress, type ProgressStore, type ProgressSummary } from "../story/progressStore";
 import { printError } from "../errors";
 import { Button } from "../ui/buttons";
@@ -23,16 +24,26 @@ export function backupFileName(now: Date): string {
 
 /** The backup section that carries the answer log. */
 export const ANSWERS_SECTION = "answers";
+/** The backup section that carries the learner's own texts. */
+export const TEXTS_SECTION = "texts";
 
 /**
  * Saves every record this copy of the app holds (saved or not, so a backup made while saves
  * fail keeps every answer) as a dated backup file, with the answer log beside it when given;
  * resolves with where it went.
  */
-export async function saveProgressBackup(store: ProgressStore, documents: DocumentSaver, clock: Clock, answers?: AnswerLog): Promise<string> {
+export async function saveProgressBackup(
+  store: ProgressStore,
+  documents: DocumentSaver,
+  clock: Clock,
+  answers?: AnswerLog,
+  texts?: TextLibrary,
+): Promise<string> {
   const now = clock.now();
   const sections: Record<string, string> = {};
   if (answers !== undefined) sections[ANSWERS_SECTION] = JSON.stringify(await answers.backupSection());
+  // The learner's own texts travel beside the progress, which holds their records.
+  if (texts !== undefined) sections[TEXTS_SECTION] = texts.backupSection();
   return documents.saveText(backupFileName(now), backupFileText(store.toJsonText(), now, sections));
 }
 
@@ -43,6 +54,8 @@ interface Pending {
   readonly madeAt: string | null;
   /** The backup's answer log; undefined when it has none (an older backup), which leaves the log as it is. */
   readonly answers: unknown;
+  /** The backup's own texts; null for an older backup without them, which leaves the texts as they are. */
+  readonly texts: readonly ImportedText[] | null;
 }
 
 export interface ProgressBackupActionsProps {
@@ -53,6 +66,8 @@ export interface ProgressBackupActionsProps {
   readonly answers?: AnswerLog;
   /** Called once a restore (or its undoing) has replaced the progress, so the screen shows it at once. */
   readonly onRestored: () => void;
+  /** The learner's own texts, saved in the backup and replaced by a restore of one that holds them. */
+  readonly texts?: TextLibrary;
 }
 
 /**
@@ -61,7 +76,7 @@ export interface ProgressBackupActionsProps {
  * learner confirms. The replaced progress is kept, and "撤销 undo restore" brings it back until
  * the next restore. A file that is no backup changes nothing.
  */
-export function ProgressBackupActions({ store, documents, clock, answers, onRestored }: ProgressBackupActionsProps) {
+export function ProgressBackupActions({ store, documents, clock, answers, onRestored, texts }: ProgressBackupActionsProps) {
   const snackbar = useSnackbar();
   const t = useMessages().backup;
   const isMounted = useIsMounted();
@@ -82,7 +97,7 @@ export function ProgressBackupActions({ store, documents, clock, answers, onRest
 
   const backup = async () => {
     try {
-      snackbar.show(messages().backup.saved(await saveProgressBackup(store, documents, clock, answers)));
+      snackbar.show(messages().backup.saved(await saveProgressBackup(store, documents, clock, answers, texts)));
     } catch (error) {
       snackbar.show(messages().backup.saveFailed(printError(error)));
     }
@@ -109,7 +124,9 @@ export function ProgressBackupActions({ store, documents, clock, answers, onRest
       return;
     }
     const current = summarizeProgress(new Map([...storedRecords(store)]));
+    const textsSection = reading.envelope === null ? undefined : jsonMember(reading.envelope, TEXTS_SECTION);
     if (isMounted()) setPending({
+        texts: texts === undefined || textsSection === undefined || textsSection === null ? null : textsFromBackup(textsSection),
         records: reading.records,
         summary: summarizeProgress(reading.records),
         current,
@@ -118,9 +135,11 @@ export function ProgressBackupActions({ store, documents, clock, answers, onRest
       });
   };
 
-  const restore = async ({ records, answers: restoredAnswers }: Pending) => {
+  const restore = async ({ records, answers: restoredAnswers, texts: restoredTexts }: Pending) => {
     setPending(null);
     try {
+      // Texts first: a restore that fails there leaves the progress as it was.
+      if (texts !== undefined && restoredTexts !== null) await texts.replaceAll(restoredTexts);
       await store.replaceAll(records);
     } catch (error) {
       snackbar.show(messages().backup.restoreFailed(printError(error)));
@@ -186,6 +205,11 @@ export function ProgressBackupActions({ store, documents, clock, answers, onRest
           }
         >
           <p data-testid="restore-summary">{t.backupHolds(holds(pending.summary))}</p>
+          {pending.texts !== null && (
+            <p data-testid="restore-texts">
+              <MixedText text={messages().texts.restoreTexts(pending.texts.length, texts?.texts.length ?? 0)} />
+            </p>
+          )}
           {pending.madeAt !== null && <p data-testid="restore-made">{t.made(madeOn(pending.madeAt))}</p>}
           <p data-testid="restore-replaces">
             <MixedText text={t.replaces(holds(pending.current))} />

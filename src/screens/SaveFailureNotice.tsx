@@ -10,6 +10,7 @@ import { Button } from "../ui/buttons";
 import { Icon } from "../ui/Icon";
 import { useSnackbar } from "../ui/Snackbar";
 import { saveProgressBackup } from "./ProgressBackupActions";
+import type { TextLibrary } from "../story/textLibrary";
 import "./SaveFailureNotice.css";
 
 
@@ -19,6 +20,8 @@ export interface SaveFailureNoticeProps {
   readonly clock: Clock;
   /** The answer log, saved with the backup. */
   readonly answers?: AnswerLog;
+  /** The learner's own texts, saved in the backup beside the progress. */
+  readonly texts?: TextLibrary;
 }
 
 /**
@@ -26,7 +29,7 @@ export interface SaveFailureNoticeProps {
  * offers a backup of everything this copy of the app holds, saved or not. It goes once a save
  * succeeds again.
  */
-export function SaveFailureNotice({ store, documents, clock, answers }: SaveFailureNoticeProps) {
+export function SaveFailureNotice({ store, documents, clock, answers, texts }: SaveFailureNoticeProps) {
   const snackbar = useSnackbar();
   const t = useMessages().backup;
   const failure = useSyncExternalStore(
@@ -37,7 +40,7 @@ export function SaveFailureNotice({ store, documents, clock, answers }: SaveFail
 
   const backup = async () => {
     try {
-      snackbar.show(messages().backup.saved(await saveProgressBackup(store, documents, clock, answers)));
+      snackbar.show(messages().backup.saved(await saveProgressBackup(store, documents, clock, answers, texts)));
     } catch (error) {
       snackbar.show(messages().backup.saveFailed(printError(error)));
     }

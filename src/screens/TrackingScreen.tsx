@@ -26,6 +26,7 @@ import { Tabs } from "../ui/Tabs";
 import { TopBar } from "../ui/TopBar";
 import { showWordCard } from "../views/wordCard";
 import { ProgressBackupActions } from "./ProgressBackupActions";
+import type { TextLibrary } from "../story/textLibrary";
 import "./TrackingScreen.css";
 
 export const KNOWN_COLOR = "#4CAF50";
@@ -56,6 +57,8 @@ export interface TrackingScreenProps {
   readonly documents: DocumentSaver;
   /** The answer log, which travels with a backup. */
   readonly answers?: AnswerLog;
+  /** The learner's own texts, saved in a backup and replaced by a restore. */
+  readonly texts?: TextLibrary;
 }
 
 /** A strength as a whole percentage, halves rounded away from zero (0.125 shows 13). */
@@ -73,7 +76,7 @@ interface Snapshot {
 type Tab = "words" | "sentences";
 
 /** Every scored word and sentence over all stories, with its strength and when it is due. */
-export function TrackingScreen({ stories, store, dictionary, extras, speech, clock, documents, answers }: TrackingScreenProps) {
+export function TrackingScreen({ stories, store, dictionary, extras, speech, clock, documents, answers, texts }: TrackingScreenProps) {
   // Taken once when the screen opens: time passing or scores changing meanwhile show nothing
   // new. Only a restored backup, which replaces everything, takes it again.
   // The learner's order and filter only rebuild the lists, against the same opening time.
@@ -113,7 +116,7 @@ export function TrackingScreen({ stories, store, dictionary, extras, speech, clo
         title={<MixedText text={t.title} />}
       />
       <div className="tracking-actions">
-        <ProgressBackupActions store={store} documents={documents} clock={clock} answers={answers} onRestored={() => setSnapshot(snapshot(clock.now(), order, filter))} />
+        <ProgressBackupActions store={store} documents={documents} clock={clock} answers={answers} texts={texts} onRestored={() => setSnapshot(snapshot(clock.now(), order, filter))} />
       </div>
       <Tabs
         label={t.tabsLabel}

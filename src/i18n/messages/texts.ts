@@ -4,6 +4,9 @@
 /** 100000 as 100,000. */
 const grouped = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ",");
 
+/** "1 text", "3 texts". */
+const count = (n: number) => `${n} ${n === 1 ? "text" : "texts"}`;
+
 export const textsEn = {
   importText: "导入 import text",
   myTexts: "我的文本 my texts",
@@ -31,6 +34,7 @@ export const textsEn = {
   noTranslation: "没有翻译 · this sentence has no translation",
   readingTitle: (word: string) => `${word} · 读音 reading`,
   readingNotSaved: (error: string) => `保存失败 · the reading was not saved (${error})`,
+  restoreTexts: (backedUp: number, current: number) => `我的文本 · ${count(backedUp)} in this backup, in place of the ${count(current)} on this device.`,
 };
 export type TextsMessages = typeof textsEn;
 
@@ -61,4 +65,5 @@ export const textsNl: TextsMessages = {
   noTranslation: "没有翻译 · this sentence has no translation",
   readingTitle: (word) => `${word} · 读音 reading`,
   readingNotSaved: (error) => `保存失败 · the reading was not saved (${error})`,
+  restoreTexts: (backedUp, current) => `我的文本 · ${count(backedUp)} in this backup, in place of the ${count(current)} on this device.`,
 };
