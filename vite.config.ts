@@ -2,7 +2,10 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import packageJson from "./package.json" with { type: "json" };
+import { createHash } from "node:crypto";
+import { existsSync, readFileSync } from "node:fs";
 import { contentPolicyPlugin } from "./scripts/lib/contentPolicy.js";
+import { BOOT_FILES } from "./src/main/bootFiles";
 
 /** The largest packaged file the offline cache takes: the dictionary is about 10 MB. */
 const PRECACHE_LIMIT_BYTES = 32 * 1024 * 1024;
@@ -12,6 +15,24 @@ const PRECACHE_LIMIT_BYTES = 32 * 1024 * 1024;
  * colour library cannot load in Node's module loader; a test holds them to the scheme.
  */
 export const WEB_APP_COLORS = { theme: "#904b3a", background: "#fff8f6" } as const;
+
+/**
+ * A version of each file the boot reads, from its content. The app asks for these files with
+ * the version in the address, and the offline worker's list names them by that same address
+ * without a revision of its own: so the worker, registered after the start, takes the copies
+ * the start has just put in the browser's cache instead of downloading them again (a revision
+ * would make it fetch them afresh), and a changed file still gets a new address.
+ */
+function bootFileVersions(): Record<string, string> {
+  const versions: Record<string, string> = {};
+  for (const path of BOOT_FILES) {
+    const file = `public/${path}`;
+    if (existsSync(file)) versions[path] = createHash("sha256").update(readFileSync(file)).digest("hex").slice(0, 16);
+  }
+  return versions;
+}
+
+const BOOT_FILE_VERSIONS = bootFileVersions();
 
 // The packaged data lives under dist/assets/ (copied from public/assets/), so Vite's own
 // hashed build files go to a folder of their own.
@@ -48,6 +69,15 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: PRECACHE_LIMIT_BYTES,
         navigateFallback: "index.html",
         cleanupOutdatedCaches: true,
+        manifestTransforms: [
+          async (entries) => ({
+            manifest: entries.map((entry) => {
+              const version = BOOT_FILE_VERSIONS[entry.url];
+              return version === undefined ? entry : { ...entry, url: `${entry.url}?v=${version}`, revision: null };
+            }),
+            warnings: [],
+          }),
+        ],
         // Taps on reminders the worker shows (public/notification-tap.js).
         importScripts: ["notification-tap.js"],
       },
@@ -56,7 +86,10 @@ export default defineConfig({
   ],
   // The build number the app compares with the update feed's, from the one place that holds it
   // (package.json's versionCode, which the release script and the Android build read too).
-  define: { "import.meta.env.VITE_APP_BUILD": JSON.stringify(String(packageJson.versionCode)) },
+  define: {
+    "import.meta.env.VITE_APP_BUILD": JSON.stringify(String(packageJson.versionCode)),
+    "import.meta.env.VITE_BOOT_FILE_VERSIONS": JSON.stringify(JSON.stringify(BOOT_FILE_VERSIONS)),
+  },
   build: {
     assetsDir: "_app",
     chunkSizeWarningLimit: 2048,

@@ -8,4 +8,6 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_PACKAGE_HOSTS?: string;
   /** The build number the app is built as (Android's versionCode), set by vite.config.ts. */
   readonly VITE_APP_BUILD?: string;
+  /** The content versions of the files the boot reads, a JSON object by path, set by vite.config.ts. */
+  readonly VITE_BOOT_FILE_VERSIONS?: string;
 }

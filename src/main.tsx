@@ -3,7 +3,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { selectPlatform } from "./platform/select";
 import { FetchHttpClient } from "./platform/web/fetchHttpClient";
-import { startOfflineApp } from "./platform/web/offlineApp";
+import { registerOfflineWorker, startOfflineApp } from "./platform/web/offlineApp";
 import { AppUpdater, updaterServices } from "./update/appUpdater";
 import { readFeedSetting, readPackageHosts } from "./update/feed/feedSetting";
 import { QuillpondApp } from "./main/QuillpondApp";
@@ -16,10 +16,9 @@ import { installTheme } from "./ui/theme";
  */
 async function main(): Promise<void> {
   const platform = selectPlatform();
-  if (import.meta.env.PROD && !Capacitor.isNativePlatform()) {
-    const start = await startOfflineApp(navigator.serviceWorker, () => location.reload(), (line) => platform.log.log(line));
-    if (start === "reloading") return;
-  }
+  const offline = import.meta.env.PROD && !Capacitor.isNativePlatform();
+  const log = (line: string) => platform.log.log(line);
+  if (offline && (await startOfflineApp(navigator.serviceWorker, () => location.reload(), log)) === "reloading") return;
   // The boot starts before the theme and the first render, so that its file reads are under
   // way while they run; the root view takes it over (it handles its failure).
   const booting = BootData.load(platform);
@@ -40,7 +39,12 @@ async function main(): Promise<void> {
   if (!root) throw new Error("the page has no #root element");
   createRoot(root).render(
     <StrictMode>
-      <QuillpondApp updater={updater} platform={platform} load={() => booting} />
+      <QuillpondApp
+        updater={updater}
+        platform={platform}
+        load={() => booting}
+        onHomeShown={offline ? () => registerOfflineWorker(navigator.serviceWorker, log) : undefined}
+      />
     </StrictMode>,
   );
 }

@@ -18,10 +18,12 @@ interface Props {
   readonly platform: Platform;
   /** The boot sequence; replaced in tests. */
   readonly load?: (platform: Platform) => Promise<BootData>;
+  /** Called once, after the home screen has first been painted. */
+  readonly onHomeShown?: () => void;
 }
 
 /** The root view: runs the boot sequence once and shows loading, failure or the home screen. */
-export function QuillpondApp({ updater, platform, load = BootData.load }: Props) {
+export function QuillpondApp({ updater, platform, load = BootData.load, onHomeShown }: Props) {
   const [state, setState] = useState<BootState>({ phase: "loading" });
   // The sequence opens services (reminder taps among them), so it runs once even when the
   // effect is set up twice, as development builds do.
@@ -41,6 +43,16 @@ export function QuillpondApp({ updater, platform, load = BootData.load }: Props)
   }, [load, platform]);
 
   const t = useMessages();
+  const homeShown = useRef(false);
+  const ready = state.phase === "ready";
+  useEffect(() => {
+    if (!ready || homeShown.current || onHomeShown === undefined) return;
+    homeShown.current = true;
+    // Effects run once the screen is committed; a task queued from the next animation frame
+    // runs after that frame has been painted.
+    requestAnimationFrame(() => setTimeout(onHomeShown, 0));
+  }, [ready, onHomeShown]);
+
   if (state.phase === "ready") return <HomeScreen boot={state.boot} updater={updater} platform={platform} />;
   const text =
     state.phase === "failed" ? t.boot.failed(printError(state.error)) : t.boot.loading;

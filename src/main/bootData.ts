@@ -1,21 +1,21 @@
 import type { Platform } from "../platform/types";
 import { Dictionary } from "../dict/dictionary";
-import { DECOMP_ASSET, POS_ASSET, WordExtras } from "../dict/wordExtras";
+import { WordExtras } from "../dict/wordExtras";
 import { ProgressStore } from "../story/progressStore";
 import { AnswerLog } from "../story/answerLog";
 import { deviceTimeZoneName } from "../platform/timeZones";
 import { parseOrderedJson } from "../story/orderedJson";
 import { storiesFromJson, type Story } from "../story/story";
 import { TextLibrary } from "../story/textLibrary";
-import { STROKE_INDEX_PATH, StrokeDataStore } from "../stroke/strokeDataStore";
+import { StrokeDataStore } from "../stroke/strokeDataStore";
 import { Tts, type Speech } from "../tts/tts";
 import { LocalQuizPings, type QuizPings } from "../notify/localQuizPings";
+import { BOOT_FILES } from "./bootFiles";
 import { prefetchedAssets } from "./prefetchedAssets";
 
 export const DICTIONARY_PATH = "assets/dict/cedict_ts.u8";
 export const STORIES_PATH = "assets/stories/stories.json";
-/** Every packaged file the boot reads, in the order of its steps. */
-export const BOOT_FILES: readonly string[] = [DICTIONARY_PATH, STORIES_PATH, POS_ASSET, DECOMP_ASSET, STROKE_INDEX_PATH];
+export { BOOT_FILES };
 
 /** Everything the app loads at start, built once and shared by every screen. */
 export class BootData {

@@ -25,11 +25,10 @@ import { CapacitorFileOpener } from "./native/capacitorFileOpener";
 export function selectPlatform(): Platform {
   const clock = new SystemClock();
   const log = new ConsoleLog();
-  const assets = new FetchAssetReader();
   const random = unseededRandom();
   if (Capacitor.isNativePlatform()) {
     return {
-      assets,
+      assets: new FetchAssetReader(),
       preferences: new CapacitorPreferences(),
       sync: new InProcessSync(),
       speechEngine: () => new CapacitorSpeechEngine(),
@@ -46,7 +45,7 @@ export function selectPlatform(): Platform {
   // Made now, so that its wait for the browser's voice list runs while the packaged files load.
   const speechEngine = new WebSpeechEngine();
   return {
-    assets,
+    assets: new FetchAssetReader(document.baseURI, bootFileVersions(import.meta.env.VITE_BOOT_FILE_VERSIONS)),
     preferences: new WebPreferences({ log }),
     sync: new WebStorageSync(),
     speechEngine: () => speechEngine,
@@ -59,4 +58,15 @@ export function selectPlatform(): Platform {
     appInfo: new BuildAppInfo(import.meta.env.VITE_APP_BUILD ?? ""),
     opener: new DownloadOpener(),
   };
+}
+
+/** The build's versions of the files the boot reads (see vite.config.ts); none when unset. */
+function bootFileVersions(setting: string | undefined): Record<string, string> {
+  try {
+    const versions: unknown = JSON.parse(setting ?? "{}");
+    if (typeof versions !== "object" || versions === null) return {};
+    return Object.fromEntries(Object.entries(versions).filter((entry): entry is [string, string] => typeof entry[1] === "string"));
+  } catch {
+    return {};
+  }
 }

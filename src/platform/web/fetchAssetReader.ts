@@ -3,13 +3,19 @@ import { AssetMissingError } from "../assetError";
 
 /**
  * Reads packaged files over the app's own origin. The browser build and the Capacitor web view
- * both serve the bundle's files, so one reader serves both.
+ * both serve the bundle's files, so one reader serves both. A file given a version is asked
+ * for with it in the query (`?v=`), the address the offline worker caches it under.
  */
 export class FetchAssetReader implements AssetReader {
-  constructor(private readonly _base: string = document.baseURI) {}
+  constructor(
+    private readonly _base: string = document.baseURI,
+    private readonly _versions: Readonly<Record<string, string>> = {},
+  ) {}
 
   async readText(path: string): Promise<string> {
     const url = new URL(path, this._base);
+    const version = Object.hasOwn(this._versions, path) ? this._versions[path] : undefined;
+    if (version !== undefined) url.searchParams.set("v", version);
     let response: Response;
     try {
       response = await fetch(url, { cache: "no-cache" });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { startOfflineApp } from "./offlineApp";
+import { registerOfflineWorker, startOfflineApp } from "./offlineApp";
 
 /** A service-worker container with an optional waiting deployment that takes over when told. */
 function workers(options: { waiting: boolean; controlled: boolean; takesOver: boolean }) {
@@ -35,12 +35,14 @@ describe("the offline web app at start", () => {
   it.each([
     ["nothing waits", { waiting: false, controlled: true, takesOver: false }],
     ["the first visit (no worker controls the page yet)", { waiting: true, controlled: false, takesOver: true }],
-  ])("registers the worker and starts when %s", async (_case, options) => {
+  ])("starts when %s, leaving the worker's registration for later", async (_case, options) => {
     const { container, posted, register } = workers(options);
     const reload = vi.fn();
     expect(await startOfflineApp(container, reload, () => {})).toBe("ready");
     expect(posted).toEqual([]);
     expect(reload).not.toHaveBeenCalled();
+    expect(register).not.toHaveBeenCalled();
+    registerOfflineWorker(container, () => {});
     expect(register).toHaveBeenCalledWith("sw.js", { scope: "./" });
   });
 

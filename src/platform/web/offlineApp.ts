@@ -14,9 +14,9 @@ export type OfflineStart = "reloading" | "ready";
 /**
  * Called once at start, before anything is shown. A deployment that an earlier visit
  * downloaded (a worker waiting for its turn) is taken up now, by one reload, so a new version
- * never replaces the running one in the middle of a quiz. Then the worker is registered, which
- * also looks for a newer deployment for the next start. Nothing here ever stops the app from
- * starting: without service workers, or on any failure, it resolves "ready".
+ * never replaces the running one in the middle of a quiz. Nothing here ever stops the app from
+ * starting: without service workers, or on any failure, it resolves "ready". The worker itself
+ * is registered later, by `registerOfflineWorker`.
  */
 export async function startOfflineApp(
   workers: ServiceWorkerContainer | undefined,
@@ -41,6 +41,15 @@ export async function startOfflineApp(
   } catch (error) {
     log(`offline: (${String(error)})`);
   }
-  workers.register(WORKER_URL, { scope: "./" }).catch((error: unknown) => log(`offline: (${String(error)})`));
   return "ready";
+}
+
+/**
+ * Registers the worker, which then caches every packaged file for offline use and looks for a
+ * newer deployment for the next start. Called once the home screen has shown: its downloads
+ * would otherwise compete with the start's own, and the files the start read are by then in
+ * the browser's cache, which the worker's copies of them come from (see vite.config.ts).
+ */
+export function registerOfflineWorker(workers: ServiceWorkerContainer | undefined, log: (line: string) => void): void {
+  workers?.register(WORKER_URL, { scope: "./" }).catch((error: unknown) => log(`offline: (${String(error)})`));
 }
