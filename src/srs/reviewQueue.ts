@@ -156,8 +156,9 @@ function _walk(
     if (seen.has(id)) continue;
     seen.add(id);
     const record = records.forStory(id);
-    for (const [word, entry] of record.wordScores) visit(id, "word", word, entry);
-    for (const [hanzi, entry] of record.sentenceScores) visit(id, "sentence", hanzi, entry);
+    // forEach rather than for-of: no entry pair is made per record, which tells at 100k records.
+    record.wordScores.forEach((entry, word) => visit(id, "word", word, entry));
+    record.sentenceScores.forEach((entry, hanzi) => visit(id, "sentence", hanzi, entry));
   }
 }
 

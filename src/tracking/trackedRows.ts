@@ -1,6 +1,6 @@
 // The tracking lists as columns: every row's sort key is read once into arrays and the order
-// is worked out over those, while the row records themselves are built only when a row is
-// asked for (a list on screen draws a few dozen of many thousands).
+// is worked out over those, as far as the list is read, while the row records themselves are
+// built only when a row is asked for (a list on screen draws a few dozen of many thousands).
 import { ScoreEntry } from "../story/progress";
 import type { ProgressStore } from "../story/progressStore";
 import { KNOWN_STRENGTH, TrackedSentence, TrackedWord, type TrackedStory } from "./tracking";
@@ -27,17 +27,35 @@ export function compareKeys(a: string, b: string): number {
 export const byStrength: TrackingSort = ({ keys, strength }) => (a, b) =>
   (strength[b] as number) - (strength[a] as number) || compareKeys(keys[a] as string, keys[b] as string);
 
-/** One sorted tracking list whose rows are built on demand (and kept once built). */
+/**
+ * One sorted tracking list whose rows are built on demand (and kept once built). The order
+ * itself is worked out as far as the list is read: the rows are kept in a heap, and each row
+ * asked for beyond those already placed takes the next ones off it, so opening a list of many
+ * thousands places only the rows on screen.
+ */
 export class TrackedRows<Row> {
   private readonly _built: (Row | undefined)[];
+  /** Row numbers in list order, filled up to `_placed`; beyond that, the heap's store. */
+  private readonly _order: Uint32Array;
+  private readonly _heap: Uint32Array;
+  private _heapSize: number;
+  private _placed = 0;
+  private readonly _before: (a: number, b: number) => boolean;
 
   constructor(
     private readonly _columns: TrackingColumns,
-    /** Row numbers in list order. */
-    private readonly _order: Uint32Array,
+    sort: TrackingSort,
     private readonly _build: (row: number) => Row,
   ) {
-    this._built = new Array<Row | undefined>(_order.length);
+    const count = _columns.keys.length;
+    const compare = sort(_columns);
+    // Rows the sort finds equal keep their reading order, so the order is total.
+    this._before = (a, b) => (compare(a, b) || a - b) < 0;
+    this._built = new Array<Row | undefined>(count);
+    this._order = new Uint32Array(count);
+    this._heap = Uint32Array.from({ length: count }, (_, i) => i);
+    this._heapSize = count;
+    for (let i = (count >> 1) - 1; i >= 0; i--) this._siftDown(i);
   }
 
   get length(): number {
@@ -46,19 +64,50 @@ export class TrackedRows<Row> {
 
   /** The row at `index` of the list, built on first use. */
   at(index: number): Row {
+    if (!Number.isInteger(index) || index < 0 || index >= this.length) {
+      throw new RangeError(`no row ${index} in a list of ${this.length}`);
+    }
     let row = this._built[index];
     if (row === undefined) {
-      const number = this._order[index];
-      if (number === undefined) throw new RangeError(`no row ${index} in a list of ${this.length}`);
-      row = this._build(number);
+      row = this._build(this._rowNumber(index));
       this._built[index] = row;
     }
     return row;
   }
 
+  /** The row number at list place `index`, placing rows off the heap up to it. */
+  private _rowNumber(index: number): number {
+    while (this._placed <= index) {
+      const heap = this._heap;
+      this._order[this._placed++] = heap[0] as number;
+      heap[0] = heap[--this._heapSize] as number;
+      this._siftDown(0);
+    }
+    return this._order[index] as number;
+  }
+
+  private _siftDown(from: number): void {
+    const heap = this._heap;
+    const size = this._heapSize;
+    for (let i = from; ; ) {
+      const left = 2 * i + 1;
+      let first = i;
+      if (left < size && this._before(heap[left] as number, heap[first] as number)) first = left;
+      if (left + 1 < size && this._before(heap[left + 1] as number, heap[first] as number)) first = left + 1;
+      if (first === i) return;
+      const swap = heap[i] as number;
+      heap[i] = heap[first] as number;
+      heap[first] = swap;
+      i = first;
+    }
+  }
+
   /** The key (word or hanzi) of the row at `index`, without building the row. */
   keyAt(index: number): string {
-    return this._columns.keys[this._order[index] as number] as string;
+    if (!Number.isInteger(index) || index < 0 || index >= this.length) {
+      throw new RangeError(`no row ${index} in a list of ${this.length}`);
+    }
+    return this._columns.keys[this._rowNumber(index)] as string;
   }
 
   /** The number of rows whose strength counts as known. */
@@ -93,8 +142,9 @@ export function wordRows(stories: readonly TrackedStory[], store: ProgressStore,
   const strength: number[] = [];
   const due: number[] = [];
   const reps: number[] = [];
+  // forEach rather than for-of: no entry pair is made per record, which tells at 100k records.
   for (const story of stories) {
-    for (const [word, entry] of store.forStory(story.id).wordScores) {
+    store.forStory(story.id).wordScores.forEach((entry, word) => {
       const at = numbers.get(word);
       if (at === undefined) {
         numbers.set(word, keys.length);
@@ -107,10 +157,10 @@ export function wordRows(stories: readonly TrackedStory[], store: ProgressStore,
         due[at] = Math.min(due[at] as number, entry.due.getTime());
         reps[at] = Math.max(reps[at] as number, entry.reps);
       }
-    }
+    });
   }
-  const columns = { keys, strength: Float64Array.from(strength), due: Float64Array.from(due), reps: Float64Array.from(reps) };
-  return new TrackedRows(columns, sorted(columns, sort), (row) =>
+  const columns = { keys, strength: new Float64Array(strength), due: new Float64Array(due), reps: new Float64Array(reps) };
+  return new TrackedRows(columns, sort, (row) =>
     new TrackedWord(keys[row] as string, new ScoreEntry(columns.strength[row] as number, new Date(columns.due[row] as number), columns.reps[row] as number)),
   );
 }
@@ -124,19 +174,20 @@ export function sentenceRows(stories: readonly TrackedStory[], store: ProgressSt
   const keys: string[] = [];
   const entries: ScoreEntry[] = [];
   const storyOf: number[] = [];
-  for (const [place, story] of stories.entries()) {
-    for (const [hanzi, entry] of store.forStory(story.id).sentenceScores) {
+  const strength: number[] = [];
+  const due: number[] = [];
+  const reps: number[] = [];
+  stories.forEach((story, place) => {
+    store.forStory(story.id).sentenceScores.forEach((entry, hanzi) => {
       keys.push(hanzi);
       entries.push(entry);
       storyOf.push(place);
-    }
-  }
-  const columns = {
-    keys,
-    strength: Float64Array.from(entries, (entry) => entry.strength),
-    due: Float64Array.from(entries, (entry) => entry.due.getTime()),
-    reps: Float64Array.from(entries, (entry) => entry.reps),
-  };
+      strength.push(entry.strength);
+      due.push(entry.due.getTime());
+      reps.push(entry.reps);
+    });
+  });
+  const columns = { keys, strength: new Float64Array(strength), due: new Float64Array(due), reps: new Float64Array(reps) };
   const translations = new Map<number, Map<string, string>>();
   const translationOf = (place: number, hanzi: string): string => {
     let byHanzi = translations.get(place);
@@ -149,7 +200,7 @@ export function sentenceRows(stories: readonly TrackedStory[], store: ProgressSt
     }
     return byHanzi.get(hanzi) ?? "";
   };
-  return new TrackedRows(columns, sorted(columns, sort), (row) => {
+  return new TrackedRows(columns, sort, (row) => {
     const hanzi = keys[row] as string;
     return new TrackedSentence(hanzi, translationOf(storyOf[row] as number, hanzi), entries[row] as ScoreEntry);
   });
@@ -163,11 +214,4 @@ export function trackedWords(stories: readonly TrackedStory[], store: ProgressSt
 /** Every sentence row, sorted by strength (see `sentenceRows`). */
 export function trackedSentences(stories: readonly TrackedStory[], store: ProgressStore): TrackedSentence[] {
   return sentenceRows(stories, store).toArray();
-}
-
-/** Row numbers in the sort's order; rows it finds equal keep their reading order. */
-function sorted(columns: TrackingColumns, sort: TrackingSort): Uint32Array {
-  const compare = sort(columns);
-  const order = Uint32Array.from({ length: columns.keys.length }, (_, i) => i);
-  return order.sort((a, b) => compare(a, b) || a - b);
 }
