@@ -1,11 +1,11 @@
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import packageJson from "./package.json" with { type: "json" };
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import { contentPolicyPlugin } from "./scripts/lib/contentPolicy.js";
-import { BOOT_FILES } from "./src/main/bootFiles";
+import { BOOT_BYTE_FILES, BOOT_FILES } from "./src/main/bootFiles.js";
 
 /** The largest packaged file the offline cache takes: the dictionary is about 10 MB. */
 const PRECACHE_LIMIT_BYTES = 32 * 1024 * 1024;
@@ -25,7 +25,7 @@ export const WEB_APP_COLORS = { theme: "#904b3a", background: "#fff8f6" } as con
  */
 function bootFileVersions(): Record<string, string> {
   const versions: Record<string, string> = {};
-  for (const path of BOOT_FILES) {
+  for (const path of [...BOOT_FILES, ...BOOT_BYTE_FILES]) {
     const file = `public/${path}`;
     if (existsSync(file)) versions[path] = createHash("sha256").update(readFileSync(file)).digest("hex").slice(0, 16);
   }
@@ -33,6 +33,31 @@ function bootFileVersions(): Record<string, string> {
 }
 
 const BOOT_FILE_VERSIONS = bootFileVersions();
+
+/** The global the early reads are left under, for the web asset reader to take over. */
+const EARLY_READS_GLOBAL = "__quillpondEarlyReads";
+const EARLY_READS_SCRIPT = "boot-reads.js";
+
+/**
+ * A small classic script at the top of the page that starts reading the boot's files (at their
+ * versioned addresses) while the app's own code is still loading, instead of once it runs: at
+ * phone speed that code takes a third of a second to arrive and start. Not inside the Android
+ * app, whose reader asks for the files without versions.
+ */
+function earlyBootReads(): Plugin {
+  const reads = Object.entries(BOOT_FILE_VERSIONS).map(([path, version]) => [path, `${path}?v=${version}`]);
+  const source =
+    `(function(){var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;var r={};` +
+    `window.${EARLY_READS_GLOBAL}=r;${JSON.stringify(reads)}.forEach(function(p){var f=fetch(p[1]);f.catch(function(){});r[p[0]]=f;});})();\n`;
+  return {
+    name: "quillpond-early-boot-reads",
+    apply: "build",
+    generateBundle() {
+      this.emitFile({ type: "asset", fileName: EARLY_READS_SCRIPT, source });
+    },
+    transformIndexHtml: () => [{ tag: "script", attrs: { src: `./${EARLY_READS_SCRIPT}` }, injectTo: "head-prepend" }],
+  };
+}
 
 // The packaged data lives under dist/assets/ (copied from public/assets/), so Vite's own
 // hashed build files go to a folder of their own.
@@ -65,7 +90,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ["**/*.{html,js,css,svg,png,json,txt,u8,woff2}"],
+        globPatterns: ["**/*.{html,js,css,svg,png,json,txt,u8,bin,woff2}"],
         maximumFileSizeToCacheInBytes: PRECACHE_LIMIT_BYTES,
         navigateFallback: "index.html",
         cleanupOutdatedCaches: true,
@@ -83,12 +108,14 @@ export default defineConfig({
       },
     }),
     contentPolicyPlugin(),
+    earlyBootReads(),
   ],
   // The build number the app compares with the update feed's, from the one place that holds it
   // (package.json's versionCode, which the release script and the Android build read too).
   define: {
     "import.meta.env.VITE_APP_BUILD": JSON.stringify(String(packageJson.versionCode)),
     "import.meta.env.VITE_BOOT_FILE_VERSIONS": JSON.stringify(JSON.stringify(BOOT_FILE_VERSIONS)),
+    "import.meta.env.VITE_EARLY_READS_GLOBAL": JSON.stringify(EARLY_READS_GLOBAL),
   },
   build: {
     assetsDir: "_app",

@@ -12,7 +12,7 @@ import { chromium, type Browser } from "playwright-core";
 import { build, preview } from "vite";
 
 import { findChromium, QUIET_CHROMIUM_ARGS } from "../scripts/lib/chromium";
-import { BOOT_FILES } from "../src/main/bootData";
+import { BOOT_BYTE_FILES, BOOT_FILES } from "../src/main/bootData";
 import { median, table, type BenchSection } from "./benchSection";
 
 const MAX_RATIO = 1.5;
@@ -46,14 +46,16 @@ function floorPage(): string {
 <html lang="en"><head><meta charset="UTF-8"><title>boot floor</title></head>
 <body><script type="module">
 const paths = ${JSON.stringify(PACKAGED_FILES)};
-const texts = await Promise.all(paths.map(async (path) => {
+const bytePaths = ${JSON.stringify(BOOT_BYTE_FILES)};
+const read = async (path, asBytes) => {
   const response = await fetch(path, { cache: "no-cache" });
   if (!response.ok) throw new Error(path + ": HTTP " + response.status);
-  return response.text();
-}));
+  return asBytes ? response.arrayBuffer() : response.text();
+};
+const texts = await Promise.all([...paths.map((path) => read(path, false)), ...bytePaths.map((path) => read(path, true))]);
 const mark = document.createElement("p");
 mark.id = "floor-ready";
-mark.textContent = texts.reduce((sum, text) => sum + text.length, 0) + " characters";
+mark.textContent = texts.reduce((sum, text) => sum + (typeof text === "string" ? text.length : text.byteLength), 0) + " characters and bytes";
 document.body.append(mark);
 </script></body></html>
 `;
@@ -114,7 +116,7 @@ export const bootBench: BenchSection = {
       }
       return [
         `production build at ${VIEWPORT.width}x${VIEWPORT.height}, median of ${TIMED_LOADS} cold loads each (new context, empty cache);`,
-        `floor: ${PACKAGED_FILES.length} packaged files fetched in parallel and read as text`,
+        `floor: ${PACKAGED_FILES.length} packaged files fetched in parallel and read as text, ${BOOT_BYTE_FILES.length} as bytes`,
         "",
         ...table(["CPU", "app s", "floor s", "x floor"], rows),
         "",

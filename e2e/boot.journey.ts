@@ -7,7 +7,7 @@ describe("boot", () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     const app = await openApp({
       route: (context) =>
-        context.route("**/assets/stories/stories.json", async (route) => {
+        context.route("**/assets/stories/stories.json*", async (route) => {
           await held;
           await route.continue();
         }),
@@ -43,7 +43,7 @@ describe("boot", () => {
   journey("shows the failure screen for a story file without stories", async () => {
     const app = await openApp({
       route: (context) =>
-        context.route("**/assets/stories/stories.json", (route) =>
+        context.route("**/assets/stories/stories.json*", (route) =>
           route.fulfill({ status: 200, contentType: "application/json", body: '{"tales": []}' }),
         ),
     });
@@ -59,7 +59,7 @@ describe("boot", () => {
 
   journey("shows the failure screen when the stroke index is missing", async () => {
     const app = await openApp({
-      route: (context) => context.route("**/assets/strokes/index.json", (route) => route.fulfill({ status: 404, body: "" })),
+      route: (context) => context.route("**/assets/strokes/index.json*", (route) => route.fulfill({ status: 404, body: "" })),
     });
     try {
       const failure = app.page.getByTestId("boot-failed");

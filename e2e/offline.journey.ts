@@ -54,8 +54,12 @@ describe("installable offline web app", () => {
         // Really offline: what the worker has not cached cannot be fetched.
         const uncached = await page.evaluate(() => fetch(`not-cached-${Date.now()}.txt`).then(() => "fetched", () => "failed"));
         expect(uncached).toBe("failed");
-        // Stroke files are cached too, so stroke questions can be written offline.
-        const stroke = await page.evaluate(() => fetch("assets/strokes/index.json").then((r) => r.json() as Promise<{ chars: string[] }>));
+        // Stroke files are cached too, so stroke questions can be written offline. The index is
+        // read at start under its versioned address, which is the one the worker keeps.
+        const stroke = await page.evaluate(() => {
+          const index = performance.getEntriesByType("resource").find((entry) => entry.name.includes("assets/strokes/index.json"));
+          return fetch(index?.name ?? "assets/strokes/index.json").then((r) => r.json() as Promise<{ chars: string[] }>);
+        });
         const character = stroke.chars[0]!;
         const strokeFile = await page.evaluate((c) => fetch(`assets/strokes/${c}.json`).then((r) => r.ok), character);
         expect(strokeFile).toBe(true);

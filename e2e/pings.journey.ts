@@ -61,7 +61,7 @@ const statusOf = (page: Page) => page.getByTestId("ping-status").innerText();
 
 /** A build without stroke data: the quiz then asks nothing that needs drawing. */
 const withoutStrokes: OpenAppOptions["route"] = (context) =>
-  context.route("**/assets/strokes/index.json", (route) => route.fulfill({ contentType: "application/json", body: '{"chars": []}' }));
+  context.route("**/assets/strokes/index.json*", (route) => route.fulfill({ contentType: "application/json", body: '{"chars": []}' }));
 
 const SENTENCE_KINDS = ["SentenceMeaningChoice", "SentenceHanziChoice"];
 const cardKind = (page: Page) => page.locator(".quiz-card").getAttribute("data-kind");

@@ -36,7 +36,7 @@ const sentencesAtZero = {
 
 /** A build without stroke data: the quiz then asks nothing that needs drawing. */
 const withoutStrokes = (context: BrowserContext) =>
-  context.route("**/assets/strokes/index.json", (route) =>
+  context.route("**/assets/strokes/index.json*", (route) =>
     route.fulfill({ contentType: "application/json", body: '{"chars": []}' }),
   );
 

@@ -45,7 +45,7 @@ function seededProgress(now: number): string {
 
 /** A build without stroke data: nothing to draw. */
 const withoutStrokes = (context: BrowserContext) =>
-  context.route("**/assets/strokes/index.json", (route) =>
+  context.route("**/assets/strokes/index.json*", (route) =>
     route.fulfill({ contentType: "application/json", body: '{"chars": []}' }),
   );
 

@@ -104,6 +104,8 @@ function build(options: Options): string[] {
   report.push(`dictionary: ${entries} entries${declared !== undefined && Number(declared) !== entries ? ` (header says ${declared})` : ""}`);
 
   const dictionary = Dictionary.fromText(cedict);
+  // Its headword index, which the app maps at start instead of scanning the text for it.
+  out.write("dict/cedict_index.bin", dictionary.indexBytes());
   const text = storyText(stories, dictionary);
   if (text.misaligned.length > 0) {
     report.push(`stories: ${text.misaligned.length} sentence(s) do not align, segmented instead: ${listed(text.misaligned, " | ")}`);

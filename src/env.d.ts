@@ -10,4 +10,6 @@ interface ImportMetaEnv {
   readonly VITE_APP_BUILD?: string;
   /** The content versions of the files the boot reads, a JSON object by path, set by vite.config.ts. */
   readonly VITE_BOOT_FILE_VERSIONS?: string;
+  /** The global the page's early reads of those files are left under, set by vite.config.ts. */
+  readonly VITE_EARLY_READS_GLOBAL?: string;
 }

@@ -1,4 +1,5 @@
 import { parseCedictLine, type CedictEntry } from "./cedict";
+import { decodeHeadwordIndex, encodeHeadwordIndex } from "./dictionaryIndex";
 import { HASH_START, hashFinish, hashStep, HeadwordTable } from "./headwordTable";
 import { Segmenter, segmentBy } from "./segmenter";
 
@@ -199,6 +200,23 @@ export class Dictionary {
    */
   static fromText(text: string): Dictionary {
     return new Dictionary(new Map(), buildLineIndex(text));
+  }
+
+  /**
+   * `fromText` with the headword index read from `index` (the bytes `indexBytes` wrote for the
+   * same text) instead of scanning the text for it; an index that does not belong to the text
+   * is set aside and the text scanned after all. The second value says which happened.
+   */
+  static fromTextAndIndex(text: string, index: ArrayBuffer): { readonly dictionary: Dictionary; readonly indexUsed: boolean } {
+    const headwords = decodeHeadwordIndex(text, index);
+    if (headwords === null) return { dictionary: Dictionary.fromText(text), indexUsed: false };
+    return { dictionary: new Dictionary(new Map(), { text, headwords, entryAt: new Map() }), indexUsed: true };
+  }
+
+  /** The headword index of a dictionary built from text, as `fromTextAndIndex` reads it. */
+  indexBytes(): Uint8Array {
+    if (this._index === null) throw new Error("only a dictionary built from its text has an index to write");
+    return encodeHeadwordIndex(this._index.text.length, this._index.headwords.occurrenceList());
   }
 
   /** The entries of the trimmed word, exactly as written; an empty list when there are none. */

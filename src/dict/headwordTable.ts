@@ -29,8 +29,17 @@ function hashOf(word: string): number {
 }
 
 const NONE = -1;
+
+/** Where each headword occurrence is (its text offset), its hash, and the occurrence of the same headword before it (-1 for none). */
+export interface HeadwordOccurrences {
+  readonly offsets: Int32Array;
+  readonly hashes: Int32Array;
+  readonly previous: Int32Array;
+}
 const SPACE = 0x20;
 const MIN_SLOTS = 16;
+
+export { hashOf as headwordHash };
 
 export class HeadwordTable {
   /** Finished hash per slot; 0 for an empty slot. */
@@ -55,6 +64,52 @@ export class HeadwordTable {
     this._latest = new Int32Array(slots);
     this._offsets = new Int32Array(Math.max(MIN_SLOTS, expectedKeys));
     this._previous = new Int32Array(this._offsets.length);
+  }
+
+  /**
+   * The table again from `occurrences` (as `occurrenceList()` of a table over the same text
+   * gave them), without reading the text: each occurrence says which earlier one shares its
+   * headword, so nothing needs comparing. The table takes the arrays over.
+   */
+  static fromOccurrences(text: string, { offsets, hashes, previous }: HeadwordOccurrences): HeadwordTable {
+    const count = offsets.length;
+    const table = new HeadwordTable(text, 0);
+    let slots = MIN_SLOTS;
+    while (slots < count * 2) slots *= 2;
+    table._hashes = new Int32Array(slots);
+    table._latest = new Int32Array(slots);
+    table._offsets = offsets;
+    table._previous = previous;
+    table._occurrenceCount = count;
+    const slotOf = new Int32Array(count);
+    const mask = slots - 1;
+    for (let i = 0; i < count; i++) {
+      const before = previous[i] ?? NONE;
+      if (before === NONE) {
+        const hash = hashes[i] ?? 0;
+        let slot = hash & mask;
+        while (table._hashes[slot] !== 0) slot = (slot + 1) & mask;
+        table._hashes[slot] = hash;
+        table._keyCount++;
+        slotOf[i] = slot;
+      } else {
+        slotOf[i] = slotOf[before] ?? 0;
+      }
+      table._latest[slotOf[i] ?? 0] = i;
+    }
+    return table;
+  }
+
+  /** Every occurrence in the order added, with its headword's hash and the one before it. */
+  occurrenceList(): HeadwordOccurrences {
+    const count = this._occurrenceCount;
+    const hashes = new Int32Array(count);
+    for (let slot = 0; slot < this._hashes.length; slot++) {
+      const hash = this._hashes[slot] ?? 0;
+      if (hash === 0) continue;
+      for (let at = this._latest[slot] ?? NONE; at !== NONE; at = this._previous[at] ?? NONE) hashes[at] = hash;
+    }
+    return { offsets: this._offsets.slice(0, count), hashes, previous: this._previous.slice(0, count) };
   }
 
   /** Records one occurrence of the headword `text[start, start + length)`, whose finished hash is `hash`. */

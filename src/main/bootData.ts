@@ -1,21 +1,21 @@
-import type { Platform } from "../platform/types";
+import type { AssetReader, DebugLog, Platform } from "../platform/types";
 import { Dictionary } from "../dict/dictionary";
 import { WordExtras } from "../dict/wordExtras";
 import { ProgressStore } from "../story/progressStore";
 import { AnswerLog } from "../story/answerLog";
 import { deviceTimeZoneName } from "../platform/timeZones";
-import { parseOrderedJson } from "../story/orderedJson";
+import { parseJsonInOrder } from "../story/fastJson";
 import { storiesFromJson, type Story } from "../story/story";
 import { TextLibrary } from "../story/textLibrary";
 import { StrokeDataStore } from "../stroke/strokeDataStore";
 import { Tts, type Speech } from "../tts/tts";
 import { LocalQuizPings, type QuizPings } from "../notify/localQuizPings";
-import { BOOT_FILES } from "./bootFiles";
+import { BOOT_BYTE_FILES, BOOT_FILES, DICTIONARY_INDEX_PATH } from "./bootFiles";
 import { prefetchedAssets } from "./prefetchedAssets";
 
 export const DICTIONARY_PATH = "assets/dict/cedict_ts.u8";
 export const STORIES_PATH = "assets/stories/stories.json";
-export { BOOT_FILES };
+export { BOOT_BYTE_FILES, BOOT_FILES, DICTIONARY_INDEX_PATH };
 
 /** Everything the app loads at start, built once and shared by every screen. */
 export class BootData {
@@ -53,18 +53,18 @@ export class BootData {
    * keeping every object's members in document order, as the story errors print them.
    */
   static async load(platform: Platform): Promise<BootData> {
-    const assets = prefetchedAssets(platform.assets, BOOT_FILES);
+    const assets = prefetchedAssets(platform.assets, BOOT_FILES, BOOT_BYTE_FILES);
     const dictionaryText = await assets.readText(DICTIONARY_PATH);
     const storyText = await assets.readText(STORIES_PATH);
     const store = await ProgressStore.open(platform.preferences, { log: platform.log, sync: platform.sync });
     const timeZone = localTimeZone();
     const answers = await AnswerLog.open(platform.preferences, { timeZone, log: platform.log });
     const texts = await TextLibrary.open(platform.preferences, platform.log);
-    const dictionary = Dictionary.fromText(dictionaryText);
+    const dictionary = await dictionaryOf(dictionaryText, assets, platform.log);
     const extras = await WordExtras.loadAsset(assets);
     const speech = await Tts.init(platform.speechEngine, platform.log);
     const pings = await LocalQuizPings.init(platform.notifications, platform.log);
-    const stories = storiesFromJson(parseOrderedJson(storyText));
+    const stories = storiesFromJson(parseJsonInOrder(storyText));
     const strokes = await StrokeDataStore.load(assets);
     return new BootData(dictionary, extras, speech, store, stories, strokes, pings, answers, timeZone, texts);
   }
@@ -77,4 +77,23 @@ function localTimeZone(): string {
   } catch {
     return "UTC";
   }
+}
+
+/**
+ * The dictionary of the text, with its packaged headword index when the platform reads bytes
+ * and the index belongs to this text; otherwise (logged) the text is scanned for it. Either way
+ * the same dictionary.
+ */
+async function dictionaryOf(text: string, assets: AssetReader, log: DebugLog): Promise<Dictionary> {
+  if (assets.readBytes === undefined) return Dictionary.fromText(text);
+  let index: ArrayBuffer;
+  try {
+    index = await assets.readBytes(DICTIONARY_INDEX_PATH);
+  } catch (error) {
+    log.log(`dict: no headword index, the text is scanned (${String(error)})`);
+    return Dictionary.fromText(text);
+  }
+  const { dictionary, indexUsed } = Dictionary.fromTextAndIndex(text, index);
+  if (!indexUsed) log.log("dict: the headword index does not belong to the dictionary text, the text is scanned");
+  return dictionary;
 }

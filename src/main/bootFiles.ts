@@ -7,3 +7,12 @@ export const BOOT_FILES: readonly string[] = [
   "assets/dict/decomp.json",
   "assets/strokes/index.json",
 ];
+
+/**
+ * Files the boot reads as bytes when the platform can: the dictionary's headword index, which
+ * spares scanning the dictionary text (without it the text is scanned, as before).
+ */
+export const BOOT_BYTE_FILES: readonly string[] = ["assets/dict/cedict_index.bin"];
+
+/** The dictionary's headword index (written by the data build beside the dictionary). */
+export const DICTIONARY_INDEX_PATH = "assets/dict/cedict_index.bin";

@@ -45,7 +45,7 @@ export function selectPlatform(): Platform {
   // Made now, so that its wait for the browser's voice list runs while the packaged files load.
   const speechEngine = new WebSpeechEngine();
   return {
-    assets: new FetchAssetReader(document.baseURI, bootFileVersions(import.meta.env.VITE_BOOT_FILE_VERSIONS)),
+    assets: new FetchAssetReader(document.baseURI, bootFileVersions(import.meta.env.VITE_BOOT_FILE_VERSIONS), earlyReads()),
     preferences: new WebPreferences({ log }),
     sync: new WebStorageSync(),
     speechEngine: () => speechEngine,
@@ -69,4 +69,12 @@ function bootFileVersions(setting: string | undefined): Record<string, string> {
   } catch {
     return {};
   }
+}
+
+/** The reads the page's first script started (see vite.config.ts), by path; none without it. */
+function earlyReads(): Record<string, Promise<Response>> {
+  const name = import.meta.env.VITE_EARLY_READS_GLOBAL;
+  const reads: unknown = name === undefined ? undefined : (window as unknown as Record<string, unknown>)[name];
+  if (typeof reads !== "object" || reads === null) return {};
+  return Object.fromEntries(Object.entries(reads).filter((entry): entry is [string, Promise<Response>] => entry[1] instanceof Promise));
 }

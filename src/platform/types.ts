@@ -8,6 +8,8 @@
 export interface AssetReader {
   /** The whole file at `path` (such as "assets/dict/pos.json") as UTF-8 text; fails with an error naming the path when it is missing. */
   readText(path: string): Promise<string>;
+  /** The whole file at `path` as bytes, for a reader that can; fails like `readText`. */
+  readBytes?(path: string): Promise<ArrayBuffer>;
 }
 
 /** Key-value preferences with string and truth values. */

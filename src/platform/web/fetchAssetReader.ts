@@ -4,21 +4,44 @@ import { AssetMissingError } from "../assetError";
 /**
  * Reads packaged files over the app's own origin. The browser build and the Capacitor web view
  * both serve the bundle's files, so one reader serves both. A file given a version is asked
- * for with it in the query (`?v=`), the address the offline worker caches it under.
+ * for with it in the query (`?v=`), the address the offline worker caches it under; as that
+ * address changes with the content, the browser's cache may answer it without asking. The
+ * page may have started reading a versioned file already (`early`): its first read takes that.
  */
 export class FetchAssetReader implements AssetReader {
+  private readonly _early: Map<string, Promise<Response>>;
+
   constructor(
     private readonly _base: string = document.baseURI,
     private readonly _versions: Readonly<Record<string, string>> = {},
-  ) {}
+    early: Readonly<Record<string, Promise<Response>>> = {},
+  ) {
+    this._early = new Map(Object.entries(early).filter(([path]) => Object.hasOwn(_versions, path)));
+  }
 
   async readText(path: string): Promise<string> {
+    const response = await this._fetch(path);
+    return decodeBody(path, response);
+  }
+
+  async readBytes(path: string): Promise<ArrayBuffer> {
+    const response = await this._fetch(path);
+    try {
+      return await response.arrayBuffer();
+    } catch (error) {
+      throw new AssetMissingError(path, error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  private async _fetch(path: string): Promise<Response> {
     const url = new URL(path, this._base);
     const version = Object.hasOwn(this._versions, path) ? this._versions[path] : undefined;
     if (version !== undefined) url.searchParams.set("v", version);
+    const early = this._early.get(path);
+    this._early.delete(path);
     let response: Response;
     try {
-      response = await fetch(url, { cache: "no-cache" });
+      response = await (early ?? fetch(url, { cache: version === undefined ? "no-cache" : "default" }));
     } catch (error) {
       throw new AssetMissingError(path, error instanceof Error ? error.message : String(error));
     }
@@ -27,7 +50,7 @@ export class FetchAssetReader implements AssetReader {
     if (!response.ok || htmlFallback) {
       throw new AssetMissingError(path, response.ok ? undefined : `HTTP ${response.status}`);
     }
-    return decodeBody(path, response);
+    return response;
   }
 }
 
