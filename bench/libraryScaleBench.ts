@@ -1,0 +1,244 @@
+// Cost as a learner's history and library grow: opening tracking and starting a review with
+// 1k / 10k / 100k scored records against a small history, a story quiz's build from 25 to 400
+// sentences, and the boot's own work with 30 / 300 / 3,000 stories in the story file.
+// Targets: tracking at 100k within 1.5x its empty case; the review at 100k within 2x a
+// 20-item review; the quiz's cost per question at 400 sentences within 1.5x that at 25 (a
+// build linear in the story); boot work at 3,000 stories within 1.5x that at 30.
+import { readFile } from "node:fs/promises";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { performance } from "node:perf_hooks";
+
+import { Dictionary } from "../src/dict/dictionary";
+import { WordExtras } from "../src/dict/wordExtras";
+import { BOOT_FILES, DICTIONARY_INDEX_PATH, DICTIONARY_PATH, STORIES_PATH } from "../src/main/bootData";
+import { FixedClock, MemoryPreferences } from "../src/platform/fake/fakePlatform";
+import { SeededRandom } from "../src/platform/random";
+import type { AssetReader } from "../src/platform/types";
+import { buildQuiz } from "../src/quiz/buildQuiz";
+import { reviewSession } from "../src/quiz/reviewQuiz";
+import { StoryVocabulary } from "../src/quiz/storyVocabulary";
+import { parseJsonInOrder } from "../src/story/fastJson";
+import { ScoreEntry, StoryProgress } from "../src/story/progress";
+import { ProgressStore } from "../src/story/progressStore";
+import { alignTokens } from "../src/story/readToken";
+import { storiesFromJson, type Story, type StorySentence } from "../src/story/story";
+import { StrokeDataStore } from "../src/stroke/strokeDataStore";
+import { sentenceRows, wordRows } from "../src/tracking/trackedRows";
+import { collectGarbage, median, table, type BenchSection } from "./benchSection";
+
+const PUBLIC = join(resolve(dirname(fileURLToPath(import.meta.url)), ".."), "public");
+const files: AssetReader = {
+  readText: (path) => readFile(join(PUBLIC, path), "utf8"),
+  readBytes: async (path) => {
+    const bytes = await readFile(join(PUBLIC, path));
+    return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+  },
+};
+
+const RECORDS = [0, 1_000, 10_000, 100_000] as const;
+const TRACKING_MAX = 1.5;
+const REVIEW_MAX = 2;
+const QUIZ_MAX = 1.5;
+const BOOT_MAX = 1.5;
+/** Rows a tracking list draws on opening: a phone screen of rows and the overscan beyond it. */
+const ROWS_ON_SCREEN = 20;
+const MINUTE_MS = 60_000;
+const DAY_MS = 86_400_000;
+const SENTENCE_COUNTS = [25, 50, 100, 200, 400] as const;
+const LIBRARY_SIZES = [30, 300, 3_000] as const;
+
+/** Median milliseconds of `run` after a warm-up, a collection before each timed run. */
+function timed(run: () => void, warmUps: number, runs: number): number {
+  for (let i = 0; i < warmUps; i++) run();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    collectGarbage();
+    const start = performance.now();
+    run();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+async function timedAsync(run: () => Promise<void>, warmUps: number, runs: number): Promise<number> {
+  for (let i = 0; i < warmUps; i++) await run();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    collectGarbage();
+    const start = performance.now();
+    await run();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+const ms = (value: number) => value.toFixed(2);
+const verdict = (ok: boolean) => (ok ? "met" : "MISSED");
+
+/**
+ * A store of `count` scored records over the stories, half words and half sentences, strengths
+ * and due times spread from a month overdue to a month ahead: keys the stories do not have
+ * (a long history outlives its texts), and first every story word, due, so a review has them.
+ */
+async function historyOf(stories: readonly Story[], dictionary: Dictionary, count: number, realDue: number, now: Date): Promise<ProgressStore> {
+  const store = await ProgressStore.open(new MemoryPreferences());
+  const random = new SeededRandom(count + 1);
+  let real = 0;
+  for (const story of stories) {
+    if (real >= realDue) break;
+    const progress = store.forStory(story.id);
+    for (const word of StoryVocabulary.of(story, dictionary).words) {
+      if (real >= realDue) break;
+      // The most overdue of all: a review asks about these.
+      progress.wordScores.set(word.hanzi, new ScoreEntry(0.5, new Date(now.getTime() - 40 * DAY_MS + real * MINUTE_MS), 1));
+      real++;
+    }
+  }
+  for (let i = 0; i < count; i++) {
+    const progress = store.forStory((stories[i % stories.length] as Story).id);
+    const entry = new ScoreEntry(random.nextDouble(), new Date(now.getTime() + (random.nextDouble() * 2 - 1) * 30 * DAY_MS), random.nextInt(7));
+    if (i % 2 === 0) progress.wordScores.set(`词${i}`, entry);
+    else progress.sentenceScores.set(`句子${i}。`, entry);
+  }
+  return store;
+}
+
+/** A story of `count` distinct sentences of 4 to 9 words from the packaged stories' words. */
+function generatedStory(stories: readonly Story[], dictionary: Dictionary, count: number): Story {
+  const words = new Map<string, readonly string[]>();
+  for (const story of stories) {
+    for (const sentence of story.sentences) {
+      for (const token of alignTokens(sentence.hanzi, sentence.pinyin, dictionary)) {
+        if (token.isHanzi && /^\p{Script=Han}+$/u.test(token.text) && !words.has(token.text)) words.set(token.text, token.pinyin);
+      }
+    }
+  }
+  const pool = [...words];
+  const random = new SeededRandom(20_260_115);
+  const sentences: StorySentence[] = [];
+  const seen = new Set<string>();
+  while (sentences.length < count) {
+    const picked = Array.from({ length: 4 + random.nextInt(6) }, () => pool[random.nextInt(pool.length)]!);
+    const hanzi = `${picked.map(([text]) => text).join("")}。`;
+    if (seen.has(hanzi)) continue;
+    seen.add(hanzi);
+    sentences.push({ hanzi, pinyin: picked.flatMap(([, pinyin]) => pinyin), translation: `Sentence ${sentences.length + 1}.` });
+  }
+  return { id: `generated-${count}`, level: "bench", titleHanzi: "生成", titleEnglish: "Generated", sentences };
+}
+
+/** The story file with its stories repeated under new ids until it holds `count`. */
+function libraryText(storyText: string, count: number): string {
+  const file = JSON.parse(storyText) as { stories: { id: string }[] };
+  const stories = Array.from({ length: count }, (_, i) => {
+    const story = file.stories[i % file.stories.length]!;
+    return i < file.stories.length ? story : { ...story, id: `${story.id}-${Math.floor(i / file.stories.length)}` };
+  });
+  return JSON.stringify({ ...file, stories }, null, 1);
+}
+
+export const libraryScaleBench: BenchSection = {
+  title:
+    `Scale: tracking (100k within ${TRACKING_MAX}x empty), review start (100k within ${REVIEW_MAX}x a 20-item review), ` +
+    `quiz build per question (400 sentences within ${QUIZ_MAX}x 25), boot work (3,000 stories within ${BOOT_MAX}x 30)`,
+  async run() {
+    const dictionaryText = await files.readText(DICTIONARY_PATH);
+    const dictionary = Dictionary.fromText(dictionaryText);
+    const storyText = await files.readText(STORIES_PATH);
+    const stories = storiesFromJson(JSON.parse(storyText));
+    const strokes = (await StrokeDataStore.load(files)).chars;
+    const now = new Date(2026, 0, 15, 10, 0, 0);
+    const lines: string[] = [];
+
+    // Tracking: the screen's opening work. On demand: both lists sorted over their columns,
+    // the counts, and the rows on screen built. Every row built: what opening cost before.
+    const trackingRows: string[][] = [];
+    let trackingEmpty = Number.NaN;
+    let tracking100k = Number.NaN;
+    for (const count of RECORDS) {
+      const store = await historyOf(stories, dictionary, count, 0, now);
+      const onDemand = timed(() => {
+        const words = wordRows(stories, store);
+        const sentences = sentenceRows(stories, store);
+        void (words.known() + sentences.known() + words.dueAt(now) + sentences.dueAt(now));
+        for (let i = 0; i < Math.min(ROWS_ON_SCREEN, words.length); i++) words.at(i);
+      }, 3, 11);
+      const everyRow = timed(() => {
+        wordRows(stories, store).toArray();
+        sentenceRows(stories, store).toArray();
+      }, 3, 11);
+      if (count === 0) trackingEmpty = onDemand;
+      if (count === 100_000) tracking100k = onDemand;
+      trackingRows.push([String(count), ms(onDemand), ms(everyRow)]);
+    }
+    lines.push("Tracking open (rows on screen built; every row built as before):", "");
+    lines.push(...table(["records", "on demand ms", "every row ms"], trackingRows), "");
+    lines.push(`tracking at 100k: ${(tracking100k / trackingEmpty).toFixed(1)}x empty (${ms(tracking100k)} ms against ${ms(trackingEmpty)} ms): ${verdict(tracking100k <= TRACKING_MAX * trackingEmpty)}`, "");
+
+    // Review start: the 20 most overdue chosen, their questions built.
+    const reviewRows: string[][] = [];
+    const clock = new FixedClock(now);
+    const small = await historyOf(stories, dictionary, 0, 20, now);
+    const twenty = timed(() => void reviewSession(stories, dictionary, small, strokes, clock), 5, 21);
+    reviewRows.push(["20 (all due)", ms(twenty)]);
+    let review100k = Number.NaN;
+    for (const count of RECORDS.slice(1)) {
+      const store = await historyOf(stories, dictionary, count, 20, now);
+      const time = timed(() => void reviewSession(stories, dictionary, store, strokes, clock), 5, 21);
+      if (count === 100_000) review100k = time;
+      reviewRows.push([String(count + 20), ms(time)]);
+    }
+    lines.push("Review start (the 20 most overdue of everything scored):", "");
+    lines.push(...table(["records", "median ms"], reviewRows), "");
+    lines.push(`review at 100k: ${(review100k / twenty).toFixed(2)}x a 20-item review: ${verdict(review100k <= REVIEW_MAX * twenty)}`, "");
+
+    // Quiz build: vocabulary and questions of generated stories of growing size.
+    const quizRows: string[][] = [];
+    const perQuestion = new Map<number, number>();
+    for (const count of SENTENCE_COUNTS) {
+      const story = generatedStory(stories, dictionary, count);
+      let questions = 0;
+      let words = 0;
+      let seed = 0;
+      const time = timed(() => {
+        const vocabulary = StoryVocabulary.of(story, dictionary);
+        questions = buildQuiz(vocabulary, new StoryProgress(), seed++, strokes, { now }).length;
+        words = vocabulary.words.length;
+      }, 5, 15);
+      perQuestion.set(count, (1000 * time) / questions);
+      quizRows.push([String(count), String(words), String(questions), ms(time), ((1000 * time) / questions).toFixed(2)]);
+    }
+    const quizRatio = (perQuestion.get(400) ?? Number.NaN) / (perQuestion.get(25) ?? Number.NaN);
+    lines.push("Quiz build (StoryVocabulary.of + buildQuiz) of generated stories:", "");
+    lines.push(...table(["sentences", "words", "questions", "median ms", "us per question"], quizRows), "");
+    lines.push(`per question at 400 sentences: ${quizRatio.toFixed(2)}x that at 25: ${verdict(quizRatio <= QUIZ_MAX)}`, "");
+
+    // Boot work: what the boot does with the packaged files once read (dictionary with its
+    // index, word extras, stories, stroke index, an empty progress store), at growing libraries.
+    const texts = new Map<string, string>();
+    for (const path of BOOT_FILES) texts.set(path, await files.readText(path));
+    const index = await files.readBytes!(DICTIONARY_INDEX_PATH);
+    const bootRows: string[][] = [];
+    const bootTimes = new Map<number, number>();
+    for (const size of LIBRARY_SIZES) {
+      const library = libraryText(storyText, size);
+      const assets: AssetReader = { readText: async (path) => (path === STORIES_PATH ? library : (texts.get(path) ?? files.readText(path))) };
+      let decoded = 0;
+      const time = await timedAsync(async () => {
+        Dictionary.fromTextAndIndex(dictionaryText, index);
+        await WordExtras.loadAsset(assets);
+        decoded = storiesFromJson(parseJsonInOrder(await assets.readText(STORIES_PATH))).length;
+        await StrokeDataStore.load(assets);
+        await ProgressStore.open(new MemoryPreferences());
+      }, 2, 9);
+      bootTimes.set(size, time);
+      bootRows.push([String(decoded), String((library.length / 1e6).toFixed(1)), ms(time)]);
+    }
+    const bootRatio = (bootTimes.get(3_000) ?? Number.NaN) / (bootTimes.get(30) ?? Number.NaN);
+    lines.push("Boot work once the files are read:", "");
+    lines.push(...table(["stories", "story file M chars", "median ms"], bootRows), "");
+    lines.push(`boot work at 3,000 stories: ${bootRatio.toFixed(2)}x that at 30: ${verdict(bootRatio <= BOOT_MAX)}`);
+    return lines;
+  },
+};
