@@ -1,5 +1,5 @@
 // CC-CEDICT lines and dictionary texts: the line parser on any text, the fast text build against
-// the line-by-line one, and segmentation.
+// the line-by-line one, the packaged headword index, and segmentation.
 import * as fc from "fast-check";
 import { parseCedictLine, type CedictEntry } from "../src/dict/cedict";
 import { Dictionary, MAX_SEGMENT_LENGTH } from "../src/dict/dictionary";
@@ -85,6 +85,23 @@ export const dictionaryTarget: FuzzTarget = {
           if (reference.has(word) !== fast.has(word) || !same(reference.lookup(word), fast.lookup(word))) return false;
         }
         return [text, sample].every((t) => JSON.stringify(fast.segment(t)) === JSON.stringify(reference.segment(t)));
+      },
+    ),
+    "a text read with its own headword index, or with any damaged one, answers as the text alone": fc.property(
+      dictionaryText, fc.nat(), fc.integer({ min: -2, max: 300 }), fc.boolean(), piece([...hanzi, "a", " "], 12),
+      (text, at, junk, cut, sample) => {
+        const reference = Dictionary.fromText(text);
+        const bytes = reference.indexBytes();
+        const ints = new Int32Array(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
+        const damaged = cut ? ints.slice(0, at % (ints.length + 1)) : ints.map((v, i) => (i === at % ints.length ? junk : v));
+        for (const index of [ints, damaged]) {
+          const { dictionary } = Dictionary.fromTextAndIndex(text, index.buffer as ArrayBuffer);
+          for (const word of candidates(text.split("\n"))) {
+            if (reference.has(word) !== dictionary.has(word) || !same(reference.lookup(word), dictionary.lookup(word))) return false;
+          }
+          if (JSON.stringify(dictionary.segment(sample)) !== JSON.stringify(reference.segment(sample))) return false;
+        }
+        return true;
       },
     ),
     "segment's pieces join back to the text, each a headword or one character": fc.property(

@@ -3,14 +3,13 @@
 // headwords at every start. Little-endian 32-bit integers: a header (mark, format, the text's
 // length in UTF-16 units, the number of occurrences), then per occurrence its offset, its
 // headword's hash and the occurrence of the same headword before it.
-import { headwordHash, HeadwordTable, type HeadwordOccurrences } from "./headwordTable";
+import { HASH_START, hashFinish, hashStep, HeadwordTable } from "./headwordTable";
+import type { HeadwordOccurrences } from "./headwordTable";
 
 /** "QPDX". */
 const MARK = 0x58445051;
 const FORMAT = 1;
 const HEADER_INTS = 4;
-/** Occurrences checked against the text before an index is trusted. */
-const SAMPLES = 64;
 
 export function encodeHeadwordIndex(textLength: number, { offsets, hashes, previous }: HeadwordOccurrences): Uint8Array {
   const count = offsets.length;
@@ -24,8 +23,8 @@ export function encodeHeadwordIndex(textLength: number, { offsets, hashes, previ
 
 /**
  * The headword table of `text` from its index file, or null when the file is not an index of
- * this text: another format or length, or a sampled occurrence that is no headword of the text
- * with its hash. Then the caller builds the table from the text.
+ * this text: another format or length, or an occurrence that is no headword of the text with
+ * its hash. Then the caller builds the table from the text.
  */
 export function decodeHeadwordIndex(text: string, bytes: ArrayBuffer): HeadwordTable | null {
   if (bytes.byteLength < HEADER_INTS * 4 || bytes.byteLength % 4 !== 0) return null;
@@ -38,23 +37,28 @@ export function decodeHeadwordIndex(text: string, bytes: ArrayBuffer): HeadwordT
     hashes: ints.subarray(HEADER_INTS + count, HEADER_INTS + 2 * count),
     previous: ints.subarray(HEADER_INTS + 2 * count),
   };
-  for (let k = 0; k < Math.min(SAMPLES, count); k++) {
-    const i = Math.floor((k * count) / Math.min(SAMPLES, count));
-    if (!_holds(text, occurrences, i)) return null;
+  // Every occurrence is checked against the text: at a line's start or after a blank, the
+  // hash of the headword there, and a link back to an earlier occurrence of the same hash.
+  // It costs a fraction of scanning the text, since only the headwords are read.
+  const { offsets, hashes, previous } = occurrences;
+  const length = text.length;
+  for (let i = 0; i < count; i++) {
+    const offset = offsets[i] as number;
+    const before = previous[i] as number;
+    if (offset < 0 || offset >= length || before < -1 || before >= i) return null;
+    if (before >= 0 && hashes[before] !== hashes[i]) return null;
+    const lead = offset === 0 ? NEWLINE : text.charCodeAt(offset - 1);
+    if (lead !== NEWLINE && lead !== SPACE) return null;
+    let hash = HASH_START;
+    let at = offset;
+    for (let c = text.charCodeAt(at); at < length && c !== SPACE && c !== NEWLINE; c = text.charCodeAt(++at)) hash = hashStep(hash, c);
+    if (at === offset || text.charCodeAt(at) !== SPACE || hashFinish(hash) !== hashes[i]) return null;
   }
   return HeadwordTable.fromOccurrences(text, occurrences);
 }
 
-/** Whether occurrence `i` starts a headword (at a line's start or after a blank) with its hash, and points back sanely. */
-function _holds(text: string, { offsets, hashes, previous }: HeadwordOccurrences, i: number): boolean {
-  const offset = offsets[i] ?? -1;
-  const before = previous[i] ?? -2;
-  if (offset < 0 || offset >= text.length || before < -1 || before >= i) return false;
-  const lead = offset === 0 ? "\n" : text[offset - 1];
-  if (lead !== "\n" && lead !== " ") return false;
-  const end = text.indexOf(" ", offset);
-  return end > offset && headwordHash(text.slice(offset, end)) === hashes[i];
-}
+const NEWLINE = 0x0a;
+const SPACE = 0x20;
 
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 

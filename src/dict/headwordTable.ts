@@ -39,8 +39,6 @@ export interface HeadwordOccurrences {
 const SPACE = 0x20;
 const MIN_SLOTS = 16;
 
-export { hashOf as headwordHash };
-
 export class HeadwordTable {
   /** Finished hash per slot; 0 for an empty slot. */
   private _hashes: Int32Array;
