@@ -78,22 +78,22 @@ const verdict = (ok: boolean) => (ok ? "met" : "MISSED");
 
 /**
  * A store of `count` scored records over the stories, half words and half sentences, strengths
- * and due times spread from a month overdue to a month ahead: keys the stories do not have
- * (a long history outlives its texts), and first every story word, due, so a review has them.
+ * and due times spread from a month overdue to a month ahead, under keys the stories do not
+ * have (a long history outlives its texts); and `realDue` story words more overdue than all.
  */
 async function historyOf(stories: readonly Story[], dictionary: Dictionary, count: number, realDue: number, now: Date): Promise<ProgressStore> {
   const store = await ProgressStore.open(new MemoryPreferences());
   const random = new SeededRandom(count + 1);
-  let real = 0;
-  for (const story of stories) {
-    if (real >= realDue) break;
-    const progress = store.forStory(story.id);
-    for (const word of StoryVocabulary.of(story, dictionary).words) {
-      if (real >= realDue) break;
-      // The most overdue of all: a review asks about these.
-      progress.wordScores.set(word.hanzi, new ScoreEntry(0.5, new Date(now.getTime() - 40 * DAY_MS + real * MINUTE_MS), 1));
-      real++;
-    }
+  // The due words come from as many stories as there are (the n-th word of every story, in
+  // turns), as a review of a learner with many texts meets them, and as the review bench's
+  // worst case has them.
+  const vocabularies = stories.map((story) => StoryVocabulary.of(story, dictionary).words);
+  for (let real = 0; real < realDue; real++) {
+    const story = stories[real % stories.length] as Story;
+    const word = vocabularies[real % stories.length]?.[Math.floor(real / stories.length)];
+    if (word === undefined) continue;
+    // The most overdue of all: a review asks about these.
+    store.forStory(story.id).wordScores.set(word.hanzi, new ScoreEntry(0.5, new Date(now.getTime() - 40 * DAY_MS + real * MINUTE_MS), 1));
   }
   for (let i = 0; i < count; i++) {
     const progress = store.forStory((stories[i % stories.length] as Story).id);
