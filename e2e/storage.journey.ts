@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { describe, expect } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { baseUrl, journey, openApp, settle, shot, storedProgress } from "./harness";
@@ -115,4 +116,46 @@ describe("stored progress", () => {
       await app.close();
     }
   });
+});
+
+/** Makes every IndexedDB write fail as a full disk does while `window.__failWrites` is true. */
+const failingWrites = `(() => {
+  window.__failWrites = false;
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (...args) {
+    if (window.__failWrites) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    return put.apply(this, args);
+  };
+})();`;
+
+describe("saves that fail", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    journey(`keep a notice with a backup above the quiz until saving works again (${colorScheme})`, async () => {
+      const app = await openApp({ colorScheme, route: withoutStrokes, initScript: failingWrites });
+      try {
+        const { page } = app;
+        await openFirstQuiz(page);
+        await page.evaluate(() => ((window as unknown as { __failWrites: boolean }).__failWrites = true));
+        await answerAny(page);
+        const notice = page.getByTestId("save-failure");
+        await notice.waitFor();
+        await shot(page, `save-failure-${colorScheme}`);
+        const [download] = await Promise.all([page.waitForEvent("download"), page.getByTestId("save-failure-backup").tap()]);
+        const backup = JSON.parse(readFileSync(await download.path(), "utf8"));
+        const scored = Object.values(backup.progress as Record<string, { wordScores: object; sentenceScores: object }>)
+          .map((record) => Object.keys(record.wordScores).length + Object.keys(record.sentenceScores).length)
+          .reduce((a, b) => a + b, 0);
+        expect(scored).toBe(1);
+        // Still there after the message of the backup has gone, and gone once a save works.
+        await answerAny(page);
+        expect(await notice.isVisible()).toBe(true);
+        await page.evaluate(() => ((window as unknown as { __failWrites: boolean }).__failWrites = false));
+        await answerAny(page);
+        await notice.waitFor({ state: "detached" });
+        expect((await storedScores(page)).size).toBe(3);
+      } finally {
+        await app.close();
+      }
+    });
+  }
 });

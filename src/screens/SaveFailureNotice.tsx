@@ -49,9 +49,8 @@ export function SaveFailureNotice({ store, documents, clock, answers, texts }: S
   return (
     <div className="save-failure" role="alert" data-testid="save-failure">
       <Icon name="info" size={20} />
-      <p className="save-failure-text t-body-medium">
+      <p className="save-failure-text t-body-small" title={printError(failure)}>
         <MixedText text={t.saveFailing} />
-        <span className="save-failure-reason t-body-small"> ({printError(failure)})</span>
       </p>
       <Button variant="text" icon="backup" testId="save-failure-backup" onClick={() => void backup()}>
         <MixedText text={t.backup} />

@@ -26,12 +26,14 @@ export class CapacitorPreferences implements Preferences {
 
   async stringsWithPrefix(prefix: string): Promise<Array<[string, string]>> {
     const { keys } = await CapPreferences.keys();
+    // Asked all at once, so the bridge's round trips overlap instead of adding up.
+    const matching = keys.filter((key) => key.startsWith(prefix));
+    const values = await Promise.all(matching.map((key) => CapPreferences.get({ key })));
     const found: Array<[string, string]> = [];
-    for (const key of keys) {
-      if (!key.startsWith(prefix)) continue;
-      const { value } = await CapPreferences.get({ key });
+    matching.forEach((key, i) => {
+      const value = values[i]?.value ?? null;
       if (value !== null) found.push([key, value]);
-    }
+    });
     return found;
   }
 }
