@@ -486,7 +486,7 @@ describe("several tabs over one storage", () => {
   it("forgets a deleted story's record in storage and in every tab", async () => {
     const { prefs, hub, a, b } = await twoTabs(`{"s1":{"state":"ready","wordScores":{"old":${entry}}},"s2":{"state":"done"}}`);
     const held = b.forStory("s1");
-    await a.forget("s1");
+    await a.remove("s1");
     hub.deliver();
     await expect.poll(() => held.wordScores.size).toBe(0);
     expect([[...a.records().keys()], [...b.records().keys()], storedIds(prefs)]).toEqual([["s2"], ["s2"], ["s2"]]);

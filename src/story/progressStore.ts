@@ -201,24 +201,6 @@ export class ProgressStore {
   }
 
   /**
-   * Drops the story's record (its text was deleted): its key and its place in the order list
-   * go first, then the record in memory.
-   */
-  async remove(id: string): Promise<void> {
-    await this._sync.exclusive(PROGRESS_LOCK, async () => {
-      await this._preferences.remove(storyKey(id));
-      const order = orderIds(await this._preferences.getString(STORY_ORDER_KEY));
-      if (order.includes(id)) await this._preferences.setString(STORY_ORDER_KEY, JSON.stringify(order.filter((other) => other !== id)));
-    });
-    this._records.delete(id);
-    this._unsaved.delete(id);
-    this._storedHeads.delete(id);
-    this._storedTexts.delete(id);
-    this._ordered.delete(id);
-    this._changed();
-  }
-
-  /**
    * Replaces every record with `records` (a backup being restored), in every open copy. The
    * progress it replaces is kept under `PROGRESS_BEFORE_RESTORE_KEY` first; when a later write
    * fails, what was written is put back and the records in memory stay as they were.
@@ -233,9 +215,10 @@ export class ProgressStore {
 
   /**
    * Removes the story's record from the stored progress and from every open copy (a story the
-   * learner deleted). A record a screen still holds is emptied in place.
+   * learner deleted): its key and its place in the order list go first. A record a screen
+   * still holds is emptied in place.
    */
-  async forget(id: string): Promise<void> {
+  async remove(id: string): Promise<void> {
     await this._sync.exclusive(PROGRESS_LOCK, async () => {
       await this._preferences.remove(storyKey(id));
       const order = orderIds(await this._preferences.getString(STORY_ORDER_KEY));
