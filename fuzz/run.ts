@@ -7,6 +7,7 @@ import type { FuzzTarget } from "./fuzzTarget";
 import { jsonReaderTarget } from "./orderedJson.fuzz";
 import { progressTarget } from "./progress.fuzz";
 import { storyTarget } from "./story.fuzz";
+import { textsTarget } from "./texts.fuzz";
 import { strokeFileTarget, svgPathTarget } from "./stroke.fuzz";
 import { updateFeedTarget } from "./updateFeed.fuzz";
 import { wordExtrasTarget } from "./wordExtras.fuzz";
@@ -24,6 +25,7 @@ export const fuzzTargets: readonly FuzzTarget[] = [
   svgPathTarget,
   strokeFileTarget,
   updateFeedTarget,
+  textsTarget,
 ];
 
 function runsFromArgs(args: readonly string[]): number {
