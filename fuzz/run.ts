@@ -2,6 +2,7 @@
 // stored data runs with FUZZ_RUNS generated inputs; one line per parser, and a failing
 // property's counterexample and seed below it. Exits non-zero on any failure.
 import * as fc from "fast-check";
+import { answerLogTarget } from "./answerLog.fuzz";
 import { cedictTarget, dictionaryTarget } from "./dictionary.fuzz";
 import type { FuzzTarget } from "./fuzzTarget";
 import { jsonReaderTarget } from "./orderedJson.fuzz";
@@ -22,6 +23,7 @@ export const fuzzTargets: readonly FuzzTarget[] = [
   dictionaryTarget,
   wordExtrasTarget,
   progressTarget,
+  answerLogTarget,
   svgPathTarget,
   strokeFileTarget,
   updateFeedTarget,
