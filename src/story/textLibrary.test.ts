@@ -52,8 +52,18 @@ describe("TextLibrary", () => {
     const library = await TextLibrary.open(preferences, log);
     expect(library.stories.map((s) => s.id)).toEqual(["text-good"]);
     await library.add(text("text-new"));
-    expect(JSON.parse((await preferences.getString(TEXTS_KEY)) ?? "[]")).toEqual(["text-good", "text-bad", "text-new"]);
+    expect(JSON.parse((await preferences.getString(TEXTS_KEY)) ?? "[]")).toEqual(["text-bad", "text-good", "text-new"]);
     expect(await preferences.getString(`${TEXT_KEY_PREFIX}text-bad`)).toBe("{not json");
+  });
+
+  it("keeps a text another copy of the app imported meanwhile in the index", async () => {
+    const preferences = new MemoryPreferences();
+    const tab1 = await TextLibrary.open(preferences);
+    const tab2 = await TextLibrary.open(preferences);
+    await tab1.add(text("text-a"));
+    await tab2.add(text("text-b"));
+    await tab2.remove("text-b");
+    expect((await TextLibrary.open(preferences)).stories.map((s) => s.id)).toEqual(["text-a"]);
   });
 
   it("changes nothing in memory when a write fails", async () => {

@@ -155,7 +155,7 @@ export class TextLibrary {
   async add(text: ImportedText): Promise<void> {
     const id = text.story.id;
     await this._preferences.setString(textKey(id), JSON.stringify(textToJson(text)));
-    const ids = this._ids();
+    const ids = await this._storedIds();
     if (!ids.includes(id)) ids.push(id);
     await this._preferences.setString(TEXTS_KEY, JSON.stringify(ids));
     this._texts.set(id, text);
@@ -179,7 +179,7 @@ export class TextLibrary {
   /** Removes a text: out of the index first, so that a failing second write leaves no half text listed. */
   async remove(id: string): Promise<void> {
     if (!this._texts.has(id)) return;
-    await this._preferences.setString(TEXTS_KEY, JSON.stringify(this._ids().filter((other) => other !== id)));
+    await this._preferences.setString(TEXTS_KEY, JSON.stringify((await this._storedIds()).filter((other) => other !== id)));
     this._texts.delete(id);
     await this._preferences.remove(textKey(id));
   }
@@ -201,6 +201,16 @@ export class TextLibrary {
     await this._preferences.setString(TEXTS_KEY, JSON.stringify(ids));
     this._texts.clear();
     for (const text of texts) this._texts.set(text.story.id, text);
+  }
+
+  /**
+   * The stored index with this copy's ids added: another tab may have imported a text since
+   * this one opened, and writing only this copy's list would drop it from the index.
+   */
+  private async _storedIds(): Promise<string[]> {
+    const stored = idsFromJson(await this._preferences.getString(TEXTS_KEY));
+    for (const id of this._ids()) if (!stored.includes(id)) stored.push(id);
+    return stored;
   }
 
   private _ids(): string[] {
