@@ -32,6 +32,9 @@ const notificationStub = (permission: NotificationPermission) => `
 
 const noNotifications = "delete window.Notification;";
 
+/** How long the service worker may take to install (it precaches every packaged file first). */
+const WORKER_INSTALL_TIMEOUT_MS = 45_000;
+
 /** The page may ask for permission but not construct a notification, as in Chrome on Android. */
 const workerOnlyNotifications = `
 (() => {
@@ -203,7 +206,9 @@ describe("practice reminders", () => {
       const { page, context } = app;
       await context.grantPermissions(["notifications"], { origin: new URL(page.url()).origin });
       await expect
-        .poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.active)), { timeout: 20_000 })
+        .poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.active)), {
+          timeout: WORKER_INSTALL_TIMEOUT_MS,
+        })
         .toBe(true);
       await page.clock.install({ time: MORNING });
       await page.reload();
@@ -234,7 +239,7 @@ describe("practice reminders", () => {
     } finally {
       await app.close();
     }
-  });
+  }, 60_000 + WORKER_INSTALL_TIMEOUT_MS);
 
   journey("plans tomorrow only when switched on at 20:30, and plans afresh after a reload", async () => {
     const evening = new Date(2026, 0, 15, 20, 30);
