@@ -73,6 +73,10 @@ export const dictionaryBench: BenchSection = {
     const floor = () => countLineEnds(readAndDecode(path));
     const fromText = () => Dictionary.fromText(readAndDecode(path));
     const fromLines = () => Dictionary.fromLines(readAndDecode(path).split("\n"));
+    // What the boot does when the packaged headword index is there: the text read, the index mapped.
+    const indexBytes = Dictionary.fromText(readAndDecode(path)).indexBytes();
+    const index = indexBytes.buffer.slice(indexBytes.byteOffset, indexBytes.byteOffset + indexBytes.byteLength) as ArrayBuffer;
+    const fromIndex = () => Dictionary.fromTextAndIndex(readAndDecode(path), index.slice(0)).dictionary;
 
     for (let i = 0; i < WARM_UP_ROUNDS; i++) {
       floor();
@@ -82,9 +86,11 @@ export const dictionaryBench: BenchSection = {
     // Floor and build alternate so that drifts of the machine hit both alike.
     const floorMs: number[] = [];
     const fromTextMs: number[] = [];
+    const fromIndexMs: number[] = [];
     for (let i = 0; i < TIMED_ROUNDS; i++) {
       floorMs.push(timeOnce(floor));
       fromTextMs.push(timeOnce(fromText));
+      fromIndexMs.push(timeOnce(fromIndex));
     }
     const fromLinesMs = Array.from({ length: NAIVE_TIMED_ROUNDS }, () => timeOnce(fromLines));
 
@@ -92,7 +98,9 @@ export const dictionaryBench: BenchSection = {
     const ratio = (ms: number) => (ms / floorMedian).toFixed(2);
     const textMedian = median(fromTextMs);
     const linesMedian = median(fromLinesMs);
+    const indexMedian = median(fromIndexMs);
     const textGrowth = growthOf(fromText);
+    const indexGrowth = growthOf(fromIndex);
     const linesGrowth = growthOf(fromLines);
     const met = textMedian / floorMedian <= MAX_RATIO && textGrowth.heap + textGrowth.buffers <= MAX_HEAP_MB;
 
@@ -105,7 +113,11 @@ export const dictionaryBench: BenchSection = {
         ["measure", "median ms", "x floor", "heap MB", "+ typed arrays MB"],
         [
           ["floor: read + decode + line ends", floorMedian.toFixed(1), "1.00", "", ""],
-          ["Dictionary.fromText (boot)", textMedian.toFixed(1), ratio(textMedian), textGrowth.heap.toFixed(1), textGrowth.buffers.toFixed(1)],
+          ["Dictionary.fromText (scanning the text)", textMedian.toFixed(1), ratio(textMedian), textGrowth.heap.toFixed(1), textGrowth.buffers.toFixed(1)],
+          [
+            `Dictionary.fromTextAndIndex (boot, ${(indexBytes.byteLength / MB).toFixed(1)} MB index)`,
+            indexMedian.toFixed(1), ratio(indexMedian), indexGrowth.heap.toFixed(1), indexGrowth.buffers.toFixed(1),
+          ],
           ["Dictionary.fromLines (split + parse all)", linesMedian.toFixed(1), ratio(linesMedian), linesGrowth.heap.toFixed(1), linesGrowth.buffers.toFixed(1)],
         ],
       ),
