@@ -3,7 +3,7 @@
 // story list on the home screen. DevTools' own cache switch is not used: the network
 // instrumentation it needs slows both pages by a sixth or so. The floor is a
 // page served beside the same build that fetches the same packaged files in parallel and reads
-// them as text, and nothing else. Target: at most 1.5 times the floor at 4x CPU throttling (a
+// them as text, and nothing else. Target: at most 1.3 times the floor at 4x CPU throttling (a
 // mid-range phone).
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -15,7 +15,7 @@ import { findChromium, QUIET_CHROMIUM_ARGS } from "../scripts/lib/chromium";
 import { BOOT_BYTE_FILES, BOOT_FILES } from "../src/main/bootData";
 import { median, table, type BenchSection } from "./benchSection";
 
-const MAX_RATIO = 1.5;
+const MAX_RATIO = 1.3;
 /** CPU slowdowns measured; the target holds for the last. */
 const THROTTLING = [1, 4] as const;
 const TIMED_LOADS = 7;
