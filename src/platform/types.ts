@@ -96,6 +96,12 @@ export interface Clock {
   now(): Date;
   /** Microseconds since the Unix epoch (whole number). */
   nowMicros(): number;
+  /**
+   * Milliseconds on a clock that only runs forward, from an arbitrary start: for measuring how
+   * long something took, which a change of the wall clock (a time-zone trip, a network time
+   * fix) must not turn negative or huge.
+   */
+  monotonicMs(): number;
 }
 
 /** A pseudo-random source. */

@@ -3,7 +3,7 @@ import type { Clock } from "../platform/types";
 import { quizSeed } from "./quizSeed";
 
 function clockAt(micros: number): Clock {
-  return { now: () => new Date(Math.floor(micros / 1000)), nowMicros: () => micros };
+  return { now: () => new Date(Math.floor(micros / 1000)), nowMicros: () => micros, monotonicMs: () => 0 };
 }
 
 describe("quizSeed", () => {

@@ -209,7 +209,12 @@ describe("reminder taps", () => {
     const boot = await BootData.load(platform);
     const tap = (payload: string) => act(() => platform.notifications!.tapHandler!(payload));
     for (const payload of payloads) tap(payload);
-    return { boot, platform, tap, show: () => render(<HomeScreen boot={boot} updater={updater} platform={platform} />) };
+    // Home reads the learner's quiz settings before it opens a tapped reminder's quiz.
+    const show = async () => {
+      render(<HomeScreen boot={boot} updater={updater} platform={platform} />);
+      await act(async () => {});
+    };
+    return { boot, platform, tap, show };
   }
 
   /** The words the quiz screen shows on its first card. */
@@ -218,7 +223,7 @@ describe("reminder taps", () => {
   it("hands taps that came before home to it in order, opening the quiz with the reminder's word first", async () => {
     const { show } = await bootWithTaps("nobody\u001f你好", "s1\u001f谢谢");
     expect(LocalQuizPings.launchTaps).toHaveLength(2);
-    show();
+    await show();
     expect(LocalQuizPings.launchTaps).toEqual([]);
     expect(screen.getByTestId("quiz-counter").textContent).toMatch(/^1\//);
     expect(firstCard()).toContain("谢谢");
@@ -227,7 +232,7 @@ describe("reminder taps", () => {
 
   it("opens the quiz for a tap while home is shown", async () => {
     const { show, tap } = await bootWithTaps();
-    show();
+    await show();
     expect(screen.queryByTestId("quiz-screen")).toBeNull();
     tap("s1\u001f你好");
     expect(firstCard()).toContain("你好");
@@ -248,7 +253,7 @@ describe("reminder taps", () => {
     ["a story whose quiz is empty", "empty\u001f你好"],
   ])("opens nothing, and says nothing, for %s", async (_case, payload) => {
     const { show, tap } = await bootWithTaps();
-    show();
+    await show();
     tap(payload);
     expect(screen.queryByTestId("quiz-screen")).toBeNull();
     expect(screen.queryByTestId("snackbar")).toBeNull();

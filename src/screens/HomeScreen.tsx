@@ -18,7 +18,7 @@ import { TokenAlignException } from "../story/readToken";
 import { glossOf } from "../quiz/storyVocabulary";
 import { openQuizScreen, QUIZ_SCREEN_KEY } from "./quiz/QuizScreen";
 import { ReaderScreen } from "./ReaderScreen";
-import { ReaderSettings } from "./readerSettings";
+import { quizStrokeChars, ReaderSettings, roundLength } from "./readerSettings";
 import { useNoChineseVoiceNotice } from "../views/noChineseVoiceNotice";
 import { openReview, ReviewCard } from "./ReviewCard";
 import { SettingsScreen } from "./settings/SettingsScreen";
@@ -29,8 +29,8 @@ import { AppShell } from "../ui/AppShell";
 import { Button, IconButton } from "../ui/buttons";
 import { AlertDialog } from "../ui/Dialog";
 import { useIsMounted, useNavigator } from "../ui/navigation";
-import { Spinner } from "../ui/Progress";
 import { useSnackbar } from "../ui/Snackbar";
+import { Spinner } from "../ui/Progress";
 import { printError } from "../errors";
 import { UpdateBanner } from "../views/UpdateBanner";
 import type { BootData } from "../main/bootData";
@@ -148,23 +148,33 @@ function HomeBody({ boot, updater, platform }: Props) {
       snackbar.show(messages().home.pingTapDuringQuiz);
       return;
     }
+    // A tap can start the app: the quiz follows the learner's settings, not their defaults.
+    if (!readerSettings.isLoaded) {
+      await readerSettings.loaded;
+      if (!isMounted()) return;
+    }
     // Its word is due and so is something in another story: one review of all of it, the
     // reminder's word first.
-    if (reminderOpensReview(boot.allStories, store, tap, platform.clock.now()) && (await openReview(navigator, boot, platform.clock, tap))) {
+    if (
+      reminderOpensReview(boot.allStories, store, tap, platform.clock.now())
+      && (await openReview(navigator, snackbar, boot, readerSettings, platform.clock, tap))
+    ) {
       if (isMounted()) redraw();
       return;
     }
     let session: QuizSession;
     try {
-      session = storyQuizSession(story, boot.dictionary, store.forStory(story.id), store, boot.strokes.chars, platform.clock, tap.target, boot.answers);
+      const strokeChars = quizStrokeChars(readerSettings.values, boot.strokes.chars);
+      session = storyQuizSession(story, boot.dictionary, store.forStory(story.id), store, strokeChars, platform.clock, tap.target, boot.answers);
     } catch (error) {
       // A sentence that does not align has no quiz.
       if (error instanceof TokenAlignException) return;
       throw error;
     }
     if (session.questions.length === 0) return;
-    await openQuizScreen(navigator, {
+    await openQuizScreen(navigator, snackbar, {
       session, strokes: boot.strokes, dictionary: boot.dictionary, extras: boot.extras, speech: boot.speech, clock: platform.clock,
+      roundSize: roundLength(readerSettings.values.roundSize),
     });
     // The quiz may have moved the story on.
     if (isMounted()) redraw();
@@ -242,7 +252,7 @@ function HomeBody({ boot, updater, platform }: Props) {
           <p className="home-line t-body-large">{IS_ANDROID_APP ? t.home.taglineAndroid : t.home.taglineWeb}</p>
         </header>
 
-        <ReviewCard boot={boot} clock={platform.clock} onReviewed={redraw} />
+        <ReviewCard boot={boot} settings={readerSettings} clock={platform.clock} onReviewed={redraw} />
 
         <h2 className="home-section t-title-medium">
           <MixedText text={t.home.stories} />

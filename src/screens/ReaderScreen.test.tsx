@@ -470,7 +470,9 @@ describe("ReaderScreen settings and hint", () => {
     const speech = await Tts.init(() => engine, log);
     const settings = ReaderSettings.open(preferences, speech, log);
     await settings.loaded;
-    expect(settings.values).toEqual({ speechPace: "normal", toneChanges: false, longPressHintShown: false, textSize: "medium" });
+    expect(settings.values).toEqual({
+      speechPace: "normal", toneChanges: false, longPressHintShown: false, textSize: "medium", roundSize: 20, strokeQuestions: true,
+    });
     expect(log.lines).toEqual(["settings: could not read the reader settings (Error: locked)"]);
   });
 });

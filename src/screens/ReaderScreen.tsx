@@ -29,7 +29,7 @@ import { showWordCard } from "../views/wordCard";
 import { NewWordsPanel } from "./NewWordsPanel";
 import { openQuizScreen } from "./quiz/QuizScreen";
 import { ReaderSettingsDialog } from "./ReaderSettingsDialog";
-import { TEXT_SCALES, useReaderSettings, type ReaderSettings } from "./readerSettings";
+import { quizStrokeChars, roundLength, TEXT_SCALES, useReaderSettings, type ReaderSettings } from "./readerSettings";
 import { messages } from "../i18n/language";
 import { MixedText } from "../i18n/MixedText";
 import { useMessages } from "../i18n/useMessages";
@@ -398,7 +398,8 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
   const _startQuiz = async () => {
     let session: QuizSession;
     try {
-      session = storyQuizSession(story, dictionary, progress, store, strokes.chars, clock, undefined, answers);
+      const strokeChars = quizStrokeChars(settings.values, strokes.chars);
+      session = storyQuizSession(story, dictionary, progress, store, strokeChars, clock, undefined, answers);
     } catch (error) {
       // A sentence that does not align: no quiz, and no message.
       if (error instanceof TokenAlignException) return;
@@ -408,7 +409,9 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
       snackbar.show(messages().reader.noQuestions, { durationMs: NO_QUESTIONS_MESSAGE_MS });
       return;
     }
-    await openQuizScreen(navigator, { session, strokes, dictionary, extras, speech, clock });
+    await openQuizScreen(navigator, snackbar, {
+      session, strokes, dictionary, extras, speech, clock, roundSize: roundLength(settings.values.roundSize),
+    });
     // The quiz may have moved the story on.
     if (isShown()) redraw();
   };

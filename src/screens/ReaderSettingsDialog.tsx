@@ -5,7 +5,9 @@ import type { Messages } from "../i18n/catalogue";
 import { Button } from "../ui/buttons";
 import { Switch } from "../ui/Switch";
 import { AlertDialog } from "../ui/Dialog";
-import { TEXT_SIZES, useReaderSettings, type ReaderSettings, type SpeechPace, type TextSize } from "./readerSettings";
+import {
+  ROUND_SIZES, TEXT_SIZES, useReaderSettings, type ReaderSettings, type RoundSize, type SpeechPace, type TextSize,
+} from "./readerSettings";
 import "./ReaderSettingsDialog.css";
 
 const PACES: readonly SpeechPace[] = ["normal", "slow"];
@@ -42,11 +44,18 @@ function ChoiceGroup<T extends string>({ label, name, choices, chosen, labelOf, 
   );
 }
 
-/** The reader's settings: text size, how fast speech reads aloud, and whether pinyin shows spoken tones. */
+const roundSizeLabel = (t: Messages, size: RoundSize) => (size === "all" ? t.reader.roundAll : String(size));
+
+/**
+ * The reader's settings: text size, how fast speech reads aloud, whether pinyin shows spoken
+ * tones, how many questions a quiz round asks, and whether quizzes ask for stroke order.
+ */
 export function ReaderSettingsDialog({ settings, onClose }: { readonly settings: ReaderSettings; readonly onClose: () => void }) {
   const t = useMessages();
   const values = useReaderSettings(settings);
   const toneNote = useId();
+  const roundLabel = useId();
+  const strokeNote = useId();
   return (
     <AlertDialog
       title={<MixedText text={t.reader.readerSettings} />}
@@ -86,6 +95,41 @@ export function ReaderSettingsDialog({ settings, onClose }: { readonly settings:
             label={t.reader.toneChanges}
             describedBy={toneNote}
             testId="tone-changes"
+          />
+        </div>
+        <div role="radiogroup" aria-labelledby={roundLabel} className="reader-settings__group" data-testid="round-size">
+          <div id={roundLabel} className="reader-settings__label t-title-small">
+            <MixedText text={t.reader.roundSize} />
+          </div>
+          <div className="reader-settings__inline">
+            {ROUND_SIZES.map((size) => (
+              <label key={size} className="reader-settings__option t-body-large">
+                <input
+                  type="radio"
+                  name={`${roundLabel}-round`}
+                  value={String(size)}
+                  checked={values.roundSize === size}
+                  onChange={() => settings.setRoundSize(size)}
+                  data-testid={`round-size-${size}`}
+                />
+                <span><MixedText text={roundSizeLabel(t, size)} /></span>
+              </label>
+            ))}
+          </div>
+        </div>
+        <div className="reader-settings__switch-row">
+          <div className="reader-settings__switch-text">
+            <span className="t-title-small"><MixedText text={t.reader.strokeQuestions} /></span>
+            <span id={strokeNote} className="reader-settings__note t-body-small">
+              <MixedText text={t.reader.strokeQuestionsNote} />
+            </span>
+          </div>
+          <Switch
+            checked={values.strokeQuestions}
+            onChange={(on) => settings.setStrokeQuestions(on)}
+            label={t.reader.strokeQuestions}
+            describedBy={strokeNote}
+            testId="stroke-questions"
           />
         </div>
       </div>

@@ -41,6 +41,8 @@ async function openHome(records: Record<string, Record<string, number>>, state =
   await platform.preferences.setString("progress_v1", JSON.stringify(document));
   const boot = await BootData.load(platform);
   render(<HomeScreen boot={boot} updater={updater} platform={platform} />);
+  // The quiz settings are read before a review opens.
+  await act(async () => {});
   const tap = (payload: string) => act(() => platform.notifications!.tapHandler!(payload));
   return { boot, platform, tap };
 }

@@ -7,7 +7,8 @@ import { dueLabel } from "../tracking/tracking";
 import { Card, ListTile } from "../ui/Card";
 import { Icon } from "../ui/Icon";
 import { useIsMounted, useNavigator, type Navigator } from "../ui/navigation";
-import { useSnackbar } from "../ui/Snackbar";
+import { useSnackbar, type Snackbar } from "../ui/Snackbar";
+import { quizStrokeChars, roundLength, type ReaderSettings } from "./readerSettings";
 import { openQuizScreen } from "./quiz/QuizScreen";
 import "./ReviewCard.css";
 
@@ -31,16 +32,28 @@ export function reviewCountText(due: number): string {
  * first when it is due (a tapped reminder's). Completes when the review has closed; false when
  * nothing could be asked, and nothing was opened.
  */
-export async function openReview(navigator: Navigator, boot: BootData, clock: Clock, focus?: ReviewFocus): Promise<boolean> {
+export async function openReview(
+  navigator: Navigator,
+  snackbar: Pick<Snackbar, "show">,
+  boot: BootData,
+  settings: ReaderSettings,
+  clock: Clock,
+  focus?: ReviewFocus,
+): Promise<boolean> {
   const { store, strokes, dictionary, extras, speech } = boot;
-  const session = reviewSession(boot.allStories, dictionary, store, strokes.chars, clock, focus, boot.answers);
+  if (!settings.isLoaded) await settings.loaded;
+  const session = reviewSession(boot.allStories, dictionary, store, quizStrokeChars(settings.values, strokes.chars), clock, focus, boot.answers);
   if (session.questions.length === 0) return false;
-  await openQuizScreen(navigator, { session, strokes, dictionary, extras, speech, clock, title: REVIEW_TITLE });
+  await openQuizScreen(navigator, snackbar, {
+    session, strokes, dictionary, extras, speech, clock, title: REVIEW_TITLE, roundSize: roundLength(settings.values.roundSize),
+  });
   return true;
 }
 
 export interface ReviewCardProps {
   readonly boot: BootData;
+  /** The learner's quiz settings: round size and stroke questions. */
+  readonly settings: ReaderSettings;
   /** Tells what is due now; dates and seeds the review. */
   readonly clock: Clock;
   /** Runs when a review has closed: it may have moved stories on. */
@@ -52,7 +65,7 @@ export interface ReviewCardProps {
  * and a tap that reviews them; with nothing due, when the next one falls due. Absent while
  * nothing has been scored.
  */
-export function ReviewCard({ boot, clock, onReviewed }: ReviewCardProps) {
+export function ReviewCard({ boot, settings, clock, onReviewed }: ReviewCardProps) {
   const navigator = useNavigator();
   const snackbar = useSnackbar();
   const isShown = useIsMounted();
@@ -74,7 +87,7 @@ export function ReviewCard({ boot, clock, onReviewed }: ReviewCardProps) {
   if (outlook.due === 0 && outlook.next === null) return null;
 
   const review = async () => {
-    if (!(await openReview(navigator, boot, clock))) {
+    if (!(await openReview(navigator, snackbar, boot, settings, clock))) {
       snackbar.show(NOTHING_TO_REVIEW_MESSAGE, { durationMs: NOTHING_TO_REVIEW_MESSAGE_MS });
     } else if (isShown()) {
       onReviewed();

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from "react";
 import { printError } from "../errors";
 import type { DebugLog, Preferences } from "../platform/types";
+import type { StrokeChars } from "../quiz/buildQuiz";
 import { NORMAL_SPEECH_RATE, type Speech } from "../tts/tts";
 
 /** How fast stories and words are read aloud. */
@@ -24,6 +25,34 @@ export const SPEECH_PACE_KEY = "speech_pace";
 export const TONE_CHANGES_KEY = "tone_changes";
 export const LONG_PRESS_HINT_KEY = "long_press_hint_shown";
 export const TEXT_SIZE_KEY = "reader_text_size";
+export const ROUND_SIZE_KEY = "quiz_round_size";
+export const STROKE_QUESTIONS_KEY = "quiz_stroke_questions";
+
+/** How many questions a quiz asks before its round summary; "all" runs the whole quiz at once. */
+export type RoundSize = 10 | 20 | 50 | "all";
+
+/** The round sizes offered, smallest first. */
+export const ROUND_SIZES: readonly RoundSize[] = [10, 20, 50, "all"];
+
+/** Twenty questions take a few minutes: a sitting that fits a break. */
+export const DEFAULT_ROUND_SIZE: RoundSize = 20;
+
+function roundSizeFrom(stored: string | null): RoundSize | null {
+  return ROUND_SIZES.find((size) => String(size) === stored) ?? null;
+}
+
+/** The number of questions per round; null when a round is the whole quiz. */
+export function roundLength(size: RoundSize): number | null {
+  return size === "all" ? null : size;
+}
+
+/** No character has stroke data: a quiz built with it asks no stroke question. */
+export const NO_STROKE_CHARS: StrokeChars = { has: () => false };
+
+/** The characters a quiz may ask to write: none while stroke questions are switched off. */
+export function quizStrokeChars(values: Pick<ReaderSettingsValues, "strokeQuestions">, chars: StrokeChars): StrokeChars {
+  return values.strokeQuestions ? chars : NO_STROKE_CHARS;
+}
 
 export interface ReaderSettingsValues {
   readonly speechPace: SpeechPace;
@@ -32,9 +61,20 @@ export interface ReaderSettingsValues {
   /** The hint about long presses has been shown once and is not shown again. */
   readonly longPressHintShown: boolean;
   readonly textSize: TextSize;
+  /** Questions asked before each round summary. */
+  readonly roundSize: RoundSize;
+  /** Quizzes and reviews ask words to be written stroke by stroke. */
+  readonly strokeQuestions: boolean;
 }
 
-const DEFAULTS: ReaderSettingsValues = { speechPace: "normal", toneChanges: false, longPressHintShown: false, textSize: "medium" };
+const DEFAULTS: ReaderSettingsValues = {
+  speechPace: "normal",
+  toneChanges: false,
+  longPressHintShown: false,
+  textSize: "medium",
+  roundSize: DEFAULT_ROUND_SIZE,
+  strokeQuestions: true,
+};
 
 function isPace(value: string | null): value is SpeechPace {
   return value === "normal" || value === "slow";
@@ -54,6 +94,7 @@ export class ReaderSettings {
   private readonly _listeners = new Set<() => void>();
   /** Completes when the stored values have been read (or could not be). */
   readonly loaded: Promise<void>;
+  private _isLoaded = false;
 
   private constructor(
     private readonly _preferences: Preferences,
@@ -65,6 +106,11 @@ export class ReaderSettings {
 
   static open(preferences: Preferences, speech: Speech, log: DebugLog): ReaderSettings {
     return new ReaderSettings(preferences, speech, log);
+  }
+
+  /** True once `loaded` has completed: the values are the stored ones. */
+  get isLoaded(): boolean {
+    return this._isLoaded;
   }
 
   get values(): ReaderSettingsValues {
@@ -91,6 +137,16 @@ export class ReaderSettings {
     this._write(() => this._preferences.setString(TEXT_SIZE_KEY, textSize));
   }
 
+  setRoundSize(roundSize: RoundSize): void {
+    this._change({ roundSize });
+    this._write(() => this._preferences.setString(ROUND_SIZE_KEY, String(roundSize)));
+  }
+
+  setStrokeQuestions(strokeQuestions: boolean): void {
+    this._change({ strokeQuestions });
+    this._write(() => this._preferences.setBool(STROKE_QUESTIONS_KEY, strokeQuestions));
+  }
+
   markLongPressHintShown(): void {
     if (this._values.longPressHintShown) return;
     this._change({ longPressHintShown: true });
@@ -103,14 +159,20 @@ export class ReaderSettings {
       const toneChanges = await this._preferences.getBool(TONE_CHANGES_KEY);
       const hintShown = await this._preferences.getBool(LONG_PRESS_HINT_KEY);
       const textSize = await this._preferences.getString(TEXT_SIZE_KEY);
+      const roundSize = roundSizeFrom(await this._preferences.getString(ROUND_SIZE_KEY));
+      const strokeQuestions = await this._preferences.getBool(STROKE_QUESTIONS_KEY);
       this._change({
         speechPace: isPace(pace) ? pace : this._values.speechPace,
         toneChanges: toneChanges ?? this._values.toneChanges,
         longPressHintShown: hintShown ?? this._values.longPressHintShown,
         textSize: isTextSize(textSize) ? textSize : this._values.textSize,
+        roundSize: roundSize ?? this._values.roundSize,
+        strokeQuestions: strokeQuestions ?? this._values.strokeQuestions,
       });
     } catch (error) {
       this._log.log(`settings: could not read the reader settings (${printError(error)})`);
+    } finally {
+      this._isLoaded = true;
     }
   }
 

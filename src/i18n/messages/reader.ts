@@ -22,6 +22,10 @@ export const readerEn = {
   toneChanges: "变调 tone changes",
   toneChangesNote: "pinyin shows the tones as spoken: 一, 不 and a third tone before a third",
   newWords: "生词 new words",
+  roundSize: "每轮题数 questions per round",
+  roundAll: "全部 all",
+  strokeQuestions: "笔顺题 stroke-order questions",
+  strokeQuestionsNote: "quizzes and reviews ask you to write words stroke by stroke",
 };
 export type ReaderMessages = typeof readerEn;
 
@@ -47,4 +51,8 @@ export const readerNl: ReaderMessages = {
   toneChanges: "变调 tone changes",
   toneChangesNote: "pinyin shows the tones as spoken: 一, 不 and a third tone before a third",
   newWords: "生词 new words",
+  roundSize: "每轮题数 questions per round",
+  roundAll: "全部 all",
+  strokeQuestions: "笔顺题 stroke-order questions",
+  strokeQuestionsNote: "quizzes and reviews ask you to write words stroke by stroke",
 };

@@ -196,7 +196,12 @@ export class FakeNotifications implements LocalNotifications {
 }
 
 /** A clock that stands still until moved. */
+/**
+ * A clock that stands still until told to move. `advance` moves both the wall clock and the
+ * monotonic one; `setWall` moves the wall clock alone, as a device's clock change does.
+ */
 export class FixedClock implements Clock {
+  private _monotonic = 0;
   constructor(public current: Date = new Date(2026, 0, 15, 10, 0, 0)) {}
   now(): Date {
     return new Date(this.current.getTime());
@@ -204,8 +209,15 @@ export class FixedClock implements Clock {
   nowMicros(): number {
     return this.current.getTime() * 1000;
   }
+  monotonicMs(): number {
+    return this._monotonic;
+  }
   advance(ms: number): void {
     this.current = new Date(this.current.getTime() + ms);
+    this._monotonic += ms;
+  }
+  setWall(current: Date): void {
+    this.current = current;
   }
 }
 

@@ -9,4 +9,8 @@ export class SystemClock implements Clock {
   nowMicros(): number {
     return Math.floor((performance.timeOrigin + performance.now()) * 1000);
   }
+
+  monotonicMs(): number {
+    return performance.now();
+  }
 }

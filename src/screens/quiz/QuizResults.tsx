@@ -1,15 +1,10 @@
 import type { QuizRun } from "../../quiz/quizRun";
 import { accuracyColor, accuracyPercent } from "../../quiz/quizVerdict";
 import { Button } from "../../ui/buttons";
+import type { Outcome } from "./quizEnding";
 
 export const STORY_DONE_MESSAGE = "🎉 故事完成！story finished — next one awaits";
 export const STORY_READY_MESSAGE = "拼音再见！pinyin dropped — hanzi-only from now on";
-
-/** How the quiz ended for its story: whether the state moved, and to which. */
-export interface Outcome {
-  readonly advanced: boolean;
-  readonly stateName: string;
-}
 
 /** The end of the quiz: the count, the accuracy and, when the story moved on, what that means. */
 export function QuizResults({ session, outcome, onBack }: { session: QuizRun; outcome: Outcome; onBack: () => void }) {

@@ -16,7 +16,7 @@ import { StrokeDataStore } from "../../stroke/strokeDataStore";
 import { drawStroke, reversed, strokeFile, stubCanvasBox } from "../../test/strokeDrawing";
 import { Tts } from "../../tts/tts";
 import { AppShell } from "../../ui/AppShell";
-import { SNACKBAR_DEFAULT_MS } from "../../ui/Snackbar";
+import { SNACKBAR_DEFAULT_MS, useSnackbar } from "../../ui/Snackbar";
 import { useNavigator } from "../../ui/navigation";
 import { openQuizScreen, SAVE_FAILED_MESSAGE, STORY_DONE_MESSAGE, STORY_READY_MESSAGE, type QuizDictionary } from "./QuizScreen";
 import { ReaderScreen } from "../ReaderScreen";
@@ -55,6 +55,7 @@ async function setUp(
     quizDictionary = dictionary as QuizDictionary,
     /** Stroke files by character; their characters make the stroke index. */
     strokeFiles = {} as Record<string, string>,
+    roundSize = null as number | null,
   } = {},
 ) {
   const preferences = new MemoryPreferences();
@@ -76,11 +77,12 @@ async function setUp(
   let closed = false;
   function Opener() {
     const navigator = useNavigator();
+    const snackbar = useSnackbar();
     return (
       <button
         type="button"
         onClick={() =>
-          void openQuizScreen(navigator, { session, strokes, dictionary: quizDictionary, extras, speech, clock }).then(() => {
+          void openQuizScreen(navigator, snackbar, { session, strokes, dictionary: quizDictionary, extras, speech, clock, roundSize }).then(() => {
             closed = true;
           })
         }
@@ -301,6 +303,20 @@ describe("QuizScreen answers", () => {
     await settle();
   });
 
+  it("times answers on the monotonic clock, so a wall clock set back or forward changes nothing", async () => {
+    const { session, clock } = await setUp([pinyinChoice(), pinyinChoice()]);
+    const answer = vi.spyOn(session, "answer");
+    clock.setWall(new Date(clock.now().getTime() - 3_600_000));
+    clock.advance(1500);
+    fireEvent.click(option(1));
+    next();
+    clock.setWall(new Date(clock.now().getTime() + 86_400_000));
+    clock.advance(700);
+    fireEvent.click(option(1));
+    expect(answer.mock.calls.map(([, seconds]) => seconds)).toEqual([1.5, 0.7]);
+    await settle();
+  });
+
   it("keeps going when a save fails, says so once, and the next save writes every answer", async () => {
     vi.useFakeTimers();
     const { preferences } = await setUp([pinyinChoice("你好"), pinyinChoice("我"), pinyinChoice("是")], { failWrites: true });
@@ -319,6 +335,71 @@ describe("QuizScreen answers", () => {
     await settle();
     const stored = storedProgress(preferences) as Record<string, { wordScores: object }>;
     expect(Object.keys(stored.s1!.wordScores)).toEqual(["你好", "我", "是"]);
+  });
+});
+
+describe("QuizScreen rounds", () => {
+  const missed = () =>
+    [...screen.queryAllByRole("listitem")].map((item) => [...item.children].map((child) => child.textContent));
+  const roundCount = () => screen.getByTestId("quiz-round-count").textContent;
+
+  it("asks a round at a time, counts within the round, sums each round up and ends with the quiz", async () => {
+    await setUp([pinyinChoice("你好"), pinyinChoice("我"), meaningChoice, pinyinChoice("是"), pinyinChoice("好")], { roundSize: 2 });
+    expect([counter(), bar()]).toEqual(["1/2", 0]);
+    fireEvent.click(option(0));
+    expect(bar()).toBe(50);
+    next();
+    expect(counter()).toBe("2/2");
+    fireEvent.click(option(0));
+    next();
+    expect(roundCount()).toBe("0/2 对了");
+    // pinyin from the quiz's own questions, meanings from the dictionary where no question gives one
+    expect(missed()).toEqual([["你好", "nǐ hǎo", "hello"], ["我", "nǐ hǎo", "I"]]);
+
+    fireEvent.click(screen.getByTestId("quiz-next-round"));
+    expect([counter(), bar()]).toEqual(["1/2", 0]);
+    expect(screen.getByTestId("quiz-screen").textContent).toContain("学生");
+    fireEvent.click(option(1));
+    next();
+    fireEvent.click(option(1));
+    next();
+    expect(roundCount()).toBe("2/2 对了");
+    expect(screen.queryByTestId("quiz-round-missed")).toBeNull();
+
+    fireEvent.click(screen.getByTestId("quiz-next-round"));
+    expect(counter()).toBe("1/1");
+    fireEvent.click(option(1));
+    next();
+    await settle();
+    expect(screen.queryByTestId("quiz-round-summary")).toBeNull();
+    expect(screen.getByTestId("quiz-count").textContent).toBe("3/5 对了");
+  });
+
+  it("finishes from the summary with the answers given, and moves the story on", async () => {
+    const { session, progress } = await setUp([pinyinChoice("你好"), pinyinChoice("我"), pinyinChoice("是")], { roundSize: 2 });
+    const complete = vi.spyOn(session, "complete");
+    for (let i = 0; i < 2; i++) {
+      fireEvent.click(option(1));
+      next();
+    }
+    expect(roundCount()).toBe("2/2 对了");
+    fireEvent.click(screen.getByTestId("quiz-finish"));
+    await settle();
+    expect(screen.getByTestId("quiz-count").textContent).toBe("2/2 对了");
+    expect(screen.getByTestId("quiz-story-message").textContent).toBe(STORY_READY_MESSAGE);
+    expect(progress.state).toBe("ready");
+    expect(complete).toHaveBeenCalledTimes(1);
+  });
+
+  it("ends a quiz shorter than a round as a single run", async () => {
+    await setUp([pinyinChoice(), pinyinChoice()], { roundSize: 20 });
+    expect(counter()).toBe("1/2");
+    fireEvent.click(option(1));
+    next();
+    fireEvent.click(option(1));
+    next();
+    await settle();
+    expect(screen.getByTestId("quiz-count").textContent).toBe("2/2 对了");
   });
 });
 
@@ -368,14 +449,45 @@ describe("QuizScreen results", () => {
 });
 
 describe("QuizScreen closing", () => {
-  it("closes from 退出 quit without re-evaluating the story", async () => {
-    const { progress, isClosed } = await setUp([pinyinChoice(), pinyinChoice()]);
-    fireEvent.click(option(1));
+  it.each([
+    ["after a right answer: the story moves on, and the screen beneath says so", 1, "ready", STORY_READY_MESSAGE],
+    ["after a wrong answer: the state stays, and nothing is said", 0, "learning", null],
+    ["before any answer: nothing is evaluated", null, "learning", null],
+  ] as const)("closes from 退出 quit %s", async (_case, pick, state, message) => {
+    const { progress, isClosed, preferences } = await setUp([pinyinChoice(), pinyinChoice()]);
+    if (pick !== null) fireEvent.click(option(pick));
+    await settle();
+    const writes = preferences.values.get("progress_v1");
     fireEvent.click(screen.getByRole("button", { name: "退出 quit" }));
     await settle();
     expect(isClosed()).toBe(true);
-    expect(progress.wordScores.get("你好")?.strength).toBe(1);
-    expect(progress.state).toBe("learning");
+    expect(progress.state).toBe(state);
+    expect(screen.queryByTestId("snackbar")?.textContent ?? null).toBe(message);
+    if (message !== null) expect(JSON.parse(String(preferences.values.get("progress_v1"))).s1.state).toBe("ready");
+    else expect(preferences.values.get("progress_v1")).toBe(writes);
+  });
+
+  it("moves the story on when the system's back closes the quiz, as ✕ does", async () => {
+    const { progress, isClosed } = await setUp([pinyinChoice(), pinyinChoice()]);
+    fireEvent.click(option(1));
+    fireEvent.keyDown(window, { key: "Escape" });
+    await act(async () => history.back());
+    await settle();
+    expect(isClosed()).toBe(true);
+    expect(progress.state).toBe("ready");
+  });
+
+  it("does not complete a second time when leaving from the results", async () => {
+    const { session } = await setUp([pinyinChoice()]);
+    const complete = vi.spyOn(session, "complete");
+    fireEvent.click(option(1));
+    next();
+    await settle();
+    expect(screen.getByTestId("quiz-story-message").textContent).toBe(STORY_READY_MESSAGE);
+    fireEvent.click(screen.getByTestId("quiz-done"));
+    await settle();
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId("snackbar")).toBeNull();
   });
 
   it("drops a completion that arrives after the screen closed", async () => {

@@ -14,17 +14,20 @@ import { LinearProgress } from "../../ui/Progress";
 import { useSnackbar } from "../../ui/Snackbar";
 import { TopBar } from "../../ui/TopBar";
 import { showWordCard, type WordCardDictionary, type WordCardExtras } from "../../views/wordCard";
+import { glossOf } from "../../quiz/storyVocabulary";
+import { roundSummary, type RoundAnswer, type RoundSummary as Summary } from "../../quiz/roundSummary";
+import type { Snackbar } from "../../ui/Snackbar";
 import { AskWords } from "./AskWords";
-import { QuizResults, type Outcome } from "./QuizResults";
+import { QuizEnding, SAVE_FAILED_MESSAGE, storyMovedMessage, type Outcome } from "./quizEnding";
+import { QuizResults } from "./QuizResults";
+import { RoundSummary } from "./RoundSummary";
 import { TappableHanzi, TappableWord, type OpenWord, type SegmentingDictionary } from "./quizTappable";
 import { StrokeQuizCard } from "./StrokeQuizCard";
 import { TypingCard } from "./TypingCard";
 import "./QuizScreen.css";
 
 export { STORY_DONE_MESSAGE, STORY_READY_MESSAGE } from "./QuizResults";
-
-/** Shown once per quiz when an answer (or the story's new state) could not be written. */
-export const SAVE_FAILED_MESSAGE = "没保存上 · progress not saved yet — it is kept and saved with your next answer";
+export { SAVE_FAILED_MESSAGE } from "./quizEnding";
 
 /** The quiz screen's name on the screen stack: a second start while one is open opens nothing. */
 export const QUIZ_SCREEN_KEY = "quiz";
@@ -40,21 +43,39 @@ export interface QuizScreenProps {
   readonly extras: WordCardExtras;
   readonly speech: Speech;
   /** Times each answer from the moment its question was shown. */
-  readonly clock: Pick<Clock, "now">;
+  readonly clock: Pick<Clock, "monotonicMs">;
+  /**
+   * Questions asked before the round summary offers the next ones or the results; the whole
+   * quiz in one go when absent or null.
+   */
+  readonly roundSize?: number | null;
+  /** Ends the session once; the screen makes its own when absent. */
+  readonly ending?: QuizEnding;
   /** The title bar's text; "练习 quiz" when absent. */
   readonly title?: ReactNode;
   /** Closes the screen (close button, "返回 back"); the navigator's pop when absent. */
   readonly onClose?: () => void;
 }
 
-export type OpenQuizScreenProps = Omit<QuizScreenProps, "onClose">;
+export type OpenQuizScreenProps = Omit<QuizScreenProps, "onClose" | "ending">;
 
 /**
  * Opens the quiz screen on top of the current screen; completes when it has closed. Every quiz
- * start (the reader, a tapped reminder, a review) opens it this way.
+ * start (the reader, a tapped reminder, a review) opens it this way. Leaving the quiz after at
+ * least one answer, by any way out (✕, back, Escape), moves its stories on as finishing does,
+ * and `snackbar` says so on the screen beneath; completes once that is done.
  */
-export async function openQuizScreen(navigator: Navigator, props: OpenQuizScreenProps): Promise<void> {
-  await navigator.push(<QuizScreen {...props} />, { key: QUIZ_SCREEN_KEY });
+export async function openQuizScreen(
+  navigator: Navigator,
+  snackbar: Pick<Snackbar, "show">,
+  props: OpenQuizScreenProps,
+): Promise<void> {
+  const ending = new QuizEnding(props.session);
+  await navigator.push(<QuizScreen {...props} ending={ending} />, { key: QUIZ_SCREEN_KEY });
+  if (ending.started || props.session.answeredCount === 0) return;
+  const { outcome, saved } = await ending.end();
+  if (!saved) snackbar.show(SAVE_FAILED_MESSAGE);
+  else if (outcome.advanced) snackbar.show(storyMovedMessage(outcome.stateName));
 }
 
 const DEFAULT_TITLE = (
@@ -64,7 +85,9 @@ const DEFAULT_TITLE = (
 );
 
 /** The questions of one session, one at a time, each with its verdict, then the results. */
-export function QuizScreen({ session, strokes, dictionary, extras, speech, clock, title = DEFAULT_TITLE, onClose }: QuizScreenProps) {
+export function QuizScreen({
+  session, strokes, dictionary, extras, speech, clock, roundSize = null, ending: givenEnding, title = DEFAULT_TITLE, onClose,
+}: QuizScreenProps) {
   const navigator = useNavigator();
   const snackbar = useSnackbar();
   const isShown = useIsMounted();
@@ -79,18 +102,25 @@ export function QuizScreen({ session, strokes, dictionary, extras, speech, clock
   const [_typed, setTyped] = useState<readonly string[]>([]);
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const [completing, setCompleting] = useState(false);
+  // Position of the round's first question, and the round's summary once it is over.
+  const [roundStart, setRoundStart] = useState(() => session.index);
+  const [summary, setSummary] = useState<Summary | null>(null);
+  const [ending] = useState(() => givenEnding ?? new QuizEnding(session));
   // The same facts for handlers that may run twice before the next draw (a double tap).
   const answered = useRef(false);
   const completeStarted = useRef(false);
-  const _shownAt = useRef(new Date(0));
+  const _shownAt = useRef(0);
   const saveFailureShown = useRef(false);
+  const roundAnswers = useRef<RoundAnswer[]>([]);
 
   const _card: QuizQuestion | undefined = session.questions[position];
   const total = session.questions.length;
+  const roundEnd = roundSize === null || roundSize <= 0 ? total : Math.min(total, roundStart + roundSize);
+  const roundTotal = Math.max(1, roundEnd - roundStart);
   const _finished = outcome !== null;
 
   useLayoutEffect(() => {
-    _shownAt.current = clock.now();
+    _shownAt.current = clock.monotonicMs();
   }, [clock]);
 
   const close = onClose ?? (() => navigator.pop());
@@ -112,33 +142,51 @@ export function QuizScreen({ session, strokes, dictionary, extras, speech, clock
     answered.current = true;
     setAnswered(true);
     setCorrect(score >= CORRECT_SCORE);
-    const seconds = (clock.now().getTime() - _shownAt.current.getTime()) / 1000;
+    // Whole milliseconds on the monotonic clock: never negative, whatever the wall clock does.
+    const seconds = Math.max(0, Math.round(clock.monotonicMs() - _shownAt.current)) / 1000;
+    roundAnswers.current.push({ question: _card, score });
     session.answer(_card, seconds, score).catch(saveFailed);
+  };
+
+  const show = (index: number) => {
+    _shownAt.current = clock.monotonicMs();
+    answered.current = false;
+    setPosition(index);
+    setAnswered(false);
+    setTyped([]);
+  };
+
+  const finish = async () => {
+    if (completeStarted.current) return;
+    completeStarted.current = true;
+    setCompleting(true);
+    const { outcome: ended, saved } = await ending.end();
+    // A failed save keeps the new state in memory, where it counts.
+    if (!saved) saveFailed();
+    if (!isShown()) return;
+    setOutcome(ended);
   };
 
   const _next = async () => {
     if (!answered.current || completeStarted.current) return;
-    if (session.index < total) {
-      _shownAt.current = clock.now();
-      answered.current = false;
-      setPosition(session.index);
-      setAnswered(false);
-      setTyped([]);
+    if (session.index < roundEnd) {
+      show(session.index);
       return;
     }
-    completeStarted.current = true;
-    setCompleting(true);
-    const before = session.resultState;
-    let advanced: boolean;
-    try {
-      advanced = await session.complete();
-    } catch {
-      // The new state is in memory and counts; only its save failed.
-      advanced = session.resultState !== before;
-      saveFailed();
+    if (session.index < total) {
+      answered.current = false;
+      setSummary(roundSummary(roundAnswers.current, session.questions, (word) => glossOf(dictionary, word)));
+      return;
     }
-    if (!isShown()) return;
-    setOutcome({ advanced, stateName: session.resultState ?? "" });
+    await finish();
+  };
+
+  const nextRound = () => {
+    if (completeStarted.current) return;
+    roundAnswers.current = [];
+    setSummary(null);
+    setRoundStart(session.index);
+    show(session.index);
   };
 
   const typingCard = _card?.kind === "WordPinyinType" ? _card : null;
@@ -168,7 +216,7 @@ export function QuizScreen({ session, strokes, dictionary, extras, speech, clock
 
   // Keyboard: letters tap the first matching tile, Backspace undoes, Enter checks or moves on.
   const onKey = useEffectEvent((event: KeyboardEvent) => {
-    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || _finished) return;
+    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || _finished || summary !== null) return;
     const layer = rootRef.current?.parentElement;
     const target = event.target;
     // Keys typed into a dialog above the screen (the word card) are not answers.
@@ -305,11 +353,15 @@ export function QuizScreen({ session, strokes, dictionary, extras, speech, clock
         <main className="screen-body quiz-results-body">
           <QuizResults session={session} outcome={outcome} onBack={close} />
         </main>
+      ) : summary !== null ? (
+        <main className="screen-body quiz-results-body">
+          <RoundSummary summary={summary} busy={completing} onNextRound={nextRound} onFinish={() => void finish()} />
+        </main>
       ) : (
         <>
           <div className="quiz-header">
-            <span className="quiz-counter t-label-large" data-testid="quiz-counter">{`${position + 1}/${total}`}</span>
-            <LinearProgress value={session.index / total} label="quiz progress" testId="quiz-progress" />
+            <span className="quiz-counter t-label-large" data-testid="quiz-counter">{`${position - roundStart + 1}/${roundTotal}`}</span>
+            <LinearProgress value={(session.index - roundStart) / roundTotal} label="quiz progress" testId="quiz-progress" />
           </div>
           <main className="screen-body quiz-body">
             <div className="quiz-card" ref={cardRef} key={position} data-kind={_card?.kind}>
