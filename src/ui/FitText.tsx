@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, type ReactNode } from "react";
 
 /** Line height of fitted text, as a multiple of its font size. */
 const FIT_LINE_HEIGHT = 1.25;
-/** The smallest size fitted text shrinks to; longer text is then cut at its last line. */
+/** The smallest size fitted text shrinks to unless told otherwise; longer text is then cut at its last line. */
 const FIT_MIN_SIZE = 12;
 
 export interface FitTextProps {
@@ -14,10 +14,17 @@ export interface FitTextProps {
   readonly fitKey: string;
   readonly className?: string;
   readonly lang?: string;
+  /** The smallest size it shrinks to; 12 when absent. */
+  readonly minSize?: number;
+  /**
+   * What happens to text that does not fit in `maxLines` at `minSize`: "clamp" cuts it at its
+   * last line, "wrap" lets it take as many lines as it needs.
+   */
+  readonly overflow?: "clamp" | "wrap";
 }
 
 /** Text in at most `maxLines` lines, its font shrunk step by step until it fits the width. */
-export function FitText({ children, size, maxLines, fitKey, className, lang }: FitTextProps) {
+export function FitText({ children, size, maxLines, fitKey, className, lang, minSize = FIT_MIN_SIZE, overflow = "clamp" }: FitTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const element = ref.current;
@@ -27,11 +34,11 @@ export function FitText({ children, size, maxLines, fitKey, className, lang }: F
       element.style.fontSize = `${current}px`;
       element.classList.remove("is-clamped");
       const fits = () => element.scrollHeight <= Math.ceil(current * FIT_LINE_HEIGHT * maxLines) + 1;
-      while (current > FIT_MIN_SIZE && !fits()) {
+      while (current > minSize && !fits()) {
         current -= 1;
         element.style.fontSize = `${current}px`;
       }
-      if (!fits()) element.classList.add("is-clamped");
+      if (overflow === "clamp" && !fits()) element.classList.add("is-clamped");
     };
     fit();
     if (typeof ResizeObserver === "undefined" || !element.parentElement) return;
@@ -45,7 +52,7 @@ export function FitText({ children, size, maxLines, fitKey, className, lang }: F
     });
     observer.observe(element.parentElement);
     return () => observer.disconnect();
-  }, [size, maxLines, fitKey]);
+  }, [size, maxLines, fitKey, minSize, overflow]);
   return (
     <span
       ref={ref}

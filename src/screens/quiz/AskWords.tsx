@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import type { Choice } from "../../quiz/questions";
 import { FitText } from "../../ui/FitText";
 import { TappableHanzi, type OpenWord, type SegmentingDictionary } from "./quizTappable";
@@ -17,8 +17,19 @@ export interface AskWordsProps {
   readonly hanziOptions?: { readonly dictionary: SegmentingDictionary; readonly onOpenWord: OpenWord };
 }
 
-/** The multiple-choice cards: prompt, the item asked about, one button per option in order. */
+/**
+ * Option values start at this size and shrink to fit two lines, but never below
+ * `OPTION_MIN_SIZE`: a longer value wraps onto more lines rather than getting hard to read.
+ */
+const OPTION_SIZE = 22;
+export const OPTION_MIN_SIZE = 16;
+
+/**
+ * The multiple-choice cards: prompt, the item asked about, one button per option in order.
+ * Once answered, the right option is marked, and so is the learner's pick when it was wrong.
+ */
 export function AskWords({ prompt, shown, correctChoice, options, optionLang, answered, onPick, hanziOptions }: AskWordsProps) {
+  const [picked, setPicked] = useState<number | null>(null);
   return (
     <>
       <p className="quiz-prompt t-label-large" data-quiz-prompt="" tabIndex={-1}>{prompt}</p>
@@ -26,17 +37,33 @@ export function AskWords({ prompt, shown, correctChoice, options, optionLang, an
       <div className="quiz-options">
         {options.map((option, i) => {
           const right = option.equals(correctChoice);
+          const wrongPick = answered && !right && picked === i;
+          const mark = answered && right ? " is-right" : wrongPick ? " is-wrong" : "";
           return (
             <button
               key={i}
               type="button"
-              className={answered && right ? "quiz-option is-right" : "quiz-option"}
+              className={`quiz-option${mark}`}
               data-testid={`option-${i}`}
               data-right={(answered && right) || undefined}
+              data-picked={(answered && picked === i) || undefined}
               disabled={answered}
-              onClick={() => onPick(right ? 1 : 0)}
+              onClick={() => {
+                if (answered) return;
+                setPicked(i);
+                onPick(right ? 1 : 0);
+              }}
             >
-              <FitText size={22} maxLines={2} fitKey={option.value} lang={optionLang} className="quiz-option-value">
+              {wrongPick && <span className="visually-hidden">your answer: </span>}
+              <FitText
+                size={OPTION_SIZE}
+                minSize={OPTION_MIN_SIZE}
+                overflow="wrap"
+                maxLines={2}
+                fitKey={option.value}
+                lang={optionLang}
+                className="quiz-option-value"
+              >
                 {hanziOptions ? (
                   <TappableHanzi text={option.value} dictionary={hanziOptions.dictionary} onOpen={hanziOptions.onOpenWord} longPressOnly />
                 ) : (

@@ -20,7 +20,7 @@ import { SNACKBAR_DEFAULT_MS, useSnackbar } from "../../ui/Snackbar";
 import { useNavigator } from "../../ui/navigation";
 import { openQuizScreen, SAVE_FAILED_MESSAGE, STORY_DONE_MESSAGE, STORY_READY_MESSAGE, type QuizDictionary } from "./QuizScreen";
 import { ReaderScreen } from "../ReaderScreen";
-import { ReaderSettings } from "../readerSettings";
+import { ReaderSettings, STROKE_QUESTIONS_KEY } from "../readerSettings";
 import { storedProgress } from "../../test/storedProgress";
 
 const dictionary = Dictionary.fromLines([
@@ -130,7 +130,7 @@ describe("QuizScreen header", () => {
 });
 
 describe("QuizScreen choice cards", () => {
-  it("takes the first tap only, then disables every option and marks only the right one", async () => {
+  it("takes the first tap only, then disables every option and marks the right one and the wrong pick", async () => {
     const { session } = await setUp([pinyinChoice(), pinyinChoice()]);
     fireEvent.click(option(0));
     fireEvent.click(option(1));
@@ -139,6 +139,12 @@ describe("QuizScreen choice cards", () => {
     const buttons = [0, 1, 2, 3].map(option);
     expect(buttons.every((b) => (b as HTMLButtonElement).disabled)).toBe(true);
     expect(buttons.map((b) => b.classList.contains("is-right"))).toEqual([false, true, false, false]);
+    expect(buttons.map((b) => b.classList.contains("is-wrong"))).toEqual([true, false, false, false]);
+    expect(buttons[0]!.textContent).toBe("your answer: nǐ hào");
+    // a right pick is marked as right only
+    next();
+    fireEvent.click(option(1));
+    expect([0, 1, 2, 3].map((i) => option(i).className)).toEqual(["quiz-option", "quiz-option is-right", "quiz-option", "quiz-option"]);
     await settle();
   });
 
@@ -273,6 +279,27 @@ describe("QuizScreen stroke card", () => {
     await write("好", [ACROSS, DOWN], !right);
     expect(answer.mock.calls.map(([, , s]) => s)).toEqual([score]);
     expect(verdict()).toBe(shown);
+    // the answer to look at: the whole word in ink, no canvas asking to write again
+    expect(await screen.findByTestId("stroke-ink-你")).toBeTruthy();
+    expect(await screen.findByTestId("stroke-ink-好")).toBeTruthy();
+    expect(screen.queryByTestId(/^stroke-canvas-/)).toBeNull();
+    await settle();
+  });
+
+  it.each([
+    ["part-way through the word", strokeFiles],
+    ["when its stroke data is missing", { ...strokeFiles, 好: "{" }],
+  ])("gives the card up with 跳过 skip %s, as a wrong answer", async (_case, files) => {
+    const { session } = await setUp([stroke, pinyinChoice()], { strokeFiles: files });
+    const answer = vi.spyOn(session, "answer");
+    await write("你", [ACROSS], false);
+    await screen.findByText(/character 2 of 2/);
+    fireEvent.click(screen.getByTestId("stroke-skip"));
+    expect(answer.mock.calls.map(([, , s]) => s)).toEqual([0]);
+    expect(verdict()).toBe("✗ 不对 · 正确答案: ");
+    expect(screen.queryByTestId("stroke-skip")).toBeNull();
+    next();
+    expect(counter()).toBe("2/2");
     await settle();
   });
 
@@ -457,14 +484,15 @@ describe("QuizScreen closing", () => {
     const { progress, isClosed, preferences } = await setUp([pinyinChoice(), pinyinChoice()]);
     if (pick !== null) fireEvent.click(option(pick));
     await settle();
-    const writes = preferences.values.get("progress_v1");
+    const writes = JSON.stringify(storedProgress(preferences));
     fireEvent.click(screen.getByRole("button", { name: "退出 quit" }));
     await settle();
     expect(isClosed()).toBe(true);
     expect(progress.state).toBe(state);
     expect(screen.queryByTestId("snackbar")?.textContent ?? null).toBe(message);
-    if (message !== null) expect(JSON.parse(String(preferences.values.get("progress_v1"))).s1.state).toBe("ready");
-    else expect(preferences.values.get("progress_v1")).toBe(writes);
+    const stored = storedProgress(preferences) as Record<string, { state: string }>;
+    if (message !== null) expect(stored.s1?.state).toBe("ready");
+    else expect(JSON.stringify(stored)).toBe(writes);
   });
 
   it("moves the story on when the system's back closes the quiz, as ✕ does", async () => {
@@ -534,5 +562,33 @@ describe("Reader quiz button", () => {
     await settle();
     expect(screen.queryByTestId("quiz-screen")).toBeNull();
     expect(screen.getByTestId("reader-subtitle").textContent).toBe("Hello · HSK1 · ready");
+  });
+  it.each([
+    ["on", true, "1/3"],
+    ["off", false, "1/2"],
+  ])("asks to write the word only while stroke-order questions are %s", async (_case, on, count) => {
+    const preferences = new MemoryPreferences();
+    await preferences.setBool(STROKE_QUESTIONS_KEY, on);
+    const store = await ProgressStore.open(preferences);
+    const story: Story = {
+      id: "s1", level: "HSK1", titleHanzi: "你好", titleEnglish: "Hello",
+      sentences: [{ hanzi: "你好。", pinyin: ["ni3", "hao3"], translation: "Hello." }],
+    };
+    const speech = await Tts.init(() => new FakeSpeechEngine(), new MemoryLog());
+    const strokes = await StrokeDataStore.load(MemoryAssets.of({ "assets/strokes/index.json": '{"chars": ["你", "好"]}' }));
+    const settings = ReaderSettings.open(preferences, speech, new MemoryLog());
+    await settings.loaded;
+    render(
+      <AppShell
+        root={
+          <ReaderScreen
+            story={story} dictionary={dictionary} extras={WordExtras.fromTexts("{}", "{}")} speech={speech}
+            progress={store.forStory(story.id)} store={store} strokes={strokes} clock={new FixedClock()} settings={settings}
+          />
+        }
+      />,
+    );
+    fireEvent.click(screen.getByTestId("start-quiz"));
+    expect(counter()).toBe(count);
   });
 });

@@ -1,9 +1,11 @@
-import { useEffect, useState } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import type { StrokeDraw } from "../../quiz/questions";
 import type { StrokeData } from "../../stroke/strokeData";
 import type { StrokeDataStore } from "../../stroke/strokeDataStore";
 import { Spinner } from "../../ui/Progress";
+import { Button } from "../../ui/buttons";
 import { StrokeCanvas } from "../../views/StrokeCanvas";
+import { StrokeInk } from "../../views/StrokeInk";
 import { TappableWord, type OpenWord } from "./quizTappable";
 import "./StrokeQuizCard.css";
 
@@ -26,10 +28,12 @@ export interface StrokeQuizCardProps {
  * The card that asks the learner to write the word's characters in stroke order, one after
  * another on a fresh canvas each. The word's score is the mean of its characters' scores (the
  * share of each character's strokes right at the first attempt), submitted once the last
- * character is written. The quiz screen gives every question a card of its own, so scores of
- * one card never reach the next.
+ * character is written. "跳过 skip" gives the card up with a score of 0, so a learner without a
+ * pen (or on a keyboard) is never stuck on it. Once answered, the card shows the whole word
+ * written in ink. The quiz screen gives every question a card of its own, so scores of one
+ * card never reach the next.
  */
-export function StrokeQuizCard({ question, strokes, onSubmit, onOpenWord }: StrokeQuizCardProps) {
+export function StrokeQuizCard({ question, strokes, answered, onSubmit, onOpenWord }: StrokeQuizCardProps) {
   const chars = question.chars;
   const [_strokeScores, setStrokeScores] = useState<readonly number[]>([]);
   const position = Math.min(_strokeScores.length, chars.length - 1);
@@ -54,13 +58,33 @@ export function StrokeQuizCard({ question, strokes, onSubmit, onOpenWord }: Stro
       <p className="quiz-shown-pinyin" lang="zh-Latn-pinyin" style={{ fontSize: 16 }}>
         {question.pinyin}
       </p>
-      <div className="quiz-stroke-box" style={STROKE_BOX}>
-        {/* A fresh canvas for every position, also when a character comes twice (谢谢). */}
-        <CharStroke key={`${position}:trace-${character}`} character={character} strokes={strokes} onDone={onCharacterDone} />
-      </div>
-      <p className="quiz-stroke-progress" data-testid="stroke-progress">
-        <span lang="zh-Hans">第 {position + 1} 字</span> · character {position + 1} of {chars.length}
-      </p>
+      {answered ? (
+        <div className="quiz-stroke-inked" data-testid="stroke-inked" style={{ minHeight: STROKE_BOX.height }}>
+          {chars.map((c, i) => (
+            <div key={i} className="quiz-stroke-inked__char" style={{ maxWidth: STROKE_BOX.width }}>
+              <CharData character={c} strokes={strokes} render={(data) => <StrokeInk data={data} />} />
+            </div>
+          ))}
+        </div>
+      ) : (
+        <>
+          <div className="quiz-stroke-box" style={STROKE_BOX}>
+            {/* A fresh canvas for every position, also when a character comes twice (谢谢). */}
+            <CharData
+              key={`${position}:trace-${character}`}
+              character={character}
+              strokes={strokes}
+              render={(data) => <StrokeCanvas data={data} onDone={onCharacterDone} />}
+            />
+          </div>
+          <p className="quiz-stroke-progress" data-testid="stroke-progress">
+            <span lang="zh-Hans">第 {position + 1} 字</span> · character {position + 1} of {chars.length}
+          </p>
+          <Button variant="text" testId="stroke-skip" className="quiz-stroke-skip" onClick={() => onSubmit(0)}>
+            <span lang="zh-Hans">跳过</span> skip
+          </Button>
+        </>
+      )}
     </div>
   );
 }
@@ -70,11 +94,11 @@ type Loaded =
   | { readonly phase: "ready"; readonly data: StrokeData }
   | { readonly phase: "missing" };
 
-/** One character's drawing area: a spinner while its data loads, then its canvas. */
-function CharStroke({ character, strokes, onDone }: {
+/** One character's area: a spinner while its data loads, then what `render` makes of it. */
+function CharData({ character, strokes, render }: {
   readonly character: string;
   readonly strokes: StrokeDataStore;
-  readonly onDone: (score: number) => void;
+  readonly render: (data: StrokeData) => ReactNode;
 }) {
   const [loaded, setLoaded] = useState<Loaded>({ phase: "loading" });
   useEffect(() => {
@@ -103,6 +127,6 @@ function CharStroke({ character, strokes, onDone }: {
         </div>
       );
     case "ready":
-      return <StrokeCanvas data={loaded.data} onDone={onDone} />;
+      return render(loaded.data);
   }
 }
