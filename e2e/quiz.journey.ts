@@ -6,6 +6,7 @@ import { StoryVocabulary } from "../src/quiz/storyVocabulary";
 import { storiesFromJson } from "../src/story/story";
 import { expectAccessible } from "./axe";
 import { journey, openApp, settle, shot, speechStubScript } from "./harness";
+import { setQuizSettings } from "./quizCards";
 
 // The journeys know every right answer the way the app works it out: from the packaged story
 // file and dictionary, through the app's own vocabulary rules.
@@ -114,11 +115,12 @@ async function answer(page: Page, card: Card, right: boolean): Promise<void> {
   await page.getByTestId(`option-${right ? rightIndex : (rightIndex + 1) % card.choices.length}`).tap();
 }
 
-async function openQuiz(page: Page): Promise<void> {
+async function openQuiz(page: Page, settings?: Parameters<typeof setQuizSettings>[1]): Promise<void> {
   await page.getByTestId("home").waitFor();
   await page.getByTestId(`story-${story.id}`).tap();
   await page.getByTestId("reader-screen").waitFor();
   await settle(page);
+  if (settings) await setQuizSettings(page, settings);
   await page.getByTestId("start-quiz").tap();
   await page.getByTestId("quiz-screen").waitFor();
   await settle(page);
@@ -134,7 +136,8 @@ describe("quiz", () => {
       const app = await openApp({ colorScheme, initScript: speechStubScript, localStorage: sentencesAtZero, route: withoutStrokes });
       try {
         const { page } = app;
-        await openQuiz(page);
+        // the whole quiz in one round
+        await openQuiz(page, { roundSize: "all" });
         const total = Number((await counter(page)).split("/")[1]);
         expect(total).toBeGreaterThan(vocabulary.words.length);
         const seenKinds = new Set<Kind>();
@@ -220,11 +223,11 @@ describe("quiz", () => {
   });
 
   for (const colorScheme of ["light", "dark"] as const) {
-    journey(`shows a stroke-order card with its word and closes with 退出 quit (${colorScheme})`, async () => {
-      const app = await openApp({ colorScheme, initScript: speechStubScript });
+    journey(`shows a stroke-order card with its word; 退出 quit after strong answers makes the story ready (${colorScheme})`, async () => {
+      const app = await openApp({ colorScheme, initScript: speechStubScript, localStorage: sentencesAtZero });
       try {
         const { page } = app;
-        await openQuiz(page);
+        await openQuiz(page, { roundSize: "all" });
         const total = Number((await counter(page)).split("/")[1]);
         let card = await cardOnScreen(page);
         for (let i = 1; card.kind !== "StrokeDraw" && i < total; i++) {
@@ -239,8 +242,9 @@ describe("quiz", () => {
         await page.getByRole("button", { name: "退出 quit" }).tap();
         await page.getByTestId("quiz-screen").waitFor({ state: "detached" });
         await page.getByTestId("reader-screen").waitFor();
-        // closed early: the story's state is not re-evaluated
-        expect(await page.getByTestId("reader-subtitle").innerText()).toMatch(/ · learning$/);
+        // closed early after right answers: the story moves on all the same, and the reader says so
+        await expect.poll(() => page.getByTestId("snackbar").innerText()).toBe("拼音再见！pinyin dropped — hanzi-only from now on");
+        expect(await page.getByTestId("reader-subtitle").innerText()).toMatch(/ · ready$/);
       } finally {
         await app.close();
       }

@@ -40,6 +40,18 @@ async function drag(page: Page, cdp: CDPSession, character: string, points: Poin
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
+/** How many pixels of the character's canvas are painted in the refused stroke's red. */
+const redPixels = (page: Page, character: string) =>
+  page.getByTestId(`stroke-canvas-${character}`).evaluate((canvas: HTMLCanvasElement) => {
+    const { data } = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height);
+    let count = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      // #D0342C, told apart from the hint's darker #B5452A by its red channel
+      if (data[i]! > 195 && data[i + 1]! < 65 && data[i + 2]! < 60) count += 1;
+    }
+    return count;
+  });
+
 /** Answers a card that is not a stroke card with its first option, or any letters. */
 async function answerOther(page: Page) {
   if ((await page.getByTestId("option-0").count()) > 0) {
@@ -90,6 +102,9 @@ describe("stroke-order card", () => {
                 await shot(page, `stroke-hint-${colorScheme}`);
                 await drag(page, cdp, character, [...strokes[0]!].reverse());
                 expect(await label.innerText()).toBe(`笔画 1/${strokes.length}`);
+                // The refused trail stays drawn in red until the next touch, hint or no hint.
+                await page.waitForTimeout(1200);
+                expect(await redPixels(page, character)).toBeGreaterThan(100);
                 await shot(page, `stroke-wrong-${colorScheme}`);
                 refused = true;
               }
@@ -98,9 +113,12 @@ describe("stroke-order card", () => {
                 await drag(page, cdp, character, median);
               }
             }
-            if (chars.length === 1) expect(await page.getByTestId("stroke-label").innerText()).toBe("完成 done");
             expect(await page.getByTestId("quiz-verdict").innerText()).toBe("✓ 对了 correct");
-            if (chars.length === 1) await shot(page, `stroke-done-${colorScheme}`);
+            // The answered card shows the whole word in ink, not a canvas asking to write again.
+            for (const character of chars) await page.getByTestId(`stroke-ink-${character}`).first().waitFor();
+            expect(await page.getByTestId("stroke-inked").locator("canvas").count()).toBe(chars.length);
+            expect(await page.locator("[data-testid^=stroke-canvas-]").count()).toBe(0);
+            await shot(page, `stroke-done-${chars.length}-${colorScheme}`);
             // The answer's write follows its verdict.
             await expect.poll(async () => (await storedEntry(page, shown)).r).toBe(before.r + 1);
             const after = await storedEntry(page, shown);

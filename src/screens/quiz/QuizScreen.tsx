@@ -354,9 +354,7 @@ export function QuizScreen({
           <QuizResults session={session} outcome={outcome} onBack={close} />
         </main>
       ) : summary !== null ? (
-        <main className="screen-body quiz-results-body">
-          <RoundSummary summary={summary} busy={completing} onNextRound={nextRound} onFinish={() => void finish()} />
-        </main>
+        <RoundSummary summary={summary} busy={completing} onNextRound={nextRound} onFinish={() => void finish()} />
       ) : (
         <>
           <div className="quiz-header">

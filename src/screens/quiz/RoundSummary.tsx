@@ -12,34 +12,41 @@ export interface RoundSummaryProps {
   readonly busy: boolean;
 }
 
-/** Between two rounds: how the round went and the words and sentences to look at again. */
+/**
+ * Between two rounds: how the round went and the words and sentences to look at again, which
+ * scroll, above the two ways on, which stay in view.
+ */
 export function RoundSummary({ summary, onNextRound, onFinish, busy }: RoundSummaryProps) {
   const nextRef = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     nextRef.current?.focus({ preventScroll: true });
   }, []);
   return (
-    <section className="quiz-round-summary" data-testid="quiz-round-summary" aria-live="polite">
-      <p className="quiz-results-count" data-testid="quiz-round-count">
-        {`${summary.correct}/${summary.answered}`} <span lang="zh-Hans">对了</span>
-      </p>
-      {summary.missed.length > 0 && (
-        <>
-          <h2 className="quiz-round-missed-title t-title-small">
-            <span lang="zh-Hans">再看看</span> to look at again
-          </h2>
-          <ul className="quiz-round-missed" data-testid="quiz-round-missed">
-            {summary.missed.map((item) => (
-              <li key={`${item.sentence ? "s" : "w"}:${item.target}`} className={item.sentence ? "is-sentence" : undefined}>
-                <span className="quiz-round-hanzi" lang="zh-Hans">{item.target}</span>
-                {item.pinyin !== "" && <span className="quiz-round-pinyin" lang="zh-Latn-pinyin">{item.pinyin}</span>}
-                {item.meaning !== "" && <span className="quiz-round-meaning" lang="en">{item.meaning}</span>}
-              </li>
-            ))}
-          </ul>
-        </>
-      )}
-      <div className="quiz-round-actions">
+    <>
+      <main className="screen-body quiz-round-body">
+        <section className="quiz-round-summary" data-testid="quiz-round-summary" aria-live="polite">
+          <p className="quiz-results-count" data-testid="quiz-round-count">
+            {`${summary.correct}/${summary.answered}`} <span lang="zh-Hans">对了</span>
+          </p>
+          {summary.missed.length > 0 && (
+            <>
+              <h2 className="quiz-round-missed-title t-title-small">
+                <span lang="zh-Hans">再看看</span> to look at again
+              </h2>
+              <ul className="quiz-round-missed" data-testid="quiz-round-missed">
+                {summary.missed.map((item) => (
+                  <li key={`${item.sentence ? "s" : "w"}:${item.target}`} className={item.sentence ? "is-sentence" : undefined}>
+                    <span className="quiz-round-hanzi" lang="zh-Hans">{item.target}</span>
+                    {item.pinyin !== "" && <span className="quiz-round-pinyin" lang="zh-Latn-pinyin">{item.pinyin}</span>}
+                    {item.meaning !== "" && <span className="quiz-round-meaning" lang="en">{item.meaning}</span>}
+                  </li>
+                ))}
+              </ul>
+            </>
+          )}
+        </section>
+      </main>
+      <footer className="quiz-footer quiz-round-actions">
         <button
           type="button"
           ref={nextRef}
@@ -50,10 +57,10 @@ export function RoundSummary({ summary, onNextRound, onFinish, busy }: RoundSumm
         >
           <span><span lang="zh-Hans">再来一轮</span> next round</span>
         </button>
-        <Button variant="outlined" testId="quiz-finish" disabled={busy} onClick={onFinish}>
+        <Button variant="outlined" fullWidth testId="quiz-finish" disabled={busy} onClick={onFinish}>
           <span lang="zh-Hans">完成</span> finish
         </Button>
-      </div>
-    </section>
+      </footer>
+    </>
   );
 }

@@ -1,0 +1,146 @@
+import { describe, expect } from "vitest";
+import type { Page } from "playwright-core";
+import { expectAccessible } from "./axe";
+import { journey, openApp, settle, shot, speechStubScript } from "./harness";
+import { isSentenceKind, openStoryQuiz, quizCards, setQuizSettings, stories, type Card } from "./quizCards";
+
+/** The story whose quiz is the longest: the most words. */
+const largest = [...stories].sort((a, b) => quizCards(b).vocabulary.words.length - quizCards(a).vocabulary.words.length)[0]!;
+const first = stories[0]!;
+
+const ROUND_TIMEOUT_MS = 120_000;
+
+/** The smallest option text on screen, and whether any option is cut. */
+const optionText = (page: Page) =>
+  page.evaluate(() => {
+    const values = [...document.querySelectorAll<HTMLElement>(".quiz-option-value, .quiz-option-hint")];
+    return {
+      smallest: Math.min(...values.map((v) => Number.parseFloat(getComputedStyle(v).fontSize))),
+      cut: values.some((v) => v.classList.contains("is-clamped") || getComputedStyle(v).textOverflow === "ellipsis"),
+    };
+  });
+
+const STORY_MESSAGES = {
+  ready: "拼音再见！pinyin dropped — hanzi-only from now on",
+  done: "🎉 故事完成！story finished — next one awaits",
+} as const;
+
+describe("quiz rounds", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    journey(`practises the largest story in a round of 20, finishes, and the next quiz starts elsewhere (${colorScheme})`, async () => {
+      const app = await openApp({ colorScheme, initScript: speechStubScript });
+      const cards = quizCards(largest);
+      try {
+        const { page } = app;
+        await openStoryQuiz(page, largest.id);
+        const asked = new Set<string>();
+        const missed: string[] = [];
+        let right = 0;
+        let wrongPickShot = false;
+        let skipShot = false;
+        for (let i = 0; i < 20; i++) {
+          const card: Card = await cards.cardOnScreen(page);
+          expect(card.counter).toBe(`${i + 1}/20`);
+          asked.add(card.target);
+          const isChoice = card.kind !== "WordPinyinType" && card.kind !== "StrokeDraw";
+          if (isChoice) {
+            const { smallest, cut } = await optionText(page);
+            expect(smallest, `option text of ${card.kind}`).toBeGreaterThanOrEqual(16);
+            expect(cut).toBe(false);
+          }
+          // Every fourth answer wrong, stroke cards skipped.
+          const good = i % 4 !== 1 && card.kind !== "StrokeDraw";
+          await cards.answer(page, card, good);
+          if (good) right += 1;
+          else if (!missed.includes(card.target)) missed.push(card.target);
+          if (!good && isChoice && !wrongPickShot) {
+            expect(await page.locator(".quiz-option.is-wrong").count()).toBe(1);
+            expect(await page.locator(".quiz-option.is-right").count()).toBe(1);
+            await shot(page, `round-wrong-pick-${colorScheme}`);
+            wrongPickShot = true;
+          }
+          if (card.kind === "StrokeDraw" && !skipShot) {
+            expect(await page.getByTestId("quiz-verdict").innerText()).toMatch(/^✗ 不对 · 正确答案:\s*$/);
+            for (const c of card.target) await page.getByTestId(`stroke-ink-${c}`).first().waitFor();
+            await shot(page, `round-stroke-skipped-${colorScheme}`);
+            await expectAccessible(page, `skipped stroke card (${colorScheme})`);
+            skipShot = true;
+          }
+          await page.getByTestId("quiz-next").tap();
+        }
+
+        const summary = page.getByTestId("quiz-round-summary");
+        await summary.waitFor();
+        expect(await page.getByTestId("quiz-round-count").innerText()).toBe(`${right}/20 对了`);
+        const listed = await page.locator("[data-testid=quiz-round-missed] .quiz-round-hanzi").allInnerTexts();
+        expect(listed).toEqual(missed);
+        await shot(page, `round-summary-${colorScheme}`);
+        await expectAccessible(page, `round summary (${colorScheme})`);
+
+        await page.getByTestId("quiz-finish").tap();
+        await page.getByTestId("quiz-results").waitFor();
+        expect(await page.getByTestId("quiz-count").innerText()).toBe(`${right}/20 对了`);
+        await shot(page, `round-results-${colorScheme}`);
+        await page.getByTestId("quiz-done").tap();
+        await page.getByTestId("quiz-screen").waitFor({ state: "detached" });
+
+        // The next quiz goes on where this one stopped: with what was never asked.
+        await page.getByTestId("start-quiz").tap();
+        await page.getByTestId("quiz-screen").waitFor();
+        for (let i = 0; i < 5; i++) {
+          const card = await cards.cardOnScreen(page);
+          expect(asked.has(card.target), `${card.target} was asked in the last round`).toBe(false);
+          await cards.answer(page, card, true);
+          await page.getByTestId("quiz-next").tap();
+        }
+      } finally {
+        await app.close();
+      }
+    }, ROUND_TIMEOUT_MS);
+
+    journey(`asks rounds of 10 without stroke questions, and leaving moves the story on (${colorScheme})`, async () => {
+      const app = await openApp({ colorScheme, initScript: speechStubScript });
+      const cards = quizCards(first);
+      try {
+        const { page } = app;
+        await page.getByTestId(`story-${first.id}`).tap();
+        await page.getByTestId("reader-screen").waitFor();
+        await settle(page);
+        await setQuizSettings(page, { roundSize: "10", strokeQuestions: false }, async (p) => {
+          await shot(p, `round-settings-${colorScheme}`);
+          await expectAccessible(p, `reader settings (${colorScheme})`);
+        });
+        await page.getByTestId("start-quiz").tap();
+        await page.getByTestId("quiz-screen").waitFor();
+        let sentenceAnswered = false;
+        for (let round = 0; round < 2; round++) {
+          for (let i = 0; i < 10; i++) {
+            const card = await cards.cardOnScreen(page);
+            expect(card.counter).toBe(`${i + 1}/10`);
+            expect(card.kind).not.toBe("StrokeDraw");
+            sentenceAnswered ||= isSentenceKind(card.kind);
+            await cards.answer(page, card, true);
+            await page.getByTestId("quiz-next").tap();
+          }
+          await page.getByTestId("quiz-round-summary").waitFor();
+          expect(await page.getByTestId("quiz-round-count").innerText()).toBe("10/10 对了");
+          expect(await page.getByTestId("quiz-round-missed").count()).toBe(0);
+          if (round === 0) {
+            await shot(page, `round-summary-clean-${colorScheme}`);
+            await page.getByTestId("quiz-next-round").tap();
+          }
+        }
+        // Leaving from the summary: every answer was right, so the story moves on.
+        await page.getByRole("button", { name: "退出 quit" }).tap();
+        await page.getByTestId("quiz-screen").waitFor({ state: "detached" });
+        const state = sentenceAnswered ? "done" : "ready";
+        await expect.poll(() => page.getByTestId("snackbar").innerText()).toBe(STORY_MESSAGES[state]);
+        await expect.poll(() => page.getByTestId("reader-subtitle").innerText()).toMatch(new RegExp(` · ${state}$`));
+        await shot(page, `round-quit-message-${colorScheme}`);
+        await expectAccessible(page, `reader after leaving a quiz (${colorScheme})`);
+      } finally {
+        await app.close();
+      }
+    }, ROUND_TIMEOUT_MS);
+  }
+});
