@@ -7,6 +7,7 @@ import { bootEn, bootNl } from "./messages/boot";
 import { commonEn, commonNl } from "./messages/common";
 import { homeEn, homeNl } from "./messages/home";
 import { pingsEn, pingsNl } from "./messages/pings";
+import { quizEn, quizNl } from "./messages/quiz";
 import { readerEn, readerNl } from "./messages/reader";
 import { trackingEn, trackingNl } from "./messages/tracking";
 import { updateEn, updateNl } from "./messages/update";
@@ -21,6 +22,7 @@ const en = {
   common: commonEn,
   home: homeEn,
   pings: pingsEn,
+  quiz: quizEn,
   reader: readerEn,
   settings: settingsEn,
   texts: textsEn,
@@ -39,6 +41,7 @@ const nl: Messages = {
   common: commonNl,
   home: homeNl,
   pings: pingsNl,
+  quiz: quizNl,
   reader: readerNl,
   settings: settingsNl,
   texts: textsNl,

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from "react";
 import type { Choice } from "../../quiz/questions";
+import { useMessages } from "../../i18n/useMessages";
 import { FitText } from "../../ui/FitText";
 import { TappableHanzi, type OpenWord, type SegmentingDictionary } from "./quizTappable";
 
@@ -29,6 +30,7 @@ export const OPTION_MIN_SIZE = 16;
  * Once answered, the right option is marked, and so is the learner's pick when it was wrong.
  */
 export function AskWords({ prompt, shown, correctChoice, options, optionLang, answered, onPick, hanziOptions }: AskWordsProps) {
+  const t = useMessages();
   const [picked, setPicked] = useState<number | null>(null);
   return (
     <>
@@ -54,7 +56,7 @@ export function AskWords({ prompt, shown, correctChoice, options, optionLang, an
                 onPick(right ? 1 : 0);
               }}
             >
-              {wrongPick && <span className="visually-hidden">your answer: </span>}
+              {wrongPick && <span className="visually-hidden">{t.quiz.yourAnswer}</span>}
               <FitText
                 size={OPTION_SIZE}
                 minSize={OPTION_MIN_SIZE}

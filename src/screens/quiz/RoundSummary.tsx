@@ -1,5 +1,7 @@
 import { useEffect, useRef } from "react";
 import type { RoundSummary as Summary } from "../../quiz/roundSummary";
+import { MixedText } from "../../i18n/MixedText";
+import { useMessages } from "../../i18n/useMessages";
 import { Button } from "../../ui/buttons";
 
 export interface RoundSummaryProps {
@@ -17,6 +19,7 @@ export interface RoundSummaryProps {
  * scroll, above the two ways on, which stay in view.
  */
 export function RoundSummary({ summary, onNextRound, onFinish, busy }: RoundSummaryProps) {
+  const t = useMessages();
   const nextRef = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     nextRef.current?.focus({ preventScroll: true });
@@ -26,12 +29,12 @@ export function RoundSummary({ summary, onNextRound, onFinish, busy }: RoundSumm
       <main className="screen-body quiz-round-body">
         <section className="quiz-round-summary" data-testid="quiz-round-summary" aria-live="polite">
           <p className="quiz-results-count" data-testid="quiz-round-count">
-            {`${summary.correct}/${summary.answered}`} <span lang="zh-Hans">对了</span>
+            <MixedText text={t.quiz.roundCount(summary.correct, summary.answered)} />
           </p>
           {summary.missed.length > 0 && (
             <>
               <h2 className="quiz-round-missed-title t-title-small">
-                <span lang="zh-Hans">再看看</span> to look at again
+                <MixedText text={t.quiz.missedHeading} />
               </h2>
               <ul className="quiz-round-missed" data-testid="quiz-round-missed">
                 {summary.missed.map((item) => (
@@ -55,10 +58,10 @@ export function RoundSummary({ summary, onNextRound, onFinish, busy }: RoundSumm
           disabled={busy}
           onClick={onNextRound}
         >
-          <span><span lang="zh-Hans">再来一轮</span> next round</span>
+          <span><MixedText text={t.quiz.nextRound} /></span>
         </button>
         <Button variant="outlined" fullWidth testId="quiz-finish" disabled={busy} onClick={onFinish}>
-          <span lang="zh-Hans">完成</span> finish
+          <MixedText text={t.quiz.finish} />
         </Button>
       </footer>
     </>

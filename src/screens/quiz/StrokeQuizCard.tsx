@@ -3,6 +3,8 @@ import type { StrokeDraw } from "../../quiz/questions";
 import type { StrokeData } from "../../stroke/strokeData";
 import type { StrokeDataStore } from "../../stroke/strokeDataStore";
 import { Spinner } from "../../ui/Progress";
+import { MixedText } from "../../i18n/MixedText";
+import { useMessages } from "../../i18n/useMessages";
 import { Button } from "../../ui/buttons";
 import { StrokeCanvas } from "../../views/StrokeCanvas";
 import { StrokeInk } from "../../views/StrokeInk";
@@ -34,6 +36,7 @@ export interface StrokeQuizCardProps {
  * card never reach the next.
  */
 export function StrokeQuizCard({ question, strokes, answered, onSubmit, onOpenWord }: StrokeQuizCardProps) {
+  const t = useMessages();
   const chars = question.chars;
   const [_strokeScores, setStrokeScores] = useState<readonly number[]>([]);
   const position = Math.min(_strokeScores.length, chars.length - 1);
@@ -81,7 +84,7 @@ export function StrokeQuizCard({ question, strokes, answered, onSubmit, onOpenWo
             <span lang="zh-Hans">第 {position + 1} 字</span> · character {position + 1} of {chars.length}
           </p>
           <Button variant="text" testId="stroke-skip" className="quiz-stroke-skip" onClick={() => onSubmit(0)}>
-            <span lang="zh-Hans">跳过</span> skip
+            <MixedText text={t.quiz.skipStroke} />
           </Button>
         </>
       )}
