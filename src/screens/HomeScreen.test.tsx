@@ -241,7 +241,7 @@ describe("reminder taps", () => {
 
   it("says so for a tap while a quiz is open, and leaves that quiz as it is", async () => {
     const { show, tap } = await bootWithTaps();
-    show();
+    await show();
     tap("s1\u001f你好");
     tap("s1\u001f谢谢");
     expect(screen.getByTestId("snackbar").textContent).toContain(PING_TAP_DURING_QUIZ);
