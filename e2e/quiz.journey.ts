@@ -248,6 +248,7 @@ describe("quiz", () => {
       } finally {
         await app.close();
       }
-    });
+      // the first stroke card may come late in the shuffled quiz
+    }, WHOLE_QUIZ_TIMEOUT_MS);
   }
 });
