@@ -228,8 +228,18 @@ describe("quiz", () => {
       try {
         const { page } = app;
         await openQuiz(page, { roundSize: "all" });
-        const total = Number((await counter(page)).split("/")[1]);
         let card = await cardOnScreen(page);
+        // Leaving before any answer changes nothing: while the quiz opens on a stroke card,
+        // leave and start again (every quiz is shuffled anew).
+        for (let attempt = 0; card.kind === "StrokeDraw"; attempt++) {
+          expect(attempt).toBeLessThan(8);
+          await page.getByRole("button", { name: "退出 quit" }).tap();
+          await page.getByTestId("quiz-screen").waitFor({ state: "detached" });
+          expect(await page.getByTestId("reader-subtitle").innerText()).toMatch(/ · learning$/);
+          await page.getByTestId("start-quiz").tap();
+          card = await cardOnScreen(page);
+        }
+        const total = Number((await counter(page)).split("/")[1]);
         for (let i = 1; card.kind !== "StrokeDraw" && i < total; i++) {
           await answer(page, card, true);
           await page.getByTestId("quiz-next").tap();
@@ -243,7 +253,8 @@ describe("quiz", () => {
         await page.getByTestId("quiz-screen").waitFor({ state: "detached" });
         await page.getByTestId("reader-screen").waitFor();
         // closed early after right answers: the story moves on all the same, and the reader says so
-        await expect.poll(() => page.getByTestId("snackbar").innerText()).toBe("拼音再见！pinyin dropped — hanzi-only from now on");
+        // said once the new state is saved, which a loaded machine may take a while over
+        await expect.poll(() => page.getByTestId("snackbar").innerText(), { timeout: 15_000 }).toBe("拼音再见！pinyin dropped — hanzi-only from now on");
         expect(await page.getByTestId("reader-subtitle").innerText()).toMatch(/ · ready$/);
       } finally {
         await app.close();

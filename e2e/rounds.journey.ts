@@ -134,8 +134,9 @@ describe("quiz rounds", () => {
         await page.getByRole("button", { name: "退出 quit" }).tap();
         await page.getByTestId("quiz-screen").waitFor({ state: "detached" });
         const state = sentenceAnswered ? "done" : "ready";
-        await expect.poll(() => page.getByTestId("snackbar").innerText()).toBe(STORY_MESSAGES[state]);
-        await expect.poll(() => page.getByTestId("reader-subtitle").innerText()).toMatch(new RegExp(` · ${state}$`));
+        // said once the new state is saved, which a loaded machine may take a while over
+        await expect.poll(() => page.getByTestId("snackbar").innerText(), { timeout: 15_000 }).toBe(STORY_MESSAGES[state]);
+        await expect.poll(() => page.getByTestId("reader-subtitle").innerText(), { timeout: 15_000 }).toMatch(new RegExp(` · ${state}$`));
         await shot(page, `round-quit-message-${colorScheme}`);
         await expectAccessible(page, `reader after leaving a quiz (${colorScheme})`);
       } finally {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useId, useRef } from "react";
 import type { RoundSummary as Summary } from "../../quiz/roundSummary";
 import { MixedText } from "../../i18n/MixedText";
 import { useMessages } from "../../i18n/useMessages";
@@ -21,14 +21,16 @@ export interface RoundSummaryProps {
 export function RoundSummary({ summary, onNextRound, onFinish, busy }: RoundSummaryProps) {
   const t = useMessages();
   const nextRef = useRef<HTMLButtonElement>(null);
+  const countId = useId();
   useEffect(() => {
     nextRef.current?.focus({ preventScroll: true });
   }, []);
   return (
     <>
-      <main className="screen-body quiz-round-body">
+      {/* A long list scrolls: the region takes the focus, so keys can scroll it too. */}
+      <main className="screen-body quiz-round-body" tabIndex={0} aria-labelledby={countId}>
         <section className="quiz-round-summary" data-testid="quiz-round-summary" aria-live="polite">
-          <p className="quiz-results-count" data-testid="quiz-round-count">
+          <p className="quiz-results-count" data-testid="quiz-round-count" id={countId}>
             <MixedText text={t.quiz.roundCount(summary.correct, summary.answered)} />
           </p>
           {summary.missed.length > 0 && (
