@@ -98,11 +98,27 @@ export function quizCards(story: Story) {
   return { vocabulary, wordOf, sentenceBy, cardOnScreen, rightValue, answer };
 }
 
+/** Opens a story from home, scrolling home until its card is drawn (home draws cards near view). */
+export async function openStory(page: Page, storyId: string): Promise<void> {
+  await page.getByTestId("home").waitFor();
+  const card = page.getByTestId(`story-${storyId}`);
+  const body = page.locator(".home-body");
+  for (let step = 0; step < 200 && (await card.count()) === 0; step++) {
+    const atEnd = await body.evaluate((el) => {
+      el.scrollBy(0, 400);
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    });
+    await page.waitForTimeout(30);
+    if (atEnd && (await card.count()) === 0) throw new Error(`no card for ${storyId} on home`);
+  }
+  await card.scrollIntoViewIfNeeded();
+  await card.tap();
+  await page.getByTestId("reader-screen").waitFor();
+}
+
 /** Opens a story from home, then its quiz. */
 export async function openStoryQuiz(page: Page, storyId: string): Promise<void> {
-  await page.getByTestId("home").waitFor();
-  await page.getByTestId(`story-${storyId}`).tap();
-  await page.getByTestId("reader-screen").waitFor();
+  await openStory(page, storyId);
   await page.getByTestId("start-quiz").tap();
   await page.getByTestId("quiz-screen").waitFor();
 }
