@@ -5,7 +5,7 @@ import { baseUrl, journey, openApp, settle, shot, storedProgress } from "./harne
 
 /** A build without stroke data: the quiz then asks nothing that needs drawing. */
 const withoutStrokes = (context: BrowserContext) =>
-  context.route("**/assets/strokes/index.json", (route) => route.fulfill({ contentType: "application/json", body: '{"chars": []}' }));
+  context.route("**/assets/strokes/index.json*", (route) => route.fulfill({ contentType: "application/json", body: '{"chars": []}' }));
 
 /** Every stored score as "story/word-or-sentence" with its due time, so a changed entry shows. */
 async function storedScores(page: Page): Promise<Map<string, number>> {
@@ -33,6 +33,8 @@ async function openFirstQuiz(page: Page): Promise<void> {
 async function answerAny(page: Page): Promise<void> {
   // A tab in the background draws no frames; the learner looks at the one they answer in.
   await page.bringToFront();
+  // The next card may still be drawing: wait for its typing check or its first option.
+  await page.locator("[data-testid=quiz-check], [data-testid=option-0]").first().waitFor();
   if (await page.getByTestId("quiz-check").isVisible()) {
     while (!(await page.getByTestId("quiz-check").isEnabled())) await page.getByTestId("letter-0").tap();
     await page.getByTestId("quiz-check").tap();
