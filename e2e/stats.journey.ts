@@ -10,7 +10,7 @@ const DAY_MS = 86_400_000;
 
 /** A build without stroke data: the quiz then asks nothing that needs drawing. */
 const withoutStrokes = (context: BrowserContext) =>
-  context.route("**/assets/strokes/index.json", (route) => route.fulfill({ contentType: "application/json", body: '{"chars": []}' }));
+  context.route("**/assets/strokes/index.json*", (route) => route.fulfill({ contentType: "application/json", body: '{"chars": []}' }));
 
 /** Answers `count` questions of the story's quiz, whatever they ask, then quits. */
 async function answerQuestions(page: Page, count: number): Promise<void> {
