@@ -52,6 +52,20 @@ describe("AnswerLog", () => {
     expect((await reopened.history()).answers).toEqual([0, 1, 2, 3].map((n) => answer(n)));
   });
 
+  it("keeps the answers of two tabs answering in turn, across a new run", async () => {
+    const { prefs, answers: first } = await openLog();
+    const second = await AnswerLog.open(prefs, { timeZone: ZONE });
+    for (let n = 0; n < CHUNK_SIZE + 20; n++) {
+      const tab = n % 2 === 0 ? first : second;
+      tab.record(answer(n));
+      await tab.flushed();
+    }
+    const reopened = await AnswerLog.open(prefs, { timeZone: ZONE });
+    const kept = (await reopened.history()).answers;
+    expect(new Set(kept.map((a) => a.at)).size).toBe(CHUNK_SIZE + 20);
+    expect(kept.map((a) => a.at)).toEqual([...kept.map((a) => a.at)].sort((a, b) => a - b));
+  });
+
   it("stores answers in values of bounded size, never one growing value", async () => {
     const { prefs, answers } = await openLog();
     recordMany(answers, 0, CHUNK_SIZE * 3);

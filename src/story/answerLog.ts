@@ -70,6 +70,11 @@ function storedForm(answer: LoggedAnswer): LoggedAnswer {
   return decodeChunk(encodeChunk({ seq: 0, answers: [answer] }))?.answers[0] ?? answer;
 }
 
+/** What tells one answer from another when two tabs' runs are put together. */
+function answerIdentity(answer: LoggedAnswer): string {
+  return `${answer.at}\u0000${answer.storyId}\u0000${answer.item}\u0000${answer.kind}`;
+}
+
 const isCount = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0;
 
 function readTotals(value: unknown): DayTotals | null {
@@ -237,8 +242,27 @@ export class AnswerLog implements AnswerRecorder {
     this._writeQueuedFor = chunk;
     this._background(async () => {
       if (this._writeQueuedFor === chunk) this._writeQueuedFor = null;
-      await this._preferences.setString(chunkKey(chunk.seq), encodeChunk(chunk));
+      await this._writeRun(chunk);
     });
+  }
+
+  /**
+   * Writes a run, first taking in what another tab of the app may have added to the same run
+   * since, so that two tabs answering at once both keep their answers.
+   */
+  private async _writeRun(chunk: AnswerChunk): Promise<void> {
+    const text = await this._preferences.getString(chunkKey(chunk.seq));
+    const stored = text === null ? null : decodeChunk(text);
+    if (stored !== null && stored.seq === chunk.seq && stored.answers.length > 0) {
+      const known = new Set(chunk.answers.map(answerIdentity));
+      const added = stored.answers.filter((answer) => !known.has(answerIdentity(answer)));
+      if (added.length > 0) {
+        chunk.answers.push(...added);
+        // Stable: answers given at the same moment keep their order.
+        chunk.answers.sort((a, b) => a.at - b.at);
+      }
+    }
+    await this._preferences.setString(chunkKey(chunk.seq), encodeChunk(chunk));
   }
 
   /** The newest run is full: a new one starts; the oldest is folded first when the log is full. */
@@ -249,7 +273,14 @@ export class AnswerLog implements AnswerRecorder {
     this._current = { seq, answers: [] };
     this._background(async () => {
       // The full run's last answers may still be waiting to be written.
-      await this._preferences.setString(chunkKey(full.seq), encodeChunk(full));
+      await this._writeRun(full);
+      // Another tab may have started this run already (and folded the oldest): its index stands.
+      const storedText = await this._preferences.getString(ANSWER_LOG_KEY);
+      const stored = storedText === null ? null : readIndex(storedText);
+      if (stored !== null && stored.last >= seq) {
+        this._index = stored;
+        return;
+      }
       if (foldSeq !== null) {
         this._fold(this._index.folded, await this._readRun(foldSeq));
         this._index.first = foldSeq + 1;
