@@ -99,7 +99,8 @@ function HomeBody({ boot, updater, platform }: Props) {
   // Chips, known words and the next story show the progress as it is when the screen is
   // drawn, so a closed reader or quiz leaves the home screen to redraw them.
   const rows = homeRows(levelGroups(stories), (story) => store.forStory(story.id).state === "done");
-  const strengths = bestWordStrengths(stories.map((story) => story.id), store);
+  // Known by the tracking rule: the best strength in any story, the learner's own texts too.
+  const strengths = bestWordStrengths(boot.allStories.map((story) => story.id), store);
   const storyIndex = new Map(stories.map((story, index) => [story, index]));
 
   // The HSK lists, read the first time a reader opens; without them the reader lists no new words.
@@ -211,7 +212,7 @@ function HomeBody({ boot, updater, platform }: Props) {
     const { StatsScreen } = await import("./stats/StatsScreen");
     if (!isMounted()) return;
     await navigator.push(
-      <StatsScreen stories={stories} store={store} answers={boot.answers} clock={platform.clock} timeZone={boot.timeZone} />,
+      <StatsScreen stories={boot.allStories} store={store} answers={boot.answers} clock={platform.clock} timeZone={boot.timeZone} />,
       { key: "stats" },
     );
   };
