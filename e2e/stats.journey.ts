@@ -20,6 +20,8 @@ async function answerQuestions(page: Page, count: number): Promise<void> {
   await page.getByTestId("quiz-screen").waitFor();
   for (let i = 0; i < count; i++) {
     await settle(page);
+    // The next card: choices or letter tiles.
+    await page.locator("[data-testid=option-0], [data-testid=quiz-check]").first().waitFor();
     if ((await page.getByTestId("option-0").count()) > 0) await page.getByTestId("option-0").click();
     else {
       // Letter tiles: the first one, as often as it takes to fill the word.
@@ -54,10 +56,10 @@ describe("stats", () => {
         await page.getByTestId("home").waitFor();
         await answerQuestions(page, 3);
         await page.clock.fastForward(DAY_MS);
-        // The answers are kept: a reload on the next day still has them.
+        await answerQuestions(page, 2);
+        // The answers are kept: the statistics after a reload still count them.
         await page.reload();
         await page.getByTestId("home").waitFor();
-        await answerQuestions(page, 2);
 
         await page.getByTestId("open-stats").click();
         await page.getByTestId("stats-streak").waitFor();
