@@ -1,31 +1,32 @@
+import { MixedText } from "../../i18n/MixedText";
+import { useMessages } from "../../i18n/useMessages";
 import type { QuizRun } from "../../quiz/quizRun";
 import { accuracyColor, accuracyPercent } from "../../quiz/quizVerdict";
 import { Button } from "../../ui/buttons";
 import type { Outcome } from "./quizEnding";
 
-export const STORY_DONE_MESSAGE = "🎉 故事完成！story finished — next one awaits";
-export const STORY_READY_MESSAGE = "拼音再见！pinyin dropped — hanzi-only from now on";
 
 /** The end of the quiz: the count, the accuracy and, when the story moved on, what that means. */
 export function QuizResults({ session, outcome, onBack }: { session: QuizRun; outcome: Outcome; onBack: () => void }) {
   const percent = accuracyPercent(session.correctCount, session.answeredCount);
+  const t = useMessages().quiz;
   return (
     <section className="quiz-results" data-testid="quiz-results" aria-live="polite">
-      <h2 className="quiz-results-title" lang="zh-Hans">练习完成</h2>
-      <p className="quiz-results-subtitle">quiz done</p>
+      <h2 className="quiz-results-title" lang="zh-Hans">{t.done}</h2>
+      <p className="quiz-results-subtitle">{t.doneEnglish}</p>
       <p className="quiz-results-count" data-testid="quiz-count">
-        {`${session.correctCount}/${session.answeredCount}`} <span lang="zh-Hans">对了</span>
+        <MixedText text={t.count(session.correctCount, session.answeredCount)} />
       </p>
       <p className="quiz-results-accuracy" data-testid="quiz-accuracy" style={{ color: accuracyColor(session.accuracy) }}>
         {`${percent}%`}
       </p>
       {outcome.advanced && (
         <p className="quiz-results-story" data-testid="quiz-story-message">
-          {outcome.stateName === "done" ? STORY_DONE_MESSAGE : STORY_READY_MESSAGE}
+          <MixedText text={outcome.stateName === "done" ? t.storyDone : t.storyReady} />
         </p>
       )}
       <Button variant="filled" testId="quiz-done" onClick={onBack}>
-        <span lang="zh-Hans">返回</span> back
+        <MixedText text={t.back} />
       </Button>
     </section>
   );

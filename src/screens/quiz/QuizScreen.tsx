@@ -1,6 +1,8 @@
 import {
   useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode,
 } from "react";
+import { MixedText } from "../../i18n/MixedText";
+import { useMessages } from "../../i18n/useMessages";
 import type { Clock } from "../../platform/types";
 import type { Choice, QuizQuestion } from "../../quiz/questions";
 import type { QuizRun } from "../../quiz/quizRun";
@@ -26,7 +28,6 @@ import { StrokeQuizCard } from "./StrokeQuizCard";
 import { TypingCard } from "./TypingCard";
 import "./QuizScreen.css";
 
-export { STORY_DONE_MESSAGE, STORY_READY_MESSAGE } from "./QuizResults";
 export { SAVE_FAILED_MESSAGE } from "./quizEnding";
 
 /** The quiz screen's name on the screen stack: a second start while one is open opens nothing. */
@@ -78,16 +79,17 @@ export async function openQuizScreen(
   else if (outcome.advanced) snackbar.show(storyMovedMessage(outcome.stateName));
 }
 
-const DEFAULT_TITLE = (
-  <>
-    <span lang="zh-Hans">练习</span> quiz
-  </>
-);
+/** The title bar's own text, in the interface language. */
+function DefaultTitle() {
+  return <MixedText text={useMessages().quiz.title} />;
+}
+const DEFAULT_TITLE = <DefaultTitle />;
 
 /** The questions of one session, one at a time, each with its verdict, then the results. */
 export function QuizScreen({
   session, strokes, dictionary, extras, speech, clock, roundSize = null, ending: givenEnding, title = DEFAULT_TITLE, onClose,
 }: QuizScreenProps) {
+  const t = useMessages().quiz;
   const navigator = useNavigator();
   const snackbar = useSnackbar();
   const isShown = useIsMounted();
@@ -260,7 +262,7 @@ export function QuizScreen({
       case "WordPinyinChoice":
         return (
           <AskWords
-            prompt={<><span lang="zh-Hans">选择正确的拼音</span> · pick the pinyin</>}
+            prompt={<MixedText text={t.pickPinyin} />}
             shown={<TappableWord word={card.hanzi} onOpen={openWord} size={44} />}
             {...choice(card)}
             optionLang="zh-Latn-pinyin"
@@ -269,7 +271,7 @@ export function QuizScreen({
       case "WordMeaningChoice":
         return (
           <AskWords
-            prompt={<><span lang="zh-Hans">什么意思?</span> · what does it mean?</>}
+            prompt={<MixedText text={t.whatMeaning} />}
             shown={
               <>
                 <TappableWord word={card.hanzi} onOpen={openWord} size={40} />
@@ -283,7 +285,7 @@ export function QuizScreen({
       case "SentenceMeaningChoice":
         return (
           <AskWords
-            prompt={<><span lang="zh-Hans">选择正确的翻译</span> · pick the translation</>}
+            prompt={<MixedText text={t.pickTranslation} />}
             shown={
               <>
                 <TappableHanzi text={card.hanzi} dictionary={dictionary} onOpen={openWord} size={30} />
@@ -297,7 +299,7 @@ export function QuizScreen({
       case "SentenceHanziChoice":
         return (
           <AskWords
-            prompt={<><span lang="zh-Hans">选择正确的中文</span> · pick the Chinese</>}
+            prompt={<MixedText text={t.pickChinese} />}
             shown={<p className="quiz-shown-translation" lang="en" style={{ fontSize: 26 }}>{card.translation}</p>}
             {...choice(card)}
             optionLang="zh-Hans"
@@ -334,10 +336,10 @@ export function QuizScreen({
   const verdict = !_answered || _card === undefined
     ? null
     : _correct
-      ? <span className="quiz-verdict-right">✓ <span lang="zh-Hans">对了</span> correct</span>
+      ? <span className="quiz-verdict-right"><MixedText text={t.right} /></span>
       : (
         <span className="quiz-verdict-wrong">
-          ✗ <span lang="zh-Hans">不对</span> · <span lang="zh-Hans">正确答案</span>{": "}
+          <MixedText text={t.wrong} />
           <span lang={answerLang(_card)}>{rightAnswerText(_card)}</span>
         </span>
       );
@@ -347,7 +349,7 @@ export function QuizScreen({
       <TopBar
         title={title}
         back={false}
-        leading={<IconButton icon="close" label="退出 quit" testId="quiz-quit" onClick={close} />}
+        leading={<IconButton icon="close" label={t.quit} testId="quiz-quit" onClick={close} />}
       />
       {outcome !== null ? (
         <main className="screen-body quiz-results-body">
@@ -359,7 +361,7 @@ export function QuizScreen({
         <>
           <div className="quiz-header">
             <span className="quiz-counter t-label-large" data-testid="quiz-counter">{`${position - roundStart + 1}/${roundTotal}`}</span>
-            <LinearProgress value={(session.index - roundStart) / roundTotal} label="quiz progress" testId="quiz-progress" />
+            <LinearProgress value={(session.index - roundStart) / roundTotal} label={t.progress} testId="quiz-progress" />
           </div>
           <main className="screen-body quiz-body">
             <div className="quiz-card" ref={cardRef} key={position} data-kind={_card?.kind}>
@@ -377,7 +379,7 @@ export function QuizScreen({
                 disabled={completing}
                 onClick={() => void _next()}
               >
-                <span><span lang="zh-Hans">继续</span> next</span>
+                <span><MixedText text={t.next} /></span>
               </button>
             )}
           </footer>

@@ -1,3 +1,5 @@
+import { MixedText } from "../../i18n/MixedText";
+import { useMessages } from "../../i18n/useMessages";
 import type { MouseEvent as ReactMouseEvent } from "react";
 import type { WordPinyinType } from "../../quiz/questions";
 import { Button } from "../../ui/buttons";
@@ -21,10 +23,11 @@ export interface TypingCardProps {
 /** Spelling the word's pinyin from letter tiles that are never used up. */
 export function TypingCard({ card, typed, answered, correct, canCheck, onOpenWord, onTap, onUndo, onCheck }: TypingCardProps) {
   const line = typed.join("");
+  const t = useMessages().quiz;
   return (
     <>
       <p className="quiz-prompt t-label-large" data-quiz-prompt="" tabIndex={-1}>
-        <span lang="zh-Hans">拼出来</span> · type the pinyin
+        <MixedText text={t.typePinyin} />
       </p>
       <div className="quiz-shown">
         <TappableWord word={card.hanzi} onOpen={onOpenWord} size={44} />
@@ -35,12 +38,12 @@ export function TypingCard({ card, typed, answered, correct, canCheck, onOpenWor
         // A live line that says what has been typed so far (a name needs a role to carry it).
         role="status"
         data-state={answered ? (correct ? "right" : "wrong") : "open"}
-        aria-label={line === "" ? "typed: nothing yet" : `typed: ${line}`}
+        aria-label={line === "" ? t.typedNothing : t.typed(line)}
         lang="zh-Latn-pinyin"
       >
         {line}
       </div>
-      <div className="quiz-tiles" role="group" aria-label="letters">
+      <div className="quiz-tiles" role="group" aria-label={t.letters}>
         {card.pool.map((letter, i) => (
           <button
             key={i}
@@ -57,10 +60,10 @@ export function TypingCard({ card, typed, answered, correct, canCheck, onOpenWor
       </div>
       <div className="quiz-typing-actions">
         <Button variant="text" icon="undo" disabled={answered} onMouseDown={keepFocus} onClick={onUndo} testId="quiz-undo">
-          <span lang="zh-Hans">撤销</span> undo
+          <MixedText text={t.undo} />
         </Button>
         <Button variant="filled" icon="check" disabled={!canCheck} onClick={onCheck} testId="quiz-check">
-          <span lang="zh-Hans">检查</span> check
+          <MixedText text={t.check} />
         </Button>
       </div>
     </>

@@ -1,6 +1,6 @@
 import type { QuizRun } from "../../quiz/quizRun";
 import type { StoryState } from "../../story/progress";
-import { STORY_DONE_MESSAGE, STORY_READY_MESSAGE } from "./QuizResults";
+import { messages } from "../../i18n/language";
 
 /** Shown once per quiz when an answer (or the story's new state) could not be written. */
 export const SAVE_FAILED_MESSAGE = "没保存上 · progress not saved yet — it is kept and saved with your next answer";
@@ -13,7 +13,7 @@ export interface Outcome {
 
 /** What the learner is told when a quiz moved a story on to `state`. */
 export function storyMovedMessage(state: StoryState | string): string {
-  return state === "done" ? STORY_DONE_MESSAGE : STORY_READY_MESSAGE;
+  return state === "done" ? messages().quiz.storyDone : messages().quiz.storyReady;
 }
 
 /**
