@@ -12,6 +12,7 @@ import { readerEn, readerNl } from "./messages/reader";
 import { trackingEn, trackingNl } from "./messages/tracking";
 import { updateEn, updateNl } from "./messages/update";
 import { wordCardEn, wordCardNl } from "./messages/wordCard";
+import { reviewEn, reviewNl } from "./messages/review";
 import { settingsEn, settingsNl } from "./messages/settings";
 import { statsEn, statsNl } from "./messages/stats";
 import { textsEn, textsNl } from "./messages/texts";
@@ -24,6 +25,7 @@ const en = {
   pings: pingsEn,
   quiz: quizEn,
   reader: readerEn,
+  review: reviewEn,
   settings: settingsEn,
   texts: textsEn,
   tracking: trackingEn,
@@ -43,6 +45,7 @@ const nl: Messages = {
   pings: pingsNl,
   quiz: quizNl,
   reader: readerNl,
+  review: reviewNl,
   settings: settingsNl,
   texts: textsNl,
   tracking: trackingNl,

@@ -5,7 +5,10 @@ import { LocalQuizPings } from "../notify/localQuizPings";
 import { OfflineHttpClient, fakePlatform } from "../platform/fake/fakePlatform";
 import { AppUpdater, updaterServices } from "../update/appUpdater";
 import { HomeScreen } from "./HomeScreen";
-import { NOTHING_TO_REVIEW_MESSAGE, reviewCountText } from "./ReviewCard";
+import { reviewCountText } from "./ReviewCard";
+import { messages } from "../i18n/language";
+
+const NOTHING_TO_REVIEW_MESSAGE = messages("en").review.nothingToReview;
 
 afterEach(() => LocalQuizPings.resetForTests());
 

@@ -1,3 +1,6 @@
+import { messages } from "../i18n/language";
+import { MixedText } from "../i18n/MixedText";
+import { useMessages } from "../i18n/useMessages";
 import { useEffect, useReducer } from "react";
 import type { BootData } from "../main/bootData";
 import type { Clock } from "../platform/types";
@@ -13,18 +16,16 @@ import { openQuizScreen } from "./quiz/QuizScreen";
 import "./ReviewCard.css";
 
 /** Shown when everything due belongs to words or sentences no story's quiz asks any more. */
-export const NOTHING_TO_REVIEW_MESSAGE = "没有可复习的 — nothing left to review right now";
 const NOTHING_TO_REVIEW_MESSAGE_MS = 4000;
 
-const REVIEW_TITLE = (
-  <>
-    <span lang="zh-Hans">复习</span> review
-  </>
-);
+function ReviewTitle() {
+  return <MixedText text={useMessages().review.title} />;
+}
+const REVIEW_TITLE = <ReviewTitle />;
 
 /** "12 due" when one review asks all of it; "20 of 56 due" when a review asks only part. */
 export function reviewCountText(due: number): string {
-  return due > REVIEW_QUESTIONS ? `${REVIEW_QUESTIONS} of ${due} due` : `${due} due`;
+  return messages().review.count(Math.min(REVIEW_QUESTIONS, due), due);
 }
 
 /**
@@ -88,7 +89,7 @@ export function ReviewCard({ boot, settings, clock, onReviewed }: ReviewCardProp
 
   const review = async () => {
     if (!(await openReview(navigator, snackbar, boot, settings, clock))) {
-      snackbar.show(NOTHING_TO_REVIEW_MESSAGE, { durationMs: NOTHING_TO_REVIEW_MESSAGE_MS });
+      snackbar.show(messages().review.nothingToReview, { durationMs: NOTHING_TO_REVIEW_MESSAGE_MS });
     } else if (isShown()) {
       onReviewed();
     }
@@ -111,7 +112,7 @@ export function ReviewCard({ boot, settings, clock, onReviewed }: ReviewCardProp
       <ListTile
         leading={<Icon name="cardsStack" className="home-review-icon" />}
         title={REVIEW_TITLE}
-        subtitle={<span data-testid="review-next">{`next ${dueLabel(outlook.next!, now)}`}</span>}
+        subtitle={<span data-testid="review-next">{messages().review.next(dueLabel(outlook.next!, now))}</span>}
       />
     </Card>
   );

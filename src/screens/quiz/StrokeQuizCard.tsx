@@ -55,7 +55,7 @@ export function StrokeQuizCard({ question, strokes, answered, onSubmit, onOpenWo
   return (
     <div className="quiz-stroke-card" data-testid="stroke-card">
       <p className="quiz-prompt t-label-large" data-quiz-prompt="" tabIndex={-1}>
-        <span lang="zh-Hans">笔顺</span> · draw the stroke order
+        <MixedText text={t.quiz.drawStrokes} />
       </p>
       <TappableWord word={question.hanzi} onOpen={onOpenWord} size={34} />
       <p className="quiz-shown-pinyin" lang="zh-Latn-pinyin" style={{ fontSize: 16 }}>
@@ -81,7 +81,7 @@ export function StrokeQuizCard({ question, strokes, answered, onSubmit, onOpenWo
             />
           </div>
           <p className="quiz-stroke-progress" data-testid="stroke-progress">
-            <span lang="zh-Hans">第 {position + 1} 字</span> · character {position + 1} of {chars.length}
+            <MixedText text={t.quiz.strokeCharacter(position + 1, chars.length)} />
           </p>
           <Button variant="text" testId="stroke-skip" className="quiz-stroke-skip" onClick={() => onSubmit(0)}>
             <MixedText text={t.quiz.skipStroke} />
