@@ -24,6 +24,7 @@ export const quizEn = {
   storyDone: "🎉 故事完成！story finished — next one awaits",
   storyReady: "拼音再见！pinyin dropped — hanzi-only from now on",
   back: "返回 back",
+  saveFailed: "没保存上 · progress not saved yet — it is kept and saved with your next answer",
   drawStrokes: "笔顺 · draw the stroke order",
   strokeCharacter: (position: number, count: number) => `第 ${position} 字 · character ${position} of ${count}`,
   /** The count of a round's right answers over its answers. */
@@ -60,6 +61,7 @@ export const quizNl: QuizMessages = {
   storyDone: "🎉 故事完成！story finished — next one awaits",
   storyReady: "拼音再见！pinyin dropped — hanzi-only from now on",
   back: "返回 back",
+  saveFailed: "没保存上 · progress not saved yet — it is kept and saved with your next answer",
   drawStrokes: "笔顺 · draw the stroke order",
   strokeCharacter: (position, count) => `第 ${position} 字 · character ${position} of ${count}`,
   roundCount: (right: number, answered: number) => `${right}/${answered} 对了`,

@@ -18,10 +18,10 @@ import { Tts } from "../../tts/tts";
 import { AppShell } from "../../ui/AppShell";
 import { SNACKBAR_DEFAULT_MS, useSnackbar } from "../../ui/Snackbar";
 import { useNavigator } from "../../ui/navigation";
-import { openQuizScreen, SAVE_FAILED_MESSAGE, type QuizDictionary } from "./QuizScreen";
+import { openQuizScreen, type QuizDictionary } from "./QuizScreen";
 import { messages } from "../../i18n/language";
 
-const { storyDone: STORY_DONE_MESSAGE, storyReady: STORY_READY_MESSAGE } = messages("en").quiz;
+const { storyDone: STORY_DONE_MESSAGE, storyReady: STORY_READY_MESSAGE, saveFailed: SAVE_FAILED_MESSAGE } = messages("en").quiz;
 import { ReaderScreen } from "../ReaderScreen";
 import { ReaderSettings, STROKE_QUESTIONS_KEY } from "../readerSettings";
 import { storedProgress } from "../../test/storedProgress";

@@ -20,7 +20,7 @@ import { glossOf } from "../../quiz/storyVocabulary";
 import { roundSummary, type RoundAnswer, type RoundSummary as Summary } from "../../quiz/roundSummary";
 import type { Snackbar } from "../../ui/Snackbar";
 import { AskWords } from "./AskWords";
-import { QuizEnding, SAVE_FAILED_MESSAGE, storyMovedMessage, type Outcome } from "./quizEnding";
+import { QuizEnding, saveFailedMessage, storyMovedMessage, type Outcome } from "./quizEnding";
 import { QuizResults } from "./QuizResults";
 import { RoundSummary } from "./RoundSummary";
 import { TappableHanzi, TappableWord, type OpenWord, type SegmentingDictionary } from "./quizTappable";
@@ -28,7 +28,6 @@ import { StrokeQuizCard } from "./StrokeQuizCard";
 import { TypingCard } from "./TypingCard";
 import "./QuizScreen.css";
 
-export { SAVE_FAILED_MESSAGE } from "./quizEnding";
 
 /** The quiz screen's name on the screen stack: a second start while one is open opens nothing. */
 export const QUIZ_SCREEN_KEY = "quiz";
@@ -75,7 +74,7 @@ export async function openQuizScreen(
   await navigator.push(<QuizScreen {...props} ending={ending} />, { key: QUIZ_SCREEN_KEY });
   if (ending.started || props.session.answeredCount === 0) return;
   const { outcome, saved } = await ending.end();
-  if (!saved) snackbar.show(SAVE_FAILED_MESSAGE);
+  if (!saved) snackbar.show(saveFailedMessage());
   else if (outcome.advanced) snackbar.show(storyMovedMessage(outcome.stateName));
 }
 
@@ -136,7 +135,7 @@ export function QuizScreen({
     // The answers stay in the progress record in memory; the next save writes them all.
     if (saveFailureShown.current) return;
     saveFailureShown.current = true;
-    snackbar.show(SAVE_FAILED_MESSAGE);
+    snackbar.show(saveFailedMessage());
   };
 
   const _submit = (score: number) => {

@@ -3,7 +3,8 @@ import type { StoryState } from "../../story/progress";
 import { messages } from "../../i18n/language";
 
 /** Shown once per quiz when an answer (or the story's new state) could not be written. */
-export const SAVE_FAILED_MESSAGE = "没保存上 · progress not saved yet — it is kept and saved with your next answer";
+/** Said when an answer could not be saved; the answer stays in memory for the next save. */
+export const saveFailedMessage = (): string => messages().quiz.saveFailed;
 
 /** How a quiz ended for its stories: whether a state moved, and to which. */
 export interface Outcome {
