@@ -1,5 +1,5 @@
 import type { Clock } from "../platform/types";
-import { applySrsState, CORRECT_SCORE, updateScore } from "../srs/review";
+import { applySrsState, CORRECT_SCORE, updateScore, type StoryItems } from "../srs/review";
 import { clampUnit, type StoryProgress, type StoryState } from "../story/progress";
 import type { ProgressStore } from "../story/progressStore";
 import type { AnswerRecorder } from "../story/answerLog";
@@ -14,6 +14,11 @@ export interface QuizSessionOptions {
   answers?: AnswerRecorder;
   /** How the quizzed stories read their words; no readings when absent. */
   readingOf?: (word: string) => readonly string[] | undefined;
+  /**
+   * Everything the story's quiz asks about, asked for when the story is completed: an item
+   * never answered then counts as not known. Absent, the record's scores are all that count.
+   */
+  items?: () => StoryItems | undefined;
 }
 
 const noReadings = () => undefined;
@@ -39,6 +44,7 @@ export class QuizSession implements QuizRun {
   private readonly _sentenceResults = new Map<string, number[]>();
   private readonly _clock: Pick<Clock, "now">;
   private readonly _answers: AnswerRecorder | undefined;
+  private readonly _items: (() => StoryItems | undefined) | undefined;
   /** The syllables the story gives a word, for its word card. */
   readonly readingOf: (word: string) => readonly string[] | undefined;
 
@@ -48,10 +54,11 @@ export class QuizSession implements QuizRun {
     /** The story's own record, shared with the store and changed in place. */
     readonly progress: StoryProgress,
     readonly store: Pick<ProgressStore, "save">,
-    { clock = systemClock, answers, readingOf = noReadings }: QuizSessionOptions = {},
+    { clock = systemClock, answers, readingOf = noReadings, items }: QuizSessionOptions = {},
   ) {
     this._clock = clock;
     this._answers = answers;
+    this._items = items;
     this.readingOf = readingOf;
   }
 
@@ -104,7 +111,7 @@ export class QuizSession implements QuizRun {
 
   /** Moves the story's state forward when its scores allow; saves only then. Whether it moved. */
   async complete(): Promise<boolean> {
-    const advanced = applySrsState(this.progress);
+    const advanced = applySrsState(this.progress, this._items?.());
     if (advanced) await this.store.save(this.storyId, this.progress);
     return advanced;
   }

@@ -103,7 +103,18 @@ export function reviewSession(
   const questions = reviewQuestions(stories, dictionary, store, quizSeed(clock), strokeChars, clock.now(), focus);
   // A reviewed word reads as in the first story that scored it.
   const readingOf = readingFinder(stories, dictionary, (storyId, word) => store.forStory(storyId).wordScores.has(word));
-  return new ReviewSession(questions, store, { clock, answers, readingOf });
+  // Built only when a reviewed story is completed, so the review starts without them.
+  const itemsOf = (storyId: string) => {
+    const story = stories.find((s) => s.id === storyId);
+    if (story === undefined) return undefined;
+    try {
+      return StoryVocabulary.of(story, dictionary).items;
+    } catch (error) {
+      if (error instanceof TokenAlignException) return undefined;
+      throw error;
+    }
+  };
+  return new ReviewSession(questions, store, { clock, answers, readingOf }, itemsOf);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { StoryState, type StoryProgress } from "../story/progress";
 import type { ProgressStore } from "../story/progressStore";
+import type { StoryItems } from "../srs/review";
 import type { QuizQuestion } from "./questions";
 import type { QuizRun } from "./quizRun";
 import { QuizSession, type QuizSessionOptions } from "./quizSession";
@@ -30,7 +31,16 @@ export class ReviewSession implements QuizRun {
   /** How the stories read a word, for its word card. */
   readonly readingOf: (word: string) => readonly string[] | undefined;
 
-  constructor(reviewQuestions: readonly ReviewQuestion[], store: ReviewStore, options: QuizSessionOptions = {}) {
+  /**
+   * `itemsOf` gives what a story's own quiz asks about, asked for only when the story is
+   * completed, so that a review judges a story as its own quiz would.
+   */
+  constructor(
+    reviewQuestions: readonly ReviewQuestion[],
+    store: ReviewStore,
+    options: QuizSessionOptions = {},
+    itemsOf?: (storyId: string) => StoryItems | undefined,
+  ) {
     this.questions = reviewQuestions.map((entry) => entry.question);
     this.readingOf = options.readingOf ?? (() => undefined);
     const byStory = new Map<string, QuizQuestion[]>();
@@ -40,7 +50,8 @@ export class ReviewSession implements QuizRun {
       else byStory.set(storyId, [question]);
     }
     for (const [storyId, questions] of byStory) {
-      const session = new QuizSession(storyId, questions, store.forStory(storyId), store, options);
+      const items = itemsOf === undefined ? options.items : () => itemsOf(storyId);
+      const session = new QuizSession(storyId, questions, store.forStory(storyId), store, { ...options, items });
       this._sessions.set(storyId, session);
       for (const question of questions) this._sessionOf.set(question, session);
     }

@@ -72,3 +72,22 @@ describe("a story's next quiz", () => {
     }
   });
 });
+
+describe("completing a story's quiz after part of it", () => {
+  /** Answers the quiz's questions about `words` (all of them right) and completes. */
+  async function answerWords(words: readonly string[]) {
+    const store = await ProgressStore.open(new MemoryPreferences());
+    const session = storyQuizSession(story, dictionary, store.forStory("s1"), store, { has: () => false }, new FixedClock());
+    for (const question of session.questions) {
+      if (!isSentenceQuestion(question) && words.includes(question.target)) await session.answer(question, 2, 1);
+    }
+    return { moved: await session.complete(), state: store.forStory("s1").state };
+  }
+
+  it.each([
+    ["one word answered of seven: its other words are not known yet", ["老师"], false, "learning"],
+    ["every word answered: the story is ready (its sentences not yet)", ["我", "是", "老师", "你", "学生", "他", "医生", "朋友"], true, "ready"],
+  ] as const)("%s", async (_case, words, moved, state) => {
+    expect(await answerWords(words)).toEqual({ moved, state });
+  });
+});

@@ -28,5 +28,8 @@ export function storyQuizSession(
   const vocabulary = StoryVocabulary.of(story, dictionary);
   const questions = buildQuiz(vocabulary, progress, quizSeed(clock), strokeChars, { now: clock.now(), focusTarget });
   const readings = new Map(vocabulary.words.map((word) => [word.hanzi, word.syllables]));
-  return new QuizSession(story.id, questions, progress, store, { clock, answers, readingOf: (word) => readings.get(word) });
+  const items = vocabulary.items;
+  return new QuizSession(story.id, questions, progress, store, {
+    clock, answers, readingOf: (word) => readings.get(word), items: () => items,
+  });
 }

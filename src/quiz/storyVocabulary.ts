@@ -3,6 +3,7 @@ import { entriesOfReading, isCrossReference, isMeaningSense } from "../dict/entr
 import { pinyinLetters, pinyinWithToneMarks, toneMarkedList } from "../dict/pinyin";
 import type { Story, StorySentence } from "../story/story";
 import { alignTokens } from "../story/readToken";
+import type { StoryItems } from "../srs/review";
 
 /** What the vocabulary needs of the dictionary: segmentation for alignment, lookup for glosses. */
 export interface VocabularyDictionary {
@@ -49,6 +50,17 @@ export class StoryVocabulary {
     /** The story's own sentence list, shared, not copied. */
     readonly sentences: readonly StorySentence[],
   ) {}
+
+  /**
+   * What the story's quiz asks about: every word, and every sentence with a translation (the
+   * sentence questions show or ask for it).
+   */
+  get items(): StoryItems {
+    return {
+      words: this.words.map((word) => word.hanzi),
+      sentences: this.sentences.filter((sentence) => sentence.translation !== "").map((sentence) => sentence.hanzi),
+    };
+  }
 
   /** The words that have a gloss, in order; a new list on every read. */
   get glossedWords(): QuizWord[] {

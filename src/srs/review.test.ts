@@ -109,3 +109,24 @@ describe("applySrsState", () => {
     expect(p.state).toBe(to);
   });
 });
+
+describe("applySrsState over a story's items", () => {
+  const record = (words: Record<string, number>, sentences: Record<string, number> = {}) =>
+    new StoryProgress({
+      wordScores: Object.entries(words).map(([k, s]) => [k, new ScoreEntry(s, NOW, 1)] as const),
+      sentenceScores: Object.entries(sentences).map(([k, s]) => [k, new ScoreEntry(s, NOW, 1)] as const),
+    });
+  const items = { words: ["一", "二", "三"], sentences: ["一二三。"] };
+
+  it.each([
+    // An item never answered counts as not known.
+    ["two words of three strong", record({ 一: 0.9, 二: 0.9 }), "learning"],
+    ["every word strong, the sentence unanswered", record({ 一: 0.9, 二: 0.9, 三: 0.9 }), "ready"],
+    ["every item strong", record({ 一: 0.9, 二: 0.9, 三: 0.9 }, { "一二三。": 0.8 }), "done"],
+    // A score the story no longer asks about (its sentence was rewritten) does not count.
+    ["a weak score of an item the story lost", record({ 一: 0.9, 二: 0.9, 三: 0.9, 四: 0.1 }, { "一二三。": 0.8 }), "done"],
+  ] as const)("%s: %s", (_case, progress, state) => {
+    applySrsState(progress, items);
+    expect(progress.state).toBe(state);
+  });
+});

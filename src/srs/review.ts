@@ -66,15 +66,28 @@ export function evaluateStoryState(
   return "ready";
 }
 
+/** Everything a story's quiz asks about: its words and its sentences, by their hanzi. */
+export interface StoryItems {
+  readonly words: readonly string[];
+  readonly sentences: readonly string[];
+}
+
 /**
- * Re-evaluates the story's state from all its scores and moves it forward, never back; true
- * when the state moved. Changes `progress` in place.
+ * Re-evaluates the story's state and moves it forward, never back; true when the state moved.
+ * Changes `progress` in place. With the story's `items`, every one of them counts, and one never
+ * answered counts as not known: a few right answers in a short round do not make a story of a
+ * hundred words done. Without them, the scores the record holds are all that counts.
  */
-export function applySrsState(progress: StoryProgress): boolean {
-  const next = evaluateStoryState(
-    [...progress.wordScores.values()].map((e) => e.strength),
-    [...progress.sentenceScores.values()].map((e) => e.strength),
-  );
+export function applySrsState(progress: StoryProgress, items?: StoryItems): boolean {
+  const strengths = (keys: readonly string[], scores: ReadonlyMap<string, ScoreEntry>) =>
+    keys.map((key) => scores.get(key)?.strength ?? 0);
+  const next =
+    items === undefined
+      ? evaluateStoryState(
+          [...progress.wordScores.values()].map((e) => e.strength),
+          [...progress.sentenceScores.values()].map((e) => e.strength),
+        )
+      : evaluateStoryState(strengths(items.words, progress.wordScores), strengths(items.sentences, progress.sentenceScores));
   if (!StoryState.isAfter(next, progress.state)) return false;
   progress.state = next;
   return true;
