@@ -70,7 +70,7 @@ export const downloadBench: BenchSection = {
     const updater = new AppUpdater(
       new FetchHttpClient(),
       { files: new NodeFiles(folder), appInfo: new FakeAppInfo(), opener, log: new MemoryLog() },
-      { feed: null },
+      { feed: { url: server.feedUrl, host: "127.0.0.1" } },
     );
     const plainCopy = async () => {
       const response = await fetch(server.packageUrl);

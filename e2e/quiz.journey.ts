@@ -35,6 +35,20 @@ const sentencesAtZero = {
   }),
 };
 
+/**
+ * Every word already strong and every sentence at 0, none due: leaving after a few right answers
+ * judges the whole story, which is then ready, not done.
+ */
+const wordsStrongSentencesAtZero = () => ({
+  progress_v1: JSON.stringify({
+    [story.id]: {
+      state: "learning",
+      wordScores: Object.fromEntries(vocabulary.words.map((w) => [w.hanzi, { s: 0.95, d: Date.now() + 86_400_000, r: 5 }])),
+      sentenceScores: Object.fromEntries(story.sentences.map((s) => [s.hanzi, { s: 0, d: Date.now() + 86_400_000, r: 0 }])),
+    },
+  }),
+});
+
 /** A build without stroke data: the quiz then asks nothing that needs drawing. */
 const withoutStrokes = (context: BrowserContext) =>
   context.route("**/assets/strokes/index.json*", (route) =>
@@ -223,8 +237,8 @@ describe("quiz", () => {
   });
 
   for (const colorScheme of ["light", "dark"] as const) {
-    journey(`shows a stroke-order card with its word; 退出 quit after strong answers makes the story ready (${colorScheme})`, async () => {
-      const app = await openApp({ colorScheme, initScript: speechStubScript, localStorage: sentencesAtZero });
+    journey(`shows a stroke-order card with its word; 退出 quit after strong answers makes a story whose words are strong ready (${colorScheme})`, async () => {
+      const app = await openApp({ colorScheme, initScript: speechStubScript, localStorage: wordsStrongSentencesAtZero() });
       try {
         const { page } = app;
         await openQuiz(page, { roundSize: "all" });
