@@ -24,8 +24,8 @@ const HOUR = 60 * MINUTE;
 
 /**
  * Seven items due in two stories (one of them done), and one not due: 我 is due in the
- * restaurant story but not in the family story. After the review every word of the family
- * story is at 0.65 or more, so it moves on to ready.
+ * restaurant story but not in the family story. The family story's other words were never
+ * answered, so the review does not move it on, however well its few items go.
  */
 function seededProgress(now: number): string {
   const e = (s: number, dueIn: number) => ({ s, d: now + dueIn, r: 0 });
@@ -139,14 +139,14 @@ describe("review", () => {
         await page.getByTestId("quiz-results").waitFor();
         expect(await page.getByTestId("quiz-count").innerText()).toBe("7/7 对了");
         expect(await page.getByTestId("quiz-accuracy").innerText()).toBe("100%");
-        expect(await page.getByTestId("quiz-story-message").innerText()).toBe("拼音再见！pinyin dropped — hanzi-only from now on");
+        expect(await page.getByTestId("quiz-story-message").count()).toBe(0);
         await shot(page, `review-results-${colorScheme}`);
 
         await page.getByTestId("quiz-done").tap();
         await page.getByTestId("quiz-screen").waitFor({ state: "detached" });
         await expect.poll(() => page.getByTestId("review-card").innerText()).toBe("复习 review\nnext in 1h");
         expect(await page.getByTestId("open-review").count()).toBe(0);
-        expect(await page.getByTestId(`story-${FAMILY}`).getByTestId("state-chip").innerText()).toBe("ready");
+        expect(await page.getByTestId(`story-${FAMILY}`).getByTestId("state-chip").innerText()).toBe("learning");
         expect(await page.getByTestId(`story-${RESTAURANT}`).getByTestId("state-chip").innerText()).toBe("done");
         await shot(page, `review-home-next-${colorScheme}`);
 
