@@ -89,12 +89,20 @@ describe("stored progress", () => {
     try {
       const { page } = app;
       await openFirstQuiz(page);
-      for (let i = 0; i < 3; i += 1) await answerAny(page);
-      await expect.poll(async () => (await storedScores(page)).size).toBe(3);
+      // Two of the answers may be about one word, so each answer is seen to change what is stored.
+      let stored = new Map<string, number>();
+      for (let i = 0; i < 3; i += 1) {
+        const before = stored;
+        await answerAny(page);
+        await expect.poll(async () => {
+          stored = await storedScores(page);
+          return [...stored].some(([key, d]) => before.get(key) !== d);
+        }).toBe(true);
+      }
       expect(await page.getByTestId("save-failure").count()).toBe(0);
       await page.reload();
       await page.getByTestId("home").waitFor();
-      expect((await storedScores(page)).size).toBe(3);
+      expect(await storedScores(page)).toEqual(stored);
     } finally {
       await app.close();
     }
