@@ -1,28 +1,13 @@
-import { readFileSync } from "node:fs";
 import { describe, expect } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { Dictionary } from "../src/dict/dictionary";
-import { StoryVocabulary } from "../src/quiz/storyVocabulary";
-import { storiesFromJson } from "../src/story/story";
 import { expectAccessible } from "./axe";
 import { journey, openApp, settle, shot, speechStubScript } from "./harness";
-import { setQuizSettings } from "./quizCards";
+import { isSentenceKind, quizCards, setQuizSettings, stories, type Kind } from "./quizCards";
 
 // The journeys know every right answer the way the app works it out: from the packaged story
 // file and dictionary, through the app's own vocabulary rules.
-const story = storiesFromJson(JSON.parse(readFileSync("dist/assets/stories/stories.json", "utf8")))[0]!;
-const dictionary = Dictionary.fromText(readFileSync("dist/assets/dict/cedict_ts.u8", "utf8"));
-const vocabulary = StoryVocabulary.of(story, dictionary);
-const wordOf = (hanzi: string) => {
-  const word = vocabulary.words.find((w) => w.hanzi === hanzi);
-  if (!word) throw new Error(`no quiz word ${hanzi}`);
-  return word;
-};
-const sentenceBy = (match: (s: (typeof story.sentences)[number]) => boolean) => {
-  const sentence = story.sentences.find(match);
-  if (!sentence) throw new Error("no such sentence");
-  return sentence;
-};
+const story = stories[0]!;
+const { vocabulary, wordOf, cardOnScreen, rightValue, answer } = quizCards(story);
 
 /** Every sentence scored 0 (and not due): a quiz with every word right then makes the story ready, not done. */
 const sentencesAtZero = {
@@ -55,43 +40,6 @@ const withoutStrokes = (context: BrowserContext) =>
     route.fulfill({ contentType: "application/json", body: '{"chars": []}' }),
   );
 
-type Kind = "WordPinyinChoice" | "WordMeaningChoice" | "WordPinyinType" | "StrokeDraw" | "SentenceMeaningChoice" | "SentenceHanziChoice";
-const isSentenceKind = (kind: Kind) => kind === "SentenceMeaningChoice" || kind === "SentenceHanziChoice";
-
-interface Card {
-  readonly kind: Kind;
-  readonly target: string;
-  /** The counter as shown. */
-  readonly counter: string;
-  /** The options' values, or the tiles' letters of a typing card, in order. */
-  readonly choices: readonly string[];
-}
-
-/** The card on screen, read in one go. */
-async function cardOnScreen(page: Page): Promise<Card> {
-  const seen = await page.evaluate(() => {
-    const text = (selector: string) => document.querySelector(selector)?.textContent ?? "";
-    const all = (selector: string) => [...document.querySelectorAll(selector)].map((e) => e.textContent ?? "");
-    const kind = document.querySelector(".quiz-card")?.getAttribute("data-kind") ?? "";
-    return {
-      kind,
-      counter: text("[data-testid=quiz-counter]"),
-      sentence: text(".quiz-shown .quiz-hanzi"),
-      translation: text(".quiz-shown-translation"),
-      word: text(".quiz-shown .quiz-word, .quiz-stroke-card .quiz-word"),
-      choices: kind === "WordPinyinType" ? all("[data-testid^=letter-]") : all(".quiz-option .quiz-option-value"),
-    };
-  });
-  const kind = seen.kind as Kind;
-  const target =
-    kind === "SentenceMeaningChoice"
-      ? seen.sentence
-      : kind === "SentenceHanziChoice"
-        ? sentenceBy((s) => s.translation === seen.translation).hanzi
-        : seen.word;
-  return { kind, target, counter: seen.counter, choices: seen.choices };
-}
-
 /** The footer and header after an answer, read in one go. */
 const afterAnswer = (page: Page) =>
   page.evaluate(() => ({
@@ -99,35 +47,6 @@ const afterAnswer = (page: Page) =>
     counter: document.querySelector("[data-testid=quiz-counter]")?.textContent ?? "",
     bar: Number(document.querySelector("[data-testid=quiz-progress]")?.getAttribute("aria-valuenow")),
   }));
-
-function rightValue({ kind, target }: Card): string {
-  switch (kind) {
-    case "WordPinyinChoice":
-      return wordOf(target).pinyinSpaced;
-    case "WordMeaningChoice":
-      return wordOf(target).gloss;
-    case "SentenceMeaningChoice":
-      return sentenceBy((s) => s.hanzi === target).translation;
-    default:
-      return target;
-  }
-}
-
-/** Answers the card on screen, right or wrong, by touch. */
-async function answer(page: Page, card: Card, right: boolean): Promise<void> {
-  if (card.kind === "WordPinyinType") {
-    const letters = wordOf(card.target).letters;
-    // Wrong: the first letter as often as the word has letters (no pinyin spelling repeats one
-    // letter throughout, so this is never the word itself).
-    const spelled = right ? [...letters] : [...letters].map(() => letters[0]!);
-    for (const letter of spelled) await page.getByTestId(`letter-${card.choices.indexOf(letter)}`).tap();
-    await page.getByTestId("quiz-check").tap();
-    return;
-  }
-  const rightIndex = card.choices.indexOf(rightValue(card));
-  expect(rightIndex).toBeGreaterThanOrEqual(0);
-  await page.getByTestId(`option-${right ? rightIndex : (rightIndex + 1) % card.choices.length}`).tap();
-}
 
 async function openQuiz(page: Page, settings?: Parameters<typeof setQuizSettings>[1]): Promise<void> {
   await page.getByTestId("home").waitFor();
