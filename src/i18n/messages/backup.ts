@@ -11,7 +11,7 @@ export const backupEn = {
   unreadable: (error: string) => `读取失败 · the file could not be read (${error})`,
   notABackup: "这不是进度备份 · this file holds no Quillpond progress",
   tooLarge: (megabytes: number) => `文件太大 · this file is over ${megabytes} MB, larger than any progress backup`,
-  newer: "这个备份来自新版本 · this backup was made by a newer version of Quillpond; update the app to restore it",
+  newer: "此备份来自更高版本 · this backup was made by a newer version of Quillpond; update the app to restore it",
   restoreFailed: (error: string) => `恢复失败 · nothing was changed (${error})`,
   restored: "已恢复 · progress restored",
   undoFailed: (error: string) => `撤销失败 · the restore was not undone (${error})`,
@@ -25,7 +25,7 @@ export const backupEn = {
   replaces: (holds: string) =>
     `It replaces what this device holds now: ${holds}. The current progress is kept, and 撤销 undo restore brings it back until the next restore.`,
   /** Stays on screen while saves fail. */
-  saveFailing: "没保存上 · saving fails: your answers are kept on this screen only, so make a backup before you close the app",
+  saveFailing: "保存失败 · saving fails: your answers are kept on this screen only, so make a backup before you close the app",
 };
 export type BackupMessages = typeof backupEn;
 
@@ -38,7 +38,7 @@ export const backupNl: BackupMessages = {
   unreadable: (error) => `读取失败 · the file could not be read (${error})`,
   notABackup: "这不是进度备份 · this file holds no Quillpond progress",
   tooLarge: (megabytes) => `文件太大 · this file is over ${megabytes} MB, larger than any progress backup`,
-  newer: "这个备份来自新版本 · this backup was made by a newer version of Quillpond; update the app to restore it",
+  newer: "此备份来自更高版本 · this backup was made by a newer version of Quillpond; update the app to restore it",
   restoreFailed: (error) => `恢复失败 · nothing was changed (${error})`,
   restored: "已恢复 · progress restored",
   undoFailed: (error) => `撤销失败 · the restore was not undone (${error})`,
@@ -51,5 +51,5 @@ export const backupNl: BackupMessages = {
   made: (when) => `Made ${when}.`,
   replaces: (holds) =>
     `It replaces what this device holds now: ${holds}. The current progress is kept, and 撤销 undo restore brings it back until the next restore.`,
-  saveFailing: "没保存上 · saving fails: your answers are kept on this screen only, so make a backup before you close the app",
+  saveFailing: "保存失败 · saving fails: your answers are kept on this screen only, so make a backup before you close the app",
 };
