@@ -21,11 +21,11 @@ import { StoryVocabulary } from "../src/quiz/storyVocabulary";
 import { parseJsonInOrder } from "../src/story/fastJson";
 import { ScoreEntry, StoryProgress } from "../src/story/progress";
 import { ProgressStore } from "../src/story/progressStore";
-import { alignTokens } from "../src/story/readToken";
-import { storiesFromJson, type Story, type StorySentence } from "../src/story/story";
+import { storiesFromJson, type Story } from "../src/story/story";
 import { StrokeDataStore } from "../src/stroke/strokeDataStore";
 import { sentenceRows, wordRows } from "../src/tracking/trackedRows";
 import { collectGarbage, median, table, type BenchSection } from "./benchSection";
+import { generatedStory } from "./quizBench";
 
 const PUBLIC = join(resolve(dirname(fileURLToPath(import.meta.url)), ".."), "public");
 const files: AssetReader = {
@@ -104,31 +104,6 @@ async function historyOf(stories: readonly Story[], dictionary: Dictionary, coun
   return store;
 }
 
-/** A story of `count` distinct sentences of 4 to 9 words from the packaged stories' words. */
-function generatedStory(stories: readonly Story[], dictionary: Dictionary, count: number): Story {
-  const words = new Map<string, readonly string[]>();
-  for (const story of stories) {
-    for (const sentence of story.sentences) {
-      for (const token of alignTokens(sentence.hanzi, sentence.pinyin, dictionary)) {
-        if (token.isHanzi && /^\p{Script=Han}+$/u.test(token.text) && !words.has(token.text)) words.set(token.text, token.pinyin);
-      }
-    }
-  }
-  const pool = [...words];
-  const random = new SeededRandom(20_260_115);
-  const sentences: StorySentence[] = [];
-  const seen = new Set<string>();
-  while (sentences.length < count) {
-    const picked = Array.from({ length: 4 + random.nextInt(6) }, () => pool[random.nextInt(pool.length)]!);
-    const hanzi = `${picked.map(([text]) => text).join("")}。`;
-    if (seen.has(hanzi)) continue;
-    seen.add(hanzi);
-    sentences.push({ hanzi, pinyin: picked.flatMap(([, pinyin]) => pinyin), translation: `Sentence ${sentences.length + 1}.` });
-  }
-  return { id: `generated-${count}`, level: "bench", titleHanzi: "生成", titleEnglish: "Generated", sentences };
-}
-
-/** The story file with its stories repeated under new ids until it holds `count`. */
 function libraryText(storyText: string, count: number): string {
   const file = JSON.parse(storyText) as { stories: { id: string }[] };
   const stories = Array.from({ length: count }, (_, i) => {
@@ -197,7 +172,7 @@ export const libraryScaleBench: BenchSection = {
     const quizRows: string[][] = [];
     const perQuestion = new Map<number, number>();
     for (const count of SENTENCE_COUNTS) {
-      const story = generatedStory(stories, dictionary, count);
+      const story = generatedStory(stories, dictionary, count, `generated-${count}`);
       let questions = 0;
       let words = 0;
       let seed = 0;

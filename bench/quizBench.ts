@@ -61,7 +61,7 @@ function timeQuizStart(story: Story, dictionary: Dictionary, strokes: ReadonlySe
  * A story of distinct sentences, each 4 to 9 words taken at random from the packaged stories'
  * all-hanzi words (with their own syllables), so alignment and the dictionary see real text.
  */
-function generatedStory(stories: readonly Story[], dictionary: Dictionary, count: number): Story {
+export function generatedStory(stories: readonly Story[], dictionary: Dictionary, count: number, id = "generated"): Story {
   const words = new Map<string, readonly string[]>();
   for (const story of stories) {
     for (const sentence of story.sentences) {
@@ -83,7 +83,7 @@ function generatedStory(stories: readonly Story[], dictionary: Dictionary, count
     seen.add(hanzi);
     sentences.push({ hanzi, pinyin: picked.flatMap(([, pinyin]) => pinyin), translation: `Sentence ${sentences.length + 1}.` });
   }
-  return { id: "generated", level: "bench", titleHanzi: "生成", titleEnglish: "Generated", sentences };
+  return { id, level: "bench", titleHanzi: "生成", titleEnglish: "Generated", sentences };
 }
 
 function storySize(story: Story): number {
