@@ -10,15 +10,13 @@ import { fileURLToPath } from "node:url";
 import { performance } from "node:perf_hooks";
 
 import { Dictionary } from "../src/dict/dictionary";
-import { WordExtras } from "../src/dict/wordExtras";
-import { BOOT_FILES, DICTIONARY_INDEX_PATH, DICTIONARY_PATH, STORIES_PATH } from "../src/main/bootData";
+import { DICTIONARY_PATH, STORIES_PATH } from "../src/main/bootData";
 import { FixedClock, MemoryPreferences } from "../src/platform/fake/fakePlatform";
 import { SeededRandom } from "../src/platform/random";
 import type { AssetReader } from "../src/platform/types";
 import { buildQuiz } from "../src/quiz/buildQuiz";
 import { reviewSession } from "../src/quiz/reviewQuiz";
 import { StoryVocabulary } from "../src/quiz/storyVocabulary";
-import { parseJsonInOrder } from "../src/story/fastJson";
 import { ScoreEntry, StoryProgress } from "../src/story/progress";
 import { ProgressStore } from "../src/story/progressStore";
 import { storiesFromJson, type Story } from "../src/story/story";
@@ -26,6 +24,7 @@ import { StrokeDataStore } from "../src/stroke/strokeDataStore";
 import { sentenceRows, wordRows } from "../src/tracking/trackedRows";
 import { collectGarbage, median, table, type BenchSection } from "./benchSection";
 import { generatedStory } from "./quizBench";
+import { BOOT_MAX, libraryBootWork } from "./libraryBootWork";
 
 const PUBLIC = join(resolve(dirname(fileURLToPath(import.meta.url)), ".."), "public");
 const files: AssetReader = {
@@ -40,13 +39,11 @@ const RECORDS = [0, 1_000, 10_000, 100_000] as const;
 const TRACKING_MAX = 1.5;
 const REVIEW_MAX = 2;
 const QUIZ_MAX = 1.5;
-const BOOT_MAX = 1.5;
 /** Rows a tracking list draws on opening: a phone screen of rows and the overscan beyond it. */
 const ROWS_ON_SCREEN = 20;
 const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;
 const SENTENCE_COUNTS = [25, 50, 100, 200, 400] as const;
-const LIBRARY_SIZES = [30, 300, 3_000] as const;
 
 /** Median milliseconds of `run` after a warm-up, a collection before each timed run. */
 function timed(run: () => void, warmUps: number, runs: number): number {
@@ -56,18 +53,6 @@ function timed(run: () => void, warmUps: number, runs: number): number {
     collectGarbage();
     const start = performance.now();
     run();
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
-
-async function timedAsync(run: () => Promise<void>, warmUps: number, runs: number): Promise<number> {
-  for (let i = 0; i < warmUps; i++) await run();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    collectGarbage();
-    const start = performance.now();
-    await run();
     times.push(performance.now() - start);
   }
   return median(times);
@@ -102,15 +87,6 @@ async function historyOf(stories: readonly Story[], dictionary: Dictionary, coun
     else progress.sentenceScores.set(`句子${i}。`, entry);
   }
   return store;
-}
-
-function libraryText(storyText: string, count: number): string {
-  const file = JSON.parse(storyText) as { stories: { id: string }[] };
-  const stories = Array.from({ length: count }, (_, i) => {
-    const story = file.stories[i % file.stories.length]!;
-    return i < file.stories.length ? story : { ...story, id: `${story.id}-${Math.floor(i / file.stories.length)}` };
-  });
-  return JSON.stringify({ ...file, stories }, null, 1);
 }
 
 export const libraryScaleBench: BenchSection = {
@@ -189,31 +165,8 @@ export const libraryScaleBench: BenchSection = {
     lines.push(...table(["sentences", "words", "questions", "median ms", "us per question"], quizRows), "");
     lines.push(`per question at 400 sentences: ${quizRatio.toFixed(2)}x that at 25: ${verdict(quizRatio <= QUIZ_MAX)}`, "");
 
-    // Boot work: what the boot does with the packaged files once read (dictionary with its
-    // index, word extras, stories, stroke index, an empty progress store), at growing libraries.
-    const texts = new Map<string, string>();
-    for (const path of BOOT_FILES) texts.set(path, await files.readText(path));
-    const index = await files.readBytes!(DICTIONARY_INDEX_PATH);
-    const bootRows: string[][] = [];
-    const bootTimes = new Map<number, number>();
-    for (const size of LIBRARY_SIZES) {
-      const library = libraryText(storyText, size);
-      const assets: AssetReader = { readText: async (path) => (path === STORIES_PATH ? library : (texts.get(path) ?? files.readText(path))) };
-      let decoded = 0;
-      const time = await timedAsync(async () => {
-        Dictionary.fromTextAndIndex(dictionaryText, index);
-        await WordExtras.loadAsset(assets);
-        decoded = storiesFromJson(parseJsonInOrder(await assets.readText(STORIES_PATH))).length;
-        await StrokeDataStore.load(assets);
-        await ProgressStore.open(new MemoryPreferences());
-      }, 2, 9);
-      bootTimes.set(size, time);
-      bootRows.push([String(decoded), String((library.length / 1e6).toFixed(1)), ms(time)]);
-    }
-    const bootRatio = (bootTimes.get(3_000) ?? Number.NaN) / (bootTimes.get(30) ?? Number.NaN);
-    lines.push("Boot work once the files are read:", "");
-    lines.push(...table(["stories", "story file M chars", "median ms"], bootRows), "");
-    lines.push(`boot work at 3,000 stories: ${bootRatio.toFixed(2)}x that at 30: ${verdict(bootRatio <= BOOT_MAX)}`);
+    // Boot work: the boot over files already read, and home's first draw, at growing libraries.
+    lines.push(...(await libraryBootWork()).lines);
     return lines;
   },
 };

@@ -3,6 +3,7 @@
 import * as fc from "fast-check";
 import { parseOrderedJson } from "../src/story/orderedJson";
 import { storiesFromJson, StoryFormatException, type Story } from "../src/story/story";
+import { packagedStoryText, storiesFromText } from "../src/story/storyFile";
 import { damagedText, failsWithOneOf, type FuzzTarget } from "./fuzzTarget";
 
 const blank = fc.constantFrom(" ", "\t", "\n", "\u3000", "\u00a0", "");
@@ -67,6 +68,12 @@ function loadsOrFailsCleanly(text: string): boolean {
   return failsWithOneOf(() => (stories = storiesFromJson(parseOrderedJson(text))), readerErrors) || wellFormed(stories);
 }
 
+/** The stories of a packaged text, every one's sentences read; as `loadsOrFailsCleanly`. */
+function packagedLoadsOrFailsCleanly(text: string): boolean {
+  let stories: Story[] = [];
+  return failsWithOneOf(() => (stories = storiesFromText(text)).forEach((s) => s.sentences), readerErrors) || wellFormed(stories);
+}
+
 /** A story value with one member somewhere replaced by another JSON value. */
 function replaced(value: unknown, path: readonly number[], by: unknown): unknown {
   if (path.length === 0 || value === null || typeof value !== "object") return by;
@@ -98,6 +105,17 @@ export const storyTarget: FuzzTarget = {
     "fails a damaged text only with its own errors": fc.property(
       document, fc.nat(), fc.string({ unit: "binary", maxLength: 3 }), fc.boolean(),
       ({ text }, at, junkText, cut) => loadsOrFailsCleanly(damagedText(deepened(text), at, junkText, cut)),
+    ),
+    // The data build writes the packaged form from an authored file; its deep members are the
+    // reader's concern above, so these two take the documents as generated.
+    "reads a generated file back as written through its packaged index": fc.property(document, ({ text, want }) => {
+      const stories = storiesFromText(packagedStoryText(text));
+      const fields = (s: Story) => ({ id: s.id, level: s.level, titleHanzi: s.titleHanzi, titleEnglish: s.titleEnglish, sentences: s.sentences });
+      return JSON.stringify(stories.map(fields)) === JSON.stringify(want);
+    }),
+    "fails a damaged packaged file only with its own errors, at once or on a story's first read": fc.property(
+      document, fc.nat(), fc.string({ unit: "binary", maxLength: 3 }), fc.boolean(),
+      ({ text }, at, junkText, cut) => packagedLoadsOrFailsCleanly(damagedText(packagedStoryText(text), at, junkText, cut)),
     ),
   },
 };

@@ -14,6 +14,7 @@ import { printError } from "../src/errors";
 import { parseOrderedJson } from "../src/story/orderedJson";
 import { HSK_LEVELS } from "../src/story/levelEstimate";
 import { storiesFromJson } from "../src/story/story";
+import { packagedStoryText } from "../src/story/storyFile";
 import { AssetWriter } from "./lib/assetWriter";
 import { decompositionTable } from "./lib/decomp";
 import { readHanziData } from "./lib/hanziData";
@@ -88,11 +89,12 @@ function build(options: Options): string[] {
   const strokeData = sourcePackage("hanzi-writer-data");
   const jieba = sourcePackage("@node-rs/jieba");
 
-  // Stories: shipped as committed, and decoded with the app's own reader so that a story file the
-  // app would refuse stops the build here.
+  // Stories: decoded with the app's own reader, so that a story file the app would refuse stops
+  // the build here, and shipped with the index the start reads instead of the whole file (each
+  // story on its own line, decoded when first read).
   const storyBytes = committed("stories.json", "the stories");
   const stories = storiesFromJson(parseOrderedJson(storyBytes.toString("utf8")));
-  out.write("stories/stories.json", storyBytes);
+  out.write("stories/stories.json", packagedStoryText(storyBytes.toString("utf8")));
 
   // Dictionary: the module's text with the final newline it lacks; its licence header stays.
   let cedict = readHanziData("cedict_ts.u8.js");

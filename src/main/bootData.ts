@@ -4,8 +4,8 @@ import { WordExtras } from "../dict/wordExtras";
 import { ProgressStore } from "../story/progressStore";
 import { AnswerLog } from "../story/answerLog";
 import { deviceTimeZoneName } from "../platform/timeZones";
-import { parseJsonInOrder } from "../story/fastJson";
-import { storiesFromJson, type Story } from "../story/story";
+import type { Story } from "../story/story";
+import { storiesFromText } from "../story/storyFile";
 import { TextLibrary } from "../story/textLibrary";
 import { StrokeDataStore } from "../stroke/strokeDataStore";
 import { Tts, type Speech } from "../tts/tts";
@@ -50,7 +50,9 @@ export class BootData {
    * dictionary's indexing, but each step waits for its own file: a file that fails is reported
    * at its step, after every earlier step's error. The story text is decoded only after the
    * services have been opened, so a broken story file is reported after theirs. It is decoded
-   * keeping every object's members in document order, as the story errors print them.
+   * keeping every object's members in document order, as the story errors print them; the
+   * packaged file's index gives every story's title and level at once, and a story's sentences
+   * are decoded when first read (the data build has checked them all).
    */
   static async load(platform: Platform): Promise<BootData> {
     const assets = prefetchedAssets(platform.assets, BOOT_FILES, BOOT_BYTE_FILES);
@@ -64,7 +66,7 @@ export class BootData {
     const extras = await WordExtras.loadAsset(assets);
     const speech = await Tts.init(platform.speechEngine, platform.log);
     const pings = await LocalQuizPings.init(platform.notifications, platform.log);
-    const stories = storiesFromJson(parseJsonInOrder(storyText));
+    const stories = storiesFromText(storyText);
     const strokes = await StrokeDataStore.load(assets);
     return new BootData(dictionary, extras, speech, store, stories, strokes, pings, answers, timeZone, texts);
   }

@@ -102,7 +102,11 @@ function sentenceFromJson(element: unknown): StorySentence {
   return Object.freeze({ hanzi, pinyin: Object.freeze(pinyin), translation });
 }
 
-function storyFromJson(element: unknown): Story {
+/**
+ * One story of the story file's "stories" list, checked by the rules `storiesFromJson` applies
+ * to each; fails as it does.
+ */
+export function storyFromJson(element: unknown): Story {
   if (!isJsonObject(element)) throw new StoryFormatException("story is not an object");
 
   const printedId = () => printJsonValue(jsonMember(element, "id"));

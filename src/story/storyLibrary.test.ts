@@ -14,6 +14,7 @@ import { glossOf, StoryVocabulary } from "../quiz/storyVocabulary";
 import { StrokeDataStore } from "../stroke/strokeDataStore";
 import { alignTokens, isHanziCodePoint } from "./readToken";
 import { storiesFromJson, type Story, type StorySentence } from "./story";
+import { storiesFromText } from "./storyFile";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const STORIES_ASSET = "assets/stories/stories.json";
@@ -223,7 +224,13 @@ describe("packaged story library", () => {
   const excused = (word: string, check: Check, syllables?: readonly string[]) => exceptions.some((e) => covers(e, word, check, syllables));
 
   beforeAll(async () => {
-    stories = storiesFromJson(JSON.parse(await builtAssets.readText(STORIES_ASSET)));
+    const storyText = await builtAssets.readText(STORIES_ASSET);
+    // Read as the app reads it, each story's sentences decoded from its own line; the same
+    // stories as the whole file decoded at once.
+    stories = storiesFromText(storyText);
+    const fields = (s: Story) => [s.id, s.level, s.titleHanzi, s.titleEnglish, s.sentences];
+    expect(stories.map(fields)).toEqual(storiesFromJson(JSON.parse(storyText)).map(fields));
+    expect(storyText.startsWith('{"storyIndex":')).toBe(true);
     dictionary = Dictionary.fromText(await builtAssets.readText(DICTIONARY_ASSET));
     strokes = await StrokeDataStore.load(builtAssets);
     extras = await WordExtras.loadAsset(builtAssets);

@@ -1,14 +1,15 @@
 import type { Dictionary } from "../../dict/dictionary";
 import { MixedText } from "../../i18n/MixedText";
 import { useMessages } from "../../i18n/useMessages";
-import { StoryVocabulary } from "../../quiz/storyVocabulary";
 import type { StoryState } from "../../story/progress";
 import type { Story } from "../../story/story";
+import { storySentenceCount } from "../../story/storyFile";
 import { knownOf } from "../../tracking/storyKnown";
 import { Card, ListTile } from "../../ui/Card";
 import { Chip } from "../../ui/Chip";
 import { Icon } from "../../ui/Icon";
 import { LinearProgress } from "../../ui/Progress";
+import { wordsOf } from "./storyWords";
 
 /** The colour of each story state, on its chip. */
 export const STATE_COLORS: Record<StoryState, string> = {
@@ -21,26 +22,6 @@ const KNOWN_BAR_COLOR = "#4CAF50";
 const KNOWN_BAR_HEIGHT = 3;
 /** A story card's height until drawn (title, subtitle, known words). */
 export const storyCardEstimate = 96;
-
-/**
- * Each story's distinct quizzable words, worked out the first time its card is drawn and kept:
- * the stories never change while the app runs. Null for a story whose text does not align
- * with its pinyin (it has no quiz, so no words to know).
- */
-const storyWords = new WeakMap<Story, readonly string[] | null>();
-
-function wordsOf(story: Story, dictionary: Dictionary): readonly string[] | null {
-  let words = storyWords.get(story);
-  if (words === undefined) {
-    try {
-      words = StoryVocabulary.of(story, dictionary).words.map((word) => word.hanzi);
-    } catch {
-      words = null;
-    }
-    storyWords.set(story, words);
-  }
-  return words;
-}
 
 export interface StoryCardProps {
   readonly story: Story;
@@ -73,7 +54,7 @@ export function StoryCard({ story, state, isNext, dictionary, strengths, onOpen 
         }
         subtitle={
           <>
-            {t.home.storySubtitle(story.titleEnglish, story.level, story.sentences.length)}
+            {t.home.storySubtitle(story.titleEnglish, story.level, storySentenceCount(story))}
             {total > 0 && (
               <span className="home-known" data-testid="known-words">
                 <span className="home-known-count t-label-small">
