@@ -33,6 +33,11 @@ function pinyinOf(page: Page, word: string): Promise<string[]> {
   }, word);
 }
 
+/** Scrolls home down to "我的文本 my texts", drawn with the stories' list at its end, above the import button. */
+async function showMyTexts(page: Page) {
+  await page.getByTestId("import-text").scrollIntoViewIfNeeded();
+}
+
 /** The reader's first word spelled `word`. */
 async function wordNamed(page: Page, word: string) {
   const index = await page.evaluate(
@@ -104,10 +109,12 @@ describe("the learner's own texts", () => {
 
         // Home lists it; after a reload it is still there, with the chosen reading.
         const card = page.getByTestId("home").locator("[data-testid^=text-text-]");
+        await showMyTexts(page);
         await card.waitFor();
         expect(await card.innerText()).toContain(DEFAULT_TITLE);
         expect(await card.innerText()).toContain("4 sentences");
         await page.reload();
+        await showMyTexts(page);
         await card.waitFor();
         await card.scrollIntoViewIfNeeded();
         await settle(page);
@@ -125,6 +132,7 @@ describe("the learner's own texts", () => {
         await page.goBack();
 
         // Deleting asks first, then the text is gone, also after a reload.
+        await showMyTexts(page);
         await page.getByTestId("delete-text").click();
         await page.getByTestId("delete-text-dialog").waitFor();
         await shot(page, `texts-delete-${colorScheme}`);
@@ -143,6 +151,7 @@ describe("the learner's own texts", () => {
         await page.getByTestId("restore-confirm").click();
         await page.getByTestId("restore-dialog").waitFor({ state: "detached" });
         await page.goBack();
+        await showMyTexts(page);
         await card.waitFor();
         await card.click();
         await page.getByTestId("reader-row").first().waitFor();

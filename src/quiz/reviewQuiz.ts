@@ -2,7 +2,7 @@ import { SeededRandom } from "../platform/random";
 import type { Clock } from "../platform/types";
 import { mostOverdue, type ReviewItem } from "../srs/reviewQueue";
 import { TokenAlignException } from "../story/readToken";
-import type { Story } from "../story/story";
+import { StoryFormatException, type Story } from "../story/story";
 import { readingFinder } from "../story/storyReadings";
 import type { AnswerRecorder } from "../story/answerLog";
 import { ItemQuestions, type StrokeChars } from "./buildQuiz";
@@ -27,9 +27,9 @@ export interface ReviewFocus {
  * it that its story's own quiz asks (of a kind drawn among those the quiz has for it, built
  * with that story's vocabulary), up to `REVIEW_QUESTIONS`; then interleaved across stories.
  * Only the chosen items' questions are built. An item its story's quiz no longer asks about
- * (its word left the story, or a sentence of the story does not align) is passed over. A
- * `focus` word that is due is asked first, whatever its place in the queue; one that is not
- * due changes nothing. The same seed, inputs and `now` give the same review.
+ * (its word left the story, a sentence of the story does not align, or the story cannot be
+ * read) is passed over. A `focus` word that is due is asked first, whatever its place in the
+ * queue; one that is not due changes nothing. The same seed, inputs and `now` give the same review.
  */
 export function reviewQuestions(
   stories: readonly Story[],
@@ -110,7 +110,7 @@ export function reviewSession(
     try {
       return StoryVocabulary.of(story, dictionary).items;
     } catch (error) {
-      if (error instanceof TokenAlignException) return undefined;
+      if (error instanceof TokenAlignException || error instanceof StoryFormatException) return undefined;
       throw error;
     }
   };
@@ -140,12 +140,12 @@ export function interleaveStories<T extends { readonly storyId: string }>(items:
   return result;
 }
 
-/** The builder of the story's questions; null when a sentence does not align. */
+/** The builder of the story's questions; null when a sentence does not align or the story cannot be read. */
 function _itemQuestions(story: Story, dictionary: VocabularyDictionary, strokeChars: StrokeChars): ItemQuestions | null {
   try {
     return new ItemQuestions(StoryVocabulary.of(story, dictionary), strokeChars);
   } catch (error) {
-    if (error instanceof TokenAlignException) return null;
+    if (error instanceof TokenAlignException || error instanceof StoryFormatException) return null;
     throw error;
   }
 }

@@ -6,6 +6,7 @@ import { BootData } from "../main/bootData";
 import { LocalQuizPings } from "../notify/localQuizPings";
 import { HomeScreen, STATE_COLORS } from "./HomeScreen";
 import { messages } from "../i18n/language";
+import { packagedStoryText } from "../story/storyFile";
 
 const PING_TAP_DURING_QUIZ = messages("en").home.pingTapDuringQuiz;
 
@@ -50,6 +51,22 @@ async function openHome(
     ]),
   );
   await platform.preferences.setString("progress_v1", JSON.stringify(document));
+  const boot = await BootData.load(platform);
+  render(<HomeScreen boot={boot} updater={updater} platform={platform} />);
+  return { boot, platform };
+}
+
+/** Home over the given stories with these files and stored preferences. */
+async function openHomeWith(fixtures: readonly StoryFixture[], extraFiles: Record<string, string>, preferences: Record<string, string>) {
+  const platform: FakePlatform = fakePlatform({
+    "assets/dict/cedict_ts.u8": "你好 你好 [ni3 hao3] /hello/\n",
+    "assets/stories/stories.json": storiesJson(fixtures),
+    "assets/dict/pos.json": "{}",
+    "assets/dict/decomp.json": "{}",
+    "assets/strokes/index.json": '{"chars": [], "source": "test"}',
+    ...extraFiles,
+  });
+  for (const [key, value] of Object.entries(preferences)) await platform.preferences.setString(key, value);
   const boot = await BootData.load(platform);
   render(<HomeScreen boot={boot} updater={updater} platform={platform} />);
   return { boot, platform };
@@ -128,6 +145,34 @@ describe("home screen", () => {
     expect(card("a").closest(".nav-layer")?.getAttribute("aria-hidden")).toBeNull();
     expect(within(card("a")).getByTestId("state-chip").textContent).toBe("done");
     expect(within(card("b")).getByText("▶ next")).toBeTruthy();
+  });
+
+  it("lists the learner's texts after the stories under their heading, newest first, each opening in the reader", async () => {
+    const texts = [
+      { id: "text-old", title: "旧文", level: "HSK1", importedAt: 1, sentences: [{ hanzi: "你好。", pinyin: ["ni3", "hao3"] }] },
+      { id: "text-new", title: "新文", level: "HSK2", importedAt: 2, sentences: [{ hanzi: "你好。", pinyin: ["ni3", "hao3"] }, { hanzi: "你好！", pinyin: ["ni3", "hao3"] }] },
+    ];
+    const files = { "assets/dict/cedict_ts.u8": "你好 你好 [ni3 hao3] /hello/\n" };
+    const prefs = Object.fromEntries([["texts_v1", JSON.stringify(texts.map((t) => t.id))], ...texts.map((t) => [`texts_v1.text:${t.id}`, JSON.stringify(t)])]);
+    await openHomeWith([{ id: "a" }], files, prefs);
+    const list = screen.getByTestId("home-stories");
+    const order = [...list.querySelectorAll("h2, h3, [data-testid^=story-], [data-testid^=text-]")].map((el) =>
+      /^H[23]$/.test(el.tagName) ? el.textContent : el.getAttribute("data-testid"),
+    );
+    expect(order).toEqual(["HSK1", "story-a", "我的文本 my texts", "text-text-new", "text-text-old"]);
+    expect(screen.getByTestId("text-text-new").textContent).toContain("HSK2 · 2 sentences");
+    fireEvent.click(screen.getByTestId("text-text-new"));
+    expect(screen.getByTestId("reader-screen").textContent).toContain("新文");
+  });
+
+  it("opens no reader for a story that cannot be read, says why, and leaves the others be", async () => {
+    const broken = packagedStoryText(storiesJson([{ id: "a" }, { id: "b" }])).replace('"hanzi":"你好。"', '"hanzi":"   "');
+    await openHome([], {}, { "assets/stories/stories.json": broken });
+    fireEvent.click(card("a"));
+    expect(screen.queryByTestId("reader-screen")).toBeNull();
+    expect(screen.getByTestId("snackbar").textContent).toContain("This story could not be read: StoryFormatException: story a: bad sentence:");
+    fireEvent.click(card("b"));
+    expect(screen.getByTestId("reader-screen")).toBeTruthy();
   });
 
   it("switches the interface language from the settings, both ways, and keeps the choice", async () => {

@@ -5,7 +5,7 @@ import { MixedText } from "../i18n/MixedText";
 import { useMessages } from "../i18n/useMessages";
 import type { Platform } from "../platform/types";
 import type { ProgressStore } from "../story/progressStore";
-import type { Story } from "../story/story";
+import { StoryFormatException, type Story } from "../story/story";
 import type { AppUpdater } from "../update/appUpdater";
 import { LocalQuizPings } from "../notify/localQuizPings";
 import type { PingTap } from "../notify/plan/pingContent";
@@ -17,14 +17,13 @@ import { loadHskLevels, newWordsAtLevel, type NewWord } from "../story/newWords"
 import { TokenAlignException } from "../story/readToken";
 import { glossOf } from "../quiz/storyVocabulary";
 import { openQuizScreen, QUIZ_SCREEN_KEY } from "./quiz/QuizScreen";
-import { ReaderScreen } from "./ReaderScreen";
 import { quizStrokeChars, ReaderSettings, roundLength } from "./readerSettings";
 import { useNoChineseVoiceNotice } from "../views/noChineseVoiceNotice";
 import { openReview, ReviewCard } from "./ReviewCard";
 import { SettingsScreen } from "./settings/SettingsScreen";
 import { TrackingScreen } from "./TrackingScreen";
 import { SaveFailureNotice } from "./SaveFailureNotice";
-import { MyTexts } from "./texts/MyTexts";
+import { textCardEstimate, useMyTexts } from "./texts/MyTexts";
 import { AppShell } from "../ui/AppShell";
 import { Button, IconButton } from "../ui/buttons";
 import { AlertDialog } from "../ui/Dialog";
@@ -39,6 +38,7 @@ import { licenceBlocks, licenceSpans } from "./licenceText";
 import { homeRows, levelGroups, type HomeRow } from "./home/homeRows";
 import { StoryCard, storyCardEstimate } from "./home/StoryCard";
 import { VirtualRows } from "./home/VirtualRows";
+import { openReaderFor, type ReaderOpening } from "./home/openReader";
 import { bestWordStrengths } from "../tracking/storyKnown";
 import "./HomeScreen.css";
 
@@ -51,6 +51,8 @@ const IS_ANDROID_APP = Capacitor.isNativePlatform();
 
 /** A level heading's height until drawn. */
 const HEADING_ESTIMATE = 40;
+/** The heading of the learner's texts, with the room above it, until drawn. */
+const SECTION_HEADING_ESTIMATE = 60;
 
 export { STATE_COLORS } from "./home/StoryCard";
 
@@ -98,7 +100,7 @@ function HomeBody({ boot, updater, platform }: Props) {
   const scroller = useRef<HTMLElement>(null);
   // Chips, known words and the next story show the progress as it is when the screen is
   // drawn, so a closed reader or quiz leaves the home screen to redraw them.
-  const rows = homeRows(levelGroups(stories), (story) => store.forStory(story.id).state === "done");
+  const rows = homeRows(levelGroups(stories), (story) => store.forStory(story.id).state === "done", { heading: t.texts.myTexts, texts: boot.texts.stories.reverse() });
   // Known by the tracking rule: the best strength in any story, the learner's own texts too.
   const strengths = bestWordStrengths(boot.allStories.map((story) => story.id), store);
   const storyIndex = new Map(stories.map((story, index) => [story, index]));
@@ -120,25 +122,12 @@ function HomeBody({ boot, updater, platform }: Props) {
     }
   };
 
+  const opening: ReaderOpening = { navigator, snackbar, boot, settings: readerSettings, clock: platform.clock };
   const openReader = async (story: Story, index: number) => {
-    await navigator.push(
-      <ReaderScreen
-        story={story}
-        dictionary={boot.dictionary}
-        extras={boot.extras}
-        speech={boot.speech}
-        progress={store.forStory(story.id)}
-        store={store}
-        strokes={boot.strokes}
-        settings={readerSettings}
-        clock={platform.clock}
-        answers={boot.answers}
-        newWords={hskLevels().then((lists) => newWordsOf(story, lists))}
-      />,
-      { key: `reader:${index}` },
-    );
+    await openReaderFor(opening, { story, key: `reader:${index}`, newWords: hskLevels().then((lists) => newWordsOf(story, lists)) });
     if (isMounted()) redraw();
   };
+  const myTexts = useMyTexts({ boot, platform, opening, onChanged: redraw });
 
   /** Opens the quiz of a tapped reminder's story with its word first; an unknown story or an empty quiz opens nothing. */
   const _openPingQuiz = async (tap: PingTap) => {
@@ -170,6 +159,10 @@ function HomeBody({ boot, updater, platform }: Props) {
     } catch (error) {
       // A sentence that does not align has no quiz.
       if (error instanceof TokenAlignException) return;
+      if (error instanceof StoryFormatException) {
+        snackbar.show(messages().home.storyUnreadable(printError(error)));
+        return;
+      }
       throw error;
     }
     if (session.questions.length === 0) return;
@@ -219,9 +212,17 @@ function HomeBody({ boot, updater, platform }: Props) {
 
   const renderRow = (row: HomeRow) =>
     row.kind === "heading" ? (
-      <h3 className="home-level t-title-small" lang={row.lang}>
-        {row.text}
-      </h3>
+      row.level === 2 ? (
+        <h2 id="my-texts-heading" className="home-section home-texts-heading t-title-medium">
+          <MixedText text={row.text} />
+        </h2>
+      ) : (
+        <h3 className="home-level t-title-small" lang={row.lang}>
+          {row.text}
+        </h3>
+      )
+    ) : row.kind === "text" ? (
+      myTexts.renderText(row.story)
     ) : (
       <StoryCard
         story={row.story}
@@ -262,13 +263,13 @@ function HomeBody({ boot, updater, platform }: Props) {
           rows={rows}
           scroller={scroller}
           rowKey={(row) => row.key}
-          estimate={(row) => (row.kind === "heading" ? HEADING_ESTIMATE : storyCardEstimate)}
+          estimate={(row) => (row.kind === "heading" ? (row.level === 2 ? SECTION_HEADING_ESTIMATE : HEADING_ESTIMATE) : row.kind === "text" ? textCardEstimate : storyCardEstimate)}
           renderRow={renderRow}
           className="home-stories"
           testId="home-stories"
         />
 
-        <MyTexts boot={boot} platform={platform} readerSettings={readerSettings} onChanged={redraw} />
+        {myTexts.footer}
 
         <UpdateBanner updater={updater} log={platform.log} />
 

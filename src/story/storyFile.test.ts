@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { printError } from "../errors";
 import { storiesFromJson, StoryFormatException, type Story } from "./story";
-import { packagedStoryText, storiesFromText, storySentenceCount } from "./storyFile";
+import { storySentenceCount } from "./lazyStory";
+import { packagedStoryText, storiesFromText } from "./storyFile";
 
 const sentence = (hanzi: string, pinyin: string) => ({ hanzi, pinyin, translation: "A sentence." });
 

@@ -6,7 +6,8 @@
 // index, or with one that does not fit the text behind it, is decoded whole, as before.
 import { isJsonObject, jsonMember } from "./jsonObject";
 import { parseJsonInOrder } from "./fastJson";
-import { storiesFromJson, storyFromJson, StoryFormatException, type Story, type StorySentence } from "./story";
+import { LazyStory, type StoryFields } from "./lazyStory";
+import { storiesFromJson, storyFromJson, StoryFormatException, type Story } from "./story";
 
 const HEAD = '{"storyIndex":';
 const BETWEEN = ',\n"stories":[\n';
@@ -14,13 +15,7 @@ const SEPARATOR = ",\n";
 const TAIL = "\n]}\n";
 
 /** What the index holds of each story: enough for home, without its sentences. */
-interface IndexEntry {
-  readonly id: string;
-  readonly level: string;
-  readonly titleHanzi: string;
-  readonly titleEnglish: string;
-  /** How many sentences the story has. */
-  readonly sentences: number;
+interface IndexEntry extends StoryFields {
   /** The length of the story's line in the file text (UTF-16 code units, as a string counts). */
   readonly length: number;
 }
@@ -59,57 +54,18 @@ export function storiesFromText(text: string): Story[] {
   return indexedStories(text) ?? storiesFromJson(parseJsonInOrder(text));
 }
 
-/** A story's number of sentences, without decoding them when the story file's index knows it. */
-export function storySentenceCount(story: Story): number {
-  return story instanceof IndexedStory ? story.sentenceCount : story.sentences.length;
-}
-
 /** A story of the indexed file: light fields from the index, sentences from its line on demand. */
-class IndexedStory implements Story {
-  readonly id: string;
-  readonly level: string;
-  readonly titleHanzi: string;
-  readonly titleEnglish: string;
-  readonly sentenceCount: number;
-  #line: string | null;
-  #sentences: readonly StorySentence[] | null = null;
-  #error: StoryFormatException | null = null;
-
-  constructor(entry: IndexEntry, line: string) {
-    this.id = entry.id;
-    this.level = entry.level;
-    this.titleHanzi = entry.titleHanzi;
-    this.titleEnglish = entry.titleEnglish;
-    this.sentenceCount = entry.sentences;
-    this.#line = line;
-    Object.freeze(this);
-  }
-
-  get sentences(): readonly StorySentence[] {
-    if (this.#sentences !== null) return this.#sentences;
-    if (this.#error !== null) throw this.#error;
-    try {
-      this.#sentences = this.#decode(this.#line ?? "");
-    } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      this.#error = new StoryFormatException(`story ${this.id}: ${message}`);
-      throw this.#error;
-    } finally {
-      this.#line = null;
-    }
-    return this.#sentences;
-  }
-
-  #decode(line: string): readonly StorySentence[] {
+function indexedStory(entry: IndexEntry, line: string): Story {
+  return new LazyStory(entry, () => {
     const story = storyFromJson(parseJsonInOrder(line));
     if (
-      story.id !== this.id || story.level !== this.level || story.titleHanzi !== this.titleHanzi
-      || story.titleEnglish !== this.titleEnglish || story.sentences.length !== this.sentenceCount
+      story.id !== entry.id || story.level !== entry.level || story.titleHanzi !== entry.titleHanzi
+      || story.titleEnglish !== entry.titleEnglish || story.sentences.length !== entry.sentences
     ) {
       throw new StoryFormatException("the story index does not match the story");
     }
     return story.sentences;
-  }
+  });
 }
 
 const isText = (value: unknown): value is string => typeof value === "string" && value.trim() !== "";
@@ -152,7 +108,7 @@ function indexedStories(text: string): Story[] | null {
     }
     const end = at + entry.length;
     if (text[at] !== "{" || text[end - 1] !== "}" || end > text.length) return null;
-    stories.push(new IndexedStory(entry, text.slice(at, end)));
+    stories.push(indexedStory(entry, text.slice(at, end)));
     at = end;
   }
   if (text.slice(at).trimEnd() !== TAIL.trimEnd()) return null;

@@ -18,6 +18,8 @@ export const homeEn = {
   licences: "licences",
   licencesTitle: "Licences",
   licencesUnreadable: (error: string) => `The licences could not be read: ${error}`,
+  /** A story whose sentences turned out unreadable when opened. */
+  storyUnreadable: (error: string) => `This story could not be read: ${error}`,
   /** A reminder tapped while a quiz is open. */
   pingTapDuringQuiz: "Finish or close this quiz first: the reminder's word stays due for your next review.",
 };
@@ -38,5 +40,6 @@ export const homeNl: HomeMessages = {
   licences: "licences",
   licencesTitle: "Licences",
   licencesUnreadable: (error) => `The licences could not be read: ${error}`,
+  storyUnreadable: (error) => `This story could not be read: ${error}`,
   pingTapDuringQuiz: "Finish or close this quiz first: the reminder's word stays due for your next review.",
 };

@@ -3,7 +3,7 @@ import { MixedText } from "../../i18n/MixedText";
 import { useMessages } from "../../i18n/useMessages";
 import type { StoryState } from "../../story/progress";
 import type { Story } from "../../story/story";
-import { storySentenceCount } from "../../story/storyFile";
+import { storySentenceCount } from "../../story/lazyStory";
 import { knownOf } from "../../tracking/storyKnown";
 import { Card, ListTile } from "../../ui/Card";
 import { Chip } from "../../ui/Chip";

@@ -28,3 +28,15 @@ describe("homeRows", () => {
     expect(marked).toEqual(next === null ? [] : [next]);
   });
 });
+
+describe("homeRows with the learner's texts", () => {
+  it.each([
+    ["no texts: no heading", [], ["heading:HSK1", "story:a", "story:b"]],
+    ["texts after the stories under their heading", [story("text-2", "HSK3"), story("text-1", "HSK1")], ["heading:HSK1", "story:a", "story:b", "heading:my texts", "text:text-2", "text:text-1"]],
+  ])("%s", (_label, texts, shown) => {
+    const rows = homeRows(levelGroups([story("a", "HSK1"), story("b", "HSK1")]), (s) => s.id === "a", { heading: "my texts", texts });
+    expect(rows.map((row) => (row.kind === "heading" ? `heading:${row.text}` : `${row.kind}:${row.story.id}`))).toEqual(shown);
+    // A text is never the next story: the packaged story not done is.
+    expect(rows.filter((row) => row.kind === "story" && row.isNext).map((row) => row.key)).toEqual(["story:b"]);
+  });
+});

@@ -1,5 +1,6 @@
 // The home list as flat rows, ready to be drawn a few at a time: each group's heading, then
-// its stories, groups one after another. Stories group under their level, in level order.
+// its stories, groups one after another, and the learner's own texts under their heading last.
+// Stories group under their level, in level order.
 import type { Story } from "../../story/story";
 
 /** The levels in the order home lists them. */
@@ -7,7 +8,14 @@ export const LEVEL_ORDER: readonly string[] = ["HSK1", "HSK2", "HSK3", "HSK4", "
 
 export type HomeRow =
   | { readonly kind: "heading"; readonly key: string; readonly text: string; readonly level: 2 | 3; readonly lang?: string }
-  | { readonly kind: "story"; readonly key: string; readonly story: Story; readonly isNext: boolean };
+  | { readonly kind: "story"; readonly key: string; readonly story: Story; readonly isNext: boolean }
+  | { readonly kind: "text"; readonly key: string; readonly story: Story };
+
+/** The learner's own texts, listed after the stories under a heading of the section's level. */
+export interface OwnTexts {
+  readonly heading: string;
+  readonly texts: readonly Story[];
+}
 
 /** A group of stories under one heading. */
 export interface HomeGroup {
@@ -33,10 +41,11 @@ export function levelGroups(stories: readonly Story[]): HomeGroup[] {
 
 /**
  * The rows of `groups` under their headings (level 3, below the section's own level-2
- * heading). The next story is the first, in the order shown, that `isDone` says is not done;
- * none with fewer than two stories.
+ * heading), then `own` texts, when there are any, under their level-2 heading. The next story
+ * is the first, in the order shown, that `isDone` says is not done; none with fewer than two
+ * stories. Texts are never the next story.
  */
-export function homeRows(groups: readonly HomeGroup[], isDone: (story: Story) => boolean): HomeRow[] {
+export function homeRows(groups: readonly HomeGroup[], isDone: (story: Story) => boolean, own?: OwnTexts): HomeRow[] {
   const count = groups.reduce((sum, group) => sum + group.stories.length, 0);
   let nextFound = count < 2;
   const rows: HomeRow[] = [];
@@ -47,6 +56,10 @@ export function homeRows(groups: readonly HomeGroup[], isDone: (story: Story) =>
       if (isNext) nextFound = true;
       rows.push({ kind: "story", key: `story:${story.id}`, story, isNext });
     }
+  }
+  if (own !== undefined && own.texts.length > 0) {
+    rows.push({ kind: "heading", key: "my-texts", text: own.heading, level: 2 });
+    for (const text of own.texts) rows.push({ kind: "text", key: `text:${text.id}`, story: text });
   }
   return rows;
 }

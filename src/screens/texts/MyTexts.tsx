@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useState, type ReactNode } from "react";
 import type { BootData } from "../../main/bootData";
 import type { Platform } from "../../platform/types";
 import type { Story } from "../../story/story";
@@ -10,8 +10,8 @@ import { AlertDialog } from "../../ui/Dialog";
 import { Icon } from "../../ui/Icon";
 import { useIsMounted, useNavigator } from "../../ui/navigation";
 import { useSnackbar } from "../../ui/Snackbar";
-import { ReaderScreen } from "../ReaderScreen";
-import type { ReaderSettings } from "../readerSettings";
+import { storySentenceCount } from "../../story/lazyStory";
+import { openReaderFor, type ReaderOpening } from "../home/openReader";
 import { ImportTextScreen } from "./ImportTextScreen";
 import { MixedText } from "../../i18n/MixedText";
 import { useMessages } from "../../i18n/useMessages";
@@ -19,46 +19,41 @@ import "./MyTexts.css";
 
 /** The colour of each story state on its chip, as the story list shows it. */
 const STATE_COLORS = { learning: "#FF9800", ready: "#2196F3", done: "#4CAF50" } as const;
+/** A text's row height until drawn (title, subtitle). */
+export const textCardEstimate = 80;
 
-interface Props {
+interface Options {
   readonly boot: BootData;
   readonly platform: Platform;
-  readonly readerSettings: ReaderSettings;
+  /** How home opens a reader. */
+  readonly opening: ReaderOpening;
   /** A text was added, deleted or read: the home screen redraws its counts and chips. */
   readonly onChanged: () => void;
 }
 
+export interface MyTexts {
+  /** One text's row: its card, opening it in the reader, and its delete button. */
+  readonly renderText: (story: Story) => ReactNode;
+  /** "导入 import text", which opens the import screen and then the new text in the reader, and the delete question. */
+  readonly footer: ReactNode;
+}
+
 /**
- * The home screen's part for the learner's own texts: "导入 import text", which opens the
- * import screen and then the new text in the reader, and the list of texts under
- * "我的文本 my texts", each opening in the reader and deleted after a question.
+ * The home screen's part for the learner's own texts: the rows of the list under
+ * "我的文本 my texts" (drawn by the home list with the stories), each opening in the reader and
+ * deleted after a question, and the way to import another.
  */
-export function MyTexts({ boot, platform, readerSettings, onChanged }: Props) {
+export function useMyTexts({ boot, platform, opening, onChanged }: Options): MyTexts {
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const snackbar = useSnackbar();
   const t = useMessages();
   const [deleting, setDeleting] = useState<Story | null>(null);
   const { store, texts } = boot;
-  const stories = texts.stories.reverse();
 
   const openReader = async (story: Story) => {
-    await navigator.push(
-      <ReaderScreen
-        story={story}
-        dictionary={boot.dictionary}
-        extras={boot.extras}
-        speech={boot.speech}
-        progress={store.forStory(story.id)}
-        store={store}
-        strokes={boot.strokes}
-        settings={readerSettings}
-        clock={platform.clock}
-        answers={boot.answers}
-        onChooseReading={async (sentence, pinyin) => (await texts.setSentencePinyin(story.id, sentence, pinyin)).story}
-      />,
-      { key: `reader:${story.id}` },
-    );
+    const onChooseReading = async (sentence: number, pinyin: readonly string[]) => (await texts.setSentencePinyin(story.id, sentence, pinyin)).story;
+    await openReaderFor(opening, { story, key: `reader:${story.id}`, onChooseReading });
     if (isMounted()) onChanged();
   };
 
@@ -84,34 +79,29 @@ export function MyTexts({ boot, platform, readerSettings, onChanged }: Props) {
     if (isMounted()) onChanged();
   };
 
-  return (
-    <section className="my-texts" aria-labelledby={stories.length > 0 ? "my-texts-heading" : undefined}>
-      {stories.length > 0 && (
-        <>
-          <h2 id="my-texts-heading" className="home-section t-title-medium">
-            <MixedText text={t.texts.myTexts} />
-          </h2>
-          <ul className="my-texts-list">
-            {stories.map((story) => (
-              <li key={story.id} className="my-texts-item">
-                <Card onClick={() => void openReader(story)} testId={`text-${story.id}`} className="my-texts-card">
-                  <ListTile
-                    leading={<Icon name="article" color="var(--md-sys-color-on-surface-variant)" />}
-                    title={<span lang="zh-Hans">{story.titleHanzi}</span>}
-                    subtitle={t.texts.textSubtitle(story.level, story.sentences.length)}
-                    trailing={
-                      <Chip color={STATE_COLORS[store.forStory(story.id).state]} testId="state-chip" className="home-state-chip">
-                        {t.common.stateNames[store.forStory(story.id).state]}
-                      </Chip>
-                    }
-                  />
-                </Card>
-                <IconButton icon="delete" label={t.texts.deleteLabel(story.titleHanzi)} testId="delete-text" onClick={() => setDeleting(story)} />
-              </li>
-            ))}
-          </ul>
-        </>
-      )}
+  const renderText = (story: Story) => {
+    const state = store.forStory(story.id).state;
+    return (
+      <div className="my-texts-item">
+        <Card onClick={() => void openReader(story)} testId={`text-${story.id}`} className="my-texts-card">
+          <ListTile
+            leading={<Icon name="article" color="var(--md-sys-color-on-surface-variant)" />}
+            title={<span lang="zh-Hans">{story.titleHanzi}</span>}
+            subtitle={t.texts.textSubtitle(story.level, storySentenceCount(story))}
+            trailing={
+              <Chip color={STATE_COLORS[state]} testId="state-chip" className="home-state-chip">
+                {t.common.stateNames[state]}
+              </Chip>
+            }
+          />
+        </Card>
+        <IconButton icon="delete" label={t.texts.deleteLabel(story.titleHanzi)} testId="delete-text" onClick={() => setDeleting(story)} />
+      </div>
+    );
+  };
+
+  const footer = (
+    <>
       <Button variant="outlined" icon="noteAdd" fullWidth testId="import-text" className="my-texts-import" onClick={() => void openImport()}>
         <MixedText text={t.texts.importText} />
       </Button>
@@ -136,6 +126,8 @@ export function MyTexts({ boot, platform, readerSettings, onChanged }: Props) {
           </p>
         </AlertDialog>
       )}
-    </section>
+    </>
   );
+
+  return { renderText, footer };
 }
