@@ -3,7 +3,9 @@
 // import's own error.
 import * as fc from "fast-check";
 import { decodeTextFile } from "../src/story/textFile";
-import { textFromJson, textsFromBackup, textToJson, type ImportedText } from "../src/story/textLibrary";
+import { MemoryPreferences } from "../src/platform/fake/fakePlatform";
+import { StoryFormatException } from "../src/story/story";
+import { TEXT_KEY_PREFIX, TextLibrary, TEXTS_KEY, textFromJson, textsFromBackup, textToJson, type ImportedText } from "../src/story/textLibrary";
 import { TextImportException } from "../src/story/textToStory";
 import { failsWithOneOf, type FuzzTarget } from "./fuzzTarget";
 
@@ -30,6 +32,21 @@ const text: fc.Arbitrary<ImportedText> = fc
     story: { id, level, titleHanzi: title, titleEnglish: "", sentences },
   }));
 
+/** A text, and a list of entries that may name it, as an id or as a summary true or not. */
+const storedList = text.chain((t) =>
+  fc.tuple(
+    fc.constant(t),
+    fc.array(
+      fc.oneof(
+        fc.jsonValue({ maxDepth: 2 }),
+        fc.constant(t.story.id),
+        fc.record({ id: fc.constant(t.story.id), title: fc.string({ maxLength: 3 }), level: fc.string({ maxLength: 3 }), importedAt: fc.double(), sentences: fc.integer({ min: -1, max: 5 }) }),
+      ),
+      { maxLength: 4 },
+    ),
+  ),
+);
+
 export const textsTarget: FuzzTarget = {
   name: "stored texts and text files",
   properties: {
@@ -43,6 +60,15 @@ export const textsTarget: FuzzTarget = {
       return read === null || read.story.id.startsWith("text-");
     }),
     anySectionReadsWithoutThrowing: fc.property(fc.jsonValue({ maxDepth: 4 }), (value) => Array.isArray(textsFromBackup(value))),
+    // Whatever the list key holds beside a stored text, the texts open, each readable or failing
+    // with the story error that names it.
+    anyStoredListOpens: fc.asyncProperty(storedList, async ([t, list]) => {
+      const preferences = new MemoryPreferences();
+      await preferences.setString(TEXTS_KEY, JSON.stringify(list));
+      await preferences.setString(`${TEXT_KEY_PREFIX}${t.story.id}`, JSON.stringify(textToJson(t)));
+      const library = await TextLibrary.open(preferences);
+      return library.stories.every((story) => failsWithOneOf(() => story.sentences, [StoryFormatException]) || story.sentences.length > 0);
+    }),
     fileBytesDecodeOrFailPlainly: fc.property(fc.uint8Array({ maxLength: 64 }), (bytes) => {
       let decoded = "";
       const failed = failsWithOneOf(() => (decoded = decodeTextFile(bytes)), [TextImportException]);

@@ -2,7 +2,9 @@ import { describe, expect, it } from "vitest";
 
 import { MemoryLog, MemoryPreferences } from "../platform/fake/fakePlatform";
 import { ProgressStore } from "./progressStore";
-import { TEXT_KEY_PREFIX, TextLibrary, TEXTS_KEY, textsFromBackup, type ImportedText } from "./textLibrary";
+import { storySentenceCount } from "./lazyStory";
+import { StoryFormatException } from "./story";
+import { TEXT_KEY_PREFIX, TextLibrary, TEXTS_KEY, textsFromBackup, textToJson, type ImportedText } from "./textLibrary";
 
 function text(id: string, hanzi = "我好。", pinyin = ["wo3", "hao3"]): ImportedText {
   return {
@@ -52,7 +54,11 @@ describe("TextLibrary", () => {
     const library = await TextLibrary.open(preferences, log);
     expect(library.stories.map((s) => s.id)).toEqual(["text-good"]);
     await library.add(text("text-new"));
-    expect(JSON.parse((await preferences.getString(TEXTS_KEY)) ?? "[]")).toEqual(["text-bad", "text-good", "text-new"]);
+    expect(JSON.parse((await preferences.getString(TEXTS_KEY)) ?? "[]")).toEqual([
+      "text-bad",
+      { id: "text-good", title: "好", level: "HSK1", importedAt: 1, sentences: 1 },
+      { id: "text-new", title: "我好", level: "HSK1", importedAt: 1_767_000_000_000, sentences: 1 },
+    ]);
     expect(await preferences.getString(`${TEXT_KEY_PREFIX}text-bad`)).toBe("{not json");
   });
 
@@ -84,7 +90,44 @@ describe("TextLibrary", () => {
     const target = await TextLibrary.open(other);
     await target.add(text("text-old"));
     await target.replaceAll(textsFromBackup(section));
-    expect((await TextLibrary.open(other)).texts).toEqual(library.texts);
+    expect(JSON.parse((await TextLibrary.open(other)).backupSection())).toEqual(section);
+  });
+
+  it("moves a list of ids to one of summaries, losing nothing, and then lists the texts without decoding them", async () => {
+    const preferences = new MemoryPreferences();
+    const stored = [text("text-a"), text("text-b", "长大。", ["zhang3", "da4"])];
+    await preferences.setString(TEXTS_KEY, JSON.stringify(["text-a", "text-b"]));
+    for (const t of stored) await preferences.setString(`${TEXT_KEY_PREFIX}${t.story.id}`, JSON.stringify(textToJson(t)));
+    const records = JSON.stringify([...preferences.values].filter(([key]) => key.startsWith(TEXT_KEY_PREFIX)));
+
+    const migrated = await TextLibrary.open(preferences);
+    expect(JSON.parse((await preferences.getString(TEXTS_KEY)) ?? "")).toEqual(stored.map((t) => ({ id: t.story.id, title: "我好", level: "HSK1", importedAt: t.importedAt, sentences: 1 })));
+    // The texts' own records are as they were.
+    expect(JSON.stringify([...preferences.values].filter(([key]) => key.startsWith(TEXT_KEY_PREFIX)))).toBe(records);
+
+    const reopened = await TextLibrary.open(preferences);
+    expect(reopened.stories.map((s) => [s.id, s.titleHanzi, storySentenceCount(s)])).toEqual([["text-a", "我好", 1], ["text-b", "我好", 1]]);
+    expect(reopened.stories.map((s) => s.sentences)).toEqual(migrated.stories.map((s) => s.sentences));
+    expect(reopened.backupSection()).toBe(migrated.backupSection());
+  });
+
+  it("lists a summarised text whose record turns out unreadable, fails it when read with its name, and keeps the rest", async () => {
+    const preferences = new MemoryPreferences();
+    const library = await TextLibrary.open(preferences);
+    await library.add(text("text-a"));
+    await library.add(text("text-b"));
+    await preferences.setString(`${TEXT_KEY_PREFIX}text-a`, "{not json");
+
+    const reopened = await TextLibrary.open(preferences);
+    expect(reopened.stories.map((s) => s.id)).toEqual(["text-a", "text-b"]);
+    expect(() => reopened.get("text-a")!.story.sentences).toThrow(StoryFormatException);
+    expect(() => reopened.get("text-a")!.story.sentences).toThrow(/^story text-a: /);
+    expect(reopened.get("text-b")!.story.sentences).toHaveLength(1);
+    // Out of the backup, left as stored, and kept in the list when another text comes.
+    expect((JSON.parse(reopened.backupSection()) as { id: string }[]).map((t) => t.id)).toEqual(["text-b"]);
+    await reopened.add(text("text-c"));
+    expect(await preferences.getString(`${TEXT_KEY_PREFIX}text-a`)).toBe("{not json");
+    expect((await TextLibrary.open(preferences)).stories.map((s) => s.id)).toEqual(["text-a", "text-b", "text-c"]);
   });
 
   it.each([

@@ -1,14 +1,19 @@
-// The learner's own imported texts, kept in the preferences: an index of their ids under one
-// key and each text under a key of its own, so that changing one text (a reading chosen in the
-// reader) writes only that text. Stored texts are read leniently: one that cannot be read is
-// left out, and its stored copy left alone.
+// The learner's own imported texts, kept in the preferences: a list of them under one key and
+// each text under a key of its own, so that changing one text (a reading chosen in the reader)
+// writes only that text. The list holds each text's summary (title, level, when imported, how
+// many sentences), so the start lists the texts without decoding any: their records are read
+// in one go and each decoded when first read. A list from before the summaries holds only ids;
+// it still reads (each text decoded at once), and is written with summaries after.
+// Stored texts are read leniently: one that cannot be read is left out, or, behind a summary,
+// fails when opened with a message that names it; its stored copy is left alone either way.
 import { printError } from "../errors";
 import type { DebugLog, Preferences } from "../platform/types";
 import { isJsonObject, jsonMember } from "./jsonObject";
 import { containsHanzi, isHanziCodePoint } from "./readToken";
+import { LazyStory, storySentenceCount } from "./lazyStory";
 import type { Story, StorySentence } from "./story";
 
-/** The ids of the stored texts, oldest first, as a JSON array. */
+/** The stored texts, oldest first, as a JSON array of their summaries (or, written before them, ids). */
 export const TEXTS_KEY = "texts_v1";
 /** Each text's own key: this prefix and its id. */
 export const TEXT_KEY_PREFIX = "texts_v1.text:";
@@ -91,14 +96,63 @@ export function textsFromBackup(section: unknown): ImportedText[] {
   return [...byId.values()];
 }
 
-function idsFromJson(text: string | null): string[] {
-  if (text === null || text === "") return [];
+/** What the list keeps of a text: what home shows of it, without its sentences. */
+interface TextSummary {
+  readonly id: string;
+  readonly title: string;
+  readonly level: string;
+  readonly importedAt: number;
+  readonly sentences: number;
+}
+
+function summaryOf(text: ImportedText): TextSummary {
+  const { story } = text;
+  return { id: story.id, title: story.titleHanzi, level: story.level, importedAt: text.importedAt, sentences: storySentenceCount(story) };
+}
+
+/** A stored list entry's summary; null for a bare id (a list from before summaries) or an entry that does not read as one. */
+function summaryFromJson(value: unknown): TextSummary | null {
+  if (!isJsonObject(value)) return null;
+  const [id, title, level, importedAt, sentences] = ["id", "title", "level", "importedAt", "sentences"].map((key) => jsonMember(value, key));
+  if (typeof id !== "string" || !isTextId(id) || typeof title !== "string" || title.trim() === "" || typeof level !== "string") return null;
+  if (typeof importedAt !== "number" || !Number.isFinite(importedAt) || !Number.isSafeInteger(sentences) || (sentences as number) < 1) return null;
+  return { id, title, level, importedAt, sentences: sentences as number };
+}
+
+/** The entry's id: a bare id, or the id of an entry with one. */
+function entryId(value: unknown): string | null {
+  if (typeof value === "string") return value;
+  const id = isJsonObject(value) ? jsonMember(value, "id") : undefined;
+  return typeof id === "string" ? id : null;
+}
+
+/** The stored list's entries by id, in its order, each id once; an unreadable list is empty. */
+function listFromJson(text: string | null): Map<string, unknown> {
+  const entries = new Map<string, unknown>();
+  if (text === null || text === "") return entries;
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? [...new Set(value.filter((id): id is string => typeof id === "string"))] : [];
+    value = JSON.parse(text);
   } catch {
-    return [];
+    return entries;
   }
+  if (!Array.isArray(value)) return entries;
+  for (const entry of value as unknown[]) {
+    const id = entryId(entry);
+    if (id !== null && !entries.has(id)) entries.set(id, entry);
+  }
+  return entries;
+}
+
+/** A text behind its summary: its sentences decoded from the stored record when first read. */
+function summarisedText(summary: TextSummary, stored: string): ImportedText {
+  const fields = { id: summary.id, level: summary.level, titleHanzi: summary.title, titleEnglish: "", sentences: summary.sentences };
+  const story = new LazyStory(fields, () => {
+    const text = textFromJson(JSON.parse(stored));
+    if (text === null || text.story.id !== summary.id) throw new Error("the stored text cannot be read");
+    return text.story.sentences;
+  });
+  return { story, importedAt: summary.importedAt };
 }
 
 /** Every imported text, in the order imported; changes are written through at once. */
@@ -106,28 +160,51 @@ export class TextLibrary {
   private constructor(
     private readonly _preferences: Preferences,
     private readonly _texts: Map<string, ImportedText>,
-    /** Ids in the index whose text could not be read: kept in the index, never written over. */
+    /** Ids in the list whose text could not be read: kept in the list, never written over. */
     private readonly _unreadable: readonly string[],
   ) {}
 
-  /** Reads the index and each text; a text that cannot be read is logged and left out. */
+  /**
+   * Reads the list and every text's record; a text behind a summary is decoded when first read,
+   * any other at once, and one that cannot be read is logged and left out. A list with texts
+   * but no summaries is written again with them (a failure is logged, and the list read the
+   * same way next time).
+   */
   static async open(preferences: Preferences, log?: DebugLog): Promise<TextLibrary> {
-    const ids = idsFromJson(await preferences.getString(TEXTS_KEY));
+    const listed = listFromJson(await preferences.getString(TEXTS_KEY));
     const texts = new Map<string, ImportedText>();
     const unreadable: string[] = [];
-    for (const id of ids) {
-      const stored = await preferences.getString(textKey(id));
-      if (stored === null || stored === "") continue;
+    if (listed.size === 0) return new TextLibrary(preferences, texts, unreadable);
+    const records = new Map(await preferences.stringsWithPrefix(TEXT_KEY_PREFIX));
+    let unsummarised = false;
+    for (const [id, entry] of listed) {
+      const stored = records.get(textKey(id));
+      if (stored === undefined || stored === "") continue;
+      const summary = summaryFromJson(entry);
+      if (summary !== null) {
+        texts.set(id, summarisedText(summary, stored));
+        continue;
+      }
       let text: ImportedText | null = null;
       try {
         text = textFromJson(JSON.parse(stored));
       } catch (error) {
         log?.log(`texts: text ${id} unreadable (${printError(error)}); left as stored`);
       }
-      if (text !== null && text.story.id === id) texts.set(id, text);
-      else unreadable.push(id);
+      if (text !== null && text.story.id === id) {
+        texts.set(id, text);
+        unsummarised = true;
+      } else unreadable.push(id);
     }
-    return new TextLibrary(preferences, texts, unreadable);
+    const library = new TextLibrary(preferences, texts, unreadable);
+    if (unsummarised) {
+      try {
+        await library._writeList(await library._storedList());
+      } catch (error) {
+        log?.log(`texts: list not written with summaries (${printError(error)}); read as it is`);
+      }
+    }
+    return library;
   }
 
   /** The texts as stories, oldest first. */
@@ -151,66 +228,85 @@ export class TextLibrary {
     return id;
   }
 
-  /** Stores a new text (or replaces one with its id): its own key first, then the index. */
+  /** Stores a new text (or replaces one with its id): its own key first, then the list. */
   async add(text: ImportedText): Promise<void> {
     const id = text.story.id;
     await this._preferences.setString(textKey(id), JSON.stringify(textToJson(text)));
-    const ids = await this._storedIds();
-    if (!ids.includes(id)) ids.push(id);
-    await this._preferences.setString(TEXTS_KEY, JSON.stringify(ids));
+    const list = await this._storedList();
+    if (!list.has(id)) list.set(id, id);
+    await this._writeList(list, text);
     this._texts.set(id, text);
   }
 
   /**
    * Replaces the syllables of one sentence (the learner chose another reading) and writes the
-   * text. The stored text changes only once the write has succeeded.
+   * text. The stored text changes only once the write has succeeded; its summary stays as it is.
    */
   async setSentencePinyin(id: string, sentenceIndex: number, pinyin: readonly string[]): Promise<ImportedText> {
     const text = this._texts.get(id);
     const sentence = text?.story.sentences[sentenceIndex];
     if (text === undefined || sentence === undefined) throw new RangeError(`no sentence ${sentenceIndex} in text ${id}`);
     const sentences = text.story.sentences.map((s, i) => (i === sentenceIndex ? Object.freeze({ ...s, pinyin: Object.freeze([...pinyin]) }) : s));
-    const changed: ImportedText = { ...text, story: Object.freeze({ ...text.story, sentences: Object.freeze(sentences) }) };
+    const story: Story = Object.freeze({ id, level: text.story.level, titleHanzi: text.story.titleHanzi, titleEnglish: text.story.titleEnglish, sentences: Object.freeze(sentences) });
+    const changed: ImportedText = { ...text, story };
     await this._preferences.setString(textKey(id), JSON.stringify(textToJson(changed)));
     this._texts.set(id, changed);
     return changed;
   }
 
-  /** Removes a text: out of the index first, so that a failing second write leaves no half text listed. */
+  /** Removes a text: out of the list first, so that a failing second write leaves no half text listed. */
   async remove(id: string): Promise<void> {
     if (!this._texts.has(id)) return;
-    await this._preferences.setString(TEXTS_KEY, JSON.stringify((await this._storedIds()).filter((other) => other !== id)));
+    const list = await this._storedList();
+    list.delete(id);
+    await this._writeList(list);
     this._texts.delete(id);
     await this._preferences.remove(textKey(id));
   }
 
   /** The backup's "texts" section: every readable text, oldest first, as JSON text. */
   backupSection(): string {
-    return JSON.stringify(this.texts.map(textToJson));
+    const readable: unknown[] = [];
+    for (const text of this._texts.values()) {
+      try {
+        readable.push(textToJson(text));
+      } catch {
+        // A text whose record turned out unreadable stays as stored, out of the backup.
+      }
+    }
+    return JSON.stringify(readable);
   }
 
   /**
    * Replaces every text with a backup's. The ids of the texts replaced are kept under
    * `TEXTS_BEFORE_RESTORE_KEY`, and the keys of those the backup does not hold are left as they
-   * are; the backup's texts are written before the index that lists them.
+   * are; the backup's texts are written before the list that holds them.
    */
   async replaceAll(texts: readonly ImportedText[]): Promise<void> {
     await this._preferences.setString(TEXTS_BEFORE_RESTORE_KEY, JSON.stringify(this._ids()));
     for (const text of texts) await this._preferences.setString(textKey(text.story.id), JSON.stringify(textToJson(text)));
-    const ids = texts.map((text) => text.story.id);
-    await this._preferences.setString(TEXTS_KEY, JSON.stringify(ids));
+    await this._preferences.setString(TEXTS_KEY, JSON.stringify(texts.map(summaryOf)));
     this._texts.clear();
     for (const text of texts) this._texts.set(text.story.id, text);
   }
 
   /**
-   * The stored index with this copy's ids added: another tab may have imported a text since
-   * this one opened, and writing only this copy's list would drop it from the index.
+   * The stored list with this copy's texts added: another tab may have imported a text since
+   * this one opened, and writing only this copy's list would drop it.
    */
-  private async _storedIds(): Promise<string[]> {
-    const stored = idsFromJson(await this._preferences.getString(TEXTS_KEY));
-    for (const id of this._ids()) if (!stored.includes(id)) stored.push(id);
+  private async _storedList(): Promise<Map<string, unknown>> {
+    const stored = listFromJson(await this._preferences.getString(TEXTS_KEY));
+    for (const id of this._ids()) if (!stored.has(id)) stored.set(id, id);
     return stored;
+  }
+
+  /** Writes the list: a summary for each text this copy holds (and `also`), other entries as stored. */
+  private async _writeList(list: ReadonlyMap<string, unknown>, also?: ImportedText): Promise<void> {
+    const entries = [...list].map(([id, entry]) => {
+      const text = also?.story.id === id ? also : this._texts.get(id);
+      return text === undefined ? entry : summaryOf(text);
+    });
+    await this._preferences.setString(TEXTS_KEY, JSON.stringify(entries));
   }
 
   private _ids(): string[] {
