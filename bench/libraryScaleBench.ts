@@ -22,6 +22,7 @@ import { ProgressStore } from "../src/story/progressStore";
 import { storiesFromJson, type Story } from "../src/story/story";
 import { StrokeDataStore } from "../src/stroke/strokeDataStore";
 import { sentenceRows, wordRows } from "../src/tracking/trackedRows";
+import { IDLE_STEP, TrackingIndex } from "../src/tracking/trackingIndex";
 import { collectGarbage, median, table, type BenchSection } from "./benchSection";
 import { generatedStory } from "./quizBench";
 import { BOOT_MAX, libraryBootWork } from "./libraryBootWork";
@@ -41,6 +42,8 @@ const REVIEW_MAX = 2;
 const QUIZ_MAX = 1.5;
 /** Rows a tracking list draws on opening: a phone screen of rows and the overscan beyond it. */
 const ROWS_ON_SCREEN = 20;
+/** Answers given between two openings of tracking: a few questions of a quiz round. */
+const ANSWERS_BETWEEN_OPENINGS = 5;
 const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;
 const SENTENCE_COUNTS = [25, 50, 100, 200, 400] as const;
@@ -56,6 +59,40 @@ function timed(run: () => void, warmUps: number, runs: number): number {
     times.push(performance.now() - start);
   }
   return median(times);
+}
+
+/** Median milliseconds of `run`, each timed run after its own untimed `setup`. */
+async function timedAfter(setup: () => Promise<void>, run: () => void, warmUps: number, runs: number): Promise<number> {
+  for (let i = 0; i < warmUps; i++) {
+    await setup();
+    run();
+  }
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    await setup();
+    collectGarbage();
+    const start = performance.now();
+    run();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+/**
+ * Answers `count` questions as a quiz round does: each replaces one entry of a story's record
+ * (an item scored before when there is one, else a new one) and saves the story.
+ */
+async function answerSome(stories: readonly Story[], store: ProgressStore, random: SeededRandom, count: number, now: Date): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    const story = stories[random.nextInt(stories.length)] as Story;
+    const record = store.forStory(story.id);
+    const scores = i % 2 === 0 ? record.wordScores : record.sentenceScores;
+    const keys = [...scores.keys()];
+    const key = keys.length > 0 ? (keys[random.nextInt(keys.length)] as string) : `答${random.nextInt(1_000_000)}`;
+    scores.set(key, new ScoreEntry(random.nextDouble(), new Date(now.getTime() + random.nextInt(30) * DAY_MS), random.nextInt(7)));
+    // Named as the quiz session names its answer's item.
+    await store.save(story.id, record, i % 2 === 0 ? { words: [key] } : { sentences: [key] });
+  }
 }
 
 const ms = (value: number) => value.toFixed(2);
@@ -102,14 +139,47 @@ export const libraryScaleBench: BenchSection = {
     const now = new Date(2026, 0, 15, 10, 0, 0);
     const lines: string[] = [];
 
-    // Tracking: the screen's opening work. On demand: both lists sorted over their columns,
-    // the counts, and the rows on screen built. Every row built: what opening cost before.
+    // Tracking: the screen's opening work against the index kept between openings, as a
+    // learner opens it mid-session: warm, with the answers given since taken in during idle
+    // time (both lists, the counts and the rows on screen built). Beside it: the opening when
+    // idle time never came (the answers taken in by the opening itself), taking in one answer,
+    // the index's one-time build (all at once, and its longest idle step), and the lists built
+    // afresh at each opening (rows on demand, and every row built as before that).
     const trackingRows: string[][] = [];
     let trackingEmpty = Number.NaN;
     let tracking100k = Number.NaN;
     for (const count of RECORDS) {
       const store = await historyOf(stories, dictionary, count, 0, now);
-      const onDemand = timed(() => {
+      const open = (index: TrackingIndex) => {
+        const { words, sentences } = index.lists(stories, "strongest");
+        void (words.known() + sentences.known() + words.dueAt(now) + sentences.dueAt(now));
+        for (let i = 0; i < Math.min(ROWS_ON_SCREEN, words.length); i++) words.at(i);
+      };
+      const build = timed(() => {
+        const index = new TrackingIndex(store);
+        open(index);
+        index.close();
+      }, 1, 5);
+      const stepped = new TrackingIndex(store);
+      let longestStep = 0;
+      for (let done = false; !done; ) {
+        const start = performance.now();
+        done = stepped.warmUp(stories, IDLE_STEP);
+        longestStep = Math.max(longestStep, performance.now() - start);
+      }
+      stepped.close();
+      const index = new TrackingIndex(store);
+      open(index);
+      const random = new SeededRandom(count + 7);
+      const answered = async (answers: number, settle: boolean) => {
+        await answerSome(stories, store, random, answers, now);
+        if (settle) index.settle();
+      };
+      const kept = await timedAfter(() => answered(ANSWERS_BETWEEN_OPENINGS, true), () => open(index), 3, 11);
+      const pending = await timedAfter(() => answered(ANSWERS_BETWEEN_OPENINGS, false), () => open(index), 3, 11);
+      const oneAnswer = await timedAfter(() => answered(1, false), () => index.settle(), 3, 11);
+      index.close();
+      const fresh = timed(() => {
         const words = wordRows(stories, store);
         const sentences = sentenceRows(stories, store);
         void (words.known() + sentences.known() + words.dueAt(now) + sentences.dueAt(now));
@@ -119,12 +189,19 @@ export const libraryScaleBench: BenchSection = {
         wordRows(stories, store).toArray();
         sentenceRows(stories, store).toArray();
       }, 3, 11);
-      if (count === 0) trackingEmpty = onDemand;
-      if (count === 100_000) tracking100k = onDemand;
-      trackingRows.push([String(count), ms(onDemand), ms(everyRow)]);
+      if (count === 0) trackingEmpty = kept;
+      if (count === 100_000) tracking100k = kept;
+      trackingRows.push([String(count), ms(kept), ms(pending), ms(oneAnswer), ms(build), ms(longestStep), ms(fresh), ms(everyRow)]);
     }
-    lines.push("Tracking open (rows on screen built; every row built as before):", "");
-    lines.push(...table(["records", "on demand ms", "every row ms"], trackingRows), "");
+    lines.push(
+      `Tracking open against the kept index, ${ANSWERS_BETWEEN_OPENINGS} answers since the last opening (taken in when idle, or by the opening`,
+      "itself); taking in 1 answer; the index's one-time build and its longest idle step; the lists built afresh at each opening:",
+      "",
+    );
+    lines.push(
+      ...table(["records", "open ms", "open, answers pending ms", "1 answer ms", "first build ms", "longest idle step ms", "afresh ms", "every row ms"], trackingRows),
+      "",
+    );
     lines.push(`tracking at 100k: ${(tracking100k / trackingEmpty).toFixed(1)}x empty (${ms(tracking100k)} ms against ${ms(trackingEmpty)} ms): ${verdict(tracking100k <= TRACKING_MAX * trackingEmpty)}`, "");
 
     // Review start: the 20 most overdue chosen, their questions built.

@@ -6,6 +6,8 @@ import { loadInterfaceLanguage } from "../i18n/languageSetting";
 import { useMessages } from "../i18n/useMessages";
 import { BootData } from "./bootData";
 import { HomeScreen } from "../screens/HomeScreen";
+import { TrackingIndex } from "../tracking/trackingIndex";
+import { whenIdle } from "./whenIdle";
 import "./QuillpondApp.css";
 
 type BootState =
@@ -52,6 +54,14 @@ export function QuillpondApp({ updater, platform, load = BootData.load, onHomeSh
     // runs after that frame has been painted.
     requestAnimationFrame(() => setTimeout(onHomeShown, 0));
   }, [ready, onHomeShown]);
+
+  // Once home has been painted, the tracking lists are built in idle time and kept up to date,
+  // so that opening tracking finds them ready.
+  const readyBoot = state.phase === "ready" ? state.boot : null;
+  useEffect(() => {
+    if (readyBoot === null) return;
+    requestAnimationFrame(() => setTimeout(() => TrackingIndex.of(readyBoot.store).keepWarm(() => readyBoot.allStories, whenIdle), 0));
+  }, [readyBoot]);
 
   if (state.phase === "ready") return <HomeScreen boot={state.boot} updater={updater} platform={platform} />;
   const text =

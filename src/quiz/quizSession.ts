@@ -106,13 +106,14 @@ export class QuizSession implements QuizRun {
       strength: entry.strength,
     });
     if (this._index < this.questions.length) this._index += 1;
-    await this.store.save(this.storyId, this.progress);
+    await this.store.save(this.storyId, this.progress, sentence ? { sentences: [question.target] } : { words: [question.target] });
   }
 
   /** Moves the story's state forward when its scores allow; saves only then. Whether it moved. */
   async complete(): Promise<boolean> {
     const advanced = applySrsState(this.progress, this._items?.());
-    if (advanced) await this.store.save(this.storyId, this.progress);
+    // Only the state moved: no score changed.
+    if (advanced) await this.store.save(this.storyId, this.progress, {});
     return advanced;
   }
 

@@ -2,7 +2,7 @@ import { measureElement, observeElementRect, useVirtualizer } from "@tanstack/re
 import { messages } from "../i18n/language";
 import { MixedText } from "../i18n/MixedText";
 import { useMessages } from "../i18n/useMessages";
-import { useRef, useState, type MouseEvent, type ReactNode } from "react";
+import { useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from "react";
 import type { Dictionary } from "../dict/dictionary";
 import { entriesForReading } from "../dict/entriesForReading";
 import { dictionaryPinyin } from "../dict/pinyin";
@@ -14,7 +14,8 @@ import type { ScoreEntry } from "../story/progress";
 import type { Story } from "../story/story";
 import { readingFinder, type Reading } from "../story/storyReadings";
 import { dueLabel, KNOWN_STRENGTH, type TrackedSentence, type TrackedWord } from "../tracking/tracking";
-import { sentenceRows, wordRows, type TrackedRows } from "../tracking/trackedRows";
+import { sentenceRows, wordRows, type TrackingList } from "../tracking/trackedRows";
+import { TrackingIndex } from "../tracking/trackingIndex";
 import { ALL_STORIES, filteredStories, TRACKING_ORDERS, type TrackingFilter, type TrackingOrder } from "../tracking/trackingView";
 import { levelGroups } from "./home/homeRows";
 import type { Speech } from "../tts/tts";
@@ -69,8 +70,8 @@ export function strengthPercent(strength: number): number {
 
 interface Snapshot {
   readonly now: Date;
-  readonly words: TrackedRows<TrackedWord>;
-  readonly sentences: TrackedRows<TrackedSentence>;
+  readonly words: TrackingList<TrackedWord>;
+  readonly sentences: TrackingList<TrackedSentence>;
 }
 
 type Tab = "words" | "sentences";
@@ -82,12 +83,17 @@ export function TrackingScreen({ stories, store, dictionary, extras, speech, clo
   // The learner's order and filter only rebuild the lists, against the same opening time.
   const [order, setOrder] = useState<TrackingOrder>("strongest");
   const [filter, setFilter] = useState<TrackingFilter>(ALL_STORIES);
+  // Every story's lists come from the index kept between openings; a narrowed view reads only
+  // its own stories' records.
   const snapshot = (now: Date, chosenOrder: TrackingOrder, chosenFilter: TrackingFilter): Snapshot => {
+    if (chosenFilter.kind === "all") return { now, ...TrackingIndex.of(store).lists(stories, chosenOrder) };
     const shown = filteredStories(stories, chosenFilter);
     const sort = TRACKING_ORDERS[chosenOrder];
     return { now, words: wordRows(shown, store, sort), sentences: sentenceRows(shown, store, sort) };
   };
   const [{ now: _now, words: _words, sentences: _sentences }, setSnapshot] = useState<Snapshot>(() => snapshot(clock.now(), order, filter));
+  // While the lists are shown, the index's idle work leaves them as they are.
+  useLayoutEffect(() => TrackingIndex.of(store).hold(), [store]);
   const [tab, setTab] = useState<Tab>("words");
   const t = useMessages().tracking;
   // A word reads as in the first story that scored it; only the stories of the rows drawn are
@@ -241,7 +247,7 @@ function TrackingChoices({ stories, order, filter, onChoose }: TrackingChoicesPr
 }
 
 interface TrackedListProps<T> {
-  readonly rows: TrackedRows<T>;
+  readonly rows: TrackingList<T>;
   /** A row's height until it has been drawn and measured. */
   readonly estimate: number;
   /** The identity of the row at an index across measurements; the index when absent. */

@@ -97,6 +97,18 @@ function readRecord(text: string, clock: Pick<Clock, "now"> | undefined): StoryP
   }
 }
 
+/** The scored items a save changed, when its caller knows them; absent kinds changed nothing. */
+export interface ChangedItems {
+  readonly words?: readonly string[];
+  readonly sentences?: readonly string[];
+}
+
+/**
+ * Told of a change to the records in memory: the story's id (null: any story's), and which of
+ * its items changed (absent: any of them).
+ */
+export type RecordWatcher = (id: string | null, items?: ChangedItems) => void;
+
 /** The state and pinyin choice a copy last saw stored for a story. */
 interface StoredHead {
   readonly state: StoryState;
@@ -127,6 +139,7 @@ export class ProgressStore {
   private _saveFailure: unknown = null;
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
+  private readonly _recordWatchers = new Set<RecordWatcher>();
   private readonly _sync: StorageSync;
   private readonly _clock: Pick<Clock, "now"> | undefined;
   private readonly _log: DebugLog | undefined;
@@ -186,11 +199,15 @@ export class ProgressStore {
    * whose earlier save failed, merged per item into what is stored now: another copy's entries
    * stay, this copy's changed entries replace theirs, and a story's state only moves forward.
    * The record in memory then holds the merged result. A failing write rejects, and the
-   * changes stay to be stored by the next save.
+   * changes stay to be stored by the next save. `items`, when given, names every scored item
+   * changed since the story's last save (a quiz answer names its one item), so that what follows
+   * the records need not look at the others.
    */
-  async save(id: string, progress: StoryProgress): Promise<void> {
+  async save(id: string, progress: StoryProgress, items?: ChangedItems): Promise<void> {
+    const same = this._records.get(id) === progress;
     this._records.set(id, progress);
     this._unsaved.add(id);
+    this._recordsChanged(id, same ? items : undefined);
     try {
       await this._sync.exclusive(PROGRESS_LOCK, () => this._flush());
     } catch (error) {
@@ -237,6 +254,7 @@ export class ProgressStore {
     this._unsaved.delete(id);
     this._ordered.delete(id);
     this._noteStored(id, null, null);
+    this._recordsChanged(id);
   }
 
   /** Whether a restore's kept copy is there to go back to. */
@@ -295,6 +313,20 @@ export class ProgressStore {
     return () => this._listeners.delete(listener);
   }
 
+  /**
+   * Calls `watcher` whenever the scores held in memory may have changed, as soon as they change
+   * (a save tells before it writes): with the story's id, or null when any record may have (a
+   * restore), and the changed items when they are known. The result stops it.
+   */
+  watchRecords(watcher: RecordWatcher): () => void {
+    this._recordWatchers.add(watcher);
+    return () => this._recordWatchers.delete(watcher);
+  }
+
+  private _recordsChanged(id: string | null, items?: ChangedItems): void {
+    for (const watcher of this._recordWatchers) watcher(id, items);
+  }
+
   private _changed(): void {
     this._version += 1;
     for (const listener of this._listeners) listener();
@@ -331,7 +363,10 @@ export class ProgressStore {
 
   /** Makes the record in memory hold `merged`, in place: sessions and screens keep their reference. */
   private _adopt(id: string, merged: StoryProgress): void {
-    assignProgress(this.forStory(id), merged);
+    const record = this.forStory(id);
+    if (record === merged) return;
+    assignProgress(record, merged);
+    this._recordsChanged(id);
   }
 
   /** The stored record `text` of `id`; an unreadable one is kept under its own key first, or the save refused. */
@@ -506,6 +541,7 @@ export class ProgressStore {
     this._records.clear();
     this._storedHeads.clear();
     this._storedTexts.clear();
+    this._recordsChanged(null);
   }
 
   /** Writes the records read from the one-document form, reads them back, then removes that form. */
@@ -587,6 +623,7 @@ export class ProgressStore {
       assignProgress(record, new StoryProgress());
       this._records.set(id, record);
     }
+    this._recordsChanged(null);
     this._changed();
   }
 

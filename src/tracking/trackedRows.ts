@@ -9,10 +9,25 @@ import { KNOWN_STRENGTH, TrackedSentence, TrackedWord, type TrackedStory } from 
 export interface TrackingColumns {
   /** The word, or the sentence's hanzi. */
   readonly keys: readonly string[];
-  readonly strength: Float64Array;
+  readonly strength: ArrayLike<number>;
   /** Due times in milliseconds since the epoch. */
-  readonly due: Float64Array;
-  readonly reps: Float64Array;
+  readonly due: ArrayLike<number>;
+  readonly reps: ArrayLike<number>;
+}
+
+/** A sorted tracking list as the screen reads it: rows by place, built when asked for. */
+export interface TrackingList<Row> {
+  readonly length: number;
+  /** The row at `index` of the list. */
+  at(index: number): Row;
+  /** The key (word or hanzi) of the row at `index`, without building the row. */
+  keyAt(index: number): string;
+  /** The number of rows whose strength counts as known. */
+  known(): number;
+  /** The number of rows due at `now` (a due time equal to `now` is due). */
+  dueAt(now: Date): number;
+  /** Every row, in list order. */
+  toArray(): Row[];
 }
 
 /** An order of the rows: given the columns, a comparison of two row numbers. */
@@ -33,7 +48,7 @@ export const byStrength: TrackingSort = ({ keys, strength }) => (a, b) =>
  * asked for beyond those already placed takes the next ones off it, so opening a list of many
  * thousands places only the rows on screen.
  */
-export class TrackedRows<Row> {
+export class TrackedRows<Row> implements TrackingList<Row> {
   private readonly _built: (Row | undefined)[];
   /** Row numbers in list order, filled up to `_placed`; beyond that, the heap's store. */
   private readonly _order: Uint32Array;
@@ -112,16 +127,18 @@ export class TrackedRows<Row> {
 
   /** The number of rows whose strength counts as known. */
   known(): number {
+    const { strength } = this._columns;
     let count = 0;
-    for (const strength of this._columns.strength) if (strength >= KNOWN_STRENGTH) count++;
+    for (let row = 0; row < strength.length; row++) if ((strength[row] as number) >= KNOWN_STRENGTH) count++;
     return count;
   }
 
   /** The number of rows due at `now` (a due time equal to `now` is due). */
   dueAt(now: Date): number {
     const at = now.getTime();
+    const { due } = this._columns;
     let count = 0;
-    for (const due of this._columns.due) if (due <= at) count++;
+    for (let row = 0; row < due.length; row++) if ((due[row] as number) <= at) count++;
     return count;
   }
 
