@@ -63,7 +63,7 @@ export class RowOrder {
 
 /** A sort done a piece at a time. */
 export interface SteppedSort {
-  /** Does about `budget` rows' worth of work (at least one whole merge); the work it did. */
+  /** Does about `budget` rows' worth of work (a first run is sorted whole); the work it did. */
   step(budget: number): number;
   /** Whether the rows are sorted, in the array given. */
   readonly done: boolean;
@@ -71,54 +71,62 @@ export interface SteppedSort {
 
 /**
  * A merge sort of `ids` by `compare` done a piece at a time: runs of a few hundred rows sorted
- * first, then merged pairwise, so that no step does more than one merge of every row.
+ * first, then merged pairwise, a merge stopping wherever a step's budget runs out.
  */
 export function sortInSteps(ids: number[], compare: RowCompare): SteppedSort {
   const count = ids.length;
   let from = ids;
   let to: number[] = new Array<number>(count);
   let width = FIRST_RUN;
-  let at = 0;
   let runsSorted = false;
-  let done = false;
+  let done = count <= 1;
+  // Where the merge of the pair starting at `at` stands.
+  let at = 0;
+  let left = 0;
+  let right = 0;
+  let out = 0;
+  let merging = false;
   const step = (budget: number): number => {
     let work = 0;
-    while (!runsSorted && work < budget) {
-      if (at >= count) {
-        runsSorted = true;
-        at = 0;
-        break;
+    while (!done && work < budget) {
+      if (!runsSorted) {
+        const end = Math.min(at + FIRST_RUN, count);
+        const run = from.slice(at, end).sort(compare);
+        for (let i = 0; i < run.length; i++) from[at + i] = run[i] as number;
+        work += end - at;
+        at = end;
+        if (at >= count) {
+          runsSorted = true;
+          at = 0;
+        }
+      } else if (width >= count) {
+        if (from !== ids) for (let i = 0; i < count; i++) ids[i] = from[i] as number;
+        done = true;
+      } else {
+        const mid = Math.min(at + width, count);
+        const end = Math.min(at + 2 * width, count);
+        if (!merging) {
+          left = at;
+          right = mid;
+          out = at;
+          merging = true;
+        }
+        const begun = out;
+        const stop = Math.min(end, out + Math.max(1, budget - work));
+        for (; out < stop; out++) {
+          if (left < mid && (right >= end || compare(from[left] as number, from[right] as number) <= 0)) to[out] = from[left++] as number;
+          else to[out] = from[right++] as number;
+        }
+        work += out - begun;
+        if (out < end) continue;
+        merging = false;
+        at = end;
+        if (at >= count) {
+          [from, to] = [to, from];
+          width *= 2;
+          at = 0;
+        }
       }
-      const end = Math.min(at + FIRST_RUN, count);
-      const run = from.slice(at, end).sort(compare);
-      for (let i = 0; i < run.length; i++) from[at + i] = run[i] as number;
-      work += end - at;
-      at = end;
-    }
-    if (!runsSorted && at >= count) {
-      runsSorted = true;
-      at = 0;
-    }
-    while (runsSorted && width < count && work < budget) {
-      const mid = Math.min(at + width, count);
-      const end = Math.min(at + 2 * width, count);
-      let left = at;
-      let right = mid;
-      for (let out = at; out < end; out++) {
-        if (left < mid && (right >= end || compare(from[left] as number, from[right] as number) <= 0)) to[out] = from[left++] as number;
-        else to[out] = from[right++] as number;
-      }
-      work += end - at;
-      at = end;
-      if (at >= count) {
-        [from, to] = [to, from];
-        width *= 2;
-        at = 0;
-      }
-    }
-    if (runsSorted && width >= count && !done) {
-      if (from !== ids) for (let i = 0; i < count; i++) ids[i] = from[i] as number;
-      done = true;
     }
     return work;
   };
@@ -128,4 +136,59 @@ export function sortInSteps(ids: number[], compare: RowCompare): SteppedSort {
       return done;
     },
   };
+}
+
+/** Numbers kept in ascending order (the rows' due times), to count those up to a value. */
+export class SortedNumbers {
+  private _values: Float64Array;
+  private _length: number;
+
+  constructor(values: Iterable<number>) {
+    const all = Float64Array.from(values).sort();
+    this._values = all;
+    this._length = all.length;
+  }
+
+  get length(): number {
+    return this._length;
+  }
+
+  /** The place of the first value not below `value`, or past them when `after`: the first above it. */
+  private _place(value: number, after: boolean): number {
+    const values = this._values;
+    let low = 0;
+    let high = this._length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      const held = values[mid] as number;
+      if (held < value || (after && held === value)) low = mid + 1;
+      else high = mid;
+    }
+    return low;
+  }
+
+  add(value: number): void {
+    if (this._length === this._values.length) {
+      const grown = new Float64Array(Math.max(16, this._values.length * 2));
+      grown.set(this._values);
+      this._values = grown;
+    }
+    const at = this._place(value, false);
+    this._values.copyWithin(at + 1, at, this._length);
+    this._values[at] = value;
+    this._length += 1;
+  }
+
+  /** Removes one `value`; there must be one. */
+  remove(value: number): void {
+    const at = this._place(value, false);
+    if (at >= this._length || this._values[at] !== value) return;
+    this._values.copyWithin(at, at + 1, this._length);
+    this._length -= 1;
+  }
+
+  /** How many values are at most `value`. */
+  countUpTo(value: number): number {
+    return this._place(value, true);
+  }
 }

@@ -92,7 +92,7 @@ describe("TrackingIndex", () => {
         let stories = IDS.slice(0, 4).map(storyOf);
         // Idle work runs when a step says so; the lists last opened stay held, as a screen holds them.
         const idle: (() => void)[] = [];
-        index.keepWarm(() => stories, (work) => idle.push(work), 3);
+        index.keepWarm(() => stories, (work) => idle.push(work), 1);
         let held = null as { lists: ReturnType<typeof index.lists>; release: () => void; shown: unknown } | null;
         const check = (order: TrackingOrder) => {
           held?.release();
@@ -174,9 +174,30 @@ describe("TrackingIndex", () => {
         expect(index.generation).toBe(generation);
         index.close();
       }),
-      { numRuns: 150 },
+      { numRuns: 300 },
     );
   }, 60_000);
+
+  it("sorts the other orders in idle time, starting again when answers change rows meanwhile", async () => {
+    const store = await ProgressStore.open(new MemoryPreferences());
+    const record = store.forStory("a");
+    WORDS.forEach((word, i) => record.wordScores.set(word, new ScoreEntry(STRENGTHS[i % STRENGTHS.length]!, NOW + i * HOUR, i)));
+    await store.save("a", record);
+    const stories = [storyOf("a")];
+    const index = new TrackingIndex(store);
+    const idle: (() => void)[] = [];
+    index.keepWarm(() => stories, (work) => idle.push(work), 1);
+    // Built, then the first of the other orders sorted; an answer comes before the rest.
+    while (index.generation === 0 || !index.warmUp(stories, 1)) idle.shift()?.();
+    idle.shift()?.();
+    record.wordScores.set("是", new ScoreEntry(1, NOW - HOUR, 9));
+    record.wordScores.set("新", new ScoreEntry(0.5, NOW, 1));
+    await store.save("a", record, { words: ["是", "新"] });
+    while (idle.length > 0) idle.shift()?.();
+    for (const order of ORDERS) {
+      expect(values(index.lists(stories, order).words)).toEqual(values(wordRows(stories, store, TRACKING_ORDERS[order])));
+    }
+  });
 
   it("opens without reading the records again, and retires the lists it handed out once they change", async () => {
     const store = await ProgressStore.open(new MemoryPreferences());

@@ -4,16 +4,18 @@
 // the screen draws and the answers given since, not the size of the learner's history.
 import { ScoreEntry } from "../story/progress";
 import type { ChangedItems, ProgressStore } from "../story/progressStore";
-import { RowOrder, sortInSteps, type RowCompare, type SteppedSort } from "./rowOrder";
-import type { TrackingColumns, TrackingList } from "./trackedRows";
+import { RowOrder, SortedNumbers, sortInSteps, type RowCompare } from "./rowOrder";
+import { compareKeys, type TrackingColumns, type TrackingList } from "./trackedRows";
 import { KNOWN_STRENGTH, TrackedSentence, TrackedWord, type TrackedStory } from "./tracking";
 import { TRACKING_ORDERS, type TrackingOrder } from "./trackingView";
 
 /** What the index reads of the store. */
 export type IndexedStore = Pick<ProgressStore, "forStory" | "watchRecords">;
 
-/** Orders kept from the first build on: the list's own, and the one the due count reads. */
-const KEPT_ORDERS: readonly TrackingOrder[] = ["strongest", "due"];
+/** Orders sorted at every build and kept from then on: the list's own (the others once chosen). */
+const KEPT_ORDERS: readonly TrackingOrder[] = ["strongest"];
+/** The orders sorted in idle time once the index is built, so that choosing one costs no sort. */
+const EXTRA_ORDERS: readonly TrackingOrder[] = ["due", "weakest", "az"];
 
 /**
  * Past this share of a list's rows changed at once (a long session in another tab), its orders
@@ -44,6 +46,8 @@ class RowTable implements TrackingColumns {
   /** A sentence row's stored entry; null for words and for removed rows. */
   readonly entries: (ScoreEntry | null)[] = [];
   readonly orders = new Map<TrackingOrder, RowOrder>();
+  /** Every row's due time in order, for the due count; kept from the end of the build on. */
+  dueTimes: SortedNumbers | null = null;
   /** Rows in the table. */
   size = 0;
   /** Rows whose strength counts as known. */
@@ -60,11 +64,16 @@ class RowTable implements TrackingColumns {
     this.entries[id] = entry;
     this.size += 1;
     if (strength >= KNOWN_STRENGTH) this.known += 1;
+    this.dueTimes?.add(due);
     return id;
   }
 
   set(id: number, strength: number, due: number, reps: number, entry: ScoreEntry | null): void {
     if ((this.strength[id] as number) >= KNOWN_STRENGTH) this.known -= 1;
+    if (this.dueTimes !== null && this.due[id] !== due) {
+      this.dueTimes.remove(this.due[id] as number);
+      this.dueTimes.add(due);
+    }
     this.strength[id] = strength;
     this.due[id] = due;
     this.reps[id] = reps;
@@ -74,6 +83,7 @@ class RowTable implements TrackingColumns {
 
   free(id: number): void {
     if ((this.strength[id] as number) >= KNOWN_STRENGTH) this.known -= 1;
+    this.dueTimes?.remove(this.due[id] as number);
     this.keys[id] = "";
     this.entries[id] = null;
     this.size -= 1;
@@ -82,13 +92,22 @@ class RowTable implements TrackingColumns {
 
   /** The rows in `order`, ties between equal keys (one sentence in two stories) in story order. */
   compare(order: TrackingOrder): RowCompare {
+    const { keys, strength, story } = this;
+    if (order === "strongest") {
+      // `byStrength` written out, as every build sorts by it: higher strength first, then by key.
+      return (a, b) =>
+        (strength[b] as number) - (strength[a] as number) ||
+        compareKeys(keys[a] as string, keys[b] as string) ||
+        (story[a] as number) - (story[b] as number) ||
+        a - b;
+    }
     const compare = TRACKING_ORDERS[order](this);
-    const story = this.story;
     return (a, b) => compare(a, b) || (story[a] as number) - (story[b] as number) || a - b;
   }
 
   /** Every row number in the table. */
   rowIds(): number[] {
+    if (this._free.length === 0) return Array.from({ length: this.keys.length }, (_, id) => id);
     const free = new Set(this._free);
     const ids: number[] = [];
     for (let id = 0; id < this.keys.length; id++) if (!free.has(id)) ids.push(id);
@@ -139,17 +158,68 @@ interface NamedItems {
 interface Build {
   /** Stories read so far. */
   read: number;
-  /** The sorts still to finish; null until every story is read. */
-  sorts: PendingSort[] | null;
+  /** The stories the build reads: those listed when it began (any added since come in as changes). */
+  readonly stories: number;
+  /** What is left to do once every story is read; null until then. */
+  tasks: BuildTask[] | null;
 }
 
-/** One kept order being sorted in steps. */
-interface PendingSort {
-  readonly table: RowTable;
-  readonly key: TrackingOrder;
-  readonly ids: number[];
-  readonly compare: RowCompare;
-  readonly sort: SteppedSort;
+/** A piece of work done in steps. */
+interface BuildTask {
+  /** Does about `budget` work units; the work it did (at least one, until done). */
+  step(budget: number): number;
+  readonly done: boolean;
+}
+
+/**
+ * Rows a sort merges for one work unit (a record read): merging a row costs a small part of
+ * reading a record.
+ */
+const ROWS_PER_UNIT = 2;
+
+/** Sorts `table` by `order` in steps; the table keeps the order once sorted. */
+function sortTask(table: RowTable, order: TrackingOrder): BuildTask {
+  const ids = table.rowIds();
+  const compare = table.compare(order);
+  const sort = sortInSteps(ids, compare);
+  return {
+    step(budget) {
+      // Sorted meanwhile, because an opening asked for it.
+      if (table.orders.has(order)) return 1;
+      const rows = sort.done ? 0 : sort.step(Math.max(1, Math.floor(budget * ROWS_PER_UNIT)));
+      if (sort.done) table.orders.set(order, new RowOrder(compare, ids));
+      return Math.max(1, rows / ROWS_PER_UNIT);
+    },
+    get done() {
+      return table.orders.has(order);
+    },
+  };
+}
+
+/** Sorts `table`'s due times for the due count, in one step. */
+function dueTimesTask(table: RowTable): BuildTask {
+  let done = false;
+  return {
+    step() {
+      table.dueTimes = new SortedNumbers(table.due);
+      done = true;
+      return 1 + table.size / ROWS_PER_UNIT;
+    },
+    get done() {
+      return done;
+    },
+  };
+}
+
+/** Runs `tasks` in turn for about `budget` work units, dropping those done; the work done. */
+function runTasks(tasks: BuildTask[], budget: number): number {
+  let work = 0;
+  while (tasks.length > 0 && work < budget) {
+    const task = tasks[0] as BuildTask;
+    if (!task.done) work += task.step(budget - work);
+    if (task.done) tasks.shift();
+  }
+  return work;
 }
 
 /** The two tracking lists of a story list, as the screen opens them. */
@@ -189,6 +259,8 @@ export class TrackingIndex {
   /** Screens showing lists of the index: while any does, idle work leaves the index alone. */
   private _holds = 0;
   private _idleBudget = IDLE_STEP;
+  /** The orders not sorted at the build, sorted in idle time afterwards; null: not planned yet. */
+  private _extras: BuildTask[] | null = null;
 
   constructor(private readonly _store: IndexedStore) {
     this._stopWatching = _store.watchRecords((id, items) => {
@@ -250,14 +322,18 @@ export class TrackingIndex {
   private _kick(): void {
     const warm = this._warm;
     if (warm === null || this._scheduled || this._holds > 0) return;
-    if (this._built && !this._stale && this._dirty.size === 0) return;
+    if (this._built && !this._stale && this._dirty.size === 0 && this._extras !== null && this._extras.length === 0) return;
     this._scheduled = true;
     warm.schedule(() => {
       this._scheduled = false;
       if (this._holds > 0) return;
       const stories = warm.stories();
       this._follow(stories);
-      if (this._step(this._idleBudget)) this._applyChanges();
+      if (this._step(this._idleBudget)) {
+        this._applyChanges();
+        this._extras ??= EXTRA_ORDERS.flatMap((order) => [this._words, this._sentences].filter((table) => !table.orders.has(order)).map((table) => sortTask(table, order)));
+        runTasks(this._extras, this._idleBudget);
+      }
       this._kick();
     });
   }
@@ -285,8 +361,11 @@ export class TrackingIndex {
   /**
    * Does about `budget` records' worth of building the index over `stories` (records read,
    * rows sorted); true once it is built. Changes since are applied when the lists are asked for.
+   * While lists are held, it does nothing.
    */
   warmUp(stories: readonly TrackedStory[], budget: number): boolean {
+    // Lists on screen stay as they are.
+    if (this._holds > 0) return this._built;
     this._follow(stories);
     return this._step(budget);
   }
@@ -340,7 +419,8 @@ export class TrackingIndex {
     this._wordRows = new Map();
     this._words = new RowTable();
     this._sentences = new RowTable();
-    this._build = { read: 0, sorts: null };
+    this._build = { read: 0, stories: this._ids.length, tasks: null };
+    this._extras = null;
     this._built = false;
     this._stale = false;
     this._dirty.clear();
@@ -352,31 +432,19 @@ export class TrackingIndex {
     const build = this._build;
     if (build === null) return this._built;
     let work = 0;
-    while (build.read < this._ids.length && work < budget) {
+    while (build.read < build.stories && work < budget) {
       const place = build.read++;
       work += this._read(place);
       // Read now: what changed before is in what was read.
       this._dirty.delete(this._ids[place] as string);
     }
-    if (build.read < this._ids.length) return false;
-    if (build.sorts === null) {
-      build.sorts = [];
-      for (const table of [this._words, this._sentences]) {
-        for (const key of KEPT_ORDERS) {
-          const ids = table.rowIds();
-          const compare = table.compare(key);
-          build.sorts.push({ table, key, ids, compare, sort: sortInSteps(ids, compare) });
-        }
-      }
+    if (build.read < build.stories) return false;
+    if (build.tasks === null) {
+      const tables = [this._words, this._sentences];
+      build.tasks = [...tables.flatMap((table) => KEPT_ORDERS.map((order) => sortTask(table, order))), ...tables.map(dueTimesTask)];
     }
-    while (build.sorts.length > 0 && work < budget) {
-      const next = build.sorts[0] as PendingSort;
-      work += next.sort.step(budget - work);
-      if (!next.sort.done) continue;
-      next.table.orders.set(next.key, new RowOrder(next.compare, next.ids));
-      build.sorts.shift();
-    }
-    if (build.sorts.length > 0) return false;
+    runTasks(build.tasks, budget - work);
+    if (build.tasks.length > 0) return false;
     this._build = null;
     this._built = true;
     return true;
@@ -442,6 +510,8 @@ export class TrackingIndex {
       if (id === undefined) rows.delete(change.key);
       else rows.set(change.key, id);
     }, true);
+    // Sorts under way in idle time began over rows since added, removed or moved: they start again.
+    this._extras = null;
     this._generation += 1;
   }
 
@@ -603,7 +673,8 @@ class IndexedList<Row> implements TrackingList<Row> {
   dueAt(now: Date): number {
     this._check();
     const at = now.getTime();
-    const due = this._table.due;
+    const { due, dueTimes } = this._table;
+    if (dueTimes !== null) return dueTimes.countUpTo(at);
     return this._table.order("due").countWhile((id) => (due[id] as number) <= at);
   }
 
