@@ -3,6 +3,7 @@ import { Dictionary } from "../dict/dictionary";
 import { FixedClock } from "../platform/fake/fakePlatform";
 import { ScoreEntry } from "../story/progress";
 import { storeWithDue, type DueRecord } from "../test/dueRecords";
+import { LazyStory } from "../story/lazyStory";
 import type { Story } from "../story/story";
 import { buildQuiz } from "./buildQuiz";
 import { isSentenceQuestion, type QuizQuestion } from "./questions";
@@ -45,6 +46,11 @@ const counting = story("counting", [[
 ]]);
 /** More syllables than hanzi: its vocabulary cannot be built. */
 const misaligned = story("misaligned", [["你好。", "ni3 hao3 ma5", "Hello?"]]);
+
+/** A story whose sentences turn out unreadable when first read. */
+const unreadable = new LazyStory({ id: "unreadable", level: "HSK1", titleHanzi: "坏", titleEnglish: "Broken", sentences: 1 }, () => {
+  throw new Error("bad sentence");
+});
 
 const storeWith = (records: Record<string, DueRecord>) => storeWithDue(records, NOW);
 
@@ -115,8 +121,9 @@ describe("reviewQuestions", () => {
     const store = await storeWith({
       school: { words: { 旧词: -9 * DAY, 你好: -DAY }, sentences: { "不在了。": -8 * DAY } },
       misaligned: { words: { 你好: -7 * DAY } },
+      unreadable: { words: { 你好: -6 * DAY } },
     });
-    const review = reviewQuestions([misaligned, school], dictionary, store, SEED, STROKES, NOW);
+    const review = reviewQuestions([misaligned, unreadable, school], dictionary, store, SEED, STROKES, NOW);
     expect(asked(review)).toEqual(["school:你好"]);
   });
 
