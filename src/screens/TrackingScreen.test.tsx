@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { Dictionary } from "../dict/dictionary";
 import { WordExtras } from "../dict/wordExtras";
 import { FakeSpeechEngine, FixedClock, MemoryDocuments, MemoryLog, MemoryPreferences } from "../platform/fake/fakePlatform";
 import { ProgressStore } from "../story/progressStore";
+import { ScoreEntry } from "../story/progress";
 import { AnswerLog, type LoggedAnswer } from "../story/answerLog";
 import type { Story } from "../story/story";
 import { Tts } from "../tts/tts";
@@ -40,11 +41,11 @@ function story(id: string, sentences: Array<[string, string]>): Story {
 
 const entry = (s: number, dueOffsetMs: number, r = 1) => ({ s, d: NOW + dueOffsetMs, r });
 
-async function openTracking(document: Record<string, unknown> | null, stories: Story[], { withAnswers = false } = {}) {
+async function openTracking(document: Record<string, unknown> | null, stories: Story[], { withAnswers = false, opened }: { withAnswers?: boolean; opened?: ProgressStore } = {}) {
   const preferences = new MemoryPreferences();
   const answers = withAnswers ? await AnswerLog.open(preferences, { timeZone: "UTC" }) : undefined;
   if (document) await preferences.setString("progress_v1", JSON.stringify(document));
-  const store = await ProgressStore.open(preferences);
+  const store = opened ?? (await ProgressStore.open(preferences));
   const engine = new FakeSpeechEngine();
   const speech = await Tts.init(() => engine, new MemoryLog());
   const stack = new BackStack({ pushEntry() {}, goBack() {}, onBack() {} });
@@ -316,6 +317,21 @@ describe("tracking screen order and filter", () => {
     expect(screen.getByRole("tab", { name: "句子 sentences (0)" })).toBeTruthy();
     choose("tracking-filter", "all");
     expect(words()).toHaveLength(3);
+  });
+
+  it("shows at its next opening what was answered since, counts included", async () => {
+    const stories = [story("a", [["你好。", "Hello."]])];
+    const { store } = await openTracking({ a: { state: "learning", wordScores: { 你好: entry(0.9, HOUR) }, sentenceScores: {} } }, stories);
+    expect(words()).toEqual(["你好"]);
+    cleanup();
+    const record = store.forStory("a");
+    record.wordScores.set("学生", new ScoreEntry(1, NOW - HOUR, 1));
+    await store.save("a", record, { words: ["学生"] });
+    record.sentenceScores.set("你好。", new ScoreEntry(0.8, NOW, 1));
+    await store.save("a", record, { sentences: ["你好。"] });
+    await openTracking(null, stories, { opened: store });
+    expect(words()).toEqual(["学生", "你好"]);
+    expect([text("summary-words"), text("summary-sentences"), text("summary-due")]).toEqual(["2/2 词 known", "1/1 句 known", "2 复习 due"]);
   });
 
   it("labels backup and restore with words, not icons alone", async () => {
