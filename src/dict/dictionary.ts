@@ -1,5 +1,5 @@
 import { parseCedictLine, type CedictEntry } from "./cedict";
-import { decodeHeadwordIndex, encodeHeadwordIndex } from "./dictionaryIndex";
+import { encodeHeadwordIndex, verifiedHeadwordIndex } from "./dictionaryIndex";
 import { HASH_START, hashFinish, hashStep, HeadwordTable } from "./headwordTable";
 import { Segmenter, segmentBy } from "./segmenter";
 
@@ -208,9 +208,21 @@ export class Dictionary {
    * is set aside and the text scanned after all. The second value says which happened.
    */
   static fromTextAndIndex(text: string, index: ArrayBuffer): { readonly dictionary: Dictionary; readonly indexUsed: boolean } {
-    const headwords = decodeHeadwordIndex(text, index);
-    if (headwords === null) return { dictionary: Dictionary.fromText(text), indexUsed: false };
-    return { dictionary: new Dictionary(new Map(), { text, headwords, entryAt: new Map() }), indexUsed: true };
+    const occurrences = verifiedHeadwordIndex(text, index);
+    if (occurrences === null) return { dictionary: Dictionary.fromText(text), indexUsed: false };
+    // The index is checked now, so a wrong one is set aside at the start; its hash table is
+    // laid out at the first lookup or segmentation, which a start that only draws the story
+    // list never makes (a tenth of a second at phone speed, spared until the list is up).
+    let headwords: HeadwordTable | null = null;
+    const lineIndex: LineIndex = {
+      text,
+      get headwords() {
+        headwords ??= HeadwordTable.fromOccurrences(text, occurrences);
+        return headwords;
+      },
+      entryAt: new Map(),
+    };
+    return { dictionary: new Dictionary(new Map(), lineIndex), indexUsed: true };
   }
 
   /** The headword index of a dictionary built from text, as `fromTextAndIndex` reads it. */

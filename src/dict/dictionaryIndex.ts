@@ -3,7 +3,7 @@
 // headwords at every start. Little-endian 32-bit integers: a header (mark, format, the text's
 // length in UTF-16 units, the number of occurrences), then per occurrence its offset, its
 // headword's hash and the occurrence of the same headword before it.
-import { HASH_START, hashFinish, hashStep, HeadwordTable } from "./headwordTable";
+import { HASH_START, hashFinish, hashStep } from "./headwordTable";
 import type { HeadwordOccurrences } from "./headwordTable";
 
 /** "QPDX". */
@@ -22,11 +22,13 @@ export function encodeHeadwordIndex(textLength: number, { offsets, hashes, previ
 }
 
 /**
- * The headword table of `text` from its index file, or null when the file is not an index of
- * this text: another format or length, or an occurrence that is no headword of the text with
- * its hash. Then the caller builds the table from the text.
+ * The occurrences the index file lists, each checked against `text`, or null when the file is
+ * not an index of this text: another format or length, or an occurrence that is no headword of
+ * the text with its hash (then the caller builds the table from the text). The table itself is
+ * laid out from them (`HeadwordTable.fromOccurrences`) when first needed: once they are
+ * checked, that cannot fail.
  */
-export function decodeHeadwordIndex(text: string, bytes: ArrayBuffer): HeadwordTable | null {
+export function verifiedHeadwordIndex(text: string, bytes: ArrayBuffer): HeadwordOccurrences | null {
   if (bytes.byteLength < HEADER_INTS * 4 || bytes.byteLength % 4 !== 0) return null;
   const ints = LITTLE_ENDIAN ? new Int32Array(bytes) : new Int32Array(littleEndian(new Uint8Array(bytes.slice(0))).buffer);
   const [mark, format, textLength, count] = ints;
@@ -54,7 +56,7 @@ export function decodeHeadwordIndex(text: string, bytes: ArrayBuffer): HeadwordT
     for (let c = text.charCodeAt(at); at < length && c !== SPACE && c !== NEWLINE; c = text.charCodeAt(++at)) hash = hashStep(hash, c);
     if (at === offset || text.charCodeAt(at) !== SPACE || hashFinish(hash) !== hashes[i]) return null;
   }
-  return HeadwordTable.fromOccurrences(text, occurrences);
+  return occurrences;
 }
 
 const NEWLINE = 0x0a;

@@ -112,7 +112,8 @@ describe("home screen", () => {
   it("shows each story's known words over its distinct words, by the best strength in any story", async () => {
     const entry = (s: number) => ({ s, d: 0, r: 1 });
     await openHome([{ id: "a", sentences: 2 }, { id: "b" }], {}, {}, { b: { 你好: entry(0.8) }, a: { 你好: entry(0.3) } });
-    expect(within(card("a")).getByTestId("known-words").textContent).toBe("1/1 词 known");
+    // Worked out in idle time just after the cards are drawn.
+    expect((await within(card("a")).findByTestId("known-words")).textContent).toBe("1/1 词 known");
     expect(within(card("a")).getByRole("progressbar", { name: "1 of 1 words known" }).getAttribute("aria-valuenow")).toBe("100");
   });
 

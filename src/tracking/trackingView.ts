@@ -14,12 +14,17 @@ export const byDue: TrackingSort = ({ keys, due }) => (a, b) =>
 export const byWeakest: TrackingSort = ({ keys, strength }) => (a, b) =>
   (strength[a] as number) - (strength[b] as number) || compareKeys(keys[a] as string, keys[b] as string);
 
-/** Chinese text in pinyin order (the collation of the engine's Chinese locale), then by code units. */
-const pinyinOrder = new Intl.Collator("zh-Hans-u-co-pinyin");
+/**
+ * Chinese text in pinyin order (the collation of the engine's Chinese locale), set up when
+ * first sorted by: loading the collation rules costs a start at phone speed some 30 ms.
+ */
+let pinyinOrder: Intl.Collator | null = null;
 
-/** A to Z by the key's pinyin. */
-export const byPinyin: TrackingSort = ({ keys }) => (a, b) =>
-  pinyinOrder.compare(keys[a] as string, keys[b] as string) || compareKeys(keys[a] as string, keys[b] as string);
+/** A to Z by the key's pinyin, then by code units. */
+export const byPinyin: TrackingSort = ({ keys }) => {
+  const order = (pinyinOrder ??= new Intl.Collator("zh-Hans-u-co-pinyin"));
+  return (a, b) => order.compare(keys[a] as string, keys[b] as string) || compareKeys(keys[a] as string, keys[b] as string);
+};
 
 export const TRACKING_ORDERS: Readonly<Record<TrackingOrder, TrackingSort>> = {
   strongest: byStrength,

@@ -111,14 +111,22 @@ export function cutOnWord(line: string, maxChars: number): string {
   return `${kept === "" ? line.slice(0, maxChars - 1) : kept}…`;
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+/**
+ * Grapheme splitting, set up on the first card: an `Intl.Segmenter` loads the engine's break
+ * rules, which at phone speed costs start-up a tenth of a second if made when the module loads.
+ */
+let graphemeSplitter: Intl.Segmenter | null = null;
+function graphemesOf(word: string): Intl.Segments {
+  graphemeSplitter ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
+  return graphemeSplitter.segment(word);
+}
 
 /**
  * The word's user-perceived characters that are basic hanzi, in order, each once (妹妹 lists
  * 妹 once), with the syllable the reading gives it when the reading has one per character.
  */
 function hanziOf(word: string, reading: readonly string[] | undefined): { character: string; syllable?: string }[] {
-  const characters = Array.from(graphemes.segment(word), (s) => s.segment);
+  const characters = Array.from(graphemesOf(word), (s) => s.segment);
   const aligned = reading !== undefined && reading.length === characters.length;
   const seen = new Set<string>();
   const result: { character: string; syllable?: string }[] = [];
@@ -201,7 +209,7 @@ export function WordCard({ word, dictionary, extras, speech, reading }: WordCard
   const pills = extras.posOf(word).flatMap((tag) => tag.split("/"));
   const characters = hanziOf(word, reading);
   // Counted with repetitions: 妹妹 has two characters even though the card lists 妹 once.
-  const hanziCount = Array.from(graphemes.segment(word)).filter((s) => isBasicHanzi(s.segment)).length;
+  const hanziCount = Array.from(graphemesOf(word)).filter((s) => isBasicHanzi(s.segment)).length;
   const showCharacters = hanziCount >= 2 || (hanziCount === 1 && entries.length > 0);
   return (
     <div className="word-card" data-testid="word-card" tabIndex={-1}>

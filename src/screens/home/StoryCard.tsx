@@ -9,7 +9,7 @@ import { Card, ListTile } from "../../ui/Card";
 import { Chip } from "../../ui/Chip";
 import { Icon } from "../../ui/Icon";
 import { LinearProgress } from "../../ui/Progress";
-import { wordsOf } from "./storyWords";
+import { useStoryWords } from "./storyWords";
 
 /** The colour of each story state, on its chip. */
 export const STATE_COLORS: Record<StoryState, string> = {
@@ -36,8 +36,8 @@ export interface StoryCardProps {
 /** A story: its title, subtitle, state chip, and how many of its words are known, with a thin bar. */
 export function StoryCard({ story, state, isNext, dictionary, strengths, onOpen }: StoryCardProps) {
   const t = useMessages();
-  const words = wordsOf(story, dictionary);
-  const { known, total } = words === null ? { known: 0, total: 0 } : knownOf(words, strengths);
+  const words = useStoryWords(story, dictionary);
+  const { known, total } = words === undefined || words === null ? { known: 0, total: 0 } : knownOf(words, strengths);
   return (
     <Card onClick={onOpen} testId={`story-${story.id}`} className="home-story">
       <ListTile
@@ -62,6 +62,10 @@ export function StoryCard({ story, state, isNext, dictionary, strengths, onOpen 
                 </span>
                 <LinearProgress value={known / total} height={KNOWN_BAR_HEIGHT} color={KNOWN_BAR_COLOR} label={t.home.knownWordsLabel(known, total)} />
               </span>
+            )}
+            {words === undefined && (
+              // The known-words line's room, kept while the story's words are worked out.
+              <span className="home-known home-known-pending" aria-hidden="true" />
             )}
           </>
         }
