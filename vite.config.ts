@@ -4,8 +4,9 @@ import { VitePWA } from "vite-plugin-pwa";
 import packageJson from "./package.json" with { type: "json" };
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { contentPolicyPlugin } from "./scripts/lib/contentPolicy.js";
-import { BOOT_BYTE_FILES, BOOT_FILES } from "./src/main/bootFiles.js";
+import { BOOT_BYTE_FILES, BOOT_FILES, OFF_THREAD_TEXT_FILES } from "./src/main/bootFiles.js";
 
 /** The largest packaged file the offline cache takes: the dictionary is about 10 MB. */
 const PRECACHE_LIMIT_BYTES = 32 * 1024 * 1024;
@@ -34,25 +35,42 @@ function bootFileVersions(): Record<string, string> {
 
 const BOOT_FILE_VERSIONS = bootFileVersions();
 
-/** The global the early reads are left under, for the web asset reader to take over. */
+/** The globals the early reads are left under, for the web asset reader to take over. */
 const EARLY_READS_GLOBAL = "__quillpondEarlyReads";
+const EARLY_TEXTS_GLOBAL = "__quillpondEarlyTexts";
 const EARLY_READS_SCRIPT = "boot-reads.js";
+const DECODE_WORKER_MODULE = "src/platform/web/textDecodeWorker.ts";
 
 /**
  * A small classic script at the top of the page that starts reading the boot's files (at their
  * versioned addresses) while the app's own code is still loading, instead of once it runs: at
- * phone speed that code takes a third of a second to arrive and start. Not inside the Android
- * app, whose reader asks for the files without versions.
+ * phone speed that code takes a third of a second to arrive and start. The dictionary text is
+ * read and decoded in a worker (src/platform/web/textDecodeWorker.ts), whose answer the page
+ * finds as a promise of `{ text }` or `{ failure }`, or of null when the worker could not start
+ * (the app then reads the file itself). Not inside the Android app, whose reader asks for the
+ * files without versions.
  */
 function earlyBootReads(): Plugin {
   const reads = Object.entries(BOOT_FILE_VERSIONS).map(([path, version]) => [path, `${path}?v=${version}`]);
-  const source =
-    `(function(){var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;var r={};` +
-    `window.${EARLY_READS_GLOBAL}=r;${JSON.stringify(reads)}.forEach(function(p){var f=fetch(p[1]);f.catch(function(){});r[p[0]]=f;});})();\n`;
+  let workerChunk = "";
   return {
     name: "quillpond-early-boot-reads",
     apply: "build",
+    buildStart() {
+      workerChunk = this.emitFile({ type: "chunk", id: resolve(DECODE_WORKER_MODULE), name: "text-decode-worker" });
+    },
     generateBundle() {
+      const offThread = reads.filter(([path]) => OFF_THREAD_TEXT_FILES.includes(path as string));
+      const source =
+        `(function(){var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;` +
+        `var r={},t={},off=${JSON.stringify(offThread)},done={},w=null;window.${EARLY_READS_GLOBAL}=r;window.${EARLY_TEXTS_GLOBAL}=t;` +
+        `try{w=new Worker(${JSON.stringify(`./${this.getFileName(workerChunk)}`)},{type:"module"});}catch(e){w=null;}` +
+        `if(w){off.forEach(function(p){t[p[0]]=new Promise(function(ok){done[p[0]]=ok;});});` +
+        `var settle=function(path,value){var ok=done[path];if(!ok)return;delete done[path];ok(value);if(Object.keys(done).length===0)w.terminate();};` +
+        `w.onmessage=function(e){var d=e.data;settle(d.path,"text" in d?{text:d.text}:{failure:d.failure});};` +
+        `w.onerror=function(){Object.keys(done).forEach(function(path){settle(path,null);});};` +
+        `w.postMessage(off.map(function(p){return [p[0],new URL(p[1],document.baseURI).href];}));}` +
+        `${JSON.stringify(reads)}.forEach(function(p){if(t[p[0]])return;var f=fetch(p[1]);f.catch(function(){});r[p[0]]=f;});})();\n`;
       this.emitFile({ type: "asset", fileName: EARLY_READS_SCRIPT, source });
     },
     transformIndexHtml: () => [{ tag: "script", attrs: { src: `./${EARLY_READS_SCRIPT}` }, injectTo: "head-prepend" }],
@@ -116,6 +134,7 @@ export default defineConfig({
     "import.meta.env.VITE_APP_BUILD": JSON.stringify(String(packageJson.versionCode)),
     "import.meta.env.VITE_BOOT_FILE_VERSIONS": JSON.stringify(JSON.stringify(BOOT_FILE_VERSIONS)),
     "import.meta.env.VITE_EARLY_READS_GLOBAL": JSON.stringify(EARLY_READS_GLOBAL),
+    "import.meta.env.VITE_EARLY_TEXTS_GLOBAL": JSON.stringify(EARLY_TEXTS_GLOBAL),
   },
   build: {
     assetsDir: "_app",

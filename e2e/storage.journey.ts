@@ -150,19 +150,24 @@ describe("saves that fail", () => {
         const notice = page.getByTestId("save-failure");
         await notice.waitFor();
         await shot(page, `save-failure-${colorScheme}`);
-        const [download] = await Promise.all([page.waitForEvent("download"), page.getByTestId("save-failure-backup").tap()]);
-        const backup = JSON.parse(readFileSync(await download.path(), "utf8"));
-        const scored = Object.values(backup.progress as Record<string, { wordScores: object; sentenceScores: object }>)
-          .map((record) => Object.keys(record.wordScores).length + Object.keys(record.sentenceScores).length)
-          .reduce((a, b) => a + b, 0);
-        expect(scored).toBe(1);
+        // What a backup taken now holds: every score this tab has, saved or not.
+        const backupScores = async () => {
+          const [download] = await Promise.all([page.waitForEvent("download"), page.getByTestId("save-failure-backup").tap()]);
+          const backup = JSON.parse(readFileSync(await download.path(), "utf8"));
+          return Object.entries(backup.progress as Record<string, { wordScores: object; sentenceScores: object }>).flatMap(([id, record]) =>
+            [...Object.keys(record.wordScores), ...Object.keys(record.sentenceScores)].map((key) => `${id}/${key}`));
+        };
+        expect(await backupScores()).toHaveLength(1);
         // Still there after the message of the backup has gone, and gone once a save works.
         await answerAny(page);
         expect(await notice.isVisible()).toBe(true);
+        // Two answers, none saved (both may be about one word).
+        const unsaved = await backupScores();
         await page.evaluate(() => ((window as unknown as { __failWrites: boolean }).__failWrites = false));
         await answerAny(page);
         await notice.waitFor({ state: "detached" });
-        expect((await storedScores(page)).size).toBe(3);
+        const stored = await storedScores(page);
+        for (const key of unsaved) expect(stored.has(key), key).toBe(true);
       } finally {
         await app.close();
       }

@@ -12,4 +12,5 @@ interface ImportMetaEnv {
   readonly VITE_BOOT_FILE_VERSIONS?: string;
   /** The global the page's early reads of those files are left under, set by vite.config.ts. */
   readonly VITE_EARLY_READS_GLOBAL?: string;
+  readonly VITE_EARLY_TEXTS_GLOBAL?: string;
 }

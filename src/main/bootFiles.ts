@@ -16,3 +16,9 @@ export const BOOT_BYTE_FILES: readonly string[] = ["assets/dict/cedict_index.bin
 
 /** The dictionary's headword index (written by the data build beside the dictionary). */
 export const DICTIONARY_INDEX_PATH = "assets/dict/cedict_index.bin";
+
+/**
+ * Boot files the browser build reads and decodes off the page's thread, in a worker the page's
+ * first script starts: the dictionary text, whose decoding would hold up the page at phone speed.
+ */
+export const OFF_THREAD_TEXT_FILES: readonly string[] = ["assets/dict/cedict_ts.u8"];

@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import type { Platform } from "./types";
-import { FetchAssetReader } from "./web/fetchAssetReader";
+import { FetchAssetReader, type EarlyText } from "./web/fetchAssetReader";
 import { WebPreferences } from "./web/webPreferences";
 import { WebStorageSync } from "./web/webStorageSync";
 import { InProcessSync } from "./inProcessSync";
@@ -45,7 +45,7 @@ export function selectPlatform(): Platform {
   // Made now, so that its wait for the browser's voice list runs while the packaged files load.
   const speechEngine = new WebSpeechEngine();
   return {
-    assets: new FetchAssetReader(document.baseURI, bootFileVersions(import.meta.env.VITE_BOOT_FILE_VERSIONS), earlyReads()),
+    assets: new FetchAssetReader(document.baseURI, bootFileVersions(import.meta.env.VITE_BOOT_FILE_VERSIONS), earlyReads(), earlyTexts()),
     preferences: new WebPreferences({ log }),
     sync: new WebStorageSync(),
     speechEngine: () => speechEngine,
@@ -77,4 +77,12 @@ function earlyReads(): Record<string, Promise<Response>> {
   const reads: unknown = name === undefined ? undefined : (window as unknown as Record<string, unknown>)[name];
   if (typeof reads !== "object" || reads === null) return {};
   return Object.fromEntries(Object.entries(reads).filter((entry): entry is [string, Promise<Response>] => entry[1] instanceof Promise));
+}
+
+/** The texts the page's first script is having decoded off the page's thread, by path; none without it. */
+function earlyTexts(): Record<string, Promise<EarlyText>> {
+  const name = import.meta.env.VITE_EARLY_TEXTS_GLOBAL;
+  const texts: unknown = name === undefined ? undefined : (window as unknown as Record<string, unknown>)[name];
+  if (typeof texts !== "object" || texts === null) return {};
+  return Object.fromEntries(Object.entries(texts).filter((entry): entry is [string, Promise<EarlyText>] => entry[1] instanceof Promise));
 }

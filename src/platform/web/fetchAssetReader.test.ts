@@ -47,4 +47,30 @@ describe("FetchAssetReader", () => {
     await expect(reading).rejects.toThrow(AssetMissingError);
     await expect(reading).rejects.toThrow(message);
   });
+
+  describe("a text decoded off the page's thread", () => {
+    const VERSIONS = { "assets/dict/cedict_ts.u8": "v1" };
+    const fromFetch = () => serve(async () => new Response(new TextEncoder().encode("read here")));
+
+    it("is taken as it is, once; a second read goes to the network", async () => {
+      const urls = fromFetch();
+      const reader = new FetchAssetReader(BASE, VERSIONS, {}, { "assets/dict/cedict_ts.u8": Promise.resolve({ text: "水 water" }) });
+      expect(await reader.readText("assets/dict/cedict_ts.u8")).toBe("水 water");
+      expect(urls).toEqual([]);
+      expect(await reader.readText("assets/dict/cedict_ts.u8")).toBe("read here");
+    });
+
+    it("that could not be read fails naming the path and the reason", async () => {
+      fromFetch();
+      const reader = new FetchAssetReader(BASE, VERSIONS, {}, { "assets/dict/cedict_ts.u8": Promise.resolve({ failure: "HTTP 404" }) });
+      await expect(reader.readText("assets/dict/cedict_ts.u8")).rejects.toThrow("asset not found: assets/dict/cedict_ts.u8 (HTTP 404)");
+    });
+
+    it("is read here when the other thread could not start", async () => {
+      const urls = fromFetch();
+      const reader = new FetchAssetReader(BASE, VERSIONS, {}, { "assets/dict/cedict_ts.u8": Promise.resolve(null) });
+      expect(await reader.readText("assets/dict/cedict_ts.u8")).toBe("read here");
+      expect(urls).toEqual(["http://app.test/sub/assets/dict/cedict_ts.u8?v=v1"]);
+    });
+  });
 });
