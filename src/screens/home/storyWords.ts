@@ -25,7 +25,8 @@ const listeners = new Set<() => void>();
 let version = 0;
 let scheduled = false;
 
-function wordsNow(story: Story, dictionary: Dictionary): Words {
+/** The story's words, worked out now if they are not yet. */
+export function wordsOf(story: Story, dictionary: Dictionary): Words {
   let words = known.get(story);
   if (words === undefined) {
     try {
@@ -54,7 +55,7 @@ function drain(): void {
   const start = performance.now();
   for (const [story, dictionary] of waiting) {
     waiting.delete(story);
-    wordsNow(story, dictionary);
+    wordsOf(story, dictionary);
     if (performance.now() - start >= SLICE_MS) break;
   }
   version++;
