@@ -143,8 +143,10 @@ export class SortedNumbers {
   private _values: Float64Array;
   private _length: number;
 
-  constructor(values: Iterable<number>) {
-    const all = Float64Array.from(values).sort();
+  /** `values` in any order; `sorted` says they are in ascending order already. */
+  constructor(values: Iterable<number>, sorted = false) {
+    const all = Float64Array.from(values);
+    if (!sorted) all.sort();
     this._values = all;
     this._length = all.length;
   }

@@ -196,17 +196,19 @@ function sortTask(table: RowTable, order: TrackingOrder): BuildTask {
   };
 }
 
-/** Sorts `table`'s due times for the due count, in one step. */
+/** Sorts `table`'s due times for the due count, in steps as a sort of its rows. */
 function dueTimesTask(table: RowTable): BuildTask {
-  let done = false;
+  const ids = table.rowIds();
+  const due = table.due;
+  const sort = sortInSteps(ids, (a, b) => (due[a] as number) - (due[b] as number) || a - b);
   return {
-    step() {
-      table.dueTimes = new SortedNumbers(table.due);
-      done = true;
-      return 1 + table.size / ROWS_PER_UNIT;
+    step(budget) {
+      const rows = sort.done ? 0 : sort.step(Math.max(1, Math.floor(budget * ROWS_PER_UNIT)));
+      if (sort.done) table.dueTimes = new SortedNumbers(ids.map((id) => due[id] as number), true);
+      return Math.max(1, rows / ROWS_PER_UNIT);
     },
     get done() {
-      return done;
+      return table.dueTimes !== null;
     },
   };
 }
