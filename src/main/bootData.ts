@@ -30,11 +30,15 @@ export class BootData {
     readonly pings: QuizPings | null,
     /** Every answer given, for the statistics. */
     readonly answers: AnswerLog,
-    /** The zone whose calendar days the statistics count in. */
-    readonly timeZone: string,
+    private readonly _timeZone: () => string,
     /** The learner's own imported texts. */
     readonly texts: TextLibrary,
   ) {}
+
+  /** The zone whose calendar days the statistics count in (looked up when first asked for). */
+  get timeZone(): string {
+    return this._timeZone();
+  }
 
   /**
    * The packaged stories, then the learner's texts: everything review, tracking and reminders
@@ -59,7 +63,9 @@ export class BootData {
     const dictionaryText = await assets.readText(DICTIONARY_PATH);
     const storyText = await assets.readText(STORIES_PATH);
     const store = await ProgressStore.open(platform.preferences, { log: platform.log, sync: platform.sync });
-    const timeZone = localTimeZone();
+    // Looked up when first needed: the first use of the engine's time-zone data costs a start
+    // at phone speed a tenth of a second, and nothing before home needs it.
+    const timeZone = once(localTimeZone);
     const answers = await AnswerLog.open(platform.preferences, { timeZone, log: platform.log });
     const texts = await TextLibrary.open(platform.preferences, platform.log);
     const dictionary = await dictionaryOf(dictionaryText, assets, platform.log);
@@ -70,6 +76,12 @@ export class BootData {
     const strokes = await StrokeDataStore.load(assets);
     return new BootData(dictionary, extras, speech, store, stories, strokes, pings, answers, timeZone, texts);
   }
+}
+
+/** `find`, called on the first call only; its answer after. */
+function once<T>(find: () => T): () => T {
+  let found: { readonly value: T } | null = null;
+  return () => (found ??= { value: find() }).value;
 }
 
 /** The device's zone; UTC when it names none. */

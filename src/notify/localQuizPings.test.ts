@@ -14,9 +14,11 @@ async function start(tweak: (n: FakeNotifications) => void = () => {}) {
 }
 
 describe("LocalQuizPings.init", () => {
-  it("starts with the device's zone and the platform's exact-alarm answer", async () => {
-    const { pings, log } = await start((n) => (n.exactAnswer = true));
+  it("starts with the platform's exact-alarm answer, and schedules in the device's zone", async () => {
+    const { pings, log, notifications } = await start((n) => (n.exactAnswer = true));
     expect(pings?.exactAlarms).toBe(true);
+    await pings!.schedule(new PingContent("s1", "你好", "t", "b"), 1000, new Date(2026, 0, 1, 9, 30));
+    expect(notifications.scheduled[0]).toMatchObject({ timeZone: "Europe/Amsterdam", mode: "exactAllowWhileIdle" });
     expect(LocalQuizPings.timeZone).toBe("Europe/Amsterdam");
     expect(log.lines).toEqual([]);
   });
@@ -24,9 +26,11 @@ describe("LocalQuizPings.init", () => {
   it("falls back to UTC for an unknown zone and still starts", async () => {
     const { pings, log, notifications } = await start((n) => (n.zoneName = "Mars/Olympus"));
     expect(pings).not.toBeNull();
-    expect(log.lines).toEqual(['pings: local timezone unknown, using UTC (unknown time zone Mars/Olympus)']);
     const when = new Date(2026, 0, 1, 9, 30);
     await pings!.schedule(new PingContent("s1", "你好", "t", "b"), 1000, when);
+    await pings!.schedule(new PingContent("s1", "你好", "t", "b"), 1001, when);
+    // Looked up once, at the first reminder.
+    expect(log.lines).toEqual(['pings: local timezone unknown, using UTC (unknown time zone Mars/Olympus)']);
     // The same instant, only expressed in UTC.
     expect(notifications.scheduled[0]).toMatchObject({ at: when, timeZone: "UTC", mode: "inexactAllowWhileIdle" });
   });

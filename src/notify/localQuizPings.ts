@@ -32,8 +32,10 @@ export class LocalQuizPings implements QuizPings {
   /** Taps that arrived before a listener was attached, oldest first. */
   static launchTaps: PingTap[] = [];
   private static _tapListener: TapListener | null = null;
-  /** The device's zone; UTC until `init` finds it. */
+  /** The device's zone, once the first reminder's scheduling has looked it up; UTC until then. */
   static timeZone = "UTC";
+  /** That lookup, made once; the time-zone database is first touched by it. */
+  private static _zoneLookup: Promise<string> | null = null;
 
   private constructor(
     private readonly _plugin: LocalNotifications,
@@ -45,12 +47,10 @@ export class LocalQuizPings implements QuizPings {
     try {
       if (!notifications) throw new Error("no local notifications on this device");
       await notifications.loadTimeZones();
-      try {
-        LocalQuizPings.timeZone = await notifications.lookUpZone(await notifications.deviceTimeZone());
-      } catch (error) {
-        log.log(`pings: local timezone unknown, using UTC (${errorText(error)})`);
-        LocalQuizPings.timeZone = "UTC";
-      }
+      // The device's zone is looked up when the first reminder is scheduled, not now: the first
+      // use of the engine's time-zone data costs a start at phone speed a tenth of a second.
+      LocalQuizPings._zoneLookup = null;
+      LocalQuizPings._lookUpZone = () => LocalQuizPings._zoneOf(notifications, log);
       const ready = await notifications.initialize(PING_ICON, (payload) => LocalQuizPings._onTap(payload));
       if (ready !== true) return null;
       const service = new LocalQuizPings(notifications, false);
@@ -60,6 +60,24 @@ export class LocalQuizPings implements QuizPings {
       log.log(`pings: unavailable (${errorText(error)})`);
       return null;
     }
+  }
+
+  private static _lookUpZone: () => Promise<string> = async () => "UTC";
+
+  /** The device's zone by the platform's database; UTC, logged, when it knows none. */
+  private static async _zoneOf(notifications: LocalNotifications, log: DebugLog): Promise<string> {
+    try {
+      return await notifications.lookUpZone(await notifications.deviceTimeZone());
+    } catch (error) {
+      log.log(`pings: local timezone unknown, using UTC (${errorText(error)})`);
+      return "UTC";
+    }
+  }
+
+  /** The device's zone, looked up on the first call. */
+  static async zone(): Promise<string> {
+    LocalQuizPings._zoneLookup ??= LocalQuizPings._lookUpZone().then((zone) => (LocalQuizPings.timeZone = zone));
+    return LocalQuizPings._zoneLookup;
   }
 
   /** Hands every tap to `listener`, first those that were queued, in arrival order. */
@@ -75,6 +93,8 @@ export class LocalQuizPings implements QuizPings {
     LocalQuizPings._tapListener = null;
     LocalQuizPings.launchTaps = [];
     LocalQuizPings.timeZone = "UTC";
+    LocalQuizPings._zoneLookup = null;
+    LocalQuizPings._lookUpZone = async () => "UTC";
   }
 
   private static _onTap(payload: string | null): void {
@@ -94,13 +114,14 @@ export class LocalQuizPings implements QuizPings {
   }
 
   async schedule(content: PingContent, id: number, when: Date): Promise<void> {
+    const timeZone = await LocalQuizPings.zone();
     await this._plugin.schedule({
       id,
       title: content.title,
       body: content.body,
       payload: content.payload,
       at: when,
-      timeZone: LocalQuizPings.timeZone,
+      timeZone,
       channel: QUIZ_PINGS_CHANNEL,
       mode: this.exactAlarms ? "exactAllowWhileIdle" : "inexactAllowWhileIdle",
     });

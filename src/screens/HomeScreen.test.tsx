@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { OfflineHttpClient, fakePlatform, type FakePlatform } from "../platform/fake/fakePlatform";
 import { AppUpdater, updaterServices } from "../update/appUpdater";
 import { BootData } from "../main/bootData";
@@ -132,9 +132,9 @@ describe("home screen", () => {
   it("opens the reader for a story and redraws its chip when the reader closes", async () => {
     const { boot } = await openHome([{ id: "a", sentences: 0 }, { id: "b" }]);
     fireEvent.click(card("a"));
+    // A story without sentences opens a reader with an empty list (its screen loads first).
+    expect(await screen.findByTestId("reader-screen")).toBeTruthy();
     expect(card("a").closest(".nav-layer")?.getAttribute("aria-hidden")).toBe("true");
-    // A story without sentences opens a reader with an empty list.
-    expect(screen.getByTestId("reader-screen")).toBeTruthy();
     expect(screen.queryAllByTestId("reader-row")).toEqual([]);
 
     // The reader changes the shared record in place; going back shows the new state.
@@ -163,7 +163,7 @@ describe("home screen", () => {
     expect(order).toEqual(["HSK1", "story-a", "我的文本 my texts", "text-text-new", "text-text-old"]);
     expect(screen.getByTestId("text-text-new").textContent).toContain("HSK2 · 2 sentences");
     fireEvent.click(screen.getByTestId("text-text-new"));
-    expect(screen.getByTestId("reader-screen").textContent).toContain("新文");
+    expect((await screen.findByTestId("reader-screen")).textContent).toContain("新文");
   });
 
   it("opens no reader for a story that cannot be read, says why, and leaves the others be", async () => {
@@ -173,7 +173,7 @@ describe("home screen", () => {
     expect(screen.queryByTestId("reader-screen")).toBeNull();
     expect(screen.getByTestId("snackbar").textContent).toContain("This story could not be read: StoryFormatException: story a: bad sentence:");
     fireEvent.click(card("b"));
-    expect(screen.getByTestId("reader-screen")).toBeTruthy();
+    expect(await screen.findByTestId("reader-screen")).toBeTruthy();
   });
 
   it("switches the interface language from the settings, both ways, and keeps the choice", async () => {
@@ -182,7 +182,7 @@ describe("home screen", () => {
     // The settings sit above the first story.
     expect(settings.compareDocumentPosition(card("a")) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     fireEvent.click(settings);
-    const group = screen.getByRole("radiogroup", { name: "界面语言 interface language" });
+    const group = await screen.findByRole("radiogroup", { name: "界面语言 interface language" });
     expect(within(group).getByRole("radio", { name: "English" })).toHaveProperty("checked", true);
 
     await act(async () => fireEvent.click(within(group).getByRole("radio", { name: "Nederlands" })));
@@ -213,7 +213,7 @@ describe("home screen", () => {
   it("opens the tracking screen from its button", async () => {
     await openHome([{ id: "a" }]);
     fireEvent.click(screen.getByTestId("open-tracking"));
-    expect(screen.getByTestId("tracking")).toBeTruthy();
+    expect(await screen.findByTestId("tracking")).toBeTruthy();
   });
 
   it.each([
@@ -271,7 +271,7 @@ describe("reminder taps", () => {
     expect(LocalQuizPings.launchTaps).toHaveLength(2);
     await show();
     expect(LocalQuizPings.launchTaps).toEqual([]);
-    expect(screen.getByTestId("quiz-counter").textContent).toMatch(/^1\//);
+    expect((await screen.findByTestId("quiz-counter")).textContent).toMatch(/^1\//);
     expect(firstCard()).toContain("谢谢");
     expect(firstCard()).not.toContain("你好");
   });
@@ -281,6 +281,7 @@ describe("reminder taps", () => {
     await show();
     expect(screen.queryByTestId("quiz-screen")).toBeNull();
     tap("s1\u001f你好");
+    await screen.findByTestId("quiz-screen");
     expect(firstCard()).toContain("你好");
     expect(firstCard()).not.toContain("谢谢");
   });
@@ -289,7 +290,11 @@ describe("reminder taps", () => {
     const { show, tap } = await bootWithTaps();
     await show();
     tap("s1\u001f你好");
+    // A second tap while the first one's quiz is still opening, and a third once it is open.
     tap("s1\u001f谢谢");
+    await screen.findByTestId("quiz-screen");
+    tap("s1\u001f谢谢");
+    await waitFor(() => expect(screen.getAllByTestId("quiz-screen")).toHaveLength(1));
     expect(screen.getByTestId("snackbar").textContent).toContain(PING_TAP_DURING_QUIZ);
     expect(firstCard()).toContain("你好");
   });

@@ -10,18 +10,15 @@ import type { AppUpdater } from "../update/appUpdater";
 import { LocalQuizPings } from "../notify/localQuizPings";
 import type { PingTap } from "../notify/plan/pingContent";
 import type { QuizSession } from "../quiz/quizSession";
-import { storyQuizSession } from "../quiz/storyQuizSession";
 import { reminderOpensReview } from "../srs/reviewQueue";
 import type { HskLevels } from "../story/levelEstimate";
 import { loadHskLevels, newWordsAtLevel, type NewWord } from "../story/newWords";
 import { TokenAlignException } from "../story/readToken";
 import { glossOf } from "../quiz/storyVocabulary";
-import { openQuizScreen, QUIZ_SCREEN_KEY } from "./quiz/QuizScreen";
+import { openQuiz, prefetchScreens, QUIZ_SCREEN_KEY, settingsScreen, statsScreen, trackingScreen } from "./lazyScreens";
 import { quizStrokeChars, ReaderSettings, roundLength } from "./readerSettings";
 import { useNoChineseVoiceNotice } from "../views/noChineseVoiceNotice";
 import { openReview, ReviewCard } from "./ReviewCard";
-import { SettingsScreen } from "./settings/SettingsScreen";
-import { TrackingScreen } from "./TrackingScreen";
 import { SaveFailureNotice } from "./SaveFailureNotice";
 import { textCardEstimate, useMyTexts } from "./texts/MyTexts";
 import { AppShell } from "../ui/AppShell";
@@ -48,6 +45,9 @@ export const LICENSES_PATH = "assets/licenses.txt";
 const LOGO_SIZE = 110;
 /** The Android app says what it is under its name; the browser build is no Android app. */
 const IS_ANDROID_APP = Capacitor.isNativePlatform();
+
+/** How long after home has been drawn the screens it opens are fetched (see `prefetchScreens`). */
+const SCREEN_PREFETCH_DELAY_MS = 800;
 
 /** A level heading's height until drawn. */
 const HEADING_ESTIMATE = 40;
@@ -84,6 +84,8 @@ export function HomeScreen({ boot, updater, platform }: Props) {
 function HomeBody({ boot, updater, platform }: Props) {
   const navigator = useNavigator();
   const isMounted = useIsMounted();
+  /** A tapped reminder's quiz is on its way (its screen may still be loading). */
+  const pingQuizOpening = useRef(false);
   const snackbar = useSnackbar();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [showLicences, setShowLicences] = useState(false);
@@ -133,11 +135,20 @@ function HomeBody({ boot, updater, platform }: Props) {
   const _openPingQuiz = async (tap: PingTap) => {
     const story = boot.allStories.find((s) => s.id === tap.storyId);
     if (story === undefined || !isMounted()) return;
-    // One quiz at a time: the open one would swallow the tap without a word.
-    if (navigator.isOpen(QUIZ_SCREEN_KEY)) {
+    // One quiz at a time: the open one (or the one still opening) would swallow the tap without a word.
+    if (navigator.isOpen(QUIZ_SCREEN_KEY) || pingQuizOpening.current) {
       snackbar.show(messages().home.pingTapDuringQuiz);
       return;
     }
+    pingQuizOpening.current = true;
+    try {
+      await _openPingQuizOf(story, tap);
+    } finally {
+      pingQuizOpening.current = false;
+    }
+  };
+
+  const _openPingQuizOf = async (story: Story, tap: PingTap) => {
     // A tap can start the app: the quiz follows the learner's settings, not their defaults.
     if (!readerSettings.isLoaded) {
       await readerSettings.loaded;
@@ -155,6 +166,8 @@ function HomeBody({ boot, updater, platform }: Props) {
     let session: QuizSession;
     try {
       const strokeChars = quizStrokeChars(readerSettings.values, boot.strokes.chars);
+      const { storyQuizSession } = await import("../quiz/storyQuizSession");
+      if (!isMounted()) return;
       session = storyQuizSession(story, boot.dictionary, store.forStory(story.id), store, strokeChars, platform.clock, tap.target, boot.answers);
     } catch (error) {
       // A sentence that does not align has no quiz.
@@ -166,7 +179,7 @@ function HomeBody({ boot, updater, platform }: Props) {
       throw error;
     }
     if (session.questions.length === 0) return;
-    await openQuizScreen(navigator, snackbar, {
+    await openQuiz(navigator, snackbar, {
       session, strokes: boot.strokes, dictionary: boot.dictionary, extras: boot.extras, speech: boot.speech, clock: platform.clock,
       roundSize: roundLength(readerSettings.values.roundSize),
     });
@@ -181,7 +194,15 @@ function HomeBody({ boot, updater, platform }: Props) {
     LocalQuizPings.attachListener((tap) => onPingTap(tap));
   }, []);
 
+  // The screens home opens, fetched once home is on screen, so that a first tap rarely waits.
+  useEffect(() => {
+    const timer = setTimeout(() => void prefetchScreens(), SCREEN_PREFETCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
   const openTracking = async () => {
+    const { TrackingScreen } = await trackingScreen();
+    if (!isMounted()) return;
     await navigator.push(
       <TrackingScreen
         stories={boot.allStories}
@@ -202,7 +223,7 @@ function HomeBody({ boot, updater, platform }: Props) {
 
   // The statistics and their charting library load only when first opened.
   const openStats = async () => {
-    const { StatsScreen } = await import("./stats/StatsScreen");
+    const { StatsScreen } = await statsScreen();
     if (!isMounted()) return;
     await navigator.push(
       <StatsScreen stories={boot.allStories} store={store} answers={boot.answers} clock={platform.clock} timeZone={boot.timeZone} />,
@@ -234,7 +255,10 @@ function HomeBody({ boot, updater, platform }: Props) {
       />
     );
 
-  const openSettings = () => void navigator.push(<SettingsScreen preferences={platform.preferences} log={platform.log} />, { key: "settings" });
+  const openSettings = async () => {
+    const { SettingsScreen } = await settingsScreen();
+    if (isMounted()) await navigator.push(<SettingsScreen preferences={platform.preferences} log={platform.log} />, { key: "settings" });
+  };
 
   return (
     <div className="screen" data-testid="home">
@@ -245,7 +269,7 @@ function HomeBody({ boot, updater, platform }: Props) {
         <Button variant="text" icon="barChart" testId="open-stats" onClick={() => void openStats()}>
           <MixedText text={t.home.stats} />
         </Button>
-        <IconButton icon="settings" label={t.home.settings} testId="open-settings" onClick={openSettings} className="home-settings" />
+        <IconButton icon="settings" label={t.home.settings} testId="open-settings" onClick={() => void openSettings()} className="home-settings" />
       </nav>
       <main className="screen-body home-body" ref={scroller}>
         <header className="home-header">

@@ -78,7 +78,7 @@ describe("review card", () => {
     expect(card.compareDocumentPosition(screen.getByTestId("story-a")) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
 
     fireEvent.click(card);
-    expect(screen.getByTestId("quiz-screen").querySelector("h1")?.textContent).toBe("复习 review");
+    expect((await screen.findByTestId("quiz-screen")).querySelector("h1")?.textContent).toBe("复习 review");
     const asked: string[] = [];
     for (let i = 1; i <= 3; i++) {
       expect(screen.getByTestId("quiz-counter").textContent).toBe(`${i}/3`);
@@ -133,6 +133,7 @@ describe("a tapped reminder", () => {
   ])("%s", async (_case, records, expectedTitle, reviewLength) => {
     const { tap } = await openHome(records);
     tap("a\u001f我");
+    await screen.findByTestId("quiz-screen");
     expect(title()).toBe(expectedTitle);
     expect(shownWord()).toBe("我");
     if (reviewLength !== null) expect(screen.getByTestId("quiz-counter").textContent).toBe(`1/${reviewLength}`);

@@ -12,7 +12,7 @@ import { Icon } from "../ui/Icon";
 import { useIsMounted, useNavigator, type Navigator } from "../ui/navigation";
 import { useSnackbar, type Snackbar } from "../ui/Snackbar";
 import { quizStrokeChars, roundLength, type ReaderSettings } from "./readerSettings";
-import { openQuizScreen } from "./quiz/QuizScreen";
+import { openQuiz } from "./lazyScreens";
 import "./ReviewCard.css";
 
 /** Shown when everything due belongs to words or sentences no story's quiz asks any more. */
@@ -45,7 +45,7 @@ export async function openReview(
   if (!settings.isLoaded) await settings.loaded;
   const session = reviewSession(boot.allStories, dictionary, store, quizStrokeChars(settings.values, strokes.chars), clock, focus, boot.answers);
   if (session.questions.length === 0) return false;
-  await openQuizScreen(navigator, snackbar, {
+  await openQuiz(navigator, snackbar, {
     session, strokes, dictionary, extras, speech, clock, title: REVIEW_TITLE, roundSize: roundLength(settings.values.roundSize),
   });
   return true;

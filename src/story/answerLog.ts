@@ -117,8 +117,11 @@ function readIndex(text: string): Index | null {
 const indexText = (index: Index) => JSON.stringify({ v: 1, first: index.first, last: index.last, folded: foldedJson(index.folded) });
 
 export interface AnswerLogOptions {
-  /** The zone whose calendar days old answers are folded by. */
-  readonly timeZone: string;
+  /**
+   * The zone whose calendar days old answers are folded by, or how to find it when first needed
+   * (the first use of the engine's time-zone data is costly at start).
+   */
+  readonly timeZone: string | (() => string);
   readonly log?: DebugLog;
 }
 
@@ -290,9 +293,14 @@ export class AnswerLog implements AnswerRecorder {
     });
   }
 
+  private _zone(): string {
+    const zone = this._options.timeZone;
+    return typeof zone === "string" ? zone : zone();
+  }
+
   private _fold(folded: Map<DayKey, DayTotals>, answers: readonly LoggedAnswer[]): void {
     for (const answer of answers) {
-      const day = dayKeyOf(answer.at, this._options.timeZone);
+      const day = dayKeyOf(answer.at, this._zone());
       folded.set(day, countAnswer(folded.get(day) ?? NO_ANSWERS, answer));
     }
   }

@@ -1,8 +1,16 @@
 import { measureElement, observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 
 /** Rows drawn beyond each edge of the visible part, so fast scrolling shows no blank rows. */
 const OVERSCAN_ROWS = 6;
+/**
+ * Rows beyond the edges on the list's first draw: the rest follow just after it has been shown,
+ * so that the start draws and lays out only what is on screen (at phone speed each card costs
+ * it some ten milliseconds).
+ */
+const FIRST_DRAW_OVERSCAN_ROWS = 1;
+/** When the full overscan comes at the latest, where the page draws no frames (in the background). */
+const FIRST_DRAW_FALLBACK_MS = 500;
 /** Height assumed for a scroller that has no layout (before it is laid out, or where nothing lays out). */
 const FALLBACK_HEIGHT = 800;
 
@@ -26,6 +34,19 @@ export interface VirtualRowsProps<T> {
 export function VirtualRows<T>({ rows, scroller, rowKey, estimate, renderRow, className, testId }: VirtualRowsProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
+  const [overscan, setOverscan] = useState(FIRST_DRAW_OVERSCAN_ROWS);
+
+  // The full overscan once the first draw is on screen (a timer where no frames are drawn).
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setOverscan(OVERSCAN_ROWS), 0)));
+    const fallback = setTimeout(() => setOverscan(OVERSCAN_ROWS), FIRST_DRAW_FALLBACK_MS);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      clearTimeout(fallback);
+    };
+  }, []);
 
   // The list's distance from the top of the scrolled content, kept up as content above it changes.
   useLayoutEffect(() => {
@@ -49,7 +70,7 @@ export function VirtualRows<T>({ rows, scroller, rowKey, estimate, renderRow, cl
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: (index) => estimate(rows[index] as T),
-    overscan: OVERSCAN_ROWS,
+    overscan,
     scrollMargin: offset,
     getItemKey: (index) => rowKey(rows[index] as T),
     initialRect: { width: 0, height: FALLBACK_HEIGHT },

@@ -6,7 +6,7 @@ import type { NewWord } from "../../story/newWords";
 import { StoryFormatException, type Story } from "../../story/story";
 import type { Navigator } from "../../ui/navigation";
 import type { Snackbar } from "../../ui/Snackbar";
-import { ReaderScreen } from "../ReaderScreen";
+import { readerScreen } from "../lazyScreens";
 import type { ReaderSettings } from "../readerSettings";
 
 /** What home hands every reader it opens, a packaged story's or a learner's text's. */
@@ -41,6 +41,7 @@ export async function openReaderFor({ navigator, snackbar, boot, settings, clock
     snackbar.show(messages().home.storyUnreadable(printError(error)));
     return false;
   }
+  const { ReaderScreen } = await readerScreen();
   await navigator.push(
     <ReaderScreen
       story={story}

@@ -29,8 +29,9 @@ import { TypingCard } from "./TypingCard";
 import "./QuizScreen.css";
 
 
-/** The quiz screen's name on the screen stack: a second start while one is open opens nothing. */
-export const QUIZ_SCREEN_KEY = "quiz";
+import { QUIZ_SCREEN_KEY } from "./quizScreenKey";
+
+export { QUIZ_SCREEN_KEY };
 
 /** What the quiz screen reads of the dictionary: splitting sentences, and the word card's look-ups. */
 export type QuizDictionary = SegmentingDictionary & WordCardDictionary;

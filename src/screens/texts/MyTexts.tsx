@@ -12,7 +12,7 @@ import { useIsMounted, useNavigator } from "../../ui/navigation";
 import { useSnackbar } from "../../ui/Snackbar";
 import { storySentenceCount } from "../../story/lazyStory";
 import { openReaderFor, type ReaderOpening } from "../home/openReader";
-import { ImportTextScreen } from "./ImportTextScreen";
+import { importTextScreen } from "../lazyScreens";
 import { MixedText } from "../../i18n/MixedText";
 import { useMessages } from "../../i18n/useMessages";
 import "./MyTexts.css";
@@ -64,7 +64,10 @@ export function useMyTexts({ boot, platform, opening, onChanged }: Options): MyT
     void openReader(story);
     onChanged();
   };
-  const openImport = () => navigator.push(<ImportTextScreen boot={boot} platform={platform} onImported={imported} />, { key: "import-text" });
+  const openImport = async () => {
+    const { ImportTextScreen } = await importTextScreen();
+    await navigator.push(<ImportTextScreen boot={boot} platform={platform} onImported={imported} />, { key: "import-text" });
+  };
 
   const remove = async (story: Story) => {
     setDeleting(null);

@@ -1,0 +1,35 @@
+// The screens home opens, each loaded when first opened: the start then reads and compiles only
+// the code home draws with (at phone speed, compiling the rest would cost it a tenth of a
+// second). Once home is on screen they are fetched in idle time, so a first tap rarely waits.
+import type { Navigator } from "../ui/navigation";
+import type { Snackbar } from "../ui/Snackbar";
+import type { OpenQuizScreenProps } from "./quiz/QuizScreen";
+
+export const readerScreen = () => import("./ReaderScreen");
+export const trackingScreen = () => import("./TrackingScreen");
+export const settingsScreen = () => import("./settings/SettingsScreen");
+export const importTextScreen = () => import("./texts/ImportTextScreen");
+export const quizScreen = () => import("./quiz/QuizScreen");
+export const statsScreen = () => import("./stats/StatsScreen");
+
+export { QUIZ_SCREEN_KEY } from "./quiz/quizScreenKey";
+
+/** `openQuizScreen`, once the quiz screen has loaded. */
+export async function openQuiz(navigator: Navigator, snackbar: Pick<Snackbar, "show">, props: OpenQuizScreenProps): Promise<void> {
+  const { openQuizScreen } = await quizScreen();
+  await openQuizScreen(navigator, snackbar, props);
+}
+
+/**
+ * Fetches the screens a learner opens from home, one after another, without running them. A
+ * failed fetch is left for the screen's own opening to meet (and report) again.
+ */
+export async function prefetchScreens(): Promise<void> {
+  for (const load of [readerScreen, quizScreen, trackingScreen, settingsScreen, importTextScreen]) {
+    try {
+      await load();
+    } catch {
+      // Opening the screen loads it again and reports a failure there.
+    }
+  }
+}
