@@ -15,7 +15,7 @@ import { collectGarbage, median, table, type BenchSection } from "./benchSection
 
 const PUBLIC = join(resolve(dirname(fileURLToPath(import.meta.url)), ".."), "public");
 const MIN_CHARS = 1_000_000;
-const MIN_RATIO = 2;
+const MIN_RATIO = 2.5;
 const WARM_UP_ROUNDS = 3;
 const TIMED_ROUNDS = 11;
 

@@ -143,8 +143,10 @@ export class AppUpdater {
     let received = 0;
     try {
       for await (const chunk of response.body) {
-        await sink.append(chunk);
+        // The chunk is hashed while it is being written.
+        const written = sink.append(chunk);
         digest.update(chunk);
+        await written;
         received += chunk.length;
         if (total >= 1) onProgress(Math.min(1, Math.max(0, received / total)));
       }
