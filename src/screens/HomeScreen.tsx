@@ -104,7 +104,11 @@ function HomeBody({ boot, updater, platform }: Props) {
   // drawn, so a closed reader or quiz leaves the home screen to redraw them.
   const rows = homeRows(levelGroups(stories), (story) => store.forStory(story.id).state === "done", { heading: t.texts.myTexts, texts: boot.texts.stories.reverse() });
   // Known by the tracking rule: the best strength in any story, the learner's own texts too.
-  const strengths = bestWordStrengths(boot.allStories.map((story) => story.id), store);
+  // Every scored word's best strength, read over all records only when a card's known words are
+  // first counted (in idle time after the first draw), once per draw: with a long history it is
+  // the one part of home that reads every record.
+  let drawStrengths: Map<string, number> | null = null;
+  const strengths = () => (drawStrengths ??= bestWordStrengths(boot.allStories.map((story) => story.id), store));
   const storyIndex = new Map(stories.map((story, index) => [story, index]));
 
   // The HSK lists, read the first time a reader opens; without them the reader lists no new words.

@@ -28,8 +28,8 @@ export interface StoryCardProps {
   readonly state: StoryState;
   readonly isNext: boolean;
   readonly dictionary: Dictionary;
-  /** Every scored word's best strength over all stories. */
-  readonly strengths: ReadonlyMap<string, number>;
+  /** Every scored word's best strength over all stories (asked for once the story's words are known). */
+  readonly strengths: () => ReadonlyMap<string, number>;
   readonly onOpen: () => void;
 }
 
@@ -37,7 +37,7 @@ export interface StoryCardProps {
 export function StoryCard({ story, state, isNext, dictionary, strengths, onOpen }: StoryCardProps) {
   const t = useMessages();
   const words = useStoryWords(story, dictionary);
-  const { known, total } = words === undefined || words === null ? { known: 0, total: 0 } : knownOf(words, strengths);
+  const { known, total } = words === undefined || words === null ? { known: 0, total: 0 } : knownOf(words, strengths());
   return (
     <Card onClick={onOpen} testId={`story-${story.id}`} className="home-story">
       <ListTile
