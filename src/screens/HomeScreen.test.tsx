@@ -36,24 +36,13 @@ async function openHome(
   extraFiles: Record<string, string> = {},
   wordScores: Record<string, Record<string, { s: number; d: number; r: number }>> = {},
 ) {
-  const platform: FakePlatform = fakePlatform({
-    "assets/dict/cedict_ts.u8": "你好 你好 [ni3 hao3] /hello/\n",
-    "assets/stories/stories.json": storiesJson(fixtures),
-    "assets/dict/pos.json": "{}",
-    "assets/dict/decomp.json": "{}",
-    "assets/strokes/index.json": '{"chars": [], "source": "test"}',
-    ...extraFiles,
-  });
   const document = Object.fromEntries(
     [...new Set([...Object.keys(states), ...Object.keys(wordScores)])].map((id) => [
       id,
       { state: states[id] ?? "learning", wordScores: wordScores[id] ?? {}, sentenceScores: {} },
     ]),
   );
-  await platform.preferences.setString("progress_v1", JSON.stringify(document));
-  const boot = await BootData.load(platform);
-  render(<HomeScreen boot={boot} updater={updater} platform={platform} />);
-  return { boot, platform };
+  return openHomeWith(fixtures, extraFiles, { progress_v1: JSON.stringify(document) });
 }
 
 /** Home over the given stories with these files and stored preferences. */
