@@ -1,6 +1,6 @@
 // Segmentation throughput: `Dictionary.segment` over the packaged stories' text repeated to at
 // least a million characters, beside jieba's dictionary cut of the same text (a compiled Rust
-// segmenter). Target: at least twice jieba's characters per second.
+// segmenter). Target: at least 2.5 times jieba's characters per second.
 import { readFile } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import { performance } from "node:perf_hooks";
@@ -25,17 +25,23 @@ function storyText(sentences: readonly string[]): string {
   return once.repeat(Math.ceil(MIN_CHARS / once.length));
 }
 
-/** Median characters per second of `cut` over the text, each round after a collection. */
-function charsPerSecond(text: string, cut: (text: string) => readonly string[]): number {
-  for (let i = 0; i < WARM_UP_ROUNDS; i++) cut(text);
-  const times: number[] = [];
+/**
+ * Median characters per second of each cut over the text, each round after a collection. The
+ * cuts take turns round by round, so that the machine's drifts (its clock, other work) fall on
+ * both alike rather than on whichever ran while they lasted.
+ */
+function charsPerSecond(text: string, cuts: readonly ((text: string) => readonly string[])[]): number[] {
+  for (let i = 0; i < WARM_UP_ROUNDS; i++) for (const cut of cuts) cut(text);
+  const times = cuts.map((): number[] => []);
   for (let i = 0; i < TIMED_ROUNDS; i++) {
-    collectGarbage();
-    const start = performance.now();
-    cut(text);
-    times.push(performance.now() - start);
+    cuts.forEach((cut, c) => {
+      collectGarbage();
+      const start = performance.now();
+      cut(text);
+      times[c]!.push(performance.now() - start);
+    });
   }
-  return text.length / (median(times) / 1000);
+  return times.map((rounds) => text.length / (median(rounds) / 1000));
 }
 
 const mega = (perSecond: number) => (perSecond / 1e6).toFixed(2);
@@ -48,8 +54,7 @@ export const segmentBench: BenchSection = {
     const text = storyText(stories.flatMap((story) => story.sentences.map((sentence) => sentence.hanzi)));
     const jieba = Jieba.withDict(dict);
 
-    const ours = charsPerSecond(text, (t) => dictionary.segment(t));
-    const theirs = charsPerSecond(text, (t) => jieba.cut(t, false));
+    const [ours, theirs] = charsPerSecond(text, [(t) => dictionary.segment(t), (t) => jieba.cut(t, false)]) as [number, number];
     const ratio = ours / theirs;
     return [
       `${text.length} UTF-16 units: the stories' sentences repeated, cut in one call; median of ${TIMED_ROUNDS} rounds`,

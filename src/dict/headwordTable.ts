@@ -159,6 +159,11 @@ export class HeadwordTable {
     }
   }
 
+  /** How many numbers `slotOfSpan` may answer: each is below this. */
+  get slotCount(): number {
+    return this._hashes.length;
+  }
+
   has(word: string): boolean {
     return this._find(word, 0, word.length, hashOf(word)) !== NONE;
   }

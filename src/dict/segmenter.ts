@@ -25,6 +25,26 @@ function startSlot(first: number, second: number): number {
   return Math.imul((first << 16) | second, 0x9e3779b1) >>> (32 - START_SLOTS_LOG2);
 }
 
+/** The slot of the three UTF-16 units a headword of three or more code points begins with. */
+function startSlot3(first: number, second: number, third: number): number {
+  return Math.imul(((first << 16) | second) ^ Math.imul(third, 0x85ebca6b), 0x9e3779b1) >>> (32 - START_SLOTS_LOG2);
+}
+
+/**
+ * Slots of the cache of words met, a power of two: a few thousand distinct words make up most
+ * running text, and the cache keeps their look-ups off the dictionary's large tables.
+ */
+const WORD_CACHE_SLOTS = 1 << 14;
+
+/** Whether `text` from `start` holds exactly the units of `word`. */
+function spanIs(text: string, start: number, word: string): boolean {
+  for (let i = 0; i < word.length; i++) if (text.charCodeAt(start + i) !== word.charCodeAt(i)) return false;
+  return true;
+}
+
+/** In a length mask, the bit of two code points (the lengths of three and more come after it). */
+const TWO_POINTS = 1;
+
 /**
  * The segmentation written plainly: at each position, candidates from the longest down, one
  * `isHeadword` question (a string) per candidate.
@@ -60,6 +80,12 @@ export function segmentBy(text: string, isHeadword: (word: string) => boolean): 
 export class Segmenter {
   /** Bit n - 2 set: some headword of n code points begins with units of this slot. */
   private readonly _lengths = new Uint8Array(1 << START_SLOTS_LOG2);
+  /**
+   * The same for headwords of three code points or more, by their first three units: running
+   * text meets many starts that some long headword shares in its first two units only, and this
+   * spares looking those lengths up.
+   */
+  private readonly _longLengths = new Uint8Array(1 << START_SLOTS_LOG2);
   /** For the candidate of n code points: its UTF-16 end and its running hash, before finishing. */
   private readonly _ends = new Int32Array(MAX_SEGMENT_LENGTH + 1);
   private readonly _hashes = new Int32Array(MAX_SEGMENT_LENGTH + 1);
@@ -67,17 +93,23 @@ export class Segmenter {
    * Every piece handed out so far, by headword-table slot or by code point, so that the pieces
    * of running text (the same words again and again) are the same few strings, not new ones.
    */
-  private readonly _words = new Map<number, string>();
+  private readonly _words: (string | undefined)[];
   /** Single code units by their value; other single code points (pairs) in `_pairs`. */
+  /** Words met, by their finished hash: the hash, and the word (checked against the span before use). */
+  private readonly _cachedHashes = new Int32Array(WORD_CACHE_SLOTS);
+  private readonly _cachedWords = new Array<string>(WORD_CACHE_SLOTS).fill("");
   private readonly _units: (string | undefined)[] = new Array<string | undefined>(0x10000).fill(undefined);
   private readonly _pairs = new Map<number, string>();
 
   constructor(private readonly _headwords: HeadwordTable) {
+    // An array by slot rather than a map: asked once per word of running text.
+    this._words = new Array<string | undefined>(_headwords.slotCount).fill(undefined);
     _headwords.forEachOccurrence((text, start, length) => {
       let points = 0;
       for (let at = start; at < start + length && points <= MAX_SEGMENT_LENGTH; at += pairAt(text, at) ? 2 : 1) points++;
       if (points < 2 || points > MAX_SEGMENT_LENGTH) return;
       this._lengths[startSlot(text.charCodeAt(start), text.charCodeAt(start + 1))]! |= 1 << (points - 2);
+      if (points > 2) this._longLengths[startSlot3(text.charCodeAt(start), text.charCodeAt(start + 1), text.charCodeAt(start + 2))]! |= 1 << (points - 2);
     });
   }
 
@@ -88,7 +120,11 @@ export class Segmenter {
     const hashes = this._hashes;
     for (let start = 0; start < length; ) {
       // Lengths that may start here; a last lone unit starts none.
-      const lengths = start + 1 < length ? (this._lengths[startSlot(text.charCodeAt(start), text.charCodeAt(start + 1))] ?? 0) : 0;
+      let lengths = start + 1 < length ? (this._lengths[startSlot(text.charCodeAt(start), text.charCodeAt(start + 1))] ?? 0) : 0;
+      if (lengths > TWO_POINTS) {
+        const long = start + 2 < length ? (this._longLengths[startSlot3(text.charCodeAt(start), text.charCodeAt(start + 1), text.charCodeAt(start + 2))] ?? 0) : 0;
+        lengths &= long | TWO_POINTS;
+      }
       let piece: string | undefined;
       if (lengths !== 0) {
         const longest = 31 - Math.clz32(lengths) + 2;
@@ -105,10 +141,21 @@ export class Segmenter {
         for (; n >= 2; n--) {
           if ((lengths & (1 << (n - 2))) === 0) continue;
           const end = ends[n] ?? 0;
-          const slot = this._headwords.slotOfSpan(text, start, end - start, hashFinish(hashes[n] ?? 0));
+          const hash = hashFinish(hashes[n] ?? 0);
+          const cached = hash & (WORD_CACHE_SLOTS - 1);
+          if (this._cachedHashes[cached] === hash) {
+            const word = this._cachedWords[cached] as string;
+            if (word.length === end - start && spanIs(text, start, word)) {
+              piece = word;
+              break;
+            }
+          }
+          const slot = this._headwords.slotOfSpan(text, start, end - start, hash);
           if (slot < 0) continue;
-          piece = this._words.get(slot);
-          if (piece === undefined) this._words.set(slot, (piece = text.slice(start, end)));
+          piece = this._words[slot];
+          if (piece === undefined) this._words[slot] = piece = text.slice(start, end);
+          this._cachedHashes[cached] = hash;
+          this._cachedWords[cached] = piece;
           break;
         }
       }
