@@ -18,7 +18,8 @@ import { median, table, type BenchSection } from "./benchSection";
 const MAX_RATIO = 1.3;
 /** CPU slowdowns measured; the target holds for the last. */
 const THROTTLING = [1, 4] as const;
-const TIMED_LOADS = 7;
+/** Cold loads timed of each page: a load at phone speed varies by a third from one to the next. */
+const TIMED_LOADS = 15;
 const VIEWPORT = { width: 360, height: 800 } as const;
 const LOAD_TIMEOUT_MS = 60_000;
 const FLOOR_PAGE = "boot-floor.html";

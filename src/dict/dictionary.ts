@@ -205,24 +205,43 @@ export class Dictionary {
   /**
    * `fromText` with the headword index read from `index` (the bytes `indexBytes` wrote for the
    * same text) instead of scanning the text for it; an index that does not belong to the text
-   * is set aside and the text scanned after all. The second value says which happened.
+   * is set aside and the text scanned after all (`onRefused` is told). The second value says
+   * which happened.
+   *
+   * The index is checked, and its table laid out, at the first lookup or segmentation: a start
+   * that only draws the story list makes none, which spares it a sixth of a second at phone
+   * speed. Every answer comes after the check, so none is ever read from a wrong index.
    */
-  static fromTextAndIndex(text: string, index: ArrayBuffer): { readonly dictionary: Dictionary; readonly indexUsed: boolean } {
-    const occurrences = verifiedHeadwordIndex(text, index);
-    if (occurrences === null) return { dictionary: Dictionary.fromText(text), indexUsed: false };
-    // The index is checked now, so a wrong one is set aside at the start; its hash table is
-    // laid out at the first lookup or segmentation, which a start that only draws the story
-    // list never makes (a tenth of a second at phone speed, spared until the list is up).
+  static fromTextAndIndex(
+    text: string,
+    index: ArrayBuffer,
+    onRefused: () => void = () => {},
+  ): { readonly dictionary: Dictionary; readonly indexUsed: boolean } {
     let headwords: HeadwordTable | null = null;
+    let used = true;
+    const table = (): HeadwordTable => {
+      if (headwords === null) {
+        const occurrences = verifiedHeadwordIndex(text, index);
+        used = occurrences !== null;
+        headwords = occurrences === null ? buildLineIndex(text).headwords : HeadwordTable.fromOccurrences(text, occurrences);
+        if (!used) onRefused();
+      }
+      return headwords;
+    };
     const lineIndex: LineIndex = {
       text,
       get headwords() {
-        headwords ??= HeadwordTable.fromOccurrences(text, occurrences);
-        return headwords;
+        return table();
       },
       entryAt: new Map(),
     };
-    return { dictionary: new Dictionary(new Map(), lineIndex), indexUsed: true };
+    return {
+      dictionary: new Dictionary(new Map(), lineIndex),
+      get indexUsed() {
+        table();
+        return used;
+      },
+    };
   }
 
   /** The headword index of a dictionary built from text, as `fromTextAndIndex` reads it. */

@@ -37,9 +37,12 @@ describe("the packaged headword index", () => {
     ["an index of a text of another length", () => bytesOf(`${TEXT}\n`)],
     ["a cut file", () => bytesOf(TEXT).slice(0, 30)],
     ["no index at all", () => new TextEncoder().encode("not an index").buffer as ArrayBuffer],
-  ])("is set aside for %s, and the text scanned instead", (_case, index) => {
-    const { dictionary, indexUsed } = Dictionary.fromTextAndIndex(TEXT, index());
-    expect(indexUsed).toBe(false);
-    expect(view(dictionary)).toEqual(view(Dictionary.fromText(TEXT)));
+  ])("is set aside for %s, and the text scanned instead, at the first look-up", (_case, index) => {
+    let refusals = 0;
+    const built = Dictionary.fromTextAndIndex(TEXT, index(), () => refusals++);
+    expect(refusals).toBe(0);
+    expect(view(built.dictionary)).toEqual(view(Dictionary.fromText(TEXT)));
+    expect(built.indexUsed).toBe(false);
+    expect(refusals).toBe(1);
   });
 });

@@ -107,7 +107,6 @@ async function dictionaryOf(text: string, assets: AssetReader, log: DebugLog): P
     log.log(`dict: no headword index, the text is scanned (${String(error)})`);
     return Dictionary.fromText(text);
   }
-  const { dictionary, indexUsed } = Dictionary.fromTextAndIndex(text, index);
-  if (!indexUsed) log.log("dict: the headword index does not belong to the dictionary text, the text is scanned");
-  return dictionary;
+  // The index is checked at the dictionary's first use (after home has shown), and refused then if it must be.
+  return Dictionary.fromTextAndIndex(text, index, () => log.log("dict: the headword index does not belong to the dictionary text, the text is scanned")).dictionary;
 }
