@@ -73,10 +73,15 @@ export const dictionaryBench: BenchSection = {
     const floor = () => countLineEnds(readAndDecode(path));
     const fromText = () => Dictionary.fromText(readAndDecode(path));
     const fromLines = () => Dictionary.fromLines(readAndDecode(path).split("\n"));
-    // What the boot does when the packaged headword index is there: the text read, the index mapped.
+    // What the boot does when the packaged headword index is there: the text read, the index
+    // mapped; then the first look-up, which checks the index against the text and lays it out.
     const indexBytes = Dictionary.fromText(readAndDecode(path)).indexBytes();
     const index = indexBytes.buffer.slice(indexBytes.byteOffset, indexBytes.byteOffset + indexBytes.byteLength) as ArrayBuffer;
-    const fromIndex = () => Dictionary.fromTextAndIndex(readAndDecode(path), index.slice(0)).dictionary;
+    const fromIndex = () => {
+      const { dictionary } = Dictionary.fromTextAndIndex(readAndDecode(path), index.slice(0));
+      dictionary.lookup("中");
+      return dictionary;
+    };
 
     for (let i = 0; i < WARM_UP_ROUNDS; i++) {
       floor();
@@ -115,7 +120,7 @@ export const dictionaryBench: BenchSection = {
           ["floor: read + decode + line ends", floorMedian.toFixed(1), "1.00", "", ""],
           ["Dictionary.fromText (scanning the text)", textMedian.toFixed(1), ratio(textMedian), textGrowth.heap.toFixed(1), textGrowth.buffers.toFixed(1)],
           [
-            `Dictionary.fromTextAndIndex (boot, ${(indexBytes.byteLength / MB).toFixed(1)} MB index)`,
+            `Dictionary.fromTextAndIndex + first look-up (${(indexBytes.byteLength / MB).toFixed(1)} MB index)`,
             indexMedian.toFixed(1), ratio(indexMedian), indexGrowth.heap.toFixed(1), indexGrowth.buffers.toFixed(1),
           ],
           ["Dictionary.fromLines (split + parse all)", linesMedian.toFixed(1), ratio(linesMedian), linesGrowth.heap.toFixed(1), linesGrowth.buffers.toFixed(1)],

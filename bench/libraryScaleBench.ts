@@ -47,6 +47,8 @@ const ANSWERS_BETWEEN_OPENINGS = 5;
 const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;
 const SENTENCE_COUNTS = [25, 50, 100, 200, 400] as const;
+const QUIZ_WARM_UPS = 5;
+const QUIZ_ROUNDS = 15;
 
 /** Median milliseconds of `run` after a warm-up, a collection before each timed run. */
 function timed(run: () => void, warmUps: number, runs: number): number {
@@ -221,19 +223,32 @@ export const libraryScaleBench: BenchSection = {
     lines.push(...table(["records", "median ms"], reviewRows), "");
     lines.push(`review at 100k: ${(review100k / twenty).toFixed(2)}x a 20-item review: ${verdict(review100k <= REVIEW_MAX * twenty)}`, "");
 
-    // Quiz build: vocabulary and questions of generated stories of growing size.
+    // Quiz build: vocabulary and questions of generated stories of growing size. The sizes take
+    // turns round by round, so that the engine's warming up and the machine's drifts fall on
+    // all of them alike rather than on whichever size ran while they lasted.
     const quizRows: string[][] = [];
     const perQuestion = new Map<number, number>();
-    for (const count of SENTENCE_COUNTS) {
+    const builds = SENTENCE_COUNTS.map((count) => {
       const story = generatedStory(stories, dictionary, count, `generated-${count}`);
-      let questions = 0;
-      let words = 0;
-      let seed = 0;
-      const time = timed(() => {
+      const build = { count, questions: 0, words: 0, seed: 0, times: [] as number[], run: () => {} };
+      build.run = () => {
         const vocabulary = StoryVocabulary.of(story, dictionary);
-        questions = buildQuiz(vocabulary, new StoryProgress(), seed++, strokes, { now }).length;
-        words = vocabulary.words.length;
-      }, 5, 15);
+        build.questions = buildQuiz(vocabulary, new StoryProgress(), build.seed++, strokes, { now }).length;
+        build.words = vocabulary.words.length;
+      };
+      return build;
+    });
+    for (let round = 0; round < QUIZ_WARM_UPS; round++) for (const build of builds) build.run();
+    for (let round = 0; round < QUIZ_ROUNDS; round++) {
+      for (const build of builds) {
+        collectGarbage();
+        const start = performance.now();
+        build.run();
+        build.times.push(performance.now() - start);
+      }
+    }
+    for (const { count, words, questions, times } of builds) {
+      const time = median(times);
       perQuestion.set(count, (1000 * time) / questions);
       quizRows.push([String(count), String(words), String(questions), ms(time), ((1000 * time) / questions).toFixed(2)]);
     }
