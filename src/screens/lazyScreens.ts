@@ -21,7 +21,7 @@ export async function openQuiz(navigator: Navigator, snackbar: Pick<Snackbar, "s
 }
 
 /**
- * Fetches the screens a learner opens from home, one after another, without running them. A
+ * Fetches the screens a learner opens from home, one after another, without opening them. A
  * failed fetch is left for the screen's own opening to meet (and report) again.
  */
 export async function prefetchScreens(): Promise<void> {

@@ -7,6 +7,7 @@
 // worked out once.
 import { useEffect, useSyncExternalStore } from "react";
 import type { Dictionary } from "../../dict/dictionary";
+import { whenIdle } from "../../main/whenIdle";
 import { StoryVocabulary } from "../../quiz/storyVocabulary";
 import type { Story } from "../../story/story";
 
@@ -37,17 +38,6 @@ export function wordsOf(story: Story, dictionary: Dictionary): Words {
     known.set(story, words);
   }
   return words;
-}
-
-type IdleWindow = typeof globalThis & {
-  requestIdleCallback?: (run: (deadline: { timeRemaining(): number }) => void, options?: { timeout: number }) => number;
-};
-
-/** The next idle moment (a timer where the browser has no idle callbacks). */
-function whenIdle(run: () => void): void {
-  const idle = (globalThis as IdleWindow).requestIdleCallback;
-  if (idle !== undefined) idle(() => run(), { timeout: 1000 });
-  else setTimeout(run, 0);
 }
 
 function drain(): void {
