@@ -7,6 +7,7 @@ import globals from "globals";
 // no browser globals. Time, randomness and platform services come in as arguments.
 const pureFolders = [
   "src/story/**",
+  "src/records/**",
   "src/dict/**",
   "src/srs/**",
   "src/tracking/**",
@@ -16,8 +17,16 @@ const pureFolders = [
   "src/update/feed/**",
 ];
 
+// The entry folder only starts the app (the root view and the platform choice): everything it
+// uses lives below it, so nothing else under src/ imports it.
+const entryFolderBan = {
+  group: ["**/main/*", "../main/*"],
+  message: "Nothing imports the entry folder; what screens need lives below them.",
+};
+
 const pureImportBans = {
   patterns: [
+    entryFolderBan,
     { group: ["react", "react-dom", "react/*", "react-dom/*"], message: "Pure logic does not use the UI toolkit." },
     { group: ["@capacitor/*", "@capacitor-community/*"], message: "Pure logic does not talk to the platform." },
     {
@@ -54,6 +63,16 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    files: ["src/**"],
+    ignores: ["src/main/**", "src/main.tsx"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { patterns: [entryFolderBan] },
+      ],
+    },
+  },
+  {
     files: pureFolders,
     ignores: ["**/*.test.ts", "**/*.test.tsx"],
     rules: {
@@ -66,8 +85,25 @@ export default tseslint.config(
     },
   },
   {
-    // Data flows down: the review rules use the progress records, never the other way round.
+    // Data flows down: the story text knows nothing of the learner's records, and the records
+    // know nothing of the review rules that use them.
     files: ["src/story/**"],
+    ignores: ["**/*.test.ts", "**/*.test.tsx"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            ...pureImportBans.patterns,
+            { group: ["**/records/**", "../records/*"], message: "The story text sits below the learner's records." },
+            { group: ["**/srs/**", "../srs/*"], message: "The story text sits below the review rules." },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["src/records/**"],
     ignores: ["**/*.test.ts", "**/*.test.tsx"],
     rules: {
       "no-restricted-imports": [

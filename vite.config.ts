@@ -6,7 +6,7 @@ import { createHash } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { contentPolicyPlugin } from "./scripts/lib/contentPolicy.js";
-import { BOOT_BYTE_FILES, BOOT_FILES, OFF_THREAD_TEXT_FILES } from "./src/main/bootFiles.js";
+import { BOOT_BYTE_FILES, BOOT_FILES, OFF_THREAD_TEXT_FILES } from "./src/boot/bootFiles.js";
 
 /** The largest packaged file the offline cache takes: the dictionary is about 10 MB. */
 const PRECACHE_LIMIT_BYTES = 32 * 1024 * 1024;

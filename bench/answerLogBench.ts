@@ -11,7 +11,7 @@ import { Dictionary } from "../src/dict/dictionary";
 import { MemoryPreferences } from "../src/platform/fake/fakePlatform";
 import { SeededRandom } from "../src/platform/random";
 import { StoryVocabulary } from "../src/quiz/storyVocabulary";
-import { AnswerLog, MAX_ANSWERS, type LoggedAnswer } from "../src/story/answerLog";
+import { AnswerLog, MAX_ANSWERS, type LoggedAnswer } from "../src/records/answerLog";
 import { storiesFromJson } from "../src/story/story";
 import { median, table, type BenchSection } from "./benchSection";
 

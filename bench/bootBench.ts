@@ -12,7 +12,7 @@ import { chromium, type Browser } from "playwright-core";
 import { build, preview } from "vite";
 
 import { findChromium, QUIET_CHROMIUM_ARGS } from "../scripts/lib/chromium";
-import { BOOT_BYTE_FILES, BOOT_FILES } from "../src/main/bootData";
+import { BOOT_BYTE_FILES, BOOT_FILES } from "../src/boot/bootData";
 import { median, table, type BenchSection } from "./benchSection";
 
 const MAX_RATIO = 1.3;

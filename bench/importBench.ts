@@ -15,7 +15,7 @@ import type { AssetReader } from "../src/platform/types";
 import { HskLevels, HSK_LEVELS_ASSET, isNameWord } from "../src/story/levelEstimate";
 import { pinyinProReader, type PinyinProArray } from "../src/story/pinyinProReader";
 import { normalSyllable } from "../src/story/readingChoice";
-import { isHanziCodePoint } from "../src/story/readToken";
+import { isHanziCodePoint } from "../src/dict/hanzi";
 import { storiesFromJson } from "../src/story/story";
 import { textToStory, type ImportTools } from "../src/story/textToStory";
 import { collectGarbage, median, table, type BenchSection } from "./benchSection";

@@ -9,14 +9,14 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { performance } from "node:perf_hooks";
 
-import { BOOT_BYTE_FILES, BOOT_FILES, BootData, STORIES_PATH } from "../src/main/bootData";
+import { BOOT_BYTE_FILES, BOOT_FILES, BootData, STORIES_PATH } from "../src/boot/bootData";
 import { fakePlatform, MemoryPreferences } from "../src/platform/fake/fakePlatform";
 import { AssetMissingError } from "../src/platform/assetError";
 import type { AssetReader, Platform } from "../src/platform/types";
 import { reviewOutlook } from "../src/srs/reviewQueue";
 import { storiesFromJson } from "../src/story/story";
 import { packagedStoryText } from "../src/story/storyFile";
-import { TEXT_KEY_PREFIX, TEXTS_KEY, textToJson, type ImportedText } from "../src/story/textLibrary";
+import { TEXT_KEY_PREFIX, TEXTS_KEY, textToJson, type ImportedText } from "../src/records/textLibrary";
 import { homeRows, levelGroups } from "../src/screens/home/homeRows";
 import { wordsOf } from "../src/screens/home/storyWords";
 import { bestWordStrengths, knownOf } from "../src/tracking/storyKnown";

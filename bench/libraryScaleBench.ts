@@ -10,15 +10,15 @@ import { fileURLToPath } from "node:url";
 import { performance } from "node:perf_hooks";
 
 import { Dictionary } from "../src/dict/dictionary";
-import { DICTIONARY_PATH, STORIES_PATH } from "../src/main/bootData";
+import { DICTIONARY_PATH, STORIES_PATH } from "../src/boot/bootData";
 import { FixedClock, MemoryPreferences } from "../src/platform/fake/fakePlatform";
 import { SeededRandom } from "../src/platform/random";
 import type { AssetReader } from "../src/platform/types";
 import { buildQuiz } from "../src/quiz/buildQuiz";
 import { reviewSession } from "../src/quiz/reviewQuiz";
 import { StoryVocabulary } from "../src/quiz/storyVocabulary";
-import { ScoreEntry, StoryProgress } from "../src/story/progress";
-import { ProgressStore } from "../src/story/progressStore";
+import { ScoreEntry, StoryProgress } from "../src/records/progress";
+import { ProgressStore } from "../src/records/progressStore";
 import { storiesFromJson, type Story } from "../src/story/story";
 import { StrokeDataStore } from "../src/stroke/strokeDataStore";
 import { sentenceRows, wordRows } from "../src/tracking/trackedRows";

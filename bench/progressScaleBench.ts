@@ -10,11 +10,11 @@ import { performance } from "node:perf_hooks";
 
 import { Dictionary } from "../src/dict/dictionary";
 import { MemoryPreferences } from "../src/platform/fake/fakePlatform";
-import { ScoreEntry, StoryProgress } from "../src/story/progress";
-import { progressDocumentText, progressFromJson } from "../src/story/progressDocument";
+import { ScoreEntry, StoryProgress } from "../src/records/progress";
+import { progressDocumentText, progressFromJson } from "../src/records/progressDocument";
 import { parseOrderedJson } from "../src/story/orderedJson";
-import { ProgressStore, STORY_KEY_PREFIX, STORY_ORDER_KEY } from "../src/story/progressStore";
-import { readStoredJson } from "../src/story/storedJson";
+import { ProgressStore, STORY_KEY_PREFIX, STORY_ORDER_KEY } from "../src/records/progressStore";
+import { readStoredJson } from "../src/records/storedJson";
 import { collectGarbage, median, table, type BenchSection } from "./benchSection";
 
 const PUBLIC = join(resolve(dirname(fileURLToPath(import.meta.url)), ".."), "public");

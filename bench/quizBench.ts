@@ -12,7 +12,7 @@ import type { AssetReader } from "../src/platform/types";
 import { buildQuiz } from "../src/quiz/buildQuiz";
 import { StoryVocabulary } from "../src/quiz/storyVocabulary";
 import { alignTokens } from "../src/story/readToken";
-import { StoryProgress } from "../src/story/progress";
+import { StoryProgress } from "../src/records/progress";
 import { storiesFromJson } from "../src/story/story";
 import type { Story, StorySentence } from "../src/story/story";
 import { StrokeDataStore } from "../src/stroke/strokeDataStore";

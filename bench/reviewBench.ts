@@ -11,8 +11,8 @@ import { FixedClock, MemoryPreferences } from "../src/platform/fake/fakePlatform
 import type { AssetReader } from "../src/platform/types";
 import { reviewSession } from "../src/quiz/reviewQuiz";
 import { StoryVocabulary } from "../src/quiz/storyVocabulary";
-import { ScoreEntry } from "../src/story/progress";
-import { ProgressStore } from "../src/story/progressStore";
+import { ScoreEntry } from "../src/records/progress";
+import { ProgressStore } from "../src/records/progressStore";
 import { storiesFromJson } from "../src/story/story";
 import { StrokeDataStore } from "../src/stroke/strokeDataStore";
 import { median, table, type BenchSection } from "./benchSection";

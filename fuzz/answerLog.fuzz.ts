@@ -1,7 +1,7 @@
 // The answer log's stored runs and a backup's answers section: any text or value reads without
 // throwing, and what it gives is in range; a run written and read back is the same run.
 import * as fc from "fast-check";
-import { answerFromRow, decodeChunk, encodeChunk, type LoggedAnswer } from "../src/story/answerChunk";
+import { answerFromRow, decodeChunk, encodeChunk, type LoggedAnswer } from "../src/records/answerChunk";
 import { damagedText, type FuzzTarget } from "./fuzzTarget";
 
 const answer: fc.Arbitrary<LoggedAnswer> = fc.record({

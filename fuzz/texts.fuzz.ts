@@ -5,7 +5,7 @@ import * as fc from "fast-check";
 import { decodeTextFile } from "../src/story/textFile";
 import { MemoryPreferences } from "../src/platform/fake/fakePlatform";
 import { StoryFormatException } from "../src/story/story";
-import { TEXT_KEY_PREFIX, TextLibrary, TEXTS_KEY, textFromJson, textsFromBackup, textToJson, type ImportedText } from "../src/story/textLibrary";
+import { TEXT_KEY_PREFIX, TextLibrary, TEXTS_KEY, textFromJson, textsFromBackup, textToJson, type ImportedText } from "../src/records/textLibrary";
 import { TextImportException } from "../src/story/textToStory";
 import { failsWithOneOf, type FuzzTarget } from "./fuzzTarget";
 

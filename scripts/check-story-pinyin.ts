@@ -11,7 +11,8 @@ import { fileURLToPath } from "node:url";
 import { pinyin } from "pinyin-pro";
 
 import { Dictionary } from "../src/dict/dictionary";
-import { alignTokens, isHanziCodePoint } from "../src/story/readToken";
+import { alignTokens } from "../src/story/readToken";
+import { isHanziCodePoint } from "../src/dict/hanzi";
 import { storiesFromJson } from "../src/story/story";
 import { readHanziData } from "./lib/hanziData";
 

@@ -7,7 +7,7 @@ import { registerOfflineWorker, startOfflineApp } from "./platform/web/offlineAp
 import { AppUpdater, updaterServices } from "./update/appUpdater";
 import { readFeedSetting, readPackageHosts } from "./update/feed/feedSetting";
 import { QuillpondApp } from "./main/QuillpondApp";
-import { BootData } from "./main/bootData";
+import { BootData } from "./boot/bootData";
 import { installTheme } from "./ui/theme";
 
 /**

@@ -1,5 +1,6 @@
 import type { Story } from "../../src/story/story";
-import { alignTokens, containsHanzi, isHanziCodePoint } from "../../src/story/readToken";
+import { alignTokens } from "../../src/story/readToken";
+import { containsHanzi, isHanziCodePoint } from "../../src/dict/hanzi";
 import type { Segmenter } from "../../src/story/readToken";
 
 export interface StoryText {

@@ -1,7 +1,7 @@
 // Word extras for the word card: parts of speech of words and decompositions of characters,
 // and the basic-hanzi test that decides which characters and components are worth showing.
 import type { AssetReader } from "../platform/types";
-import { isHanziCodePoint } from "../story/readToken";
+import { isHanziCodePoint } from "./hanzi";
 
 export const POS_ASSET = "assets/dict/pos.json";
 export const DECOMP_ASSET = "assets/dict/decomp.json";

@@ -4,7 +4,7 @@ import { render, screen } from "@testing-library/react";
 import { OfflineHttpClient, fakePlatform } from "../platform/fake/fakePlatform";
 import { AppUpdater, updaterServices } from "../update/appUpdater";
 import { StoryFormatException } from "../story/story";
-import type { BootData } from "./bootData";
+import type { BootData } from "../boot/bootData";
 import { QuillpondApp } from "./QuillpondApp";
 
 // No update server configured: the update banner stays hidden.

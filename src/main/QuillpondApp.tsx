@@ -4,10 +4,10 @@ import type { AppUpdater } from "../update/appUpdater";
 import { printError } from "../errors";
 import { loadInterfaceLanguage } from "../i18n/languageSetting";
 import { useMessages } from "../i18n/useMessages";
-import { BootData } from "./bootData";
+import { BootData } from "../boot/bootData";
 import { HomeScreen } from "../screens/HomeScreen";
 import { TrackingIndex } from "../tracking/trackingIndex";
-import { whenIdle } from "./whenIdle";
+import { whenIdle } from "../platform/whenIdle";
 import "./QuillpondApp.css";
 
 type BootState =

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Dictionary } from "../dict/dictionary";
 import type { Random } from "../platform/types";
-import { ScoreEntry, StoryProgress } from "../story/progress";
+import { ScoreEntry, StoryProgress } from "../records/progress";
 import type { StorySentence } from "../story/story";
 import { buildQuiz, buildQuizWith, priority } from "./buildQuiz";
 import { Choice, SentenceMeaningChoice } from "./questions";

@@ -1,4 +1,4 @@
-import type { StoryState } from "../story/progress";
+import type { StoryState } from "../records/progress";
 import type { QuizQuestion } from "./questions";
 
 /**

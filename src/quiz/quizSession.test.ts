@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FixedClock, MemoryPreferences } from "../platform/fake/fakePlatform";
 import { updateScore } from "../srs/review";
-import { ProgressStore } from "../story/progressStore";
+import { ProgressStore } from "../records/progressStore";
 import { storedProgress } from "../test/storedProgress";
 import {
   Choice, SentenceHanziChoice, SentenceMeaningChoice, StrokeDraw, WordMeaningChoice,
@@ -9,7 +9,7 @@ import {
 } from "./questions";
 import type { QuizQuestion } from "./questions";
 import { QuizSession } from "./quizSession";
-import type { LoggedAnswer } from "../story/answerLog";
+import type { LoggedAnswer } from "../records/answerLog";
 
 const pinyinChoice = new WordPinyinChoice("好", "好", new Choice("hǎo"), [new Choice("hào"), new Choice("hǎo")]);
 const typing = new WordPinyinType("好", "好", "hao", ["h", "a", "o", "x", "n", "i"]);

@@ -1,8 +1,8 @@
 import type { Clock } from "../platform/types";
 import { applySrsState, CORRECT_SCORE, updateScore, type StoryItems } from "../srs/review";
-import { clampUnit, type StoryProgress, type StoryState } from "../story/progress";
-import type { ProgressStore } from "../story/progressStore";
-import type { AnswerRecorder } from "../story/answerLog";
+import { clampUnit, type StoryProgress, type StoryState } from "../records/progress";
+import type { ProgressStore } from "../records/progressStore";
+import type { AnswerRecorder } from "../records/answerLog";
 import { isSentenceQuestion } from "./questions";
 import type { QuizQuestion } from "./questions";
 import type { QuizRun } from "./quizRun";

@@ -1,6 +1,6 @@
 // What the quiz screen says about answers: the right answer shown after a wrong one, the
 // accuracy as a whole percentage, and the colour that percentage is drawn in.
-import { clampUnit } from "../story/progress";
+import { clampUnit } from "../records/progress";
 import type { QuizQuestion } from "./questions";
 
 /** The colour of a right answer, and of full accuracy. */

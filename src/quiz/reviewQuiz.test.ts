@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Dictionary } from "../dict/dictionary";
 import { FixedClock } from "../platform/fake/fakePlatform";
-import { ScoreEntry } from "../story/progress";
+import { ScoreEntry } from "../records/progress";
 import { storeWithDue, type DueRecord } from "../test/dueRecords";
 import { LazyStory } from "../story/lazyStory";
 import type { Story } from "../story/story";

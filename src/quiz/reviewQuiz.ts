@@ -4,7 +4,7 @@ import { mostOverdue, type ReviewItem } from "../srs/reviewQueue";
 import { TokenAlignException } from "../story/readToken";
 import { StoryFormatException, type Story } from "../story/story";
 import { readingFinder } from "../story/storyReadings";
-import type { AnswerRecorder } from "../story/answerLog";
+import type { AnswerRecorder } from "../records/answerLog";
 import { ItemQuestions, type StrokeChars } from "./buildQuiz";
 import { quizSeed } from "./quizSeed";
 import { ReviewSession, type ReviewQuestion, type ReviewStore } from "./reviewSession";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { FixedClock, MemoryPreferences } from "../platform/fake/fakePlatform";
 import { updateScore } from "../srs/review";
-import { ScoreEntry, type StoryProgress, type StoryState } from "../story/progress";
-import { ProgressStore } from "../story/progressStore";
+import { ScoreEntry, type StoryProgress, type StoryState } from "../records/progress";
+import { ProgressStore } from "../records/progressStore";
 import { storedProgress } from "../test/storedProgress";
 import { Choice, SentenceMeaningChoice, WordPinyinChoice, WordPinyinType } from "./questions";
 import { ReviewSession, type ReviewQuestion, type ReviewStore } from "./reviewSession";

@@ -1,5 +1,5 @@
-import { StoryState, type StoryProgress } from "../story/progress";
-import type { ProgressStore } from "../story/progressStore";
+import { StoryState, type StoryProgress } from "../records/progress";
+import type { ProgressStore } from "../records/progressStore";
 import type { StoryItems } from "../srs/review";
 import type { QuizQuestion } from "./questions";
 import type { QuizRun } from "./quizRun";

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Dictionary } from "../dict/dictionary";
 import { FixedClock, MemoryPreferences } from "../platform/fake/fakePlatform";
 import { isSentenceQuestion, type QuizQuestion } from "./questions";
-import { ProgressStore } from "../story/progressStore";
+import { ProgressStore } from "../records/progressStore";
 import type { Story } from "../story/story";
 import { storyQuizSession } from "./storyQuizSession";
 

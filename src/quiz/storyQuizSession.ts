@@ -1,11 +1,11 @@
 import type { Clock } from "../platform/types";
-import type { StoryProgress } from "../story/progress";
-import type { ProgressStore } from "../story/progressStore";
+import type { StoryProgress } from "../records/progress";
+import type { ProgressStore } from "../records/progressStore";
 import type { Story } from "../story/story";
 import { buildQuiz, type StrokeChars } from "./buildQuiz";
 import { quizSeed } from "./quizSeed";
 import { QuizSession } from "./quizSession";
-import type { AnswerRecorder } from "../story/answerLog";
+import type { AnswerRecorder } from "../records/answerLog";
 import { StoryVocabulary, type VocabularyDictionary } from "./storyVocabulary";
 
 /**

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { OfflineHttpClient, fakePlatform, type FakePlatform } from "../platform/fake/fakePlatform";
 import { AppUpdater, updaterServices } from "../update/appUpdater";
-import { BootData } from "../main/bootData";
+import { BootData } from "../boot/bootData";
 import { LocalQuizPings } from "../notify/localQuizPings";
 import { HomeScreen, STATE_COLORS } from "./HomeScreen";
 import { messages } from "../i18n/language";

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useId, useReducer, useRef, useState, type CSSProperties, type KeyboardEvent as ReactKeyboardEvent } from "react";
-import type { AnswerRecorder } from "../story/answerLog";
+import type { AnswerRecorder } from "../records/answerLog";
 import type { Dictionary } from "../dict/dictionary";
 import { toneMark, toneMarkedList } from "../dict/pinyin";
 import { meaningOf, rankedReadings } from "../story/readingChoice";
@@ -10,8 +10,8 @@ import type { Clock } from "../platform/types";
 import type { QuizSession } from "../quiz/quizSession";
 import { storyQuizSession } from "../quiz/storyQuizSession";
 import type { NewWord } from "../story/newWords";
-import type { StoryProgress, StoryState } from "../story/progress";
-import type { ProgressStore } from "../story/progressStore";
+import type { StoryProgress, StoryState } from "../records/progress";
+import type { ProgressStore } from "../records/progressStore";
 import { lineGroups } from "../story/lineGroups";
 import { alignTokens, TokenAlignException, type ReadToken } from "../story/readToken";
 import type { Story, StorySentence } from "../story/story";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { BootData } from "../main/bootData";
+import { BootData } from "../boot/bootData";
 import { LocalQuizPings } from "../notify/localQuizPings";
 import { OfflineHttpClient, fakePlatform } from "../platform/fake/fakePlatform";
 import { AppUpdater, updaterServices } from "../update/appUpdater";

@@ -2,7 +2,7 @@ import { messages } from "../i18n/language";
 import { MixedText } from "../i18n/MixedText";
 import { useMessages } from "../i18n/useMessages";
 import { useEffect, useReducer } from "react";
-import type { BootData } from "../main/bootData";
+import type { BootData } from "../boot/bootData";
 import type { Clock } from "../platform/types";
 import { REVIEW_QUESTIONS, reviewSession, type ReviewFocus } from "../quiz/reviewQuiz";
 import { reviewOutlook } from "../srs/reviewQueue";

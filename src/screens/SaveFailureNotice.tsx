@@ -1,16 +1,16 @@
 import { useSyncExternalStore } from "react";
-import type { AnswerLog } from "../story/answerLog";
+import type { AnswerLog } from "../records/answerLog";
 import { messages } from "../i18n/language";
 import { MixedText } from "../i18n/MixedText";
 import { useMessages } from "../i18n/useMessages";
 import { printError } from "../errors";
 import type { Clock, DocumentSaver } from "../platform/types";
-import type { ProgressStore } from "../story/progressStore";
+import type { ProgressStore } from "../records/progressStore";
 import { Button } from "../ui/buttons";
 import { Icon } from "../ui/Icon";
 import { useSnackbar } from "../ui/Snackbar";
 import { saveProgressBackup } from "./ProgressBackupActions";
-import type { TextLibrary } from "../story/textLibrary";
+import type { TextLibrary } from "../records/textLibrary";
 import "./SaveFailureNotice.css";
 
 

@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testi
 import { Dictionary } from "../dict/dictionary";
 import { WordExtras } from "../dict/wordExtras";
 import { FakeSpeechEngine, FixedClock, MemoryDocuments, MemoryLog, MemoryPreferences } from "../platform/fake/fakePlatform";
-import { ProgressStore } from "../story/progressStore";
-import { ScoreEntry } from "../story/progress";
-import { AnswerLog, type LoggedAnswer } from "../story/answerLog";
+import { ProgressStore } from "../records/progressStore";
+import { ScoreEntry } from "../records/progress";
+import { AnswerLog, type LoggedAnswer } from "../records/answerLog";
 import type { Story } from "../story/story";
 import { Tts } from "../tts/tts";
 import { BackStack } from "../ui/backStack";
@@ -16,7 +16,7 @@ import { messages } from "../i18n/language";
 
 const NOT_A_BACKUP_MESSAGE = messages("en").backup.notABackup;
 const TOO_LARGE_MESSAGE = messages("en").backup.tooLarge(MAX_BACKUP_BYTES / (1024 * 1024));
-import { backupFileText, MAX_BACKUP_BYTES } from "../story/backupFile";
+import { backupFileText, MAX_BACKUP_BYTES } from "../records/backupFile";
 import { storedProgress } from "../test/storedProgress";
 
 const clock = new FixedClock(new Date(2026, 0, 15, 10, 0, 0));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MAX_DUE_AHEAD_MS, ScoreEntry, StoryProgress, type StoryState } from "../story/progress";
+import { MAX_DUE_AHEAD_MS, ScoreEntry, StoryProgress, type StoryState } from "../records/progress";
 import { applySrsState, evaluateStoryState, intervalFor, observedQuality, updateScore } from "./review";
 
 const MINUTE = 60_000;

@@ -1,6 +1,6 @@
 // The spaced-repetition rules: how an answer changes an item's review record, and when a
 // story's scores move it forward.
-import { clampUnit, ScoreEntry, StoryState, type StoryProgress } from "../story/progress";
+import { clampUnit, ScoreEntry, StoryState, type StoryProgress } from "../records/progress";
 
 /** Scores at or above this count as right. */
 export const CORRECT_SCORE = 0.5;

@@ -1,6 +1,6 @@
 // What is due for review across every story: the daily review's queue, and the outlook the home
 // screen shows (how many are due, and when the next one falls due).
-import type { ScoreEntry } from "../story/progress";
+import type { ScoreEntry } from "../records/progress";
 
 /** Which of a story's score maps an item is kept in. */
 export type ReviewItemKind = "word" | "sentence";

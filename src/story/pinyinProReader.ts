@@ -1,6 +1,6 @@
 // pinyin-pro as the reader of whole sentences that picks among a word's readings in context.
 // The library itself is passed in, so that only the screens that import texts load it.
-import { isHanziCodePoint } from "./readToken";
+import { isHanziCodePoint } from "../dict/hanzi";
 import type { ContextReader } from "./textToStory";
 
 /** The part of pinyin-pro's `pinyin` this reader calls: one item per character, or a run of other text. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { printError } from "../errors";
-import { alignTokens, containsHanzi, ReadToken, TokenAlignException } from "./readToken";
+import { alignTokens, ReadToken, TokenAlignException } from "./readToken";
+import { containsHanzi } from "../dict/hanzi";
 
 /** Longest match over a few words, otherwise one code point per piece. */
 function segmenterOf(...words: string[]) {

@@ -1,7 +1,7 @@
 // Cuts a learner's own text into sentences for the reader: at sentence-ending marks and line
 // breaks, a closing quote or bracket staying with the sentence it closes, and a sentence that
 // runs on too long cut again at its commas.
-import { containsHanzi } from "./readToken";
+import { containsHanzi } from "../dict/hanzi";
 
 /** Marks that end a sentence; a run of them (？！, ……) ends it once. */
 const ENDING_MARKS = new Set(["。", "！", "？", "…", "；", "!", "?", ";", "．"]);

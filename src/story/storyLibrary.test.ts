@@ -12,7 +12,8 @@ import type { AssetReader } from "../platform/types";
 import { entriesOfReading, isMeaningSense, readingMatch, ReadingMatch } from "../dict/entriesForReading";
 import { glossOf, StoryVocabulary } from "../quiz/storyVocabulary";
 import { StrokeDataStore } from "../stroke/strokeDataStore";
-import { alignTokens, isHanziCodePoint } from "./readToken";
+import { alignTokens } from "./readToken";
+import { isHanziCodePoint } from "../dict/hanzi";
 import { storiesFromJson, type Story, type StorySentence } from "./story";
 import { storiesFromText } from "./storyFile";
 

@@ -4,7 +4,7 @@ import type { CedictEntry } from "../dict/cedict";
 import { AppError } from "../errors";
 import type { HskLevels } from "./levelEstimate";
 import { chooseReading, normalSyllable, rankedReadings } from "./readingChoice";
-import { containsHanzi, isHanziCodePoint } from "./readToken";
+import { containsHanzi, isHanziCodePoint } from "../dict/hanzi";
 import { splitSentences } from "./sentenceSplit";
 import type { Story, StorySentence } from "./story";
 

@@ -1,8 +1,8 @@
 // A progress store for tests of what is due: each story's entries due at given distances from
 // a moment (negative: overdue), all with strength 0.5 and one repetition.
 import { MemoryPreferences } from "../platform/fake/fakePlatform";
-import { ScoreEntry, type StoryState } from "../story/progress";
-import { ProgressStore } from "../story/progressStore";
+import { ScoreEntry, type StoryState } from "../records/progress";
+import { ProgressStore } from "../records/progressStore";
 
 export interface DueRecord {
   readonly state?: StoryState;

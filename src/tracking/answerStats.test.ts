@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { DayTotals, LoggedAnswer } from "../story/answerLog";
-import { addDays, dayKeyOf } from "../story/localDay";
+import type { DayTotals, LoggedAnswer } from "../records/answerLog";
+import { addDays, dayKeyOf } from "../records/localDay";
 import { answersPerDay, dailyTotals, dueForecast, knownWordsByDay, retention, streak } from "./answerStats";
 
 const ZONE = "Asia/Shanghai";

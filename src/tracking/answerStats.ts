@@ -1,7 +1,7 @@
 // Figures over the answer log and the progress, by local calendar day: answers per day, the
 // streak, retention, known words over time and what falls due. The zone is always given.
-import { countAnswer, NO_ANSWERS, type AnswerHistory, type DayTotals, type LoggedAnswer } from "../story/answerLog";
-import { addDays, dayKeyOf, daysEndingWith, type DayKey } from "../story/localDay";
+import { countAnswer, NO_ANSWERS, type AnswerHistory, type DayTotals, type LoggedAnswer } from "../records/answerLog";
+import { addDays, dayKeyOf, daysEndingWith, type DayKey } from "../records/localDay";
 import { isSentenceKind } from "../quiz/questions";
 import { KNOWN_STRENGTH } from "./tracking";
 

@@ -1,6 +1,6 @@
 // How far a story's words have come: of its words, how many are known, by the tracking rule
 // (a word's best strength over every story, KNOWN_STRENGTH or more).
-import type { ProgressStore } from "../story/progressStore";
+import type { ProgressStore } from "../records/progressStore";
 import { KNOWN_STRENGTH } from "./tracking";
 
 /** Each scored word's best strength over `storyIds`' records (records are created when absent). */

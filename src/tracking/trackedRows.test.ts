@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MemoryPreferences } from "../platform/fake/fakePlatform";
-import { ScoreEntry, StoryProgress } from "../story/progress";
-import { ProgressStore } from "../story/progressStore";
+import { ScoreEntry, StoryProgress } from "../records/progress";
+import { ProgressStore } from "../records/progressStore";
 import { compareKeys, wordRows, type TrackingSort } from "./trackedRows";
 
 const NOW = new Date(2026, 0, 15, 10, 0, 0);

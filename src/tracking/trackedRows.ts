@@ -1,8 +1,8 @@
 // The tracking lists as columns: every row's sort key is read once into arrays and the order
 // is worked out over those, as far as the list is read, while the row records themselves are
 // built only when a row is asked for (a list on screen draws a few dozen of many thousands).
-import { ScoreEntry } from "../story/progress";
-import type { ProgressStore } from "../story/progressStore";
+import { ScoreEntry } from "../records/progress";
+import type { ProgressStore } from "../records/progressStore";
 import { KNOWN_STRENGTH, TrackedSentence, TrackedWord, type TrackedStory } from "./tracking";
 
 /** What a sort reads of the rows, by row number before sorting. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MemoryPreferences } from "../platform/fake/fakePlatform";
-import { ScoreEntry, StoryProgress } from "../story/progress";
-import { ProgressStore } from "../story/progressStore";
+import { ScoreEntry, StoryProgress } from "../records/progress";
+import { ProgressStore } from "../records/progressStore";
 import { dueLabel, TrackedSentence, TrackedWord } from "./tracking";
 import { trackedSentences, trackedWords } from "./trackedRows";
 import type { TrackedStory } from "./tracking";

@@ -1,6 +1,6 @@
 // Review scores across all stories, flattened for the tracking screen: one merged row per
 // word, one row per scored sentence of each story (the lists are built in trackedRows.ts).
-import type { ScoreEntry } from "../story/progress";
+import type { ScoreEntry } from "../records/progress";
 
 /** A strength at or above this counts as known. */
 export const KNOWN_STRENGTH = 0.8;

@@ -1,8 +1,8 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { FakeSyncHub, MemoryPreferences } from "../platform/fake/fakePlatform";
-import { ScoreEntry, StoryProgress } from "../story/progress";
-import { ProgressStore } from "../story/progressStore";
+import { ScoreEntry, StoryProgress } from "../records/progress";
+import { ProgressStore } from "../records/progressStore";
 import { sentenceRows, wordRows, type TrackingList } from "./trackedRows";
 import { TrackedSentence, TrackedWord, type TrackedStory } from "./tracking";
 import { TrackingIndex } from "./trackingIndex";

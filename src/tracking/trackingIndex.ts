@@ -2,8 +2,8 @@
 // orders are worked out once (in steps, when the app is idle, or at the first opening), then
 // mended as the progress store says which stories changed, so that opening tracking costs what
 // the screen draws and the answers given since, not the size of the learner's history.
-import { ScoreEntry } from "../story/progress";
-import type { ChangedItems, ProgressStore } from "../story/progressStore";
+import { ScoreEntry } from "../records/progress";
+import type { ChangedItems, ProgressStore } from "../records/progressStore";
 import { RowOrder, SortedNumbers, sortInSteps, type RowCompare } from "./rowOrder";
 import { compareKeys, type TrackingColumns, type TrackingList } from "./trackedRows";
 import { KNOWN_STRENGTH, TrackedSentence, TrackedWord, type TrackedStory } from "./tracking";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MemoryPreferences } from "../platform/fake/fakePlatform";
-import { ScoreEntry } from "../story/progress";
-import { ProgressStore } from "../story/progressStore";
+import { ScoreEntry } from "../records/progress";
+import { ProgressStore } from "../records/progressStore";
 import { wordRows } from "./trackedRows";
 import { filteredStories, TRACKING_ORDERS, type TrackingOrder } from "./trackingView";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ScoreEntry, StoryProgress, type StoryProgressInit } from "../../story/progress";
+import { ScoreEntry, StoryProgress, type StoryProgressInit } from "../../records/progress";
 import { PingContent, pickPingContent, pingBody } from "./pingContent";
 
 const NOW = new Date(2026, 0, 15, 10, 0);

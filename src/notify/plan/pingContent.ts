@@ -1,5 +1,5 @@
 import type { Random } from "../../platform/types";
-import type { StoryState } from "../../story/progress";
+import type { StoryState } from "../../records/progress";
 
 /** Separates the story id from the target in a reminder's payload. */
 export const PAYLOAD_SEPARATOR = "\u001f";

@@ -1,7 +1,7 @@
 import type { Dictionary } from "../../dict/dictionary";
 import { MixedText } from "../../i18n/MixedText";
 import { useMessages } from "../../i18n/useMessages";
-import type { StoryState } from "../../story/progress";
+import type { StoryState } from "../../records/progress";
 import type { Story } from "../../story/story";
 import { storySentenceCount } from "../../story/lazyStory";
 import { knownOf } from "../../tracking/storyKnown";

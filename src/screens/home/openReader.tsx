@@ -1,4 +1,4 @@
-import type { BootData } from "../../main/bootData";
+import type { BootData } from "../../boot/bootData";
 import { messages } from "../../i18n/language";
 import { printError } from "../../errors";
 import type { Clock } from "../../platform/types";

@@ -7,7 +7,7 @@
 // worked out once.
 import { useEffect, useSyncExternalStore } from "react";
 import type { Dictionary } from "../../dict/dictionary";
-import { whenIdle } from "../../main/whenIdle";
+import { whenIdle } from "../../platform/whenIdle";
 import { StoryVocabulary } from "../../quiz/storyVocabulary";
 import type { Story } from "../../story/story";
 

@@ -8,8 +8,8 @@ import {
   type QuizQuestion,
 } from "../../quiz/questions";
 import { QuizSession } from "../../quiz/quizSession";
-import { ScoreEntry, type StoryState } from "../../story/progress";
-import { ProgressStore } from "../../story/progressStore";
+import { ScoreEntry, type StoryState } from "../../records/progress";
+import { ProgressStore } from "../../records/progressStore";
 import type { Story } from "../../story/story";
 import type { GridPoint } from "../../stroke/strokeData";
 import { StrokeDataStore } from "../../stroke/strokeDataStore";

@@ -1,5 +1,5 @@
 import type { QuizRun } from "../../quiz/quizRun";
-import type { StoryState } from "../../story/progress";
+import type { StoryState } from "../../records/progress";
 import { messages } from "../../i18n/language";
 
 /** Shown once per quiz when an answer (or the story's new state) could not be written. */

@@ -1,6 +1,6 @@
 import type { CSSProperties, KeyboardEvent } from "react";
 import type { Dictionary } from "../../dict/dictionary";
-import { containsHanzi } from "../../story/readToken";
+import { containsHanzi } from "../../dict/hanzi";
 import { useLongPress } from "../../ui/longPress";
 
 /** Opens the word card for `word`, anchored at the tapped element. */

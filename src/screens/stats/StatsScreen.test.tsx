@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { render, screen, within } from "@testing-library/react";
 import { FixedClock, MemoryPreferences } from "../../platform/fake/fakePlatform";
-import { AnswerLog, type LoggedAnswer } from "../../story/answerLog";
-import { ScoreEntry } from "../../story/progress";
-import { ProgressStore } from "../../story/progressStore";
+import { AnswerLog, type LoggedAnswer } from "../../records/answerLog";
+import { ScoreEntry } from "../../records/progress";
+import { ProgressStore } from "../../records/progressStore";
 import type { Story } from "../../story/story";
 import { BackStack } from "../../ui/backStack";
 import { NavigatorProvider } from "../../ui/navigation";

@@ -1,8 +1,8 @@
 // Everything the statistics screen shows, worked out at once from the answer log and the
 // progress as they are when the screen opens.
-import type { AnswerHistory } from "../../story/answerLog";
-import type { ProgressStore } from "../../story/progressStore";
-import { dayKeyOf, daysEndingWith } from "../../story/localDay";
+import type { AnswerHistory } from "../../records/answerLog";
+import type { ProgressStore } from "../../records/progressStore";
+import { dayKeyOf, daysEndingWith } from "../../records/localDay";
 import {
   answersPerDay, dailyTotals, dueForecast, knownWordsByDay, retention, streak, type DayValue, type WordStrength,
 } from "../../tracking/answerStats";

@@ -1,5 +1,5 @@
 import { useId, useRef, useState, type ChangeEvent } from "react";
-import type { BootData } from "../../main/bootData";
+import type { BootData } from "../../boot/bootData";
 import type { Platform } from "../../platform/types";
 import type { Story } from "../../story/story";
 import { decodeTextFile, MAX_TEXT_FILE_BYTES } from "../../story/textFile";

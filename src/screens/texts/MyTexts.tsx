@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from "react";
-import type { BootData } from "../../main/bootData";
+import type { BootData } from "../../boot/bootData";
 import type { Platform } from "../../platform/types";
 import type { Story } from "../../story/story";
 import { printError } from "../../errors";

@@ -1,7 +1,7 @@
 // What turning a text into a story needs beyond the boot's components: pinyin-pro, which reads
 // whole sentences, and the HSK lists. Both are loaded on the first import only, so that neither
 // is in the app's start-up bundle nor read at boot.
-import type { BootData } from "../../main/bootData";
+import type { BootData } from "../../boot/bootData";
 import type { AssetReader } from "../../platform/types";
 import { HskLevels, HSK_LEVELS_ASSET, isNameWord } from "../../story/levelEstimate";
 import { pinyinProReader, type PinyinProArray } from "../../story/pinyinProReader";

@@ -1,7 +1,7 @@
 // The one-document form of all progress: the stored form of earlier versions, and the form a
 // backup carries. Records are kept in document order.
 import type { Clock } from "../platform/types";
-import { isJsonObject, jsonMembers } from "./jsonObject";
+import { isJsonObject, jsonMembers } from "../story/jsonObject";
 import { StoryProgress } from "./progress";
 import { readStoredJson } from "./storedJson";
 

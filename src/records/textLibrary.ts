@@ -8,10 +8,10 @@
 // fails when opened with a message that names it; its stored copy is left alone either way.
 import { printError } from "../errors";
 import type { DebugLog, Preferences } from "../platform/types";
-import { isJsonObject, jsonMember } from "./jsonObject";
-import { containsHanzi, isHanziCodePoint } from "./readToken";
-import { LazyStory, storySentenceCount } from "./lazyStory";
-import type { Story, StorySentence } from "./story";
+import { isJsonObject, jsonMember } from "../story/jsonObject";
+import { containsHanzi, isHanziCodePoint } from "../dict/hanzi";
+import { LazyStory, storySentenceCount } from "../story/lazyStory";
+import type { Story, StorySentence } from "../story/story";
 
 /** The stored texts, oldest first, as a JSON array of their summaries (or, written before them, ids). */
 export const TEXTS_KEY = "texts_v1";

@@ -1,7 +1,7 @@
 // Progress records: a story's state, the learner's pinyin choice and one review record per
 // quizzed word and sentence, with their JSON form in the stored progress document.
 import type { Clock } from "../platform/types";
-import { isJsonObject, jsonMember, jsonMembers } from "./jsonObject";
+import { isJsonObject, jsonMember, jsonMembers } from "../story/jsonObject";
 
 /** How far a story has come: learning < ready < done. The value is also its JSON form. */
 export type StoryState = "learning" | "ready" | "done";

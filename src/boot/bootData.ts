@@ -1,12 +1,12 @@
 import type { AssetReader, DebugLog, Platform } from "../platform/types";
 import { Dictionary } from "../dict/dictionary";
 import { WordExtras } from "../dict/wordExtras";
-import { ProgressStore } from "../story/progressStore";
-import { AnswerLog } from "../story/answerLog";
+import { ProgressStore } from "../records/progressStore";
+import { AnswerLog } from "../records/answerLog";
 import { deviceTimeZoneName } from "../platform/timeZones";
 import type { Story } from "../story/story";
 import { storiesFromText } from "../story/storyFile";
-import { TextLibrary } from "../story/textLibrary";
+import { TextLibrary } from "../records/textLibrary";
 import { StrokeDataStore } from "../stroke/strokeDataStore";
 import { Tts, type Speech } from "../tts/tts";
 import { LocalQuizPings, type QuizPings } from "../notify/localQuizPings";

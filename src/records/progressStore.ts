@@ -10,7 +10,7 @@ import {
   describeJson, progressDocumentText, progressFromJson, readProgressDocument, summarizeProgress, type ProgressSummary,
 } from "./progressDocument";
 import { readStoredJson } from "./storedJson";
-import { parseOrderedJson } from "./orderedJson";
+import { parseOrderedJson } from "../story/orderedJson";
 
 export { readProgressDocument, summarizeProgress, type ProgressSummary };
 

@@ -1,7 +1,7 @@
 // The stored form of answers: a run of up to a few hundred answers in one compact JSON record,
 // with the story ids, items and question kinds it names listed once and each answer a short
 // array of numbers pointing into those lists.
-import { isJsonObject, jsonMember } from "./jsonObject";
+import { isJsonObject, jsonMember } from "../story/jsonObject";
 
 /** One answer in a quiz, as the answer log keeps it. */
 export interface LoggedAnswer {

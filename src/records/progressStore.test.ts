@@ -2,7 +2,7 @@ import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { FakeSyncHub, FixedClock, MemoryLog, MemoryPreferences } from "../platform/fake/fakePlatform";
 import { ScoreEntry, StoryProgress, StoryState } from "./progress";
-import { parseOrderedJson } from "./orderedJson";
+import { parseOrderedJson } from "../story/orderedJson";
 import {
   PROGRESS_BEFORE_RESTORE_KEY, PROGRESS_KEY, ProgressStore, readProgressDocument, STORY_KEY_PREFIX, STORY_ORDER_KEY,
   summarizeProgress, UNREADABLE_PROGRESS_KEY, UNREADABLE_STORY_PREFIX,

@@ -2,7 +2,7 @@
 // was made, around the progress document; other kinds of saved data travel beside it as
 // sections of their own. Older backups were the bare progress document, and still restore.
 import type { Clock } from "../platform/types";
-import { isJsonObject, jsonMember, type JsonObject } from "./jsonObject";
+import { isJsonObject, jsonMember, type JsonObject } from "../story/jsonObject";
 import type { StoryProgress } from "./progress";
 import { progressFromJson, summarizeProgress } from "./progressDocument";
 import { readStoredJson } from "./storedJson";

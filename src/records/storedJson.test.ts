@@ -1,6 +1,6 @@
 import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { parseOrderedJson } from "./orderedJson";
+import { parseOrderedJson } from "../story/orderedJson";
 import { readProgressDocument } from "./progressStore";
 import { progressDocumentText, progressFromJson } from "./progressDocument";
 import { readStoredJson } from "./storedJson";

@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 
 import { MemoryLog, MemoryPreferences } from "../platform/fake/fakePlatform";
 import { ProgressStore } from "./progressStore";
-import { storySentenceCount } from "./lazyStory";
-import { StoryFormatException } from "./story";
+import { storySentenceCount } from "../story/lazyStory";
+import { StoryFormatException } from "../story/story";
 import { TEXT_KEY_PREFIX, TextLibrary, TEXTS_KEY, textsFromBackup, textToJson, type ImportedText } from "./textLibrary";
 
 function text(id: string, hanzi = "我好。", pinyin = ["wo3", "hao3"]): ImportedText {

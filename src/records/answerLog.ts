@@ -6,7 +6,7 @@
 import { printError } from "../errors";
 import type { DebugLog, Preferences } from "../platform/types";
 import { answerFromRow, answerRow, decodeChunk, encodeChunk, RIGHT_SCORE, type AnswerChunk, type AnswerRow, type LoggedAnswer } from "./answerChunk";
-import { isJsonObject, jsonMember, jsonMembers } from "./jsonObject";
+import { isJsonObject, jsonMember, jsonMembers } from "../story/jsonObject";
 import { dayKeyOf, type DayKey } from "./localDay";
 
 export type { LoggedAnswer } from "./answerChunk";

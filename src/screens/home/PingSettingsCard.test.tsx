@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { FakeNotifications, FixedClock, MemoryLog, MemoryPreferences } from "../platform/fake/fakePlatform";
-import type { ScheduledNotification } from "../platform/types";
-import { SeededRandom } from "../platform/random";
-import { LocalQuizPings, type QuizPings } from "../notify/localQuizPings";
-import { ScoreEntry } from "../story/progress";
-import { ProgressStore } from "../story/progressStore";
-import type { Story } from "../story/story";
-import { SnackbarProvider } from "../ui/Snackbar";
-import { messages } from "../i18n/language";
+import { FakeNotifications, FixedClock, MemoryLog, MemoryPreferences } from "../../platform/fake/fakePlatform";
+import type { ScheduledNotification } from "../../platform/types";
+import { SeededRandom } from "../../platform/random";
+import { LocalQuizPings, type QuizPings } from "../../notify/localQuizPings";
+import { ScoreEntry } from "../../records/progress";
+import { ProgressStore } from "../../records/progressStore";
+import type { Story } from "../../story/story";
+import { SnackbarProvider } from "../../ui/Snackbar";
+import { messages } from "../../i18n/language";
 import { EXACT_ALARMS_ASKED_KEY, PINGS_ENABLED_KEY, PingSettingsCard, clockTime, pingStatusLine } from "./PingSettingsCard";
 
 const {

@@ -2,7 +2,7 @@
 // moves integer-like keys ("2", "10") to the front. Only a text with such a key is read again
 // by the slower order-keeping reader, so the result always has every object's members in
 // document order, as plain objects or (where needed) Maps.
-import { parseOrderedJson, type OrderedJson } from "./orderedJson";
+import { parseOrderedJson, type OrderedJson } from "../story/orderedJson";
 
 /** The largest array index an object key can be moved to the front as. */
 const MAX_INDEX = 4294967294;

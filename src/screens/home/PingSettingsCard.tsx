@@ -1,20 +1,20 @@
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from "react";
-import type { Clock, DebugLog, Preferences, Random } from "../platform/types";
-import { unseededRandom } from "../platform/web/cryptoRandom";
-import { planPingTimes } from "../notify/plan/planPingTimes";
-import { pickPingContent } from "../notify/plan/pingContent";
-import type { QuizPings } from "../notify/localQuizPings";
-import type { BootData } from "./bootData";
-import { Button } from "../ui/buttons";
-import { Card, ListTile } from "../ui/Card";
-import { Icon } from "../ui/Icon";
-import { useIsMounted } from "../ui/navigation";
-import { useSnackbar } from "../ui/Snackbar";
-import { Switch } from "../ui/Switch";
-import { messages } from "../i18n/language";
-import type { PingsMessages } from "../i18n/messages/pings";
-import { MixedText } from "../i18n/MixedText";
-import { useMessages } from "../i18n/useMessages";
+import type { Clock, DebugLog, Preferences, Random } from "../../platform/types";
+import { unseededRandom } from "../../platform/web/cryptoRandom";
+import { planPingTimes } from "../../notify/plan/planPingTimes";
+import { pickPingContent } from "../../notify/plan/pingContent";
+import type { QuizPings } from "../../notify/localQuizPings";
+import type { BootData } from "../../boot/bootData";
+import { Button } from "../../ui/buttons";
+import { Card, ListTile } from "../../ui/Card";
+import { Icon } from "../../ui/Icon";
+import { useIsMounted } from "../../ui/navigation";
+import { useSnackbar } from "../../ui/Snackbar";
+import { Switch } from "../../ui/Switch";
+import { messages } from "../../i18n/language";
+import type { PingsMessages } from "../../i18n/messages/pings";
+import { MixedText } from "../../i18n/MixedText";
+import { useMessages } from "../../i18n/useMessages";
 import "./PingSettingsCard.css";
 
 /** The one persisted reminder setting; absent means off. */
