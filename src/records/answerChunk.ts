@@ -1,7 +1,7 @@
 // The stored form of answers: a run of up to a few hundred answers in one compact JSON record,
 // with the story ids, items and question kinds it names listed once and each answer a short
 // array of numbers pointing into those lists.
-import { isJsonObject, jsonMember } from "../story/jsonObject";
+import { jsonMember, parseJsonObject } from "../story/jsonObject";
 
 /** One answer in a quiz, as the answer log keeps it. */
 export interface LoggedAnswer {
@@ -87,13 +87,8 @@ const unit = (value: number) => Math.min(1, Math.max(0, value));
  * since every later time is counted from it.
  */
 export function decodeChunk(text: string): AnswerChunk | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isJsonObject(value)) return null;
+  const value = parseJsonObject(text);
+  if (value === null) return null;
   const seq = jsonMember(value, "n");
   const base = jsonMember(value, "t");
   const rows = jsonMember(value, "a");

@@ -6,7 +6,7 @@
 import { printError } from "../errors";
 import type { DebugLog, Preferences } from "../platform/types";
 import { answerFromRow, answerRow, decodeChunk, encodeChunk, RIGHT_SCORE, type AnswerChunk, type AnswerRow, type LoggedAnswer } from "./answerChunk";
-import { isJsonObject, jsonMember, jsonMembers } from "../story/jsonObject";
+import { isJsonObject, jsonMember, jsonMembers, parseJsonObject } from "../story/jsonObject";
 import { dayKeyOf, type DayKey } from "./localDay";
 
 export type { LoggedAnswer } from "./answerChunk";
@@ -101,13 +101,8 @@ function foldedJson(folded: ReadonlyMap<DayKey, DayTotals>): Record<string, numb
 }
 
 function readIndex(text: string): Index | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isJsonObject(value)) return null;
+  const value = parseJsonObject(text);
+  if (value === null) return null;
   const first = jsonMember(value, "first");
   const last = jsonMember(value, "last");
   if (!isCount(first) || !isCount(last) || first > last || last - first >= MAX_CHUNKS) return null;

@@ -19,3 +19,14 @@ export function jsonMember(object: JsonObject, key: string): unknown {
 export function jsonMembers(object: JsonObject): Iterable<[string, unknown]> {
   return object instanceof Map ? object.entries() : Object.entries(object);
 }
+
+/** The JSON object `text` holds, or null when it is not JSON or not an object: for lenient readers. */
+export function parseJsonObject(text: string): JsonObject | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return isJsonObject(value) ? value : null;
+}
