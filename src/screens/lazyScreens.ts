@@ -5,7 +5,7 @@ import type { Navigator } from "../ui/navigation";
 import type { Snackbar } from "../ui/Snackbar";
 import type { OpenQuizScreenProps } from "./quiz/QuizScreen";
 
-export const readerScreen = () => import("./ReaderScreen");
+export const readerScreen = () => import("./reader/ReaderScreen");
 export const trackingScreen = () => import("./TrackingScreen");
 export const settingsScreen = () => import("./settings/SettingsScreen");
 export const importTextScreen = () => import("./texts/ImportTextScreen");

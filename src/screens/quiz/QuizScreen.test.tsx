@@ -22,7 +22,7 @@ import { openQuizScreen, type QuizDictionary } from "./QuizScreen";
 import { messages } from "../../i18n/language";
 
 const { storyDone: STORY_DONE_MESSAGE, storyReady: STORY_READY_MESSAGE, saveFailed: SAVE_FAILED_MESSAGE } = messages("en").quiz;
-import { ReaderScreen } from "../ReaderScreen";
+import { ReaderScreen } from "../reader/ReaderScreen";
 import { ReaderSettings, STROKE_QUESTIONS_KEY } from "../readerSettings";
 import { storedProgress } from "../../test/storedProgress";
 

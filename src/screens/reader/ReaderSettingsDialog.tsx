@@ -1,13 +1,13 @@
 import { useId } from "react";
-import { MixedText } from "../i18n/MixedText";
-import { useMessages } from "../i18n/useMessages";
-import type { Messages } from "../i18n/catalogue";
-import { Button } from "../ui/buttons";
-import { Switch } from "../ui/Switch";
-import { AlertDialog } from "../ui/Dialog";
+import { MixedText } from "../../i18n/MixedText";
+import { useMessages } from "../../i18n/useMessages";
+import type { Messages } from "../../i18n/catalogue";
+import { Button } from "../../ui/buttons";
+import { Switch } from "../../ui/Switch";
+import { AlertDialog } from "../../ui/Dialog";
 import {
   ROUND_SIZES, TEXT_SIZES, useReaderSettings, type ReaderSettings, type RoundSize, type SpeechPace, type TextSize,
-} from "./readerSettings";
+} from "../readerSettings";
 import "./ReaderSettingsDialog.css";
 
 const PACES: readonly SpeechPace[] = ["normal", "slow"];

@@ -1,22 +1,22 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { Dictionary } from "../dict/dictionary";
-import { WordExtras } from "../dict/wordExtras";
-import { FakeSpeechEngine, FixedClock, MemoryAssets, MemoryLog, MemoryPreferences } from "../platform/fake/fakePlatform";
-import type { NewWord } from "../story/newWords";
-import type { StoryState } from "../records/progress";
-import { ProgressStore } from "../records/progressStore";
-import type { Story, StorySentence } from "../story/story";
-import { StrokeDataStore } from "../stroke/strokeDataStore";
-import { Tts } from "../tts/tts";
-import { AppShell } from "../ui/AppShell";
-import { LONG_PRESS_MS } from "../ui/longPress";
+import { Dictionary } from "../../dict/dictionary";
+import { WordExtras } from "../../dict/wordExtras";
+import { FakeSpeechEngine, FixedClock, MemoryAssets, MemoryLog, MemoryPreferences } from "../../platform/fake/fakePlatform";
+import type { NewWord } from "../../story/newWords";
+import type { StoryState } from "../../records/progress";
+import { ProgressStore } from "../../records/progressStore";
+import type { Story, StorySentence } from "../../story/story";
+import { StrokeDataStore } from "../../stroke/strokeDataStore";
+import { Tts } from "../../tts/tts";
+import { AppShell } from "../../ui/AppShell";
+import { LONG_PRESS_MS } from "../../ui/longPress";
 import { NO_QUESTIONS_MESSAGE_MS, ReaderScreen } from "./ReaderScreen";
-import { messages } from "../i18n/language";
+import { messages } from "../../i18n/language";
 
 const { noQuestions: NO_QUESTIONS_MESSAGE, longPressHint: LONG_PRESS_HINT } = messages("en").reader;
-import { LONG_PRESS_HINT_KEY, ReaderSettings, SPEECH_PACE_KEY, TEXT_SIZE_KEY, TONE_CHANGES_KEY } from "./readerSettings";
-import { storedProgress } from "../test/storedProgress";
+import { LONG_PRESS_HINT_KEY, ReaderSettings, SPEECH_PACE_KEY, TEXT_SIZE_KEY, TONE_CHANGES_KEY } from "../readerSettings";
+import { storedProgress } from "../../test/storedProgress";
 
 const dictionary = Dictionary.fromLines([
   "圖書館 图书馆 [tu2 shu1 guan3] /library/",

@@ -1,9 +1,9 @@
 import { useId, useState } from "react";
-import { pinyinWithToneMarks } from "../dict/pinyin";
-import { MixedText } from "../i18n/MixedText";
-import { useMessages } from "../i18n/useMessages";
-import type { NewWord } from "../story/newWords";
-import { Icon } from "../ui/Icon";
+import { pinyinWithToneMarks } from "../../dict/pinyin";
+import { MixedText } from "../../i18n/MixedText";
+import { useMessages } from "../../i18n/useMessages";
+import type { NewWord } from "../../story/newWords";
+import { Icon } from "../../ui/Icon";
 import "./NewWordsPanel.css";
 
 export interface NewWordsPanelProps {
