@@ -1,34 +1,33 @@
-import { useCallback, useEffect, useId, useReducer, useRef, useState, type CSSProperties, type KeyboardEvent as ReactKeyboardEvent } from "react";
+import { useCallback, useEffect, useId, useReducer, useRef, useState, type CSSProperties } from "react";
 import type { AnswerRecorder } from "../../records/answerLog";
 import type { Dictionary } from "../../dict/dictionary";
-import { toneMark, toneMarkedList } from "../../dict/pinyin";
-import { meaningOf, rankedReadings } from "../../story/readingChoice";
+import { rankedReadings } from "../../story/readingChoice";
 import { printError } from "../../errors";
-import { spokenSyllables } from "../../dict/toneChanges";
 import type { WordExtras } from "../../dict/wordExtras";
 import type { Clock } from "../../platform/types";
 import type { QuizSession } from "../../quiz/quizSession";
 import { storyQuizSession } from "../../quiz/storyQuizSession";
 import type { NewWord } from "../../story/newWords";
-import type { StoryProgress, StoryState } from "../../records/progress";
+import type { StoryProgress } from "../../records/progress";
 import type { ProgressStore } from "../../records/progressStore";
-import { lineGroups } from "../../story/lineGroups";
-import { alignTokens, TokenAlignException, type ReadToken } from "../../story/readToken";
-import type { Story, StorySentence } from "../../story/story";
+import { TokenAlignException, type ReadToken } from "../../story/readToken";
+import type { Story } from "../../story/story";
 import type { StrokeDataStore } from "../../stroke/strokeDataStore";
 import type { Speech } from "../../tts/tts";
 import { Button, ExtendedFab, FabAnchor, IconButton } from "../../ui/buttons";
 import { AlertDialog } from "../../ui/Dialog";
-import { Icon } from "../../ui/Icon";
 import { LazyRow } from "../../ui/LazyRow";
-import { useLongPress } from "../../ui/longPress";
 import { useIsMounted, useNavigator } from "../../ui/navigation";
 import { useSnackbar } from "../../ui/Snackbar";
 import { TopBar } from "../../ui/TopBar";
 import { showWordCard } from "../../views/wordCard";
 import { NewWordsPanel } from "./NewWordsPanel";
 import { openQuizScreen } from "../quiz/QuizScreen";
+import { moveBetweenWords, wordsIn } from "./readerKeys";
 import { ReaderSettingsDialog } from "./ReaderSettingsDialog";
+import { advanceStateByHand, flipPinyinChoice, pinyinShown } from "./readerToggles";
+import { ReadingDialog, type ReadingChoice } from "./ReadingDialog";
+import { SentenceRow } from "./SentenceRow";
 import { quizStrokeChars, roundLength, TEXT_SCALES, useReaderSettings, type ReaderSettings } from "../readerSettings";
 import { messages } from "../../i18n/language";
 import { MixedText } from "../../i18n/MixedText";
@@ -44,8 +43,6 @@ const ESTIMATED_ROW_HEIGHT = 72;
 export const LONG_PRESS_HINT_MS = 6000;
 /** Greyed colour of the pinyin button while pinyin is hidden. */
 const PINYIN_HIDDEN_COLOR = "var(--disabled-color)";
-
-const NEXT_STATE: Record<StoryState, StoryState> = { learning: "ready", ready: "done", done: "learning" };
 
 export interface ReaderScreenProps {
   readonly story: Story;
@@ -72,232 +69,6 @@ export interface ReaderScreenProps {
    * packaged stories, whose readings are checked by hand.
    */
   readonly onChooseReading?: (sentenceIndex: number, pinyin: readonly string[]) => Promise<Story>;
-}
-
-/** A word being given another reading: where it is, and the readings it can take. */
-interface ReadingChoice {
-  readonly sentenceIndex: number;
-  readonly tokens: readonly ReadToken[];
-  readonly tokenIndex: number;
-  readonly readings: readonly (readonly string[])[];
-}
-
-/**
- * The readings of a word of the learner's own text, each with its first meaning; choosing one
- * gives that occurrence of the word this reading.
- */
-function ReadingDialog({ choice, dictionary, onChoose, onClose }: {
-  readonly choice: ReadingChoice;
-  readonly dictionary: Dictionary;
-  readonly onChoose: (reading: readonly string[]) => void;
-  readonly onClose: () => void;
-}) {
-  const t = useMessages();
-  const token = choice.tokens[choice.tokenIndex]!;
-  const current = token.pinyin.join(" ");
-  const entries = dictionary.lookup(token.text);
-  return (
-    <AlertDialog
-      title={<MixedText text={t.texts.readingTitle(token.text)} />}
-      onDismiss={onClose}
-      testId="reading-dialog"
-      actions={<Button variant="text" onClick={onClose}><MixedText text={t.texts.cancel} /></Button>}
-    >
-      <ul className="reader-readings">
-        {choice.readings.map((reading) => {
-          const chosen = reading.join(" ") === current;
-          return (
-            <li key={reading.join(" ")}>
-              <Button
-                variant={chosen ? "tonal" : "text"}
-                testId="reading-option"
-                aria-pressed={chosen}
-                fullWidth
-                onClick={() => onChoose(reading)}
-              >
-                <span className="reader-reading-pinyin" lang="zh-Latn-pinyin">{toneMarkedList(reading)}</span>
-                <span className="reader-reading-meaning">{meaningOf(entries, reading)}</span>
-              </Button>
-            </li>
-          );
-        })}
-      </ul>
-    </AlertDialog>
-  );
-}
-
-/** Pinyin shows when the learner asked for it, or by default while the story is being learned. */
-function pinyinShown(progress: StoryProgress): boolean {
-  return progress.pinyinOverride ?? progress.state === "learning";
-}
-
-/** The learner's pinyin choice becomes the opposite of what is shown now. */
-function flipPinyinChoice(progress: StoryProgress): void {
-  progress.pinyinOverride = !pinyinShown(progress);
-}
-
-/** The state moves on by hand: learning, ready, done, and back to learning. */
-function advanceStateByHand(progress: StoryProgress): void {
-  progress.state = NEXT_STATE[progress.state];
-}
-
-/** Whether a key asks for the translation of the focused sentence: Shift+Enter or the context-menu key. */
-function asksForTranslation(event: ReactKeyboardEvent): boolean {
-  return (event.key === "Enter" && event.shiftKey) || event.key === "ContextMenu" || (event.key === "F10" && event.shiftKey);
-}
-
-/** The word tokens inside an element, in reading order. */
-function wordsIn(root: Element): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>("[data-word-token]")];
-}
-
-/** Names one word of the story for the list's single Tab stop: its row and token. */
-function wordKey(row: number, token: number): string {
-  return `${row}:${token}`;
-}
-
-interface WordTokenProps {
-  readonly token: ReadToken;
-  /** The numbered syllables shown under the characters: the token's own, or as spoken. */
-  readonly syllables: readonly string[];
-  readonly showPinyin: boolean;
-  /** The word is the list's one Tab stop. */
-  readonly tabStop: boolean;
-  readonly onFocusWord: () => void;
-  /** Opens the word's card, with the syllables the story gives the word here. */
-  readonly onOpen: OpenReaderWord;
-  /** A long press chooses another reading, when the word has several; otherwise it opens the word. */
-  readonly onLongPress?: (target: HTMLElement) => void;
-}
-
-/** Opens a word's card from the tapped token, with the token's own syllables. */
-type OpenReaderWord = (target: HTMLElement, word: string, reading: readonly string[]) => void;
-
-/** A word of the sentence: one column per character, its pinyin underneath or a gap as high. */
-function WordToken({ token, syllables, showPinyin, tabStop, onFocusWord, onOpen, onLongPress }: WordTokenProps) {
-  const open = (target: HTMLElement) => onOpen(target, token.text, token.pinyin);
-  const press = useLongPress(onLongPress ?? open, open);
-  const characters = [...token.text];
-  return (
-    <span
-      className="reader-word"
-      data-word-token=""
-      data-testid="reader-word"
-      role="button"
-      tabIndex={tabStop ? 0 : -1}
-      lang="zh-Hans"
-      {...press}
-      onFocus={onFocusWord}
-      onKeyDown={(event) => {
-        if ((event.key === "Enter" && !event.shiftKey) || event.key === " ") {
-          event.preventDefault();
-          open(event.currentTarget);
-        }
-      }}
-    >
-      {characters.map((character, i) => (
-        <span className="reader-column" key={i}>
-          <span className="reader-char">{character}</span>
-          {showPinyin ? (
-            <span className="reader-pinyin" lang="zh-Latn-pinyin">{toneMark(syllables[i] ?? "")}</span>
-          ) : (
-            <span className="reader-pinyin-gap" aria-hidden="true" />
-          )}
-        </span>
-      ))}
-    </span>
-  );
-}
-
-interface SentenceRowProps {
-  readonly index: number;
-  readonly sentence: StorySentence;
-  /** The key of the list's Tab stop, when it is a word of this row. */
-  readonly tabStop: string | null;
-  readonly onFocusWord: (key: string) => void;
-  /** The sentence is being read aloud. */
-  readonly speaking: boolean;
-  readonly dictionary: Dictionary;
-  readonly showPinyin: boolean;
-  /** Pinyin shows the tones as spoken rather than the dictionary's. */
-  readonly toneChanges: boolean;
-  readonly onWord: OpenReaderWord;
-  readonly onTranslation: (translation: string) => void;
-  /** Given when the learner may choose a word's reading; called on a long press of that word. */
-  readonly onChooseReading?: (tokens: readonly ReadToken[], tokenIndex: number, target: HTMLElement) => void;
-}
-
-/** A token that is not a word (punctuation, blanks, Latin text), in a box as tall as a word's. */
-function PlainToken({ text }: { readonly text: string }) {
-  return (
-    <span className="reader-plain" lang="zh-Hans">
-      <span className="reader-char">{text}</span>
-      <span className="reader-pinyin-gap" aria-hidden="true" />
-    </span>
-  );
-}
-
-/** The reading tokens of one sentence, laid out left to right, wrapping, bottoms aligned. */
-function SentenceRow({ index, sentence, tabStop, onFocusWord, speaking, dictionary, showPinyin, toneChanges, onWord, onTranslation, onChooseReading }: SentenceRowProps) {
-  const t = useMessages();
-  const press = useLongPress(
-    () => onTranslation(sentence.translation),
-    undefined,
-    (target) => !(target instanceof Element && target.closest("[data-word-token]")),
-  );
-  let tokens: ReadToken[] | null;
-  try {
-    tokens = alignTokens(sentence.hanzi, sentence.pinyin, dictionary);
-  } catch (error) {
-    if (!(error instanceof TokenAlignException)) throw error;
-    tokens = null;
-  }
-  const syllables = tokens === null ? [] : toneChanges ? spokenSyllables(tokens) : tokens.map((token) => token.pinyin);
-  const drawToken = (token: ReadToken, i: number) =>
-    token.isHanzi && token.pinyin.length > 0 ? (
-      <WordToken
-        key={i}
-        token={token}
-        syllables={syllables[i] ?? token.pinyin}
-        showPinyin={showPinyin}
-        tabStop={tabStop === wordKey(index, i)}
-        onFocusWord={() => onFocusWord(wordKey(index, i))}
-        onOpen={onWord}
-        onLongPress={onChooseReading === undefined || tokens === null ? undefined : (target) => onChooseReading(tokens, i, target)}
-      />
-    ) : (
-      <PlainToken key={i} text={token.text} />
-    );
-  return (
-    <div
-      className={speaking ? "reader-row is-speaking" : "reader-row"}
-      data-testid="reader-row"
-      data-misaligned={tokens === null || undefined}
-      aria-current={speaking || undefined}
-      {...press}
-      onKeyDown={(event) => {
-        if (!asksForTranslation(event)) return;
-        event.preventDefault();
-        onTranslation(sentence.translation);
-      }}
-    >
-      {tokens === null ? (
-        <>
-          <span className="reader-unaligned" lang="zh-Hans">{sentence.hanzi}</span>
-          <span className="reader-misaligned" role="img" aria-label={t.reader.misaligned} title={t.reader.misaligned}>
-            <Icon name="info" size={16} />
-          </span>
-        </>
-      ) : (
-        // A mark that may not start or end a line shares an unbreakable group with its neighbour.
-        lineGroups(tokens.map((token) => token.text)).map((group) => (
-          <span className="reader-group" key={group[0]}>
-            {group.map((i) => drawToken(tokens[i]!, i))}
-          </span>
-        ))
-      )}
-    </div>
-  );
 }
 
 /** One story, sentence by sentence, with pinyin, word cards, translations, read-aloud and quiz. */
@@ -414,28 +185,6 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
     });
     // The quiz may have moved the story on.
     if (isShown()) redraw();
-  };
-
-  /** Arrow keys move between words (left and right) and sentences (up and down), Home and End to the ends. */
-  const moveBetweenWords = (event: ReactKeyboardEvent<HTMLDivElement>) => {
-    const list = event.currentTarget;
-    const current = event.target instanceof HTMLElement ? event.target.closest<HTMLElement>("[data-word-token]") : null;
-    if (current === null || event.altKey || event.ctrlKey || event.metaKey) return;
-    const words = wordsIn(list);
-    const at = words.indexOf(current);
-    let next: HTMLElement | undefined;
-    if (event.key === "ArrowRight") next = words[at + 1];
-    else if (event.key === "ArrowLeft") next = words[at - 1];
-    else if (event.key === "Home") next = words[0];
-    else if (event.key === "End") next = words.at(-1);
-    else if (event.key === "ArrowDown" || event.key === "ArrowUp") {
-      const rows = [...list.querySelectorAll<HTMLElement>(".reader-row")];
-      const row = rows.indexOf(current.closest<HTMLElement>(".reader-row")!);
-      const step = event.key === "ArrowDown" ? 1 : -1;
-      for (let r = row + step; r >= 0 && r < rows.length && next === undefined; r += step) next = wordsIn(rows[r]!)[0];
-    } else return;
-    event.preventDefault();
-    next?.focus();
   };
 
   const [newWordList, setNewWordList] = useState<readonly NewWord[]>(() => (Array.isArray(newWords) ? newWords : []));

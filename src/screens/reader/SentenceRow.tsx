@@ -1,0 +1,92 @@
+import type { Dictionary } from "../../dict/dictionary";
+import { spokenSyllables } from "../../dict/toneChanges";
+import { useMessages } from "../../i18n/useMessages";
+import { lineGroups } from "../../story/lineGroups";
+import { alignTokens, TokenAlignException, type ReadToken } from "../../story/readToken";
+import type { StorySentence } from "../../story/story";
+import { Icon } from "../../ui/Icon";
+import { useLongPress } from "../../ui/longPress";
+import { PlainToken } from "./PlainToken";
+import { asksForTranslation, wordKey } from "./readerKeys";
+import { WordToken, type OpenReaderWord } from "./WordToken";
+
+export interface SentenceRowProps {
+  readonly index: number;
+  readonly sentence: StorySentence;
+  /** The key of the list's Tab stop, when it is a word of this row. */
+  readonly tabStop: string | null;
+  readonly onFocusWord: (key: string) => void;
+  /** The sentence is being read aloud. */
+  readonly speaking: boolean;
+  readonly dictionary: Dictionary;
+  readonly showPinyin: boolean;
+  /** Pinyin shows the tones as spoken rather than the dictionary's. */
+  readonly toneChanges: boolean;
+  readonly onWord: OpenReaderWord;
+  readonly onTranslation: (translation: string) => void;
+  /** Given when the learner may choose a word's reading; called on a long press of that word. */
+  readonly onChooseReading?: (tokens: readonly ReadToken[], tokenIndex: number, target: HTMLElement) => void;
+}
+
+/** The reading tokens of one sentence, laid out left to right, wrapping, bottoms aligned. */
+export function SentenceRow({ index, sentence, tabStop, onFocusWord, speaking, dictionary, showPinyin, toneChanges, onWord, onTranslation, onChooseReading }: SentenceRowProps) {
+  const t = useMessages();
+  const press = useLongPress(
+    () => onTranslation(sentence.translation),
+    undefined,
+    (target) => !(target instanceof Element && target.closest("[data-word-token]")),
+  );
+  let tokens: ReadToken[] | null;
+  try {
+    tokens = alignTokens(sentence.hanzi, sentence.pinyin, dictionary);
+  } catch (error) {
+    if (!(error instanceof TokenAlignException)) throw error;
+    tokens = null;
+  }
+  const syllables = tokens === null ? [] : toneChanges ? spokenSyllables(tokens) : tokens.map((token) => token.pinyin);
+  const drawToken = (token: ReadToken, i: number) =>
+    token.isHanzi && token.pinyin.length > 0 ? (
+      <WordToken
+        key={i}
+        token={token}
+        syllables={syllables[i] ?? token.pinyin}
+        showPinyin={showPinyin}
+        tabStop={tabStop === wordKey(index, i)}
+        onFocusWord={() => onFocusWord(wordKey(index, i))}
+        onOpen={onWord}
+        onLongPress={onChooseReading === undefined || tokens === null ? undefined : (target) => onChooseReading(tokens, i, target)}
+      />
+    ) : (
+      <PlainToken key={i} text={token.text} />
+    );
+  return (
+    <div
+      className={speaking ? "reader-row is-speaking" : "reader-row"}
+      data-testid="reader-row"
+      data-misaligned={tokens === null || undefined}
+      aria-current={speaking || undefined}
+      {...press}
+      onKeyDown={(event) => {
+        if (!asksForTranslation(event)) return;
+        event.preventDefault();
+        onTranslation(sentence.translation);
+      }}
+    >
+      {tokens === null ? (
+        <>
+          <span className="reader-unaligned" lang="zh-Hans">{sentence.hanzi}</span>
+          <span className="reader-misaligned" role="img" aria-label={t.reader.misaligned} title={t.reader.misaligned}>
+            <Icon name="info" size={16} />
+          </span>
+        </>
+      ) : (
+        // A mark that may not start or end a line shares an unbreakable group with its neighbour.
+        lineGroups(tokens.map((token) => token.text)).map((group) => (
+          <span className="reader-group" key={group[0]}>
+            {group.map((i) => drawToken(tokens[i]!, i))}
+          </span>
+        ))
+      )}
+    </div>
+  );
+}
