@@ -13,7 +13,8 @@ import { MemoryPreferences } from "../src/platform/fake/fakePlatform";
 import { ScoreEntry, StoryProgress } from "../src/records/progress";
 import { progressDocumentText, progressFromJson } from "../src/records/progressDocument";
 import { parseOrderedJson } from "../src/story/orderedJson";
-import { ProgressStore, STORY_KEY_PREFIX, STORY_ORDER_KEY } from "../src/records/progressStore";
+import { STORY_KEY_PREFIX, STORY_ORDER_KEY } from "../src/records/progressKeys";
+import { ProgressStore } from "../src/records/progressStore";
 import { readStoredJson } from "../src/records/storedJson";
 import { collectGarbage, median, table, type BenchSection } from "./benchSection";
 

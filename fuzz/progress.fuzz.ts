@@ -5,7 +5,8 @@ import * as fc from "fast-check";
 import { FixedClock, MemoryPreferences } from "../src/platform/fake/fakePlatform";
 import { parseOrderedJson } from "../src/story/orderedJson";
 import { ScoreEntry, StoryProgress, StoryState } from "../src/records/progress";
-import { PROGRESS_KEY, ProgressStore, STORY_KEY_PREFIX, STORY_ORDER_KEY, UNREADABLE_PROGRESS_KEY } from "../src/records/progressStore";
+import { PROGRESS_KEY, STORY_KEY_PREFIX, STORY_ORDER_KEY, UNREADABLE_PROGRESS_KEY } from "../src/records/progressKeys";
+import { ProgressStore } from "../src/records/progressStore";
 import { damagedText, type FuzzTarget } from "./fuzzTarget";
 
 /**

@@ -1,12 +1,11 @@
 import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { FakeSyncHub, FixedClock, MemoryLog, MemoryPreferences } from "../platform/fake/fakePlatform";
+import { storedDocument as stored, storedIds } from "../test/storedProgress";
 import { ScoreEntry, StoryProgress, StoryState } from "./progress";
-import { parseOrderedJson } from "../story/orderedJson";
-import {
-  PROGRESS_BEFORE_RESTORE_KEY, PROGRESS_KEY, ProgressStore, readProgressDocument, STORY_KEY_PREFIX, STORY_ORDER_KEY,
-  summarizeProgress, UNREADABLE_PROGRESS_KEY, UNREADABLE_STORY_PREFIX,
-} from "./progressStore";
+import { readProgressDocument, summarizeProgress } from "./progressDocument";
+import { PROGRESS_BEFORE_RESTORE_KEY, PROGRESS_KEY, STORY_KEY_PREFIX, STORY_ORDER_KEY, UNREADABLE_STORY_PREFIX } from "./progressKeys";
+import { ProgressStore } from "./progressStore";
 
 const T0 = new Date(2026, 0, 15, 10, 0, 0);
 const clock = new FixedClock(T0);
@@ -21,17 +20,6 @@ async function storeWith(document: string | null) {
   const prefs = prefsWith(document);
   return { prefs, store: await ProgressStore.open(prefs, { clock }) };
 }
-
-/** The stored records as one document: the listed stories in order, then any unlisted ones. */
-function stored(prefs: MemoryPreferences): string {
-  const listed = JSON.parse((prefs.values.get(STORY_ORDER_KEY) as string | undefined) ?? "[]") as string[];
-  const all = [...prefs.values.keys()].filter((key) => key.startsWith(STORY_KEY_PREFIX)).map((key) => key.slice(STORY_KEY_PREFIX.length));
-  const ids = [...listed.filter((id) => all.includes(id)), ...all.filter((id) => !listed.includes(id)).sort()];
-  return `{${ids.map((id) => `${JSON.stringify(id)}:${prefs.values.get(STORY_KEY_PREFIX + id) as string}`).join(",")}}`;
-}
-
-/** Keys of the stored document's records, in order (JSON.parse would reorder integer-like ones). */
-const storedIds = (prefs: MemoryPreferences) => [...(parseOrderedJson(stored(prefs)) as Map<string, unknown>).keys()];
 
 const entry = '{"s":0.9,"d":1000,"r":2}';
 
@@ -72,45 +60,6 @@ describe("ProgressStore.open", () => {
   it("drops a score without d and keeps the story's other scores", async () => {
     const { store } = await storeWith(`{"a":{"wordScores":{"一":${entry},"二":{"s":0.5,"r":1},"三":${entry}}}}`);
     expect([...store.forStory("a").wordScores.keys()]).toEqual(["一", "三"]);
-  });
-
-  it.each([
-    ["text that is not JSON", "{not json", "SyntaxError: invalid JSON at position 1"],
-    ["a JSON array", "[1, 2]", "not a JSON object but an array"],
-    ["JSON null", "null", "not a JSON object but null"],
-  ])("keeps %s under its own key before opening empty, so a save cannot destroy it", async (_label, document, fault) => {
-    const prefs = prefsWith(document);
-    prefs.values.set(UNREADABLE_PROGRESS_KEY, "an older copy");
-    const log = new MemoryLog();
-    const store = await ProgressStore.open(prefs, { clock, log });
-    await store.save("a", store.forStory("a"));
-    expect(prefs.values.get(UNREADABLE_PROGRESS_KEY)).toBe(document);
-    expect(storedIds(prefs)).toEqual(["a"]);
-    expect(log.lines).toEqual([
-      `progress: stored progress unreadable, kept under ${UNREADABLE_PROGRESS_KEY}; starting empty (${fault})`,
-    ]);
-  });
-
-  it("opens empty and says so when the unreadable copy cannot be written", async () => {
-    const prefs = prefsWith("{not json");
-    prefs.failWrites = new Error("disk full");
-    const log = new MemoryLog();
-    const store = await ProgressStore.open(prefs, { log });
-    expect(store.forStory("a").wordScores.size).toBe(0);
-    expect(log.lines).toEqual([
-      "progress: stored progress unreadable (SyntaxError: invalid JSON at position 1); keeping a copy failed (Error: disk full)",
-    ]);
-  });
-
-  it.each([
-    ["an object", `{"a":{"state":"done"}}`],
-    ["an object whose ignored member is nested deeper than a recursive reader goes", `{"a":{"state":"done","x":${"[".repeat(50_000)}${"]".repeat(50_000)}}}`],
-  ])("reads %s, keeping no copy", async (_label, document) => {
-    const prefs = prefsWith(document);
-    const log = new MemoryLog();
-    const store = await ProgressStore.open(prefs, { log });
-    expect(store.forStory("a").state).toBe("done");
-    expect([prefs.values.has(UNREADABLE_PROGRESS_KEY), log.lines]).toEqual([false, ["progress: moved 1 story records to a key each"]]);
   });
 
   it("fails only when the preferences cannot be read", async () => {
@@ -418,25 +367,6 @@ describe("backup and restore", () => {
     expect(await store.undoRestore()).toBe(true);
     expect([store.forStory("s1"), held.state, stored(prefs)]).toEqual([held, "ready", backup]);
     expect([await store.hasKeptCopy(), await store.undoRestore()]).toEqual([false, false]);
-  });
-});
-
-describe("moving the one-document form to a record per story", () => {
-  it("removes the older document only once every record is written and reads back", async () => {
-    const prefs = prefsWith(`{"b":{"state":"ready","wordScores":{"好":${entry}}},"a":{"state":"done"}}`);
-    prefs.failWrites = new Error("disk full");
-    prefs.failAfter = 1;
-    const log = new MemoryLog();
-    const first = await ProgressStore.open(prefs, { log });
-    expect([first.forStory("b").wordScores.size, first.forStory("a").state]).toEqual([1, "done"]);
-    expect(prefs.values.has(PROGRESS_KEY)).toBe(true);
-    expect(log.lines).toEqual(["progress: moving to one record per story failed, the older copy stays (Error: disk full)"]);
-
-    prefs.failWrites = null;
-    const second = await ProgressStore.open(prefs, { log });
-    expect(second.toJsonText()).toBe(first.toJsonText());
-    expect(prefs.values.has(PROGRESS_KEY)).toBe(false);
-    expect(storedIds(prefs)).toEqual(["b", "a"]);
   });
 });
 

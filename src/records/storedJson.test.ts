@@ -1,8 +1,7 @@
 import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { parseOrderedJson } from "../story/orderedJson";
-import { readProgressDocument } from "./progressStore";
-import { progressDocumentText, progressFromJson } from "./progressDocument";
+import { progressDocumentText, progressFromJson, readProgressDocument } from "./progressDocument";
 import { readStoredJson } from "./storedJson";
 
 /** A decoded value as nested [key, value] lists, whichever reader made it. */
