@@ -244,6 +244,14 @@ export class Dictionary {
     };
   }
 
+  /**
+   * The text a dictionary built from text was built from, from which another thread builds the
+   * same dictionary (`fromText`); null for one built from lines.
+   */
+  get sourceText(): string | null {
+    return this._index?.text ?? null;
+  }
+
   /** The headword index of a dictionary built from text, as `fromTextAndIndex` reads it. */
   indexBytes(): Uint8Array {
     if (this._index === null) throw new Error("only a dictionary built from its text has an index to write");

@@ -7,6 +7,7 @@ import type { Dictionary } from "../dict/dictionary";
 import { entriesForReading, entriesOfReading, isMeaningSense, meaningSenses } from "../dict/entriesForReading";
 import { dictionaryPinyin } from "../dict/pinyin";
 import { readableSense } from "../dict/readableSense";
+import { readableSenses as sensesOf, senseLine as _senseLine } from "../dict/senseLine";
 import { isBasicHanzi, type WordExtras } from "../dict/wordExtras";
 import type { Speech } from "../tts/tts";
 import { IconButton } from "../ui/buttons";
@@ -16,6 +17,8 @@ import { AnchoredPopover } from "./AnchoredPopover";
 import type { AnchorRect } from "./popoverPlacement";
 import "./wordCard.css";
 
+export { SENSE_LINE_MAX_CHARS, SENSE_LINE_MAX_PARTS, senseLine as _senseLine } from "../dict/senseLine";
+
 /** What the card reads from the dictionary. */
 export type WordCardDictionary = Pick<Dictionary, "lookup">;
 /** What the card reads from the word extras. */
@@ -24,9 +27,6 @@ export type WordCardExtras = Pick<WordExtras, "posOf" | "breakdownOf">;
 /** The tapped item: an element on screen, a rectangle in viewport coordinates, or none. */
 export type WordCardAnchor = Element | AnchorRect | null;
 
-/** Default limits of the main sense line. */
-export const SENSE_LINE_MAX_CHARS = 110;
-export const SENSE_LINE_MAX_PARTS = 5;
 /** Limits of the line of a further dictionary entry. */
 const FURTHER_ENTRY_MAX_CHARS = 60;
 const FURTHER_ENTRY_MAX_PARTS = 3;
@@ -40,29 +40,6 @@ const CARD_HEIGHT_MARGIN = 24;
 /** The card's fill and its border (the divider colour at 40 %), shared with the popover's arrow. */
 const CARD_COLOR = "var(--word-card-color)";
 const CARD_BORDER_COLOR = "var(--word-card-border-color)";
-
-/**
- * Condenses senses into one line: every sense split at ";" and ",", pieces trimmed, empty ones
- * dropped, the first `maxParts` joined with "; ", and cut to `maxChars` UTF-16 code units with a
- * closing "…" when longer.
- */
-export function _senseLine(
-  senses: readonly string[],
-  maxChars: number = SENSE_LINE_MAX_CHARS,
-  maxParts: number = SENSE_LINE_MAX_PARTS,
-): string {
-  const pieces = senses
-    .flatMap((sense) => sense.split(/[;,]/))
-    .map((piece) => piece.trim())
-    .filter((piece) => piece !== "");
-  const line = pieces.slice(0, maxParts).join("; ");
-  return line.length <= maxChars ? line : `${line.slice(0, maxChars - 1)}…`;
-}
-
-/** An entry's senses as the learner reads them, the dictionary's markup spelled out. */
-function sensesOf(entry: CedictEntry): string[] {
-  return entry.senses.map(readableSense);
-}
 
 /**
  * A short gloss of one character or component: the first sense of its entry with the most
