@@ -1,0 +1,140 @@
+import { describe, expect, it } from "vitest";
+import { Dictionary } from "../dict/dictionary";
+import { ScoreEntry, StoryProgress } from "../records/progress";
+import type { StorySentence } from "../story/story";
+import { TrackedSentence, TrackedWord } from "./tracking";
+import { noteCount, wordExportFile, wordExportRequest, type ExportStory } from "./wordExport";
+
+const dictionary = Dictionary.fromLines([
+  "你好 你好 [ni3 hao3] /hello/hi/",
+  "我 我 [wo3] /I/me/my/",
+  "叫 叫 [jiao4] /to shout/to call/to be called/",
+  "小明 小明 [Xiao3 Ming2] /Xiaoming (a name)/",
+  "還 还 [hai2] /still/yet/",
+  "還 还 [huan2] /to give back/to return/",
+  "書 书 [shu1] /book/CL:本[ben3]/",
+]);
+
+const s = (hanzi: string, pinyin: string, translation = ""): StorySentence => ({ hanzi, pinyin: pinyin.split(" "), translation });
+
+const family = {
+  id: "hsk1-family",
+  level: "HSK1",
+  titleHanzi: "我的家",
+  sentences: [s("你好！我叫小明。", "ni3 hao3 wo3 jiao4 Xiao3 ming2", `Hello! I'm "Xiaoming" <me>.`), s("我还书。", "wo3 huan2 shu1", "I return the book.")],
+};
+const library = {
+  id: "my-text",
+  level: "HSK2",
+  titleHanzi: "图书 馆",
+  sentences: [s("我还书。", "wo3 huan2 shu1", ""), s("还 好。", "hai2 hao3", "")],
+};
+
+const entry = (strength: number) => new ScoreEntry(strength, new Date(2026, 0, 1), 1);
+
+/** The note lines of a file, split into their columns. */
+function fields(text: string): string[][] {
+  return text
+    .split("\n")
+    .filter((line) => line !== "" && !line.startsWith("#"))
+    .map((line) => line.split("\t"));
+}
+
+function story(base: typeof family, words: string[], scoredSentences: string[] = []): ExportStory {
+  return { ...base, words, scoredSentences };
+}
+
+describe("wordExportFile", () => {
+  it("writes each word with its card's pinyin and meaning, and the sentence it was met in, the word marked", () => {
+    const request = { stories: [story(family, ["小明", "还", "书"]), story(library, ["还", "你好"])], words: ["小明", "还", "你好", "书"], sentences: [] };
+    const written = wordExportFile(request, dictionary);
+    expect([written.words, written.sentences, noteCount(request)]).toEqual([4, 0, 4]);
+    expect(fields(written.text)).toEqual([
+      [
+        "小明",
+        "xiǎomíng",
+        "Xiaoming (a name)",
+        "你好！我叫<b>小明</b>。",
+        "nǐhǎo! wǒ jiào <b>xiǎomíng</b>.",
+        "Hello! I&#39;m &quot;Xiaoming&quot; &lt;me&gt;.",
+        "Quillpond::word Quillpond::level::HSK1 Quillpond::story::我的家",
+        "Quillpond",
+      ],
+      // Read huán where it was met, so the card's entry of that reading leads; tagged with both stories.
+      [
+        "还",
+        "huán",
+        "to give back; to return",
+        "我<b>还</b>书。",
+        "wǒ <b>huán</b> shū.",
+        "I return the book.",
+        "Quillpond::word Quillpond::level::HSK1 Quillpond::story::我的家 Quillpond::level::HSK2 Quillpond::story::图书_馆",
+        "Quillpond",
+      ],
+      // Scored only in the learner's text, which no longer uses it: no sentence to show.
+      ["你好", "nǐhǎo", "hello; hi", "", "", "", "Quillpond::word Quillpond::level::HSK2 Quillpond::story::图书_馆", "Quillpond"],
+      ["书", "shū", "book; measure word 本 běn", "我还<b>书</b>。", "wǒ huán <b>shū</b>.", "I return the book.", "Quillpond::word Quillpond::level::HSK1 Quillpond::story::我的家", "Quillpond"],
+    ]);
+  });
+
+  it("writes a word no sentence uses and the dictionary lacks with what is known of it, and sentences as notes of their own", () => {
+    const request = {
+      stories: [story(family, ["猫"], ["我还书。", "不在了。"]), story(library, [], ["我还书。"])],
+      words: ["猫"],
+      sentences: ["我还书。", "不在了。"],
+    };
+    const written = wordExportFile(request, dictionary);
+    expect([written.words, written.sentences]).toEqual([1, 2]);
+    expect(fields(written.text)).toEqual([
+      ["猫", "", "", "", "", "", "Quillpond::word Quillpond::level::HSK1 Quillpond::story::我的家", "Quillpond"],
+      [
+        "我还书。",
+        "wǒ huán shū.",
+        "I return the book.",
+        "",
+        "",
+        "",
+        "Quillpond::sentence Quillpond::level::HSK1 Quillpond::story::我的家 Quillpond::level::HSK2 Quillpond::story::图书_馆",
+        "Quillpond",
+      ],
+      // A scored sentence its story no longer has: its text alone.
+      ["不在了。", "", "", "", "", "", "Quillpond::sentence Quillpond::level::HSK1 Quillpond::story::我的家", "Quillpond"],
+    ]);
+  });
+
+  it("escapes what a learner's text brings in, and reads a sentence whose syllables do not line up syllable by syllable", () => {
+    const odd = { id: "t", level: "HSK1", titleHanzi: "t", sentences: [s("我&你", "wo3 ni3 ni3", "me\tand\nyou")] };
+    const [line] = fields(wordExportFile({ stories: [story(odd, ["你"])], words: ["你"], sentences: [] }, dictionary).text);
+    expect(line!.slice(3, 6)).toEqual(["我&amp;<b>你</b>", "wǒ nǐ nǐ", "me and<br>you"]);
+  });
+});
+
+describe("wordExportRequest", () => {
+  const records = new Map([
+    [family.id, new StoryProgress({ wordScores: [["你好", entry(0.9)], ["小明", entry(0.2)]], sentenceScores: [["我还书。", entry(0.3)]] })],
+    [library.id, new StoryProgress({ wordScores: [["还", entry(0.5)]], sentenceScores: [["我还书。", entry(0.95)], ["还 好。", entry(0.9)]] })],
+  ]);
+  const store = { forStory: (id: string) => records.get(id) ?? new StoryProgress() };
+  const words = [new TrackedWord("你好", entry(0.9)), new TrackedWord("还", entry(0.5)), new TrackedWord("小明", entry(0.2))];
+  const sentences = [new TrackedSentence("还 好。", "", entry(0.9)), new TrackedSentence("我还书。", "", entry(0.95)), new TrackedSentence("我还书。", "", entry(0.3))];
+  const other = { id: "none", level: "HSK3", titleHanzi: "x", sentences: [] };
+
+  it.each([
+    ["every row shown, no sentences", { unknownOnly: false, withSentences: false }, ["你好", "还", "小明"], [], [family.id, library.id]],
+    ["only rows not yet known", { unknownOnly: true, withSentences: false }, ["还", "小明"], [], [family.id, library.id]],
+    // A sentence scored in two stories is one note; unknown in one story is enough.
+    ["sentences too, each once", { unknownOnly: true, withSentences: true }, ["还", "小明"], ["我还书。"], [family.id, library.id]],
+    ["every sentence", { unknownOnly: false, withSentences: true }, ["你好", "还", "小明"], ["还 好。", "我还书。"], [family.id, library.id]],
+  ])("%s", (_name, choice, expectedWords, expectedSentences, storyIds) => {
+    const request = wordExportRequest([family, library, other], store, words, sentences, choice);
+    expect(request.words).toEqual(expectedWords);
+    expect(request.sentences).toEqual(expectedSentences);
+    expect(request.stories.map((s) => s.id)).toEqual(storyIds);
+    expect(request.stories[0]!.words.every((word) => expectedWords.includes(word))).toBe(true);
+  });
+
+  it("leaves out stories that score nothing exported, and makes no notes of nothing", () => {
+    const request = wordExportRequest([family, library], store, [new TrackedWord("你好", entry(0.9))], [], { unknownOnly: true, withSentences: true });
+    expect([request.stories, request.words, request.sentences, noteCount(request)]).toEqual([[], [], [], 0]);
+  });
+});
