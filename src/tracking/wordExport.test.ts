@@ -46,9 +46,13 @@ function story(base: typeof family, words: string[], scoredSentences: string[] =
 
 describe("wordExportFile", () => {
   it("writes each word with its card's pinyin and meaning, and the sentence it was met in, the word marked", () => {
-    const request = { stories: [story(family, ["小明", "还", "书"]), story(library, ["还", "你好"])], words: ["小明", "还", "你好", "书"], sentences: [] };
+    const request = {
+      stories: [story(family, ["小明", "还", "书", "好"]), story(library, ["还", "你好", "好"])],
+      words: ["小明", "还", "你好", "书", "好"],
+      sentences: [],
+    };
     const written = wordExportFile(request, dictionary);
-    expect([written.words, written.sentences, noteCount(request)]).toEqual([4, 0, 4]);
+    expect([written.words, written.sentences, noteCount(request)]).toEqual([5, 0, 5]);
     expect(fields(written.text)).toEqual([
       [
         "小明",
@@ -60,7 +64,7 @@ describe("wordExportFile", () => {
         "Quillpond::word Quillpond::level::HSK1 Quillpond::story::我的家",
         "Quillpond",
       ],
-      // Read huán where it was met, so the card's entry of that reading leads; tagged with both stories.
+      // Read huán where it was met, so the card's entry of that reading leads; tagged with that story.
       [
         "还",
         "huán",
@@ -68,12 +72,14 @@ describe("wordExportFile", () => {
         "我<b>还</b>书。",
         "wǒ <b>huán</b> shū.",
         "I return the book.",
-        "Quillpond::word Quillpond::level::HSK1 Quillpond::story::我的家 Quillpond::level::HSK2 Quillpond::story::图书_馆",
+        "Quillpond::word Quillpond::level::HSK1 Quillpond::story::我的家",
         "Quillpond",
       ],
       // Scored only in the learner's text, which no longer uses it: no sentence to show.
       ["你好", "nǐhǎo", "hello; hi", "", "", "", "Quillpond::word Quillpond::level::HSK2 Quillpond::story::图书_馆", "Quillpond"],
       ["书", "shū", "book; measure word 本 běn", "我还<b>书</b>。", "wǒ huán <b>shū</b>.", "I return the book.", "Quillpond::word Quillpond::level::HSK1 Quillpond::story::我的家", "Quillpond"],
+      // Only inside another word (你好) in the first story that scores it: met where it is a word of its own, with that reading.
+      ["好", "hǎo", "", "还 <b>好</b>。", "hái <b>hǎo</b>.", "", "Quillpond::word Quillpond::level::HSK2 Quillpond::story::图书_馆", "Quillpond"],
     ]);
   });
 
@@ -94,7 +100,7 @@ describe("wordExportFile", () => {
         "",
         "",
         "",
-        "Quillpond::sentence Quillpond::level::HSK1 Quillpond::story::我的家 Quillpond::level::HSK2 Quillpond::story::图书_馆",
+        "Quillpond::sentence Quillpond::level::HSK1 Quillpond::story::我的家",
         "Quillpond",
       ],
       // A scored sentence its story no longer has: its text alone.

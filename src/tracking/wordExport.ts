@@ -1,7 +1,6 @@
 // The learner's scored words (and, when asked, sentences) as flashcard notes: each word with the
 // pinyin and meaning its word card leads with, and the story sentence it was met in, the word
-// marked, with that sentence's pinyin and translation; tagged with the level and story of every
-// story that scored it. Plain data in, text out, so that it runs on another thread as well.
+// marked, with that sentence's pinyin and translation; tagged with that story's level and title. Plain data in, text out, so that it runs on another thread as well.
 import type { CedictEntry } from "../dict/cedict";
 import type { Dictionary } from "../dict/dictionary";
 import { entriesForReading } from "../dict/entriesForReading";
@@ -213,14 +212,11 @@ function leadEntry(dictionary: ExportDictionary, word: string, reading: readonly
   return reading === undefined ? entries[0] : entriesForReading(entries, reading)[0];
 }
 
-function unique(tags: Iterable<string>): string[] {
-  return [...new Set(tags)];
-}
-
 /**
  * The notes of the request as a flashcard file: a note per word (word, pinyin, meaning,
  * sentence, sentence pinyin, sentence translation), then a note per sentence (sentence, pinyin,
- * translation). A word is met in the first story that scores it and uses it.
+ * translation), each tagged with the level and title of the story it was met in: the first
+ * story that scores it and uses it (a sentence: that has it).
  */
 export function wordExportFile(request: WordExportRequest, dictionary: ExportDictionary): WordExport {
   const aligned = request.stories.map((story) => new AlignedStory(story, dictionary));
@@ -239,10 +235,13 @@ export function wordExportFile(request: WordExportRequest, dictionary: ExportDic
   const notes: FlashcardNote[] = [];
   for (const word of request.words) {
     const stories = scoringWord.get(word) ?? [];
+    // Met in the first story that uses it as a word, else the first whose text holds it.
     let meeting: Meeting | null = null;
+    let metIn = stories[0];
     for (const story of stories) {
-      meeting = story.meetingOf(word);
-      if (meeting !== null && meeting.token >= 0) break;
+      const found = story.meetingOf(word);
+      if (found !== null && (meeting === null || found.token >= 0)) [meeting, metIn] = [found, story];
+      if (found !== null && found.token >= 0) break;
     }
     const token = meeting !== null && meeting.tokens !== null && meeting.token >= 0 ? meeting.tokens[meeting.token] : undefined;
     const reading = token?.pinyin;
@@ -257,12 +256,20 @@ export function wordExportFile(request: WordExportRequest, dictionary: ExportDic
         meeting === null ? "" : sentencePinyin(meeting.sentence, meeting.tokens, meeting.token),
         meeting === null ? "" : htmlField(meeting.sentence.translation),
       ],
-      tags: unique([flashcardTag("word"), ...stories.flatMap((story) => story.tags)]),
+      tags: [flashcardTag("word"), ...(metIn?.tags ?? [])],
     });
   }
   for (const hanzi of request.sentences) {
     const stories = scoringSentence.get(hanzi) ?? [];
-    const found = stories.map((story) => story.sentenceOf(hanzi)).find((f) => f !== null) ?? null;
+    let found: ReturnType<AlignedStory["sentenceOf"]> = null;
+    let metIn = stories[0];
+    for (const story of stories) {
+      found = story.sentenceOf(hanzi);
+      if (found !== null) {
+        metIn = story;
+        break;
+      }
+    }
     notes.push({
       fields: [
         htmlField(hanzi.trim()),
@@ -272,7 +279,7 @@ export function wordExportFile(request: WordExportRequest, dictionary: ExportDic
         "",
         "",
       ],
-      tags: unique([flashcardTag("sentence"), ...stories.flatMap((story) => story.tags)]),
+      tags: [flashcardTag("sentence"), ...(metIn?.tags ?? [])],
     });
   }
   return { text: flashcardFile(notes), words: request.words.length, sentences: request.sentences.length };
