@@ -16,6 +16,7 @@ import { reviewEn, reviewNl } from "./messages/review";
 import { settingsEn, settingsNl } from "./messages/settings";
 import { statsEn, statsNl } from "./messages/stats";
 import { textsEn, textsNl } from "./messages/texts";
+import { wordExportEn, wordExportNl } from "./messages/wordExport";
 
 const en = {
   backup: backupEn,
@@ -32,6 +33,7 @@ const en = {
   update: updateEn,
   stats: statsEn,
   wordCard: wordCardEn,
+  wordExport: wordExportEn,
 };
 
 /** The texts of one interface language, by area. */
@@ -52,6 +54,7 @@ const nl: Messages = {
   update: updateNl,
   stats: statsNl,
   wordCard: wordCardNl,
+  wordExport: wordExportNl,
 };
 
 export const catalogues = { en, nl } as const;

@@ -119,8 +119,9 @@ export interface DocumentSaver {
   /**
    * Saves `text` as UTF-8 under `fileName` where the learner can find it again; resolves with
    * where it went, in words for the learner (a folder and name, or "your downloads").
+   * `mediaType` names the kind of file where the platform records one (JSON when not given).
    */
-  saveText(fileName: string, text: string): Promise<string>;
+  saveText(fileName: string, text: string, mediaType?: string): Promise<string>;
 }
 
 /** The debug log; lines carry a short prefix such as "tts: ". */

@@ -27,6 +27,8 @@ import { Tabs } from "../ui/Tabs";
 import { TopBar } from "../ui/TopBar";
 import { showWordCard } from "../views/wordCard";
 import { ProgressBackupActions } from "./ProgressBackupActions";
+import type { WordExporter } from "./wordExport/exportWords";
+import { WordExportAction } from "./wordExport/WordExportAction";
 import type { TextLibrary } from "../records/textLibrary";
 import "./TrackingScreen.css";
 
@@ -60,6 +62,8 @@ export interface TrackingScreenProps {
   readonly answers?: AnswerLog;
   /** The learner's own texts, saved in a backup and replaced by a restore. */
   readonly texts?: TextLibrary;
+  /** Writes a word export's file; off the page's thread when not given. */
+  readonly exporter?: WordExporter;
 }
 
 /** A strength as a whole percentage, halves rounded away from zero (0.125 shows 13). */
@@ -77,7 +81,7 @@ interface Snapshot {
 type Tab = "words" | "sentences";
 
 /** Every scored word and sentence over all stories, with its strength and when it is due. */
-export function TrackingScreen({ stories, store, dictionary, extras, speech, clock, documents, answers, texts }: TrackingScreenProps) {
+export function TrackingScreen({ stories, store, dictionary, extras, speech, clock, documents, answers, texts, exporter }: TrackingScreenProps) {
   // Taken once when the screen opens: time passing or scores changing meanwhile show nothing
   // new. Only a restored backup, which replaces everything, takes it again.
   // The learner's order and filter only rebuild the lists, against the same opening time.
@@ -123,6 +127,17 @@ export function TrackingScreen({ stories, store, dictionary, extras, speech, clo
       />
       <div className="tracking-actions">
         <ProgressBackupActions store={store} documents={documents} clock={clock} answers={answers} texts={texts} onRestored={() => setSnapshot(snapshot(clock.now(), order, filter))} />
+        <WordExportAction
+          stories={filteredStories(stories, filter)}
+          filter={filter}
+          store={store}
+          dictionary={dictionary}
+          words={_words}
+          sentences={_sentences}
+          documents={documents}
+          clock={clock}
+          exporter={exporter}
+        />
       </div>
       <Tabs
         label={t.tabsLabel}

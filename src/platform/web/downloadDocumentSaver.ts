@@ -5,8 +5,8 @@ const URL_LIFETIME_MS = 60_000;
 
 /** The browser hands the file to its own downloads, named as asked. */
 export class DownloadDocumentSaver implements DocumentSaver {
-  async saveText(fileName: string, text: string): Promise<string> {
-    const url = URL.createObjectURL(new Blob([text], { type: "application/json" }));
+  async saveText(fileName: string, text: string, mediaType = "application/json"): Promise<string> {
+    const url = URL.createObjectURL(new Blob([text], { type: mediaType }));
     const link = document.createElement("a");
     link.href = url;
     link.download = fileName;
