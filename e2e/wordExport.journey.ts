@@ -46,9 +46,9 @@ describe("word export", () => {
         "#html:true",
         "#tags:Quillpond",
         "#deck:Quillpond",
-        "#deck column:8",
-        "#tags column:7",
-        "#columns:Hanzi\tPinyin\tMeaning\tSentence\tSentence pinyin\tSentence meaning\tTags\tDeck",
+        "#deck column:9",
+        "#tags column:8",
+        "#columns:Hanzi\tPinyin\tMeaning\tSentence\tSentence pinyin\tSentence meaning\tBack\tTags\tDeck",
       ]);
       const notes = lines.slice(7).filter((line) => line !== "").map((line) => line.split("\t"));
       // The known 你好 is left out; the rest in the list's order (strongest first), then the sentence.
@@ -60,6 +60,7 @@ describe("word export", () => {
         "我爸爸是<b>医生</b>。",
         "wǒ bàba shì <b>yīshēng</b>.",
         "My dad is a doctor.",
+        "yīshēng<br>doctor; medical practitioner<br><br>我爸爸是<b>医生</b>。<br>wǒ bàba shì <b>yīshēng</b>.<br>My dad is a doctor.",
         "Quillpond::word Quillpond::level::HSK1 Quillpond::story::我的家",
         "Quillpond",
       ]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { flashcardFile, flashcardHeader, flashcardLine, flashcardTag, htmlField } from "./flashcardFile";
+import { backField, flashcardFile, flashcardHeader, flashcardLine, flashcardTag, htmlField } from "./flashcardFile";
 
 describe("htmlField", () => {
   it.each([
@@ -30,6 +30,18 @@ describe("flashcardTag", () => {
   });
 });
 
+describe("backField", () => {
+  it.each([
+    ["a word met in a sentence", ["猫", "māo", "cat", "<b>猫</b>。", "<b>māo</b>.", "A cat."], "māo<br>cat<br><br><b>猫</b>。<br><b>māo</b>.<br>A cat."],
+    ["a word without a sentence", ["猫", "māo", "cat", "", "", ""], "māo<br>cat"],
+    ["a sentence note, or a word the dictionary lacks", ["猫。", "māo.", "", "", "", ""], "māo."],
+    ["a sentence without pinyin or translation", ["猫", "", "", "<b>猫</b>。", "", ""], "<b>猫</b>。"],
+    ["nothing but the front", ["猫", "", "", "", "", ""], ""],
+  ])("%s", (_name, fields, back) => {
+    expect(backField(fields)).toBe(back);
+  });
+});
+
 describe("flashcardFile", () => {
   it("starts with the header an importer reads, the columns tab-separated, and writes one line per note", () => {
     const text = flashcardFile([
@@ -41,11 +53,11 @@ describe("flashcardFile", () => {
       "#html:true",
       "#tags:Quillpond",
       "#deck:Quillpond",
-      "#deck column:8",
-      "#tags column:7",
-      "#columns:Hanzi\tPinyin\tMeaning\tSentence\tSentence pinyin\tSentence meaning\tTags\tDeck",
-      "你好\tnǐhǎo\thello\t<b>你好</b>！\t<b>nǐhǎo</b>!\tHello!\tQuillpond::level::HSK1 Quillpond::word\tQuillpond",
-      "我\twǒ\tI; me\t\t\t\t\tQuillpond",
+      "#deck column:9",
+      "#tags column:8",
+      "#columns:Hanzi\tPinyin\tMeaning\tSentence\tSentence pinyin\tSentence meaning\tBack\tTags\tDeck",
+      "你好\tnǐhǎo\thello\t<b>你好</b>！\t<b>nǐhǎo</b>!\tHello!\tnǐhǎo<br>hello<br><br><b>你好</b>！<br><b>nǐhǎo</b>!<br>Hello!\tQuillpond::level::HSK1 Quillpond::word\tQuillpond",
+      "我\twǒ\tI; me\t\t\t\twǒ<br>I; me\t\tQuillpond",
       "",
     ]);
     // A byte-order mark would hide the first header line from the importer.
@@ -54,7 +66,7 @@ describe("flashcardFile", () => {
   });
 
   it("keeps a note that starts with # from reading as a comment, and refuses a note of the wrong width", () => {
-    expect(flashcardLine({ fields: ["#1", "", "", "", "", ""], tags: [] })).toBe("&#35;1\t\t\t\t\t\t\tQuillpond");
+    expect(flashcardLine({ fields: ["#1", "", "", "", "", ""], tags: [] })).toBe("&#35;1\t\t\t\t\t\t\t\tQuillpond");
     expect(() => flashcardLine({ fields: ["你好"], tags: [] })).toThrow(RangeError);
   });
 });

@@ -19,12 +19,13 @@ export const FLASHCARD_COLUMNS = [
   "Sentence",
   "Sentence pinyin",
   "Sentence meaning",
+  "Back",
   "Tags",
   "Deck",
 ] as const;
 
-/** The fields of a note: one HTML text for each column before the tags. */
-export const NOTE_FIELD_COUNT = FLASHCARD_COLUMNS.indexOf("Tags");
+/** The fields of a note: one HTML text for each column before "Back" (word, pinyin, meaning, then the sentence's three). */
+export const NOTE_FIELD_COUNT = FLASHCARD_COLUMNS.indexOf("Back");
 
 /** One note: its HTML fields (see `htmlField`) and its tags (see `flashcardTag`). */
 export interface FlashcardNote {
@@ -80,12 +81,24 @@ export function flashcardHeader(): string[] {
   ];
 }
 
-/** One note's line: its fields, its tags and the deck, tab-separated. */
+/**
+ * The "Back" column: the note's fields after the first on one card side, the sentence's lines
+ * after a blank line. An importer maps columns to a note type's fields by name, and the first
+ * column to the first field: a note type of a front and a back (the importer's usual default)
+ * then gets the word on the front and all the rest on the back, while one with a field for
+ * each column takes them by their names.
+ */
+export function backField(fields: readonly string[]): string {
+  const lines = (from: number, to: number) => fields.slice(from, to).filter((field) => field !== "").join("<br>");
+  return [lines(1, 3), lines(3, NOTE_FIELD_COUNT)].filter((part) => part !== "").join("<br><br>");
+}
+
+/** One note's line: its fields, the back, its tags and the deck, tab-separated. */
 export function flashcardLine(note: FlashcardNote): string {
   if (note.fields.length !== NOTE_FIELD_COUNT) {
     throw new RangeError(`a note has ${NOTE_FIELD_COUNT} fields, not ${note.fields.length}`);
   }
-  const line = [...note.fields, note.tags.join(" "), FLASHCARD_DECK].join("\t");
+  const line = [...note.fields, backField(note.fields), note.tags.join(" "), FLASHCARD_DECK].join("\t");
   // A line that starts with "#" is a comment to the importer.
   return line.startsWith("#") ? `&#35;${line.slice(1)}` : line;
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Dictionary } from "../dict/dictionary";
 import { ScoreEntry, StoryProgress } from "../records/progress";
 import type { StorySentence } from "../story/story";
+import { FLASHCARD_COLUMNS } from "./flashcardFile";
 import { TrackedSentence, TrackedWord } from "./tracking";
 import { noteCount, wordExportFile, wordExportRequest, type ExportStory } from "./wordExport";
 
@@ -32,12 +33,12 @@ const library = {
 
 const entry = (strength: number) => new ScoreEntry(strength, new Date(2026, 0, 1), 1);
 
-/** The note lines of a file, split into their columns. */
+/** The note lines of a file, split into their columns, the back (made of the others) left out. */
 function fields(text: string): string[][] {
   return text
     .split("\n")
     .filter((line) => line !== "" && !line.startsWith("#"))
-    .map((line) => line.split("\t"));
+    .map((line) => line.split("\t").filter((_, column) => column !== FLASHCARD_COLUMNS.indexOf("Back")));
 }
 
 function story(base: typeof family, words: string[], scoredSentences: string[] = []): ExportStory {
