@@ -14,6 +14,9 @@ const dictionary = Dictionary.fromLines([
   "還 还 [hai2] /still/yet/",
   "還 还 [huan2] /to give back/to return/",
   "書 书 [shu1] /book/CL:本[ben3]/",
+  "錢 钱 [Qian2] /surname Qian/",
+  "錢 钱 [qian2] /coin/money/",
+  "錢包 钱包 [qian2 bao1] /wallet/",
 ]);
 
 const s = (hanzi: string, pinyin: string, translation = ""): StorySentence => ({ hanzi, pinyin: pinyin.split(" "), translation });
@@ -85,15 +88,18 @@ describe("wordExportFile", () => {
   });
 
   it("writes a word no sentence uses and the dictionary lacks with what is known of it, and sentences as notes of their own", () => {
+    const wallet = { id: "wallet", level: "HSK3", titleHanzi: "钱包", sentences: [s("我的钱包。", "wo3 de5 qian2 bao1", "My wallet.")] };
     const request = {
-      stories: [story(family, ["猫"], ["我还书。", "不在了。"]), story(library, [], ["我还书。"])],
-      words: ["猫"],
+      stories: [story(family, ["猫"], ["我还书。", "不在了。"]), story(library, [], ["我还书。"]), story(wallet, ["钱"])],
+      words: ["猫", "钱"],
       sentences: ["我还书。", "不在了。"],
     };
     const written = wordExportFile(request, dictionary);
-    expect([written.words, written.sentences]).toEqual([1, 2]);
+    expect([written.words, written.sentences]).toEqual([2, 2]);
     expect(fields(written.text)).toEqual([
       ["猫", "", "", "", "", "", "Quillpond::word Quillpond::level::HSK1 Quillpond::story::我的家", "Quillpond"],
+      // Only inside 钱包: no reading of its own, so the everyday entry leads, not the dictionary's first (a surname).
+      ["钱", "qián", "coin; money", "我的<b>钱</b>包。", "wǒ de qiánbāo.", "My wallet.", "Quillpond::word Quillpond::level::HSK3 Quillpond::story::钱包", "Quillpond"],
       [
         "我还书。",
         "wǒ huán shū.",

@@ -206,10 +206,13 @@ function sentencePinyin(sentence: StorySentence, tokens: Tokens, marked = -1): s
   return out;
 }
 
-/** The entry the word card leads with for the word read this way (the first entry without a reading). */
+/**
+ * The entry the word card leads with for the word read this way. Without a reading (a word
+ * found only inside another, 还 in 还有) the entry a learner most likely means, the everyday
+ * word before names and surnames, rather than the dictionary's first (还 "surname Huan").
+ */
 function leadEntry(dictionary: ExportDictionary, word: string, reading: readonly string[] | undefined): CedictEntry | undefined {
-  const entries = dictionary.lookup(word);
-  return reading === undefined ? entries[0] : entriesForReading(entries, reading)[0];
+  return entriesForReading(dictionary.lookup(word), reading)[0];
 }
 
 /**
