@@ -17,6 +17,9 @@ const PACKAGE = randomBytes(2 * 1024 * 1024);
 const PACKAGE_SHA256 = createHash("sha256").update(PACKAGE).digest("hex");
 const INSTALLED = appVersion().versionCode;
 const NEWER = INSTALLED + 1;
+/** The build's window for the download's rate floor, short so that a trickle fails in seconds. */
+const SLOW_WINDOW_MS = 3_000;
+const MB = 1024 * 1024;
 
 const server = new UpdateServer();
 // A second server the build names as a package host, as a feed that names a CDN for its package.
@@ -28,7 +31,7 @@ beforeAll(async () => {
   await server.start();
   await packageHost.start();
   await promisify(execFile)(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--outDir", BUILD_DIR, "--emptyOutDir", "--logLevel", "warn"], {
-    env: { ...process.env, NODE_ENV: "production", VITE_UPDATE_FEED_URL: server.feedUrl, VITE_UPDATE_PACKAGE_HOSTS: packageHost.origin },
+    env: { ...process.env, NODE_ENV: "production", VITE_UPDATE_FEED_URL: server.feedUrl, VITE_UPDATE_PACKAGE_HOSTS: packageHost.origin, VITE_UPDATE_SLOW_WINDOW_MS: String(SLOW_WINDOW_MS) },
   });
   site = await preview({ build: { outDir: BUILD_DIR }, preview: { host: "127.0.0.1", port: 0, open: false }, logLevel: "warn" });
   appUrl = site.resolvedUrls?.local[0] ?? "";
@@ -45,11 +48,20 @@ function feed(build: number, members: Record<string, unknown> = {}): string {
   return JSON.stringify({ version: "1.1.0", build, apk: "builds/app.apk", sha256: PACKAGE_SHA256, size: PACKAGE.length, notes: "", ...members });
 }
 
-/** Records every title the update banner shows, in order, in `window.__titles`. */
+/**
+ * Records every title the update banner shows, in order, in `window.__titles`, and counts the
+ * bytes written to files of the origin-private storage in `window.__written`.
+ */
 const TITLE_RECORDER = `
 (() => {
   const titles = [];
   window.__titles = titles;
+  window.__written = 0;
+  const write = FileSystemWritableFileStream.prototype.write;
+  FileSystemWritableFileStream.prototype.write = function (data) {
+    window.__written += data.byteLength ?? data.size ?? 0;
+    return write.call(this, data);
+  };
   new MutationObserver(() => {
     const title = document.querySelector('[data-testid="update-title"]')?.textContent;
     if (title && titles[titles.length - 1] !== title) titles.push(title);
@@ -66,6 +78,14 @@ async function openUpdateBuild(colorScheme: "light" | "dark") {
   await expect.poll(() => lines.some((line) => line.startsWith("update: local build "))).toBe(true);
   return { ...app, lines };
 }
+
+const packageKept = (page: Page) =>
+  page.evaluate(async (name) => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle("updates").catch(() => null);
+    return folder !== null && (await folder.getFileHandle(name).then(() => true, () => false));
+  }, `quillpond-${NEWER}.apk`);
+const bytesWritten = (page: Page) => page.evaluate(() => (window as unknown as { __written: number }).__written);
 
 const title = (page: Page) => page.getByTestId("update-title").innerText();
 const line = (page: Page) => page.getByTestId("update-line").innerText();
@@ -190,6 +210,52 @@ describe("self-update", () => {
       }, `quillpond-${NEWER}.apk`);
       expect(kept).toBe(false);
       expect(packageHost.requests).toContain("/builds/app.apk");
+    } finally {
+      await app.close();
+    }
+  });
+
+  const tooLarge = "UpdateException: the package is larger than the feed said";
+  const overLimit = "UpdateException: the package's declared size of 9536743.2 MB is above the 512 MB this app downloads";
+  for (const [name, size, route, failure] of [
+    ["an endless body", MB, { bytes: PACKAGE, endless: true, length: "none" }, tooLarge],
+    ["a Content-Length above the feed's size", MB, { bytes: PACKAGE, endless: true, declaredLength: 4 * MB }, tooLarge],
+    ["a Content-Length of 10 TB", MB, { bytes: PACKAGE, endless: true, declaredLength: 1e13 }, overLimit],
+    ["a feed's size of 10 TB", 1e13, { bytes: PACKAGE }, overLimit],
+  ] as const) {
+    journey(`stops ${name} within the size the feed declared and deletes what it wrote`, async () => {
+      server.feed = { body: feed(NEWER, { size }) };
+      server.package = route;
+      const app = await openUpdateBuild("light");
+      try {
+        const { page } = app;
+        const asked = server.requests.length;
+        await page.getByTestId("update-download").click();
+        await expect.poll(() => title(page), { timeout: 15_000 }).toBe("Update failed");
+        expect(await line(page)).toBe(failure);
+        expect(await bytesWritten(page)).toBeLessThanOrEqual(Math.min(size, MB));
+        expect(await packageKept(page)).toBe(false);
+        // A size the app would never download is refused before the server is asked.
+        if (size > MB) expect(server.requests.slice(asked)).toEqual([]);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  journey("fails a body that drips a byte a second as stalled, and deletes what it wrote", async () => {
+    server.feed = { body: feed(NEWER) };
+    server.package = { bytes: PACKAGE, pieceBytes: 1, paceMs: 1_000 };
+    const app = await openUpdateBuild("light");
+    try {
+      const { page } = app;
+      const started = Date.now();
+      await page.getByTestId("update-download").click();
+      await expect.poll(() => title(page), { timeout: 15_000 }).toBe("Update failed");
+      expect(await line(page)).toBe(`UpdateException: download stalled: less than 1 KB/s arrived in ${SLOW_WINDOW_MS / 1000} s`);
+      expect(Date.now() - started).toBeLessThan(SLOW_WINDOW_MS + 5_000);
+      expect(await bytesWritten(page)).toBeLessThan(16);
+      expect(await packageKept(page)).toBe(false);
     } finally {
       await app.close();
     }

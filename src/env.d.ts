@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_FEED_URL?: string;
   /** Further servers the update package may come from: https origins or host names, comma separated. */
   readonly VITE_UPDATE_PACKAGE_HOSTS?: string;
+  /** The window in ms the download's rate floor is judged over; unset means 30 s. For tests of the build. */
+  readonly VITE_UPDATE_SLOW_WINDOW_MS?: string;
   /** The build number the app is built as (Android's versionCode), set by vite.config.ts. */
   readonly VITE_APP_BUILD?: string;
   /** The content versions of the files the boot reads, a JSON object by path, set by vite.config.ts. */

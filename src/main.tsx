@@ -5,7 +5,7 @@ import { selectPlatform } from "./platform/select";
 import { FetchHttpClient } from "./platform/web/fetchHttpClient";
 import { registerOfflineWorker, startOfflineApp } from "./platform/web/offlineApp";
 import { AppUpdater, updaterServices } from "./update/appUpdater";
-import { readFeedSetting, readPackageHosts } from "./update/feed/feedSetting";
+import { readFeedSetting, readPackageHosts, readSlowWindow } from "./update/feed/feedSetting";
 import { QuillpondApp } from "./main/QuillpondApp";
 import { BootData } from "./boot/bootData";
 import { installTheme } from "./ui/theme";
@@ -26,11 +26,12 @@ async function main(): Promise<void> {
   const feed = readFeedSetting(import.meta.env.VITE_UPDATE_FEED_URL);
   const packageHosts = readPackageHosts(import.meta.env.VITE_UPDATE_PACKAGE_HOSTS);
   for (const reason of packageHosts.refused) platform.log.log(`update: ${reason}`);
+  const slowWindowMs = readSlowWindow(import.meta.env.VITE_UPDATE_SLOW_WINDOW_MS);
   const updater = new AppUpdater(
     new FetchHttpClient(),
     updaterServices(platform),
     feed.ok
-      ? { feed: feed.setting, packageOrigins: packageHosts.origins }
+      ? { feed: feed.setting, packageOrigins: packageHosts.origins, slowWindowMs }
       : { feed: null, noFeedReason: feed.reason },
   );
   document.title = "Quillpond";

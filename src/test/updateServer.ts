@@ -38,6 +38,10 @@ export interface PackageRoute {
   readonly headDelayMs?: number;
   /** Sends this many body bytes, then nothing more while keeping the connection open. */
   readonly stallAfter?: number;
+  /** Sends the bytes over and over, without end, until the client goes (no length unless `declaredLength`). */
+  readonly endless?: boolean;
+  /** Declares this Content-Length whatever the body is (a server that lies about it). */
+  readonly declaredLength?: number;
 }
 
 const DEFAULT_PIECE_BYTES = 64 * 1024;
@@ -142,8 +146,19 @@ export class UpdateServer {
       response.writeHead(status, { "Content-Encoding": "gzip", "Content-Length": compressed.length }).end(compressed);
       return;
     }
-    if (mode === "declared") response.setHeader("Content-Length", packageLength(route.bytes));
+    if (route.declaredLength !== undefined) response.setHeader("Content-Length", route.declaredLength);
+    else if (mode === "declared" && !route.endless) response.setHeader("Content-Length", packageLength(route.bytes));
     response.writeHead(status);
+    if (route.endless) {
+      while (!response.destroyed) {
+        for (const piece of pieces(route.bytes, route.pieceBytes ?? DEFAULT_PIECE_BYTES)) {
+          if (response.destroyed) return;
+          if (!response.write(piece)) await drained(response);
+          if (route.paceMs) await sleep(route.paceMs);
+        }
+      }
+      return;
+    }
     let sent = 0;
     for (const piece of pieces(route.bytes, route.pieceBytes ?? DEFAULT_PIECE_BYTES)) {
       if (response.destroyed) return;

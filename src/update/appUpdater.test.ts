@@ -180,7 +180,9 @@ describe("AppUpdater.downloadAndInstall", () => {
 
   it.each([
     ["a broken connection", { dropAfter: 100_000 }, { idleTimeoutMs: 30_000 }, /^TypeError/],
-    ["a body that stalls", { stallAfter: 100_000 }, { idleTimeoutMs: 300 }, /^UpdateException: download stalled: nothing arrived for 0.3 s$/],
+    ["a body that stalls", { stallAfter: 100_000 }, { idleTimeoutMs: 300 }, /^UpdateException: download stalled: less than 1 KB\/s arrived in 0.3 s$/],
+    // a byte every 50 ms keeps the idle limit away, but is far below the floor
+    ["a body that trickles", { stallAfter: undefined, paceMs: 50, pieceBytes: 1 }, { slowWindowMs: 400 }, /^UpdateException: download stalled: less than 1 KB\/s arrived in 0.4 s$/],
   ])("deletes the partial file of %s, and the next attempt starts afresh", async (_case, fault, options, message) => {
     const failed = await download({ bytes: apk, pieceBytes: 25_000, ...fault }, undefined, options);
     expect(String(failed.outcome)).toMatch(message);
@@ -191,6 +193,28 @@ describe("AppUpdater.downloadAndInstall", () => {
     const again = await download({ bytes: apk });
     expect(again.outcome).toBeNull();
     expect(Buffer.from(files.files.get(PATH) ?? [])).toEqual(apk);
+  });
+
+  const MB = 1024 * 1024;
+  it.each([
+    ["an endless body with no declared length", { endless: true, length: "none" }, MB, "the package is larger than the feed said"],
+    ["a declared length above the feed's size", { endless: true, declaredLength: 2 * MB }, MB, "the package is larger than the feed said"],
+    ["a body longer than the feed's size", {}, 200_000, "the package is larger than the feed said"],
+    ["a declared length above the largest package", { endless: true, declaredLength: 1e13 }, MB,
+      "the package's declared size of 9536743.2 MB is above the 512 MB this app downloads"],
+  ] as const)("stops %s within the feed's size and deletes what it wrote", async (_case, route, size, message) => {
+    const { outcome } = await download({ bytes: apk, pieceBytes: 50_000, ...route }, infoFor(apk, { size }));
+    expect(String(outcome)).toBe(`UpdateException: ${message}`);
+    expect(files.bytesAppended).toBeLessThanOrEqual(size);
+    expect(files.files.has(PATH)).toBe(false);
+    expect(files.openSinks).toBe(0);
+  });
+
+  it("refuses a feed's size above the largest package before asking the server", async () => {
+    const { outcome } = await download({ bytes: apk }, infoFor(apk, { size: 1e13 }));
+    expect(String(outcome)).toBe("UpdateException: the package's declared size of 9536743.2 MB is above the 512 MB this app downloads");
+    expect(server.requests).toEqual([]);
+    expect(files.bytesAppended).toBe(0);
   });
 
   it("stops a download cancelled on the way and deletes its partial file", async () => {

@@ -246,6 +246,8 @@ export class MemoryFiles implements UpdateFiles {
   readonly deleted: string[] = [];
   directory = "/external/files";
   openSinks = 0;
+  /** Every byte appended to any file, deleted or not. */
+  bytesAppended = 0;
   /** When set, appending fails with this error after this many appends. */
   failAppendAfter: { readonly appends: number; readonly error: Error } | null = null;
 
@@ -269,6 +271,7 @@ export class MemoryFiles implements UpdateFiles {
         if (!open) throw new Error(`${path} is closed`);
         if (this.failAppendAfter !== null && appends >= this.failAppendAfter.appends) throw this.failAppendAfter.error;
         appends += 1;
+        this.bytesAppended += bytes.length;
         const before = this.files.get(path) ?? new Uint8Array(0);
         const after = new Uint8Array(before.length + bytes.length);
         after.set(before);

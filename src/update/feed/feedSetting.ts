@@ -60,6 +60,12 @@ export function readPackageHosts(raw: string | undefined): PackageHosts {
   return { origins, refused };
 }
 
+/** The download's rate window from its setting, in ms; undefined (the default) unless a positive whole number. */
+export function readSlowWindow(raw: string | undefined): number | undefined {
+  const text = raw?.trim() ?? "";
+  return /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : undefined;
+}
+
 /** 127.0.0.0/8, ::1 and localhost (URL has already written the host in its canonical form). */
 function isLoopback(hostname: string): boolean {
   return hostname === "localhost" || hostname === "[::1]" || /^127\.\d+\.\d+\.\d+$/.test(hostname);
