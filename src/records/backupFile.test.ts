@@ -13,7 +13,7 @@ describe("backup file", () => {
     const reading = readBackupFile(text);
     if (reading.kind !== "backup") throw new Error(reading.kind);
     expect([...reading.records.keys()]).toEqual(["10", "2"]);
-    expect(reading.madeAt).toBe("2026-01-15T09:30:00.000Z");
+    expect(reading.madeAt).toEqual(madeAt);
     expect(reading.envelope).not.toBeNull();
   });
 
@@ -33,6 +33,22 @@ describe("backup file", () => {
     ["a JSON array", "[]"],
   ])("takes %s for no backup", (_label, text) => {
     expect(readBackupFile(text).kind).toBe("notBackup");
+  });
+
+  it.each([
+    ["2026-01-15T09:30:00.000Z", Date.UTC(2026, 0, 15, 9, 30)],
+    ["2026-01-15T10:30+01:00", Date.UTC(2026, 0, 15, 9, 30)],
+    ["2026-01-15", Date.UTC(2026, 0, 15)],
+    // the platform's date reader makes January 1, 2001 of this
+    ["1", null],
+    ["2026-02-30T00:00:00Z", null],
+    ["2026-01-15T24:00:00Z", null],
+    ["2026-01-15T09:30:00", null], // no zone: no one instant
+    ["January 15, 2026", null],
+    ["", null],
+  ])("reads the backup's date %j only as a valid ISO date", (date, time) => {
+    const reading = readBackupFile(`{"app":"quillpond","format":2,"date":${JSON.stringify(date)},"progress":${progress}}`);
+    expect(reading.kind === "backup" && (reading.madeAt?.getTime() ?? null)).toBe(time);
   });
 
   it("says when a backup comes from a newer format", () => {

@@ -31,8 +31,11 @@ export type BackupReading =
   | {
       readonly kind: "backup";
       readonly records: Map<string, StoryProgress>;
-      /** When the backup was made, as the file says (null for an older bare document). */
-      readonly madeAt: string | null;
+      /**
+       * When the backup was made, as the file says; null for an older bare document and for a
+       * date that is not a valid ISO 8601 date.
+       */
+      readonly madeAt: Date | null;
       /** The decoded envelope, for the sections beside the progress; null for a bare document. */
       readonly envelope: JsonObject | null;
     }
@@ -61,11 +64,30 @@ export function readBackupFile(text: string, options: { clock?: Pick<Clock, "now
     const records = progressFromJson(jsonMember(value, "progress"), options);
     if (records === null) return { kind: "notBackup" };
     const date = jsonMember(value, "date");
-    return { kind: "backup", records, madeAt: typeof date === "string" ? date : null, envelope: value };
+    return { kind: "backup", records, madeAt: typeof date === "string" ? readIsoDate(date) : null, envelope: value };
   }
   const records = progressFromJson(value, options);
   if (records === null) return { kind: "notBackup" };
   const summary = summarizeProgress(records);
   if (summary.scoredWords + summary.scoredSentences === 0) return { kind: "notBackup" };
   return { kind: "backup", records, madeAt: null, envelope: null };
+}
+
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-](\d{2}):(\d{2})))?$/;
+
+/**
+ * An ISO 8601 date ("2026-01-15") or date and time with its zone ("2026-01-15T09:30:00.000Z",
+ * as backups write it), or null for anything else: the platform's date reader also takes "1"
+ * or "2026-02-30" and makes a date of them.
+ */
+export function readIsoDate(text: string): Date | null {
+  const match = ISO_DATE.exec(text);
+  if (match === null) return null;
+  const [, year, month, day, hours = "0", minutes = "0", seconds = "0", zoneHours = "0", zoneMinutes = "0"] = match;
+  const calendar = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
+  const realDay = calendar.getUTCMonth() === Number(month) - 1 && calendar.getUTCDate() === Number(day);
+  const realTime = Number(hours) <= 23 && Number(minutes) <= 59 && Number(seconds) <= 59;
+  const realZone = Number(zoneHours) <= 23 && Number(zoneMinutes) <= 59;
+  const date = new Date(text);
+  return realDay && realTime && realZone && !Number.isNaN(date.getTime()) ? date : null;
 }

@@ -52,7 +52,8 @@ interface Pending {
   readonly records: Map<string, StoryProgress>;
   readonly summary: ProgressSummary;
   readonly current: ProgressSummary;
-  readonly madeAt: string | null;
+  /** When the backup was made; null when the file gives no valid date. */
+  readonly madeAt: Date | null;
   /** The backup's answer log; undefined when it has none (an older backup), which leaves the log as it is. */
   readonly answers: unknown;
   /** The backup's own texts; null for an older backup without them, which leaves the texts as they are. */
@@ -211,7 +212,7 @@ export function ProgressBackupActions({ store, documents, clock, answers, onRest
               <MixedText text={messages().texts.restoreTexts(pending.texts.length, texts?.texts.length ?? 0)} />
             </p>
           )}
-          {pending.madeAt !== null && <p data-testid="restore-made">{t.made(madeOn(pending.madeAt))}</p>}
+          <p data-testid="restore-made">{pending.madeAt === null ? t.madeUnknown : t.made(madeOn(pending.madeAt))}</p>
           <p data-testid="restore-replaces">
             <MixedText text={t.replaces(holds(pending.current))} />
           </p>
@@ -232,10 +233,8 @@ function holds(summary: ProgressSummary): string {
   return messages().backup.holds(summary.stories, summary.scoredWords, summary.scoredSentences);
 }
 
-/** "15 January 2026, 10:00" in the device's locale, or the file's own text when it is no date. */
-function madeOn(iso: string): string {
-  const date = new Date(iso);
-  if (Number.isNaN(date.getTime())) return iso;
+/** "15 January 2026, 10:00" in the device's locale. */
+function madeOn(date: Date): string {
   return date.toLocaleString(undefined, { dateStyle: "long", timeStyle: "short" });
 }
 

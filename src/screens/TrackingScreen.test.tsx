@@ -253,6 +253,16 @@ describe("progress backup and restore", () => {
   });
 
   it.each([
+    ["a valid ISO date", new Date(NOW).toISOString(), new RegExp(`^Made .*${new Date(NOW).getFullYear()}.*\\.$`)],
+    // the platform's date reader would make January 1, 2001 of it
+    ["a date that is no date", "1", /^Made: date unknown\.$/],
+  ])("shows the backup's date only when it is %s", async (_case, date, made) => {
+    await openTracking(scored, stories);
+    await chooseFile(JSON.stringify({ app: "quillpond", format: 2, date, progress: scored }));
+    expect((await screen.findByTestId("restore-made")).textContent).toMatch(made);
+  });
+
+  it.each([
     ["text that is not JSON", "not json at all"],
     ["a JSON list", "[1, 2]"],
     ["an object with no readable story", '{"a": 3}'],

@@ -22,6 +22,8 @@ export const backupEn = {
     `${count(stories, "story", "stories")}, ${count(words, "scored word", "scored words")} and ${count(sentences, "scored sentence", "scored sentences")}`,
   backupHolds: (holds: string) => `This backup holds ${holds}.`,
   made: (when: string) => `Made ${when}.`,
+  /** For a backup whose file gives no valid date. */
+  madeUnknown: "Made: date unknown.",
   replaces: (holds: string) =>
     `It replaces what this device holds now: ${holds}. The current progress is kept, and 撤销 undo restore brings it back until the next restore.`,
   /** Stays on screen while saves fail. */
@@ -49,6 +51,7 @@ export const backupNl: BackupMessages = {
     `${count(stories, "story", "stories")}, ${count(words, "scored word", "scored words")} and ${count(sentences, "scored sentence", "scored sentences")}`,
   backupHolds: (holds) => `This backup holds ${holds}.`,
   made: (when) => `Made ${when}.`,
+  madeUnknown: "Made: date unknown.",
   replaces: (holds) =>
     `It replaces what this device holds now: ${holds}. The current progress is kept, and 撤销 undo restore brings it back until the next restore.`,
   saveFailing: "保存失败 · saving fails: your answers are kept on this screen only, so make a backup before you close the app",
