@@ -174,3 +174,110 @@ describe("saves that fail", () => {
     });
   }
 });
+
+/** While sessionStorage's `__noIndexedDb` is "1", IndexedDB cannot be opened, as in a browser that refuses it. */
+const refusableIndexedDb = `(() => {
+  const open = IDBFactory.prototype.open;
+  IDBFactory.prototype.open = function (...args) {
+    if (sessionStorage.getItem("__noIndexedDb") === "1") throw new DOMException("IndexedDB was refused", "UnknownError");
+    return open.apply(this, args);
+  };
+})();`;
+
+/** The backup a button saves, read back: its scored items and its answers. */
+async function backupOf(page: Page, button: string): Promise<{ scores: string[]; answers: number }> {
+  const [download] = await Promise.all([page.waitForEvent("download"), page.getByTestId(button).tap()]);
+  const backup = JSON.parse(readFileSync(await download.path(), "utf8"));
+  const scores = Object.entries(backup.progress as Record<string, { wordScores: object; sentenceScores: object }>).flatMap(([id, record]) =>
+    [...Object.keys(record.wordScores), ...Object.keys(record.sentenceScores)].map((key) => `${id}/${key}`));
+  return { scores: scores.sort(), answers: (backup.answers?.answers ?? []).length };
+}
+
+/** The keys of the app's layout in localStorage. */
+const appKeysInLocalStorage = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).filter((key) => /^(progress_v|answers_v|texts_v|storage\.)/.test(key)));
+
+async function openTrackingFromHome(page: Page): Promise<void> {
+  await page.getByTestId("open-tracking").tap();
+  await page.getByTestId("tracking").waitFor();
+}
+
+describe("storage that falls back", () => {
+  journey("carries what a start without IndexedDB wrote into IndexedDB at the next start, losing nothing", async () => {
+    const app = await openApp({ route: withoutStrokes, initScript: refusableIndexedDb });
+    try {
+      const { page } = app;
+      await openFirstQuiz(page);
+      for (let i = 0; i < 2; i += 1) await answerAny(page);
+      await expect.poll(async () => (await storedScores(page)).size).toBeGreaterThan(0);
+      const before = [...(await storedScores(page)).keys()];
+
+      // One start on which IndexedDB cannot be opened: the app says so for as long as it lasts.
+      await page.evaluate(() => sessionStorage.setItem("__noIndexedDb", "1"));
+      await page.reload();
+      const notice = page.getByTestId("storage-fallback");
+      await notice.waitFor();
+      await shot(page, "storage-fallback");
+      await openFirstQuiz(page);
+      for (let i = 0; i < 5; i += 1) await answerAny(page);
+      expect(await notice.isVisible()).toBe(true);
+      const fallback = await backupOf(page, "save-failure-backup");
+      expect(fallback.answers).toBe(5);
+      expect(await appKeysInLocalStorage(page)).toContain("storage.on_local_storage");
+
+      // The next start has IndexedDB again: everything of both starts is there, localStorage is empty of it.
+      await page.evaluate(() => sessionStorage.removeItem("__noIndexedDb"));
+      await page.reload();
+      await page.getByTestId("home").waitFor();
+      expect(await notice.count()).toBe(0);
+      expect(await appKeysInLocalStorage(page)).toEqual([]);
+      const stored = [...(await storedScores(page)).keys()];
+      for (const key of [...before, ...fallback.scores]) expect(stored, key).toContain(key);
+      await openTrackingFromHome(page);
+      const after = await backupOf(page, "progress-backup");
+      expect(after.answers).toBe(7);
+    } finally {
+      await app.close();
+    }
+  });
+
+  journey("adds the store a database lacks instead of staying on localStorage", async () => {
+    const app = await openApp({ route: withoutStrokes });
+    const lines: string[] = [];
+    try {
+      const { page } = app;
+      page.on("console", (message) => lines.push(message.text()));
+      await page.getByTestId("home").waitFor();
+      // The database loses its store (the app's open connection steps aside for the upgrade).
+      await page.evaluate(async () => {
+        const version = await new Promise<number>((resolve, reject) => {
+          const request = indexedDB.open("quillpond");
+          request.onsuccess = () => {
+            resolve(request.result.version);
+            request.result.close();
+          };
+          request.onerror = () => reject(request.error);
+        });
+        await new Promise<void>((resolve, reject) => {
+          const request = indexedDB.open("quillpond", version + 1);
+          request.onupgradeneeded = () => request.result.deleteObjectStore("preferences");
+          request.onsuccess = () => {
+            request.result.close();
+            resolve();
+          };
+          request.onerror = () => reject(request.error);
+        });
+      });
+      expect(await storedProgress(page)).toEqual({});
+      await page.reload();
+      await openFirstQuiz(page);
+      await answerAny(page);
+      await expect.poll(async () => (await storedScores(page)).size).toBe(1);
+      expect(await page.getByTestId("storage-fallback").count()).toBe(0);
+      expect(await appKeysInLocalStorage(page)).toEqual([]);
+      expect(lines.filter((line) => line.includes("staying on localStorage"))).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -7,11 +7,15 @@ import { deviceTimeZoneName } from "../platform/timeZones";
 import type { Story } from "../story/story";
 import { storiesFromText } from "../story/storyFile";
 import { TextLibrary } from "../records/textLibrary";
+import { carryOver } from "../records/carryOver";
 import { StrokeDataStore } from "../stroke/strokeDataStore";
 import { Tts, type Speech } from "../tts/tts";
 import { LocalQuizPings, type QuizPings } from "../notify/localQuizPings";
 import { BOOT_BYTE_FILES, BOOT_FILES, DICTIONARY_INDEX_PATH } from "./bootFiles";
 import { prefetchedAssets } from "./prefetchedAssets";
+
+/** The name under which the copies of the app take turns carrying stranded preferences over. */
+const CARRY_OVER_LOCK = "carry-over";
 
 export const DICTIONARY_PATH = "assets/dict/cedict_ts.u8";
 export const STORIES_PATH = "assets/stories/stories.json";
@@ -33,6 +37,11 @@ export class BootData {
     private readonly _timeZone: () => string,
     /** The learner's own imported texts. */
     readonly texts: TextLibrary,
+    /**
+     * True when the preferences are kept in a fallback store for this run (the browser's
+     * localStorage, IndexedDB being unusable), which the learner is told while it lasts.
+     */
+    readonly storageFallback: boolean = false,
   ) {}
 
   /** The zone whose calendar days the statistics count in (looked up when first asked for). */
@@ -68,13 +77,20 @@ export class BootData {
     const timeZone = once(localTimeZone);
     const answers = await AnswerLog.open(platform.preferences, { timeZone, log: platform.log });
     const texts = await TextLibrary.open(platform.preferences, platform.log);
+    // What a start without its proper storage left in the fallback comes over before anything shows.
+    const stranded = await platform.preferences.stranded?.();
+    if (stranded) {
+      const target = { preferences: platform.preferences, store, answers, texts };
+      await platform.sync.exclusive(CARRY_OVER_LOCK, () => carryOver(stranded, target, { timeZone, log: platform.log }));
+    }
+    const storageFallback = (await platform.preferences.onFallback?.()) ?? false;
     const dictionary = await dictionaryOf(dictionaryText, assets, platform.log);
     const extras = await WordExtras.loadAsset(assets);
     const speech = await Tts.init(platform.speechEngine, platform.log);
     const pings = await LocalQuizPings.init(platform.notifications, platform.log);
     const stories = storiesFromText(storyText);
     const strokes = await StrokeDataStore.load(assets);
-    return new BootData(dictionary, extras, speech, store, stories, strokes, pings, answers, timeZone, texts);
+    return new BootData(dictionary, extras, speech, store, stories, strokes, pings, answers, timeZone, texts, storageFallback);
   }
 }
 

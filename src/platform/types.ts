@@ -22,6 +22,27 @@ export interface Preferences {
   remove(key: string): Promise<void>;
   /** Every string value whose key starts with `prefix`, as [key, value] pairs in no set order. */
   stringsWithPrefix(prefix: string): Promise<Array<[string, string]>>;
+  /**
+   * True while the preferences live in a fallback store the app does not mean to keep them in
+   * (the browser's localStorage when IndexedDB cannot be opened): small, and cleared with the
+   * site's data. Absent where there is no fallback.
+   */
+  onFallback?(): Promise<boolean>;
+  /**
+   * What an earlier start wrote to the fallback store and is not yet carried over into the
+   * preferences proper, or null when there is nothing. Absent where there is no fallback.
+   */
+  stranded?(): Promise<StrandedPreferences | null>;
+}
+
+/** The preferences an earlier start left in a fallback store, to be carried over. */
+export interface StrandedPreferences {
+  /** The fallback store, read (and, by the records' own start, written) like any preferences. */
+  readonly preferences: Preferences;
+  /** The keys of the app's layout it holds. */
+  keys(): Promise<string[]>;
+  /** Removes every key of the app's layout from the fallback store: call only once all is carried over and read back. */
+  clear(): Promise<void>;
 }
 
 /**

@@ -71,7 +71,7 @@ function storedForm(answer: LoggedAnswer): LoggedAnswer {
 }
 
 /** What tells one answer from another when two tabs' runs are put together. */
-function answerIdentity(answer: LoggedAnswer): string {
+export function answerIdentity(answer: LoggedAnswer): string {
   return `${answer.at}\u0000${answer.storyId}\u0000${answer.item}\u0000${answer.kind}`;
 }
 

@@ -75,7 +75,7 @@ export function nextStoryIndex(stories: readonly Story[], store: ProgressStore):
 export function HomeScreen({ boot, updater, platform }: Props) {
   return (
     <AppShell
-      banner={<SaveFailureNotice store={boot.store} documents={platform.documents} clock={platform.clock} answers={boot.answers} texts={boot.texts} />}
+      banner={<SaveFailureNotice store={boot.store} documents={platform.documents} clock={platform.clock} answers={boot.answers} texts={boot.texts} storageFallback={boot.storageFallback} />}
       root={<HomeBody boot={boot} updater={updater} platform={platform} />}
     />
   );

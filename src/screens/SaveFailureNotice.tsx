@@ -22,21 +22,24 @@ export interface SaveFailureNoticeProps {
   readonly answers?: AnswerLog;
   /** The learner's own texts, saved in the backup beside the progress. */
   readonly texts?: TextLibrary;
+  /** The preferences are in a fallback store for this run: said for as long as the run lasts. */
+  readonly storageFallback?: boolean;
 }
 
 /**
  * Stays above every screen for as long as progress saves fail (a full or refused storage), and
  * offers a backup of everything this copy of the app holds, saved or not. It goes once a save
- * succeeds again.
+ * succeeds again. While the preferences are kept in a fallback store, it says so for the whole
+ * run, with the same backup.
  */
-export function SaveFailureNotice({ store, documents, clock, answers, texts }: SaveFailureNoticeProps) {
+export function SaveFailureNotice({ store, documents, clock, answers, texts, storageFallback = false }: SaveFailureNoticeProps) {
   const snackbar = useSnackbar();
   const t = useMessages().backup;
   const failure = useSyncExternalStore(
     (listener) => store.subscribe(listener),
     () => store.saveFailure,
   );
-  if (failure === null) return null;
+  if (failure === null && !storageFallback) return null;
 
   const backup = async () => {
     try {
@@ -47,10 +50,10 @@ export function SaveFailureNotice({ store, documents, clock, answers, texts }: S
   };
 
   return (
-    <div className="save-failure" role="alert" data-testid="save-failure">
+    <div className="save-failure" role="alert" data-testid={failure !== null ? "save-failure" : "storage-fallback"}>
       <Icon name="info" size={20} />
-      <p className="save-failure-text t-body-small" title={printError(failure)}>
-        <MixedText text={t.saveFailing} />
+      <p className="save-failure-text t-body-small" title={failure !== null ? printError(failure) : undefined}>
+        <MixedText text={failure !== null ? t.saveFailing : t.onFallback} />
       </p>
       <Button variant="text" icon="backup" testId="save-failure-backup" onClick={() => void backup()}>
         <MixedText text={t.backup} />

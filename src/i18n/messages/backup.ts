@@ -28,6 +28,9 @@ export const backupEn = {
     `It replaces what this device holds now: ${holds}. The current progress is kept, and 撤销 undo restore brings it back until the next restore.`,
   /** Stays on screen while saves fail. */
   saveFailing: "保存失败 · saving fails: your answers are kept on this screen only, so make a backup before you close the app",
+  /** Stays on screen while the preferences are kept in the browser's small fallback store. */
+  onFallback:
+    "临时存储 · the browser's storage would not open: this session is kept apart and joins your earlier progress at the next start. Make a backup meanwhile.",
 };
 export type BackupMessages = typeof backupEn;
 
@@ -55,4 +58,6 @@ export const backupNl: BackupMessages = {
   replaces: (holds) =>
     `It replaces what this device holds now: ${holds}. The current progress is kept, and 撤销 undo restore brings it back until the next restore.`,
   saveFailing: "保存失败 · saving fails: your answers are kept on this screen only, so make a backup before you close the app",
+  onFallback:
+    "临时存储 · the browser's storage would not open: this session is kept apart and joins your earlier progress at the next start. Make a backup meanwhile.",
 };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MemoryLog } from "../fake/fakePlatform";
-import { LEGACY_KEYS, MIGRATED_KEY, PERSIST_ASKED_KEY, WebPreferences, type KeyValueArea } from "./webPreferences";
+import { FALLBACK_KEY, LEGACY_KEYS, MIGRATED_KEY, PERSIST_ASKED_KEY, WebPreferences, type KeyValueArea } from "./webPreferences";
 
 /** A Storage over a Map; `full` makes every write fail as a full localStorage does. */
 function memoryStorage(entries: Record<string, string> = {}) {
@@ -51,21 +51,22 @@ describe("WebPreferences", () => {
     expect(values.get("speech_pace")).toBe("slow");
   });
 
-  it("keeps every old key when a copy cannot be written, and serves them from localStorage meanwhile", async () => {
+  it("keeps every old key when a copy cannot be written, serves them from localStorage meanwhile, and offers them all at the next start", async () => {
     const { items, storage } = memoryStorage(older);
     const { values, area } = memoryArea(1);
     const log = new MemoryLog();
     const preferences = new WebPreferences({ area: () => area, local: () => storage, storageManager: () => undefined, log });
     expect(await preferences.getString("speech_pace")).toBe("slow");
-    expect(items.size).toBe(5);
+    expect(await preferences.onFallback()).toBe(true);
+    expect(items.size).toBe(6);
     expect(values.has(MIGRATED_KEY)).toBe(false);
     expect(log.lines.join("\n")).toContain("staying on localStorage (QuotaExceededError: quota exceeded)");
-    // The next start finishes the copy without overwriting what the first one wrote.
+    // The start on localStorage may have written more since: the next one hands everything to
+    // the records to carry over, rather than copying the older keys only.
     const retry = memoryArea();
-    for (const [key, value] of values) retry.values.set(key, value);
-    await new WebPreferences({ area: () => retry.area, local: () => storage, storageManager: () => undefined, log }).getString("x");
-    expect(LEGACY_KEYS.filter((key) => retry.values.has(key))).toEqual(["progress_v1", "daily_pings_enabled", "speech_pace"]);
-    expect(items.size).toBe(1);
+    const stranded = await new WebPreferences({ area: () => retry.area, local: () => storage, storageManager: () => undefined, log }).stranded();
+    expect((await stranded?.keys())?.sort()).toEqual(["answers_v1.0", "daily_pings_enabled", "progress_v1", "speech_pace"]);
+    expect(LEGACY_KEYS.filter((key) => retry.values.has(key))).toEqual([]);
   });
 
   it("asks for persistent storage once per install", async () => {
@@ -95,5 +96,39 @@ describe("WebPreferences", () => {
     expect(await preferences.stringsWithPrefix("p.")).toEqual([["p.a", "1"]]);
     expect(await preferences.getBool("on")).toBe(false);
     expect(await preferences.getBool("q")).toBeNull();
+  });
+
+  it("marks a start without IndexedDB and offers what it wrote, every key of the layout, at the next start that has it", async () => {
+    const { items, storage } = memoryStorage({ other_app: "theirs" });
+    const log = new MemoryLog();
+    const broken: KeyValueArea = { ...memoryArea().area, get: () => Promise.reject(new DOMException("open failed", "UnknownError")) };
+    const onFallback = new WebPreferences({ area: () => broken, local: () => storage, storageManager: () => undefined, log });
+    await onFallback.setString("progress_v2.story:a", "{}");
+    await onFallback.setString("answers_v1.0", "[]");
+    await onFallback.setString("texts_v1", "[]");
+    await onFallback.setString("quiz_round_size", "10");
+    expect(await onFallback.onFallback()).toBe(true);
+    expect(await onFallback.stranded()).toBeNull();
+    expect(items.get(FALLBACK_KEY)).toBe("true");
+
+    const { values, area } = memoryArea();
+    const next = new WebPreferences({ area: () => area, local: () => storage, storageManager: () => undefined, log });
+    expect(await next.onFallback()).toBe(false);
+    const stranded = await next.stranded();
+    expect((await stranded?.keys())?.sort()).toEqual(["answers_v1.0", "progress_v2.story:a", "quiz_round_size", "texts_v1"]);
+    // The one-time move of older keys leaves them to the carry-over, which reads them here.
+    expect(values.has("answers_v1.0")).toBe(false);
+    expect(await stranded?.preferences.getString("progress_v2.story:a")).toBe("{}");
+    await stranded?.clear();
+    expect([...items]).toEqual([["other_app", "theirs"]]);
+    expect(values.get(MIGRATED_KEY)).toBe("true");
+    expect(await new WebPreferences({ area: () => area, local: () => storage, storageManager: () => undefined, log }).stranded()).toBeNull();
+  });
+
+  it("takes keys of this version's layout in localStorage, written by a version without the mark, for stranded", async () => {
+    const { storage } = memoryStorage({ "progress_v2.story:a": "{}", "progress_v2.order": '["a"]' });
+    const { area } = memoryArea();
+    const preferences = new WebPreferences({ area: () => area, local: () => storage, storageManager: () => undefined, log: new MemoryLog() });
+    expect((await (await preferences.stranded())?.keys())?.sort()).toEqual(["progress_v2.order", "progress_v2.story:a"]);
   });
 });
