@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { describe, expect } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { baseUrl, journey, openApp, settle, shot, storedProgress } from "./harness";
@@ -72,6 +72,49 @@ describe("stored progress", () => {
       const count = (text: string) => Number(/\((\d+)\)/.exec(text)?.[1]);
       const tabs = await app.page.getByRole("tab").allInnerTexts();
       expect(tabs.map(count).reduce((a, b) => a + b, 0)).toBe(stored.size);
+    } finally {
+      await app.close();
+    }
+  });
+
+  journey("a restore in one tab while another answers keeps every later answer of the other in the log and the stats", async () => {
+    // A backup with three answers of three days ago.
+    const past = Date.now() - 3 * 86_400_000;
+    const backup = {
+      app: "quillpond", format: 2, date: new Date(past).toISOString(),
+      progress: { "hsk1-at-the-restaurant": { state: "ready", wordScores: { 饭店: { s: 0.9, d: past + 86_400_000 * 5, r: 3 } }, sentenceScores: {} } },
+      answers: { v: 1, folded: {}, answers: [0, 1, 2].map((n) => [past + n * 60_000, "hsk1-at-the-restaurant", "饭店", "WordPinyinChoice", 1, 2, 0, 0.9]) },
+    };
+    mkdirSync("test-artifacts", { recursive: true });
+    const file = "test-artifacts/two-tabs-backup.json";
+    writeFileSync(file, JSON.stringify(backup));
+
+    const app = await openApp({ route: withoutStrokes });
+    const second = await app.context.newPage();
+    try {
+      const { page } = app;
+      await second.goto(baseUrl);
+      await openFirstQuiz(second);
+      for (let i = 0; i < 2; i += 1) await answerAny(second);
+
+      await page.bringToFront();
+      await openTrackingFromHome(page);
+      await page.getByTestId("progress-restore-file").setInputFiles(file);
+      await page.getByTestId("restore-confirm").tap();
+      await page.getByText("已恢复 · progress restored").waitFor();
+
+      for (let i = 0; i < 10; i += 1) await answerAny(second);
+      await page.bringToFront();
+      await expect.poll(async () => (await backupOf(page, "progress-backup")).answers, { timeout: 10_000 }).toBe(13);
+
+      // The stats, read afresh, count the ten of today beside the backup's three.
+      await page.reload();
+      await page.getByTestId("open-stats").tap();
+      await page.getByTestId("stats-answers-table").waitFor({ state: "attached" });
+      const perDay = await page.getByTestId("stats-answers-table").locator("tbody tr").evaluateAll((rows) =>
+        rows.map((row) => [...row.children].map((cell) => cell.textContent ?? "")));
+      expect(perDay.at(-1)?.[1]).toBe("10");
+      expect(perDay.at(-4)?.[1]).toBe("3");
     } finally {
       await app.close();
     }

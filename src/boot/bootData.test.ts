@@ -75,8 +75,6 @@ describe("BootData.load", () => {
       "prefs progress_v2.generation",
       "prefs progress_v2.order",
       "prefs progress_v1",
-      "prefs answers_v1",
-      "prefs answers_v1.0",
       "prefs texts_v1",
       "speech",
       "pings",

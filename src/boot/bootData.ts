@@ -75,7 +75,7 @@ export class BootData {
     // Looked up when first needed: the first use of the engine's time-zone data costs a start
     // at phone speed a tenth of a second, and nothing before home needs it.
     const timeZone = once(localTimeZone);
-    const answers = await AnswerLog.open(platform.preferences, { timeZone, log: platform.log });
+    const answers = await AnswerLog.open(platform.preferences, { timeZone, log: platform.log, sync: platform.sync });
     const texts = await TextLibrary.open(platform.preferences, platform.log);
     // What a start without its proper storage left in the fallback comes over before anything shows.
     const stranded = await platform.preferences.stranded?.();

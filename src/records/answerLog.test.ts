@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { MemoryLog, MemoryPreferences } from "../platform/fake/fakePlatform";
-import { ANSWER_LOG_KEY, AnswerLog, chunkKey, CHUNK_SIZE, MAX_ANSWERS, MAX_CHUNKS, type LoggedAnswer } from "./answerLog";
+import { FakeSyncHub, MemoryLog, MemoryPreferences } from "../platform/fake/fakePlatform";
+import { ANSWER_LOG_KEY, ANSWERS_BEFORE_RESTORE_KEY, AnswerLog, chunkKey, CHUNK_SIZE, MAX_ANSWERS, MAX_CHUNKS, type LoggedAnswer } from "./answerLog";
 
 const ZONE = "Europe/Amsterdam";
 const T0 = Date.UTC(2026, 0, 15, 9, 0, 0);
@@ -150,5 +150,32 @@ describe("AnswerLog", () => {
     expect((await reopened.history()).answers).toEqual([
       { at: T0, storyId: "s", item: "我", kind: "StrokeDraw", score: 1, seconds: 3, wasDue: false, strength: 0.5 },
     ]);
+  });
+
+  it("keeps every answer a tab gives while another restores a backup, and brings the replaced log back on undo", async () => {
+    const prefs = new MemoryPreferences();
+    const hub = new FakeSyncHub();
+    hub.autoDeliver = true;
+    const a = await AnswerLog.open(prefs, { timeZone: ZONE, sync: hub.tab() });
+    const b = await AnswerLog.open(prefs, { timeZone: ZONE, sync: hub.tab() });
+    recordMany(b, 0, CHUNK_SIZE + 3);
+    await b.flushed();
+    const before = (await a.history()).answers;
+
+    // A restores while B goes on answering: B's answers go on at the end of the restored log.
+    const backup = { v: 1, folded: {}, answers: [[T0 - MINUTE, "s", "我", "StrokeDraw", 1, 3, 0, 0.5]] };
+    const restoring = a.restoreSection(backup);
+    b.record(answer(1_000));
+    await restoring;
+    for (let n = 1_001; n < 1_010; n++) b.record(answer(n));
+    await b.flushed();
+    const after = (await (await AnswerLog.open(prefs, { timeZone: ZONE })).history()).answers;
+    expect(after.map((x) => x.at)).toEqual([T0 - MINUTE, ...Array.from({ length: 10 }, (_, i) => answer(1_000 + i).at)]);
+    expect((await a.history()).answers).toEqual(after);
+
+    expect(await a.undoRestore()).toBe(true);
+    expect((await b.history()).answers).toEqual(before);
+    expect(prefs.values.has(ANSWERS_BEFORE_RESTORE_KEY)).toBe(false);
+    expect(await a.undoRestore()).toBe(false);
   });
 });

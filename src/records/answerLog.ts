@@ -4,7 +4,9 @@
 // run would pass that, the oldest is folded into per-day totals and its key reused. A small
 // index record names the oldest and newest run and holds the folded totals.
 import { printError } from "../errors";
-import type { DebugLog, Preferences } from "../platform/types";
+import type { DebugLog, Preferences, StorageSync } from "../platform/types";
+import { InProcessSync } from "../platform/inProcessSync";
+import { PROGRESS_LOCK } from "./progressKeys";
 import { answerFromRow, answerRow, decodeChunk, encodeChunk, RIGHT_SCORE, type AnswerChunk, type AnswerRow, type LoggedAnswer } from "./answerChunk";
 import { isJsonObject, jsonMember, jsonMembers, parseJsonObject } from "../story/jsonObject";
 import { dayKeyOf, type DayKey } from "./localDay";
@@ -118,64 +120,61 @@ export interface AnswerLogOptions {
    */
   readonly timeZone: string | (() => string);
   readonly log?: DebugLog;
+  /** The other copies of the app over the same preferences; none when absent. */
+  readonly sync?: StorageSync;
 }
+
+/** Where a restore keeps the log it replaced (as a backup section), so that the restore can be undone. */
+export const ANSWERS_BEFORE_RESTORE_KEY = `${ANSWER_LOG_KEY}.before_restore`;
+/** What a copy of the app tells the others when it has replaced the whole log. */
+const REPLACED_MESSAGE = JSON.stringify({ answers: "replaced" });
+
+type Section = { v: 1; folded: Record<string, number[]>; answers: AnswerRow[] };
 
 /**
  * The answer log. `record` never waits and never fails: writes run one after another in the
- * background and a failing one is logged, so the log can never hold up a quiz or the progress.
- * Reading is lenient: an unreadable run is skipped, an unreadable answer left out.
+ * background and a failing one is logged (its answers stay to be written with the next), so
+ * the log can never hold up a quiz or the progress. Several copies of the app may share it:
+ * every write takes the progress store's lock and starts from the stored index and newest run,
+ * so an answer always lands in the stored range, whatever another copy (a new run, a restore,
+ * its undoing) did since. Reading is lenient: an unreadable run is skipped, an unreadable
+ * answer left out, an unreadable index rebuilt from the runs.
  */
 export class AnswerLog implements AnswerRecorder {
   private _queue: Promise<void> = Promise.resolve();
-  /** The run whose write is queued and not yet started, if any. */
-  private _writeQueuedFor: AnswerChunk | null = null;
+  /** Answers recorded and not yet stored, oldest first. */
+  private readonly _pending: LoggedAnswer[] = [];
+  private _writeQueued = false;
+  private readonly _sync: StorageSync;
 
   private constructor(
     private readonly _preferences: Preferences,
     private readonly _options: AnswerLogOptions,
-    private _index: Index,
-    private _current: AnswerChunk,
-  ) {}
-
-  /** Opens the log: its index and its newest run. Never fails; a log that cannot be read opens empty. */
-  static async open(preferences: Preferences, options: AnswerLogOptions): Promise<AnswerLog> {
-    const empty = () => new AnswerLog(preferences, options, { first: 0, last: 0, folded: new Map() }, { seq: 0, answers: [] });
-    try {
-      const text = await preferences.getString(ANSWER_LOG_KEY);
-      // Until the first run fills up there is no index: the log is run 0 alone.
-      const index =
-        text === null ? { first: 0, last: 0, folded: new Map() } : (readIndex(text) ?? (await AnswerLog._rebuildIndex(preferences, options.log)));
-      const chunkText = await preferences.getString(chunkKey(index.last));
-      const chunk = chunkText === null ? null : decodeChunk(chunkText);
-      const current = chunk !== null && chunk.seq === index.last ? chunk : { seq: index.last, answers: [] };
-      return new AnswerLog(preferences, options, index, current);
-    } catch (error) {
-      options.log?.log(`answers: the answer log could not be read, starting a new one (${printError(error)})`);
-      return empty();
-    }
+  ) {
+    this._sync = _options.sync ?? new InProcessSync();
   }
 
-  /** An unreadable index: the runs still on record give the range back; the folded totals are lost. */
-  private static async _rebuildIndex(preferences: Preferences, log: DebugLog | undefined): Promise<Index> {
-    const seqs: number[] = [];
-    for (let slot = 0; slot < MAX_CHUNKS; slot++) {
-      const text = await preferences.getString(`${ANSWER_LOG_KEY}.${slot}`);
-      const chunk = text === null ? null : decodeChunk(text);
-      if (chunk !== null && chunk.seq % MAX_CHUNKS === slot) seqs.push(chunk.seq);
-    }
-    log?.log(`answers: the answer log's index was unreadable; rebuilt from ${seqs.length} runs`);
-    if (seqs.length === 0) return { first: 0, last: 0, folded: new Map() };
-    const last = Math.max(...seqs);
-    let first = last;
-    while (first > last - MAX_CHUNKS + 1 && seqs.includes(first - 1)) first -= 1;
-    return { first, last, folded: new Map() };
+  /**
+   * Opens the log. Nothing is read until it is used: every write and every reading starts
+   * from what is stored. Never fails.
+   */
+  static async open(preferences: Preferences, options: AnswerLogOptions): Promise<AnswerLog> {
+    const log = new AnswerLog(preferences, options);
+    log._sync.listen((text) => {
+      if (text === REPLACED_MESSAGE) options.log?.log("answers: the log was replaced in another tab; the next write starts from it");
+    });
+    return log;
   }
 
   /** Adds an answer; stored in the background. */
   record(answer: LoggedAnswer): void {
-    if (this._current.answers.length >= CHUNK_SIZE) this._startRun();
-    this._current.answers.push(storedForm(answer));
-    this._writeCurrentSoon();
+    this._pending.push(storedForm(answer));
+    if (this._writeQueued) return;
+    this._writeQueued = true;
+    this._background(async () => {
+      this._writeQueued = false;
+      await this._writePending();
+    });
   }
 
   /** Completes once every answer recorded so far has been written (or failed to be). */
@@ -183,44 +182,159 @@ export class AnswerLog implements AnswerRecorder {
     return this._enqueue(async () => undefined);
   }
 
-  /** Everything the log holds, after every answer recorded so far has been written. */
+  /**
+   * Everything the log holds, after every answer recorded so far has been written; answers
+   * whose write failed are at the end. A log that cannot be read holds only those.
+   */
   history(): Promise<AnswerHistory> {
     return this._enqueue(async () => {
-      const answers: LoggedAnswer[] = [];
-      for (let seq = this._index.first; seq < this._index.last; seq++) answers.push(...(await this._readRun(seq)));
-      answers.push(...this._current.answers);
-      return { folded: new Map(this._index.folded), answers };
+      try {
+        const { folded, answers } = await this._locked(() => this._storedHistory());
+        return { folded, answers: [...answers, ...this._pending] };
+      } catch (error) {
+        this._options.log?.log(`answers: the answer log could not be read (${printError(error)})`);
+        return { folded: new Map(), answers: [...this._pending] };
+      }
     });
   }
 
   /** The log as a backup's "answers" section. */
-  async backupSection(): Promise<{ v: 1; folded: Record<string, number[]>; answers: AnswerRow[] }> {
+  async backupSection(): Promise<Section> {
     const { folded, answers } = await this.history();
-    return { v: 1, folded: foldedJson(folded), answers: answers.map(answerRow) };
+    return sectionOf(folded, answers);
   }
 
   /**
    * Replaces the log with a backup's "answers" section, read leniently (an unreadable answer is
-   * left out; a section that is not an object holds nothing). Answers past MAX_ANSWERS are folded.
+   * left out; a section that is not an object holds nothing), in every open copy. Answers past
+   * MAX_ANSWERS are folded. The log it replaces is kept first, for `undoRestore`.
    */
   restoreSection(section: unknown): Promise<void> {
+    return this._enqueue(async () => {
+      await this._locked(async () => {
+        const { folded, answers } = await this._storedHistory();
+        await this._preferences.setString(ANSWERS_BEFORE_RESTORE_KEY, JSON.stringify(sectionOf(folded, answers)));
+        await this._writeSection(section);
+      });
+      this._sync.announce(REPLACED_MESSAGE);
+    });
+  }
+
+  /**
+   * Brings back the log a restore replaced, in every open copy, and drops the kept copy. False
+   * (and nothing changed) when there is no kept copy.
+   */
+  undoRestore(): Promise<boolean> {
+    return this._enqueue(async () => {
+      const undone = await this._locked(async () => {
+        const kept = await this._preferences.getString(ANSWERS_BEFORE_RESTORE_KEY);
+        if (kept === null) return false;
+        await this._writeSection(parseJsonObject(kept));
+        await this._preferences.remove(ANSWERS_BEFORE_RESTORE_KEY);
+        return true;
+      });
+      if (undone) this._sync.announce(REPLACED_MESSAGE);
+      return undone;
+    });
+  }
+
+  /** Drops the kept copy of a restore that did not replace the log, so that its undoing leaves the log alone. */
+  forgetRestore(): Promise<void> {
+    return this._enqueue(() => this._locked(() => this._preferences.remove(ANSWERS_BEFORE_RESTORE_KEY)));
+  }
+
+  /** Runs `task` under the lock the copies of the app share for the learner's records. */
+  private _locked<T>(task: () => Promise<T>): Promise<T> {
+    return this._sync.exclusive(PROGRESS_LOCK, task);
+  }
+
+  /** Stores the answers waiting, at the end of the stored log; on failure they wait for the next write. */
+  private async _writePending(): Promise<void> {
+    const answers = this._pending.splice(0);
+    if (answers.length === 0) return;
+    try {
+      await this._locked(async () => {
+        const { index, current } = await this._storedState();
+        let run = current;
+        for (const answer of answers) {
+          if (run.answers.length >= CHUNK_SIZE) run = await this._startRun(index, run);
+          run.answers.push(answer);
+        }
+        await this._preferences.setString(chunkKey(run.seq), encodeChunk(run));
+      });
+    } catch (error) {
+      this._pending.unshift(...answers);
+      throw error;
+    }
+  }
+
+  /** Writes the full run `full` and starts the next, folding the oldest when the log is full; returns the new run. */
+  private async _startRun(index: Index, full: AnswerChunk): Promise<AnswerChunk> {
+    await this._preferences.setString(chunkKey(full.seq), encodeChunk(full));
+    const seq = full.seq + 1;
+    if (seq - index.first >= MAX_CHUNKS) {
+      this._fold(index.folded, await this._readRun(index.first));
+      index.first += 1;
+    }
+    index.last = seq;
+    // The index first: a run written under a key before the index names it would read as the older one.
+    await this._preferences.setString(ANSWER_LOG_KEY, indexText(index));
+    return { seq, answers: [] };
+  }
+
+  /** The stored index and newest run; an unreadable index is rebuilt from the runs and written again. */
+  private async _storedState(): Promise<{ index: Index; current: AnswerChunk }> {
+    const text = await this._preferences.getString(ANSWER_LOG_KEY);
+    // Until the first run fills up there is no index: the log is run 0 alone.
+    let index = text === null ? { first: 0, last: 0, folded: new Map<DayKey, DayTotals>() } : readIndex(text);
+    if (index === null) {
+      index = await this._rebuildIndex();
+      await this._preferences.setString(ANSWER_LOG_KEY, indexText(index));
+    }
+    const chunkText = await this._preferences.getString(chunkKey(index.last));
+    const chunk = chunkText === null ? null : decodeChunk(chunkText);
+    return { index, current: chunk !== null && chunk.seq === index.last ? chunk : { seq: index.last, answers: [] } };
+  }
+
+  private async _storedHistory(): Promise<AnswerHistory> {
+    const { index, current } = await this._storedState();
+    const answers: LoggedAnswer[] = [];
+    for (let seq = index.first; seq < index.last; seq++) answers.push(...(await this._readRun(seq)));
+    answers.push(...current.answers);
+    return { folded: index.folded, answers };
+  }
+
+  /** An unreadable index: the runs still on record give the range back; the folded totals are lost. */
+  private async _rebuildIndex(): Promise<Index> {
+    const seqs: number[] = [];
+    for (let slot = 0; slot < MAX_CHUNKS; slot++) {
+      const text = await this._preferences.getString(`${ANSWER_LOG_KEY}.${slot}`);
+      const chunk = text === null ? null : decodeChunk(text);
+      if (chunk !== null && chunk.seq % MAX_CHUNKS === slot) seqs.push(chunk.seq);
+    }
+    this._options.log?.log(`answers: the answer log's index was unreadable; rebuilt from ${seqs.length} runs`);
+    if (seqs.length === 0) return { first: 0, last: 0, folded: new Map() };
+    const last = Math.max(...seqs);
+    let first = last;
+    while (first > last - MAX_CHUNKS + 1 && seqs.includes(first - 1)) first -= 1;
+    return { first, last, folded: new Map() };
+  }
+
+  /** Writes a backup section as the whole log, past the stored runs (the lock held). */
+  private async _writeSection(section: unknown): Promise<void> {
     const folded = isJsonObject(section) ? readFolded(jsonMember(section, "folded")) : new Map<DayKey, DayTotals>();
     const rows = isJsonObject(section) ? jsonMember(section, "answers") : undefined;
     const answers = (Array.isArray(rows) ? rows : []).map(answerFromRow).filter((a): a is LoggedAnswer => a !== null);
     answers.sort((a, b) => a.at - b.at);
-    return this._enqueue(async () => {
-      const runs: LoggedAnswer[][] = [];
-      for (let start = 0; start < answers.length; start += CHUNK_SIZE) runs.push(answers.slice(start, start + CHUNK_SIZE));
-      while (runs.length > MAX_CHUNKS) this._fold(folded, runs.shift()!);
-      // New sequence numbers after the old ones, so a run left over from before never reads as one of these.
-      const first = this._index.last + 1;
-      const index: Index = { first, last: first + Math.max(runs.length, 1) - 1, folded };
-      for (const [offset, run] of runs.entries()) await this._preferences.setString(chunkKey(first + offset), encodeChunk({ seq: first + offset, answers: run }));
-      if (runs.length === 0) await this._preferences.setString(chunkKey(first), encodeChunk({ seq: first, answers: [] }));
-      await this._preferences.setString(ANSWER_LOG_KEY, indexText(index));
-      this._index = index;
-      this._current = { seq: index.last, answers: runs.at(-1) ?? [] };
-    });
+    const runs: LoggedAnswer[][] = [];
+    for (let start = 0; start < answers.length; start += CHUNK_SIZE) runs.push(answers.slice(start, start + CHUNK_SIZE));
+    while (runs.length > MAX_CHUNKS) this._fold(folded, runs.shift()!);
+    // New sequence numbers after the old ones, so a run left over from before never reads as one of these.
+    const first = (await this._storedState()).index.last + 1;
+    const index: Index = { first, last: first + Math.max(runs.length, 1) - 1, folded };
+    for (const [offset, run] of runs.entries()) await this._preferences.setString(chunkKey(first + offset), encodeChunk({ seq: first + offset, answers: run }));
+    if (runs.length === 0) await this._preferences.setString(chunkKey(first), encodeChunk({ seq: first, answers: [] }));
+    await this._preferences.setString(ANSWER_LOG_KEY, indexText(index));
   }
 
   /** Runs `task` after every write queued before it; its failure is the caller's. */
@@ -231,61 +345,6 @@ export class AnswerLog implements AnswerRecorder {
       () => undefined,
     );
     return result;
-  }
-
-  /** Queues a write of the newest run, unless one is already waiting (it will write this answer too). */
-  private _writeCurrentSoon(): void {
-    const chunk = this._current;
-    if (this._writeQueuedFor === chunk) return;
-    this._writeQueuedFor = chunk;
-    this._background(async () => {
-      if (this._writeQueuedFor === chunk) this._writeQueuedFor = null;
-      await this._writeRun(chunk);
-    });
-  }
-
-  /**
-   * Writes a run, first taking in what another tab of the app may have added to the same run
-   * since, so that two tabs answering at once both keep their answers.
-   */
-  private async _writeRun(chunk: AnswerChunk): Promise<void> {
-    const text = await this._preferences.getString(chunkKey(chunk.seq));
-    const stored = text === null ? null : decodeChunk(text);
-    if (stored !== null && stored.seq === chunk.seq && stored.answers.length > 0) {
-      const known = new Set(chunk.answers.map(answerIdentity));
-      const added = stored.answers.filter((answer) => !known.has(answerIdentity(answer)));
-      if (added.length > 0) {
-        chunk.answers.push(...added);
-        // Stable: answers given at the same moment keep their order.
-        chunk.answers.sort((a, b) => a.at - b.at);
-      }
-    }
-    await this._preferences.setString(chunkKey(chunk.seq), encodeChunk(chunk));
-  }
-
-  /** The newest run is full: a new one starts; the oldest is folded first when the log is full. */
-  private _startRun(): void {
-    const full = this._current;
-    const seq = full.seq + 1;
-    const foldSeq = seq - this._index.first >= MAX_CHUNKS ? this._index.first : null;
-    this._current = { seq, answers: [] };
-    this._background(async () => {
-      // The full run's last answers may still be waiting to be written.
-      await this._writeRun(full);
-      // Another tab may have started this run already (and folded the oldest): its index stands.
-      const storedText = await this._preferences.getString(ANSWER_LOG_KEY);
-      const stored = storedText === null ? null : readIndex(storedText);
-      if (stored !== null && stored.last >= seq) {
-        this._index = stored;
-        return;
-      }
-      if (foldSeq !== null) {
-        this._fold(this._index.folded, await this._readRun(foldSeq));
-        this._index.first = foldSeq + 1;
-      }
-      this._index.last = seq;
-      await this._preferences.setString(ANSWER_LOG_KEY, indexText(this._index));
-    });
   }
 
   private _zone(): string {
@@ -313,4 +372,8 @@ export class AnswerLog implements AnswerRecorder {
   private _background(task: () => Promise<void>): void {
     this._enqueue(task).catch((error: unknown) => this._options.log?.log(`answers: saving the answer log failed (${printError(error)})`));
   }
+}
+
+function sectionOf(folded: ReadonlyMap<DayKey, DayTotals>, answers: readonly LoggedAnswer[]): Section {
+  return { v: 1, folded: foldedJson(folded), answers: answers.map(answerRow) };
 }

@@ -89,8 +89,17 @@ describe("TextLibrary", () => {
     const other = new MemoryPreferences();
     const target = await TextLibrary.open(other);
     await target.add(text("text-old"));
+    // The backup's text-a has other readings than the one the learner chose here.
+    await target.add(text("text-a", "我好。", ["wo2", "hao3"]));
+    const before: unknown = JSON.parse(target.backupSection());
     await target.replaceAll(textsFromBackup(section));
     expect(JSON.parse((await TextLibrary.open(other)).backupSection())).toEqual(section);
+
+    // Undoing the restore brings back every text it replaced, the one it wrote over too.
+    expect(await target.undoRestore()).toBe(true);
+    expect(JSON.parse(target.backupSection())).toEqual(before);
+    expect(JSON.parse((await TextLibrary.open(other)).backupSection())).toEqual(before);
+    expect(await target.undoRestore()).toBe(false);
   });
 
   it("moves a list of ids to one of summaries, losing nothing, and then lists the texts without decoding them", async () => {

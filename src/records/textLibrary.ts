@@ -278,14 +278,53 @@ export class TextLibrary {
   }
 
   /**
-   * Replaces every text with a backup's. The ids of the texts replaced are kept under
-   * `TEXTS_BEFORE_RESTORE_KEY`, and the keys of those the backup does not hold are left as they
-   * are; the backup's texts are written before the list that holds them.
+   * Replaces every text with a backup's. The texts replaced are kept whole under
+   * `TEXTS_BEFORE_RESTORE_KEY` (with the ids of any that could not be read, whose keys are left
+   * as they are), for `undoRestore`; the backup's texts are written before the list that holds them.
    */
   async replaceAll(texts: readonly ImportedText[]): Promise<void> {
-    await this._preferences.setString(TEXTS_BEFORE_RESTORE_KEY, JSON.stringify(this._ids()));
+    const kept = { texts: JSON.parse(this.backupSection()) as unknown, unreadable: this._unreadable.filter((id) => !this._texts.has(id)) };
+    await this._preferences.setString(TEXTS_BEFORE_RESTORE_KEY, JSON.stringify(kept));
+    await this._writeAll(texts, []);
+  }
+
+  /**
+   * Brings back the texts a restore replaced and drops the kept copy. False (and nothing
+   * changed) when there is none. A copy kept by an earlier version, the bare ids, brings back
+   * those whose records are still stored.
+   */
+  async undoRestore(): Promise<boolean> {
+    const text = await this._preferences.getString(TEXTS_BEFORE_RESTORE_KEY);
+    if (text === null) return false;
+    let kept: unknown;
+    try {
+      kept = JSON.parse(text);
+    } catch {
+      return false;
+    }
+    if (Array.isArray(kept)) {
+      const ids = kept.filter((id): id is string => typeof id === "string");
+      await this._preferences.setString(TEXTS_KEY, JSON.stringify(ids));
+      const reread = await TextLibrary.open(this._preferences);
+      this._texts.clear();
+      for (const restored of reread.texts) this._texts.set(restored.story.id, restored);
+    } else if (isJsonObject(kept)) {
+      const unreadable = jsonMember(kept, "unreadable");
+      await this._writeAll(textsFromBackup(jsonMember(kept, "texts")), Array.isArray(unreadable) ? unreadable.filter((id) => typeof id === "string") : []);
+    } else return false;
+    await this._preferences.remove(TEXTS_BEFORE_RESTORE_KEY);
+    return true;
+  }
+
+  /** Drops the kept copy of a restore that did not replace the texts, so that its undoing leaves them alone. */
+  forgetRestore(): Promise<void> {
+    return this._preferences.remove(TEXTS_BEFORE_RESTORE_KEY);
+  }
+
+  /** Writes `texts` as the whole library, each before the list that holds it; `alsoListed` ids stay listed as they are. */
+  private async _writeAll(texts: readonly ImportedText[], alsoListed: readonly string[]): Promise<void> {
     for (const text of texts) await this._preferences.setString(textKey(text.story.id), JSON.stringify(textToJson(text)));
-    await this._preferences.setString(TEXTS_KEY, JSON.stringify(texts.map(summaryOf)));
+    await this._preferences.setString(TEXTS_KEY, JSON.stringify([...texts.map(summaryOf), ...alsoListed]));
     this._texts.clear();
     for (const text of texts) this._texts.set(text.story.id, text);
   }

@@ -142,6 +142,9 @@ export function ProgressBackupActions({ store, documents, clock, answers, onRest
     try {
       // Texts first: a restore that fails there leaves the progress as it was.
       if (texts !== undefined && restoredTexts !== null) await texts.replaceAll(restoredTexts);
+      // A backup without texts or answers leaves them alone, and so must its undoing.
+      else await texts?.forgetRestore();
+      if (answers !== undefined && restoredAnswers === undefined) await answers.forgetRestore();
       await store.replaceAll(records);
     } catch (error) {
       snackbar.show(messages().backup.restoreFailed(printError(error)));
@@ -158,7 +161,10 @@ export function ProgressBackupActions({ store, documents, clock, answers, onRest
   const undo = async () => {
     let undone: boolean;
     try {
+      // As the restore went: texts, progress, then the log, each back to what the restore replaced.
+      if (texts !== undefined) await texts.undoRestore();
       undone = await store.undoRestore();
+      if (undone && answers !== undefined) await answers.undoRestore().catch(() => false);
     } catch (error) {
       snackbar.show(messages().backup.undoFailed(printError(error)));
       return;

@@ -227,6 +227,11 @@ describe("progress backup and restore", () => {
     await chooseFile(JSON.stringify(saved));
     fireEvent.click(await screen.findByTestId("restore-confirm"));
     await waitFor(async () => expect((await answers!.history()).answers.map((a) => a.item)).toEqual(["你好", "学生"]));
+
+    // Undoing the restore brings the log it replaced back with the progress.
+    fireEvent.click(await screen.findByTestId("restore-undo"));
+    await screen.findByText("已撤销 · the progress before the restore is back");
+    expect((await answers!.history()).answers).toEqual([given]);
   });
 
   it("shows what a backup holds and what it replaces, replaces on confirm, and undoes it until the next restore", async () => {
