@@ -106,7 +106,10 @@ export class QuizSession implements QuizRun {
       strength: entry.strength,
     });
     if (this._index < this.questions.length) this._index += 1;
+    const logged = this._answers?.flushed?.();
     await this.store.save(this.storyId, this.progress, sentence ? { sentences: [question.target] } : { words: [question.target] });
+    // Saved means the answer's line in the log too, so that nothing a crash takes is shown as kept.
+    await logged;
   }
 
   /** Moves the story's state forward when its scores allow; saves only then. Whether it moved. */

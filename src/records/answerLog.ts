@@ -59,6 +59,8 @@ export interface AnswerHistory {
 /** What a quiz needs of the log: somewhere to put each answer. */
 export interface AnswerRecorder {
   record(answer: LoggedAnswer): void;
+  /** Completes once every answer recorded so far is stored (or failed to be). */
+  flushed?(): Promise<void>;
 }
 
 interface Index {

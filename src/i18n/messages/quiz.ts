@@ -17,6 +17,8 @@ export const quizEn = {
   right: "✓ 对了 correct",
   /** Followed by the right answer. */
   wrong: "✗ 不对 · 正确答案: ",
+  /** Beside the verdict until the answer is stored. */
+  saving: "保存中… saving…",
   next: "继续 next",
   done: "练习完成",
   doneEnglish: "quiz done",
@@ -54,6 +56,7 @@ export const quizNl: QuizMessages = {
   check: "检查 check",
   right: "✓ 对了 correct",
   wrong: "✗ 不对 · 正确答案: ",
+  saving: "保存中… saving…",
   next: "继续 next",
   done: "练习完成",
   doneEnglish: "quiz done",

@@ -595,3 +595,24 @@ describe("Reader quiz button", () => {
     expect(counter()).toBe(count);
   });
 });
+
+describe("QuizScreen save", () => {
+  it("says 保存中 saving… beside the verdict until the answer is stored", async () => {
+    const { preferences } = await setUp([pinyinChoice(), pinyinChoice()]);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const write = preferences.setString.bind(preferences);
+    preferences.setString = async (key, value) => {
+      await held;
+      return write(key, value);
+    };
+    fireEvent.click(option(1));
+    expect(verdict()).toBe("✓ 对了 correct");
+    await settle();
+    expect(screen.getByTestId("quiz-saving").textContent).toBe("保存中… saving…");
+    release();
+    await settle();
+    expect(screen.queryByTestId("quiz-saving")).toBeNull();
+    expect(storedProgress(preferences)).toMatchObject({ s1: { wordScores: { 你好: {} } } });
+  });
+});

@@ -113,6 +113,9 @@ export function QuizScreen({
   const completeStarted = useRef(false);
   const _shownAt = useRef(0);
   const saveFailureShown = useRef(false);
+  // Until the answer on screen is stored, its verdict says so; each answer has its own number.
+  const [saving, setSaving] = useState(false);
+  const submission = useRef(0);
   const roundAnswers = useRef<RoundAnswer[]>([]);
 
   const _card: QuizQuestion | undefined = session.questions[position];
@@ -147,11 +150,20 @@ export function QuizScreen({
     // Whole milliseconds on the monotonic clock: never negative, whatever the wall clock does.
     const seconds = Math.max(0, Math.round(clock.monotonicMs() - _shownAt.current)) / 1000;
     roundAnswers.current.push({ question: _card, score });
-    session.answer(_card, seconds, score).catch(saveFailed);
+    const token = ++submission.current;
+    setSaving(true);
+    session
+      .answer(_card, seconds, score)
+      .catch(saveFailed)
+      .finally(() => {
+        if (isShown() && submission.current === token) setSaving(false);
+      });
   };
 
   const show = (index: number) => {
     _shownAt.current = clock.monotonicMs();
+    submission.current += 1;
+    setSaving(false);
     answered.current = false;
     setPosition(index);
     setAnswered(false);
@@ -343,6 +355,9 @@ export function QuizScreen({
           <span lang={answerLang(_card)}>{rightAnswerText(_card)}</span>
         </span>
       );
+  const savingNote = _answered && saving
+    ? <span className="quiz-saving t-body-small" data-testid="quiz-saving"><MixedText text={t.saving} /></span>
+    : null;
 
   return (
     <div className="screen quiz-screen" data-testid="quiz-screen" ref={rootRef}>
@@ -369,7 +384,10 @@ export function QuizScreen({
             </div>
           </main>
           <footer className="quiz-footer">
-            <p className="quiz-verdict" role="status" aria-live="polite" data-testid="quiz-verdict">{verdict}</p>
+            <div className="quiz-verdict-row">
+              <p className="quiz-verdict" role="status" aria-live="polite" data-testid="quiz-verdict">{verdict}</p>
+              {savingNote}
+            </div>
             {_answered && (
               <button
                 type="button"
