@@ -7,6 +7,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { contentPolicyPlugin } from "./scripts/lib/contentPolicy.js";
 import { BOOT_BYTE_FILES, BOOT_FILES, OFF_THREAD_TEXT_FILES } from "./src/boot/bootFiles.js";
+import { bootEn } from "./src/i18n/messages/boot.js";
 
 /** The largest packaged file the offline cache takes: the dictionary is about 10 MB. */
 const PRECACHE_LIMIT_BYTES = 32 * 1024 * 1024;
@@ -42,13 +43,44 @@ const EARLY_READS_SCRIPT = "boot-reads.js";
 const DECODE_WORKER_MODULE = "src/platform/web/textDecodeWorker.ts";
 
 /**
+ * How long after the page has loaded the app may have drawn nothing before the first script
+ * says it could not start: the app draws its loading screen within a second or two, even at
+ * phone speed, so a page still empty by then will stay empty.
+ */
+const NOT_STARTED_AFTER_MS = 10_000;
+
+/**
+ * The part of the first script that keeps a start that cannot run from leaving a blank page:
+ * when the app's code fails to load (a file of another release, a broken download) or has drawn
+ * nothing `NOT_STARTED_AFTER_MS` after the page loaded, it says so and offers a reload. Its
+ * texts are the boot's (in English: the learner's language is stored where only the app's code
+ * reads it); its look is set through the style properties, as the app's style sheet may be the
+ * file that failed.
+ */
+function notStartedWatch(): string {
+  const text = JSON.stringify(bootEn.notStarted);
+  const reload = JSON.stringify(bootEn.reload);
+  return (
+    `var shown=false;var notStarted=function(){if(shown)return;var root=document.getElementById("root");if(!root||root.childElementCount>0)return;shown=true;` +
+    `var box=document.createElement("main");box.setAttribute("role","alert");box.setAttribute("data-testid","boot-not-started");` +
+    `box.style.cssText="display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;min-height:100vh;margin:0 auto;max-width:32em;padding:24px;box-sizing:border-box;text-align:center;font:16px/1.5 sans-serif";` +
+    `var p=document.createElement("p");p.textContent=${text};var b=document.createElement("button");b.type="button";b.textContent=${reload};` +
+    `b.setAttribute("data-testid","boot-reload");b.style.cssText="font:inherit;padding:8px 24px;border-radius:20px";b.addEventListener("click",function(){location.reload();});` +
+    `box.appendChild(p);box.appendChild(b);root.appendChild(box);};` +
+    `window.addEventListener("error",function(e){var el=e.target;if(el&&(el.tagName==="SCRIPT"||(el.tagName==="LINK"&&el.rel==="modulepreload"))){` +
+    `if(document.readyState==="loading")document.addEventListener("DOMContentLoaded",notStarted);else notStarted();}},true);` +
+    `window.addEventListener("load",function(){setTimeout(notStarted,${NOT_STARTED_AFTER_MS});});`
+  );
+}
+
+/**
  * A small classic script at the top of the page that starts reading the boot's files (at their
  * versioned addresses) while the app's own code is still loading, instead of once it runs: at
  * phone speed that code takes a third of a second to arrive and start. The dictionary text is
  * read and decoded in a worker (src/platform/web/textDecodeWorker.ts), whose answer the page
  * finds as a promise of `{ text }` or `{ failure }`, or of null when the worker could not start
- * (the app then reads the file itself). Not inside the Android app, whose reader asks for the
- * files without versions.
+ * (the app then reads the file itself). It also watches the start (`notStartedWatch`). Not
+ * inside the Android app, whose reader asks for the files without versions.
  */
 function earlyBootReads(): Plugin {
   const reads = Object.entries(BOOT_FILE_VERSIONS).map(([path, version]) => [path, `${path}?v=${version}`]);
@@ -63,6 +95,7 @@ function earlyBootReads(): Plugin {
       const offThread = reads.filter(([path]) => OFF_THREAD_TEXT_FILES.includes(path as string));
       const source =
         `(function(){var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;` +
+        notStartedWatch() +
         `var r={},t={},off=${JSON.stringify(offThread)},done={},w=null;window.${EARLY_READS_GLOBAL}=r;window.${EARLY_TEXTS_GLOBAL}=t;` +
         `try{w=new Worker(${JSON.stringify(`./${this.getFileName(workerChunk)}`)},{type:"module"});}catch(e){w=null;}` +
         `if(w){off.forEach(function(p){t[p[0]]=new Promise(function(ok){done[p[0]]=ok;});});` +

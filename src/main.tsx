@@ -3,7 +3,8 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { selectPlatform } from "./platform/select";
 import { FetchHttpClient } from "./platform/web/fetchHttpClient";
-import { registerOfflineWorker, startOfflineApp } from "./platform/web/offlineApp";
+import { registerOfflineWorker, startOfflineApp, watchTakeOver } from "./platform/web/offlineApp";
+import { signalNewRelease } from "./ui/newRelease";
 import { AppUpdater, updaterServices } from "./update/appUpdater";
 import { readFeedSetting, readPackageHosts, readSlowWindow } from "./update/feed/feedSetting";
 import { QuillpondApp } from "./main/QuillpondApp";
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
   const offline = import.meta.env.PROD && !Capacitor.isNativePlatform();
   const log = (line: string) => platform.log.log(line);
   if (offline && (await startOfflineApp(navigator.serviceWorker, () => location.reload(), log)) === "reloading") return;
+  if (offline) watchTakeOver(navigator.serviceWorker, () => signalNewRelease("installed"));
   // The boot starts before the theme and the first render, so that its file reads are under
   // way while they run; the root view takes it over (it handles its failure).
   const booting = BootData.load(platform);

@@ -4,6 +4,8 @@ import type { AppUpdater } from "../update/appUpdater";
 import { printError } from "../errors";
 import { loadInterfaceLanguage } from "../i18n/languageSetting";
 import { useMessages } from "../i18n/useMessages";
+import { MixedText } from "../i18n/MixedText";
+import { Button } from "../ui/buttons";
 import { BootData } from "../boot/bootData";
 import { HomeScreen } from "../screens/HomeScreen";
 import { TrackingIndex } from "../tracking/trackingIndex";
@@ -22,10 +24,12 @@ interface Props {
   readonly load?: (platform: Platform) => Promise<BootData>;
   /** Called once, after the home screen has first been painted. */
   readonly onHomeShown?: () => void;
+  /** Loads the app again, from the failure screen; the page's reload when absent. */
+  readonly reload?: () => void;
 }
 
 /** The root view: runs the boot sequence once and shows loading, failure or the home screen. */
-export function QuillpondApp({ updater, platform, load = BootData.load, onHomeShown }: Props) {
+export function QuillpondApp({ updater, platform, load = BootData.load, onHomeShown, reload = () => window.location.reload() }: Props) {
   const [state, setState] = useState<BootState>({ phase: "loading" });
   // The sequence opens services (reminder taps among them), so it runs once even when the
   // effect is set up twice, as development builds do.
@@ -64,11 +68,23 @@ export function QuillpondApp({ updater, platform, load = BootData.load, onHomeSh
   }, [readyBoot]);
 
   if (state.phase === "ready") return <HomeScreen boot={state.boot} updater={updater} platform={platform} />;
-  const text =
-    state.phase === "failed" ? t.boot.failed(printError(state.error)) : t.boot.loading;
+  if (state.phase === "loading") {
+    return (
+      <main className="boot-message" role="status" data-testid="boot-loading">
+        {t.boot.loading}
+      </main>
+    );
+  }
+  // A start that failed may run at the next load (a file of a release being replaced, a
+  // network that came back), so the failure offers one.
   return (
-    <main className="boot-message" role={state.phase === "failed" ? "alert" : "status"} data-testid={`boot-${state.phase}`}>
-      {text}
+    <main className="boot-message">
+      <p className="boot-message-text" role="alert" data-testid="boot-failed">
+        {t.boot.failed(printError(state.error))}
+      </p>
+      <Button variant="outlined" icon="refresh" testId="boot-reload" onClick={reload}>
+        <MixedText text={t.boot.reload} />
+      </Button>
     </main>
   );
 }

@@ -20,6 +20,7 @@ import { quizStrokeChars, ReaderSettings, roundLength } from "./readerSettings";
 import { useNoChineseVoiceNotice } from "../views/noChineseVoiceNotice";
 import { openReview, ReviewCard } from "./ReviewCard";
 import { SaveFailureNotice } from "./SaveFailureNotice";
+import { ReleaseNotice } from "./ReleaseNotice";
 import { textCardEstimate, useMyTexts } from "./texts/MyTexts";
 import { AppShell } from "../ui/AppShell";
 import { Button, IconButton } from "../ui/buttons";
@@ -75,7 +76,7 @@ export function nextStoryIndex(stories: readonly Story[], store: ProgressStore):
 export function HomeScreen({ boot, updater, platform }: Props) {
   return (
     <AppShell
-      banner={<SaveFailureNotice store={boot.store} documents={platform.documents} clock={platform.clock} answers={boot.answers} texts={boot.texts} storageFallback={boot.storageFallback} />}
+      banner={<><ReleaseNotice reload={() => window.location.reload()} /><SaveFailureNotice store={boot.store} documents={platform.documents} clock={platform.clock} answers={boot.answers} texts={boot.texts} storageFallback={boot.storageFallback} /></>}
       root={<HomeBody boot={boot} updater={updater} platform={platform} />}
     />
   );

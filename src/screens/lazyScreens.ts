@@ -4,13 +4,25 @@
 import type { Navigator } from "../ui/navigation";
 import type { Snackbar } from "../ui/Snackbar";
 import type { OpenQuizScreenProps } from "./quiz/QuizScreen";
+import { signalNewRelease } from "../ui/newRelease";
 
-export const readerScreen = () => import("./reader/ReaderScreen");
-export const trackingScreen = () => import("./TrackingScreen");
-export const settingsScreen = () => import("./settings/SettingsScreen");
-export const importTextScreen = () => import("./texts/ImportTextScreen");
-export const quizScreen = () => import("./quiz/QuizScreen");
-export const statsScreen = () => import("./stats/StatsScreen");
+export const readerScreen = () => loaded(import("./reader/ReaderScreen"));
+export const trackingScreen = () => loaded(import("./TrackingScreen"));
+export const settingsScreen = () => loaded(import("./settings/SettingsScreen"));
+export const importTextScreen = () => loaded(import("./texts/ImportTextScreen"));
+export const quizScreen = () => loaded(import("./quiz/QuizScreen"));
+export const statsScreen = () => loaded(import("./stats/StatsScreen"));
+
+/**
+ * A screen's code, or the failure to fetch it: a page whose release a newer one replaced
+ * meanwhile (in another tab) finds its screens' files gone, and is told to reload.
+ */
+function loaded<T>(loading: Promise<T>): Promise<T> {
+  return loading.catch((error: unknown) => {
+    signalNewRelease("missing");
+    throw error;
+  });
+}
 
 export { QUIZ_SCREEN_KEY } from "./quiz/quizScreenKey";
 

@@ -53,3 +53,14 @@ export async function startOfflineApp(
 export function registerOfflineWorker(workers: ServiceWorkerContainer | undefined, log: (line: string) => void): void {
   workers?.register(WORKER_URL, { scope: "./" }).catch((error: unknown) => log(`offline: (${String(error)})`));
 }
+
+/**
+ * Calls `onTakenOver` when a newer release's worker takes this page over while it runs (another
+ * tab took the release up, or this start's own take-over came too late): the page's own files
+ * may then be gone from the worker's cache. A page that had no worker at its start is left
+ * alone, as the first worker takes no page over.
+ */
+export function watchTakeOver(workers: ServiceWorkerContainer | undefined, onTakenOver: () => void): void {
+  if (workers === undefined || workers.controller === null) return;
+  workers.addEventListener("controllerchange", onTakenOver);
+}
