@@ -10,6 +10,7 @@ import { performance } from "node:perf_hooks";
 
 import { parseCedictLine } from "../src/dict/cedict";
 import { Dictionary } from "../src/dict/dictionary";
+import { LeadSenses } from "../src/dict/leadSenses";
 import { printError } from "../src/errors";
 import { parseOrderedJson } from "../src/story/orderedJson";
 import { HSK_LEVELS } from "../src/story/levelEstimate";
@@ -164,6 +165,13 @@ function build(options: Options): string[] {
   const hsk = hskLevels(HSK_LEVELS.map((_, i) => committed(`hsk/level-${i + 1}.txt`, "the HSK word lists").toString("utf8")));
   out.write("dict/hsk-levels.json", jsonFile({ source: HSK_SOURCE, levels: hsk }));
   report.push(`HSK lists: ${hsk.reduce((n, words) => n + words.length, 0)} words over ${hsk.length} levels`);
+
+  // Lead senses: checked with the app's own reader, so a row the app would refuse stops the build,
+  // and every row's word must be one the dictionary has or the cut supplement adds.
+  const leadText = committed("lead-senses.json", "the lead-sense table").toString("utf8");
+  const leadSenses = LeadSenses.fromJson(leadText);
+  out.write("dict/lead-senses.json", jsonFile(JSON.parse(leadText)));
+  report.push(`lead senses: ${leadSenses.size} rows`);
 
   out.write("licenses.txt", committed("licenses.txt", "the licences notice"));
   out.write("mossbun.png", committed("mossbun.png", "the logo"));

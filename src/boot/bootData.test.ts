@@ -4,6 +4,7 @@ import type { AssetReader, Preferences } from "../platform/types";
 import { printError } from "../errors";
 import { StoryFormatException } from "../story/story";
 import { BootData } from "./bootData";
+import { LeadSenseFormatException } from "../dict/leadSenses";
 
 const STORIES = JSON.stringify({
   stories: [
@@ -17,6 +18,7 @@ const STORIES = JSON.stringify({
 const FILES = {
   "assets/dict/cedict_ts.u8": "# CC-CEDICT\n你好 你好 [ni3 hao3] /hello/\n",
   "assets/stories/stories.json": STORIES,
+  "assets/dict/lead-senses.json": '{"licence": "test", "senses": {"你好 ni3 hao3": "hi; hello"}}',
   "assets/dict/pos.json": '{"你好": ["phrase"]}',
   "assets/dict/decomp.json": '{"好": "⿰女子"}',
   "assets/strokes/index.json": '{"chars": ["你", "好"], "source": "test"}',
@@ -68,6 +70,7 @@ describe("BootData.load", () => {
     expect(trace).toEqual([
       "read assets/dict/cedict_ts.u8",
       "read assets/stories/stories.json",
+      "read assets/dict/lead-senses.json",
       "read assets/dict/pos.json",
       "read assets/dict/decomp.json",
       "read assets/strokes/index.json",
@@ -81,6 +84,7 @@ describe("BootData.load", () => {
     ]);
     expect(boot.stories.map((s) => s.id)).toEqual(["s1"]);
     expect(boot.dictionary.lookup("你好")).toHaveLength(1);
+    expect(boot.dictionary.leadSenses.senseOf("你好", ["ni3", "hao3"])).toBe("hi; hello");
     expect(boot.extras.posOf("你好")).toEqual(["phrase"]);
     expect(boot.strokes.supports("好")).toBe(true);
     expect(boot.pings).not.toBeNull();
@@ -127,6 +131,7 @@ describe("BootData.load", () => {
   it.each([
     ["assets/dict/cedict_ts.u8"],
     ["assets/stories/stories.json"],
+    ["assets/dict/lead-senses.json"],
     ["assets/dict/pos.json"],
     ["assets/dict/decomp.json"],
     ["assets/strokes/index.json"],
@@ -141,6 +146,7 @@ describe("BootData.load", () => {
     ["a number as a level", { "assets/stories/stories.json": STORIES.replace('"HSK1"', "1") }, StoryFormatException],
     ["a numeric sentence hanzi", { "assets/stories/stories.json": STORIES.replace('"你好。"', "5") }, TypeError],
     ["a malformed stroke index", { "assets/strokes/index.json": '{"source": 3}' }, TypeError],
+    ["a lead-sense table without its licence line", { "assets/dict/lead-senses.json": '{"senses": {}}' }, LeadSenseFormatException],
     ["a part of speech that is not a list", { "assets/dict/pos.json": '{"你好": "phrase"}' }, TypeError],
   ])("fails on %s", async (_name, patch, type) => {
     await expect(BootData.load(fakePlatform({ ...FILES, ...patch }))).rejects.toThrow(type);

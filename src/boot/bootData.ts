@@ -1,5 +1,6 @@
 import type { AssetReader, DebugLog, Platform } from "../platform/types";
 import { Dictionary } from "../dict/dictionary";
+import { LEAD_SENSES_ASSET, LeadSenses } from "../dict/leadSenses";
 import { WordExtras } from "../dict/wordExtras";
 import { ProgressStore } from "../records/progressStore";
 import { AnswerLog } from "../records/answerLog";
@@ -84,7 +85,9 @@ export class BootData {
       await platform.sync.exclusive(CARRY_OVER_LOCK, () => carryOver(stranded, target, { timeZone, log: platform.log }));
     }
     const storageFallback = (await platform.preferences.onFallback?.()) ?? false;
-    const dictionary = await dictionaryOf(dictionaryText, assets, platform.log);
+    const dictionary = (await dictionaryOf(dictionaryText, assets, platform.log)).withLeadSenses(
+      LeadSenses.fromJson(await assets.readText(LEAD_SENSES_ASSET)),
+    );
     const extras = await WordExtras.loadAsset(assets);
     const speech = await Tts.init(platform.speechEngine, platform.log);
     const pings = await LocalQuizPings.init(platform.notifications, platform.log);

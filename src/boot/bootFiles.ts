@@ -3,6 +3,7 @@
 export const BOOT_FILES: readonly string[] = [
   "assets/dict/cedict_ts.u8",
   "assets/stories/stories.json",
+  "assets/dict/lead-senses.json",
   "assets/dict/pos.json",
   "assets/dict/decomp.json",
   "assets/strokes/index.json",

@@ -1,6 +1,7 @@
 import { parseCedictLine, type CedictEntry } from "./cedict";
 import { encodeHeadwordIndex, verifiedHeadwordIndex } from "./dictionaryIndex";
 import { HASH_START, hashFinish, hashStep, HeadwordTable } from "./headwordTable";
+import { LeadSenses } from "./leadSenses";
 import { Segmenter, segmentBy } from "./segmenter";
 
 export { MAX_SEGMENT_LENGTH } from "./segmenter";
@@ -170,7 +171,14 @@ export class Dictionary {
     /** Finished lists by headword: all of them, or, over a line index, those looked up so far. */
     private readonly _lists: Map<string, readonly CedictEntry[]>,
     private readonly _index: LineIndex | null,
+    /** The senses learners meet first, by word and reading. */
+    readonly leadSenses: LeadSenses = LeadSenses.none,
   ) {}
+
+  /** The same dictionary with this lead-sense table; the entries and the index are shared. */
+  withLeadSenses(leadSenses: LeadSenses): Dictionary {
+    return new Dictionary(this._lists, this._index, leadSenses);
+  }
 
   /** Segmentation over the line index, set up on the first `segment`. */
   private _segmenter: Segmenter | null = null;

@@ -67,7 +67,7 @@ describe("StoryVocabulary.of", () => {
 describe("glossOf", () => {
   it.each([
     ["cuts at the first semicolon", ["去 去 [qu4] /to go; to leave/"], "去", "to go"],
-    ["cuts at the first bracket", ["个 个 [ge4] /variant of 個|个[ge4]/"], "个", "variant of 個|个"],
+    ["cuts at the first bracket", ["个 个 [ge4] /variant of 個|个[ge4]/"], "个", "variant of 个"], // a reference names the simplified form only,
     ["skips a sense that starts with a bracket", ["东西 东西 [dong1 xi5] /[sth]/thing; object/"], "东西", "thing"],
     ["skips a sense that cuts to blanks", ["东西 东西 [dong1 xi5] / [x] ; y/thing/"], "东西", "thing"],
     [
@@ -109,7 +109,7 @@ describe("glossOf with the story's reading", () => {
     ["离", ["li2"], "surname Li"], // the only sense there is
     ["岁", ["sui4"], "classifier for years (of age)"], // the entry that is no variant
     ["路", ["lu4"], "road"], // a bracket the cut leaves open goes with what follows it
-    ["第", ["di4"], "(prefix indicating ordinal number, as in 第六)"], // …or is closed when it is the whole gloss
+    ["第", ["di4"], "(prefix indicating ordinal number)"], // …or is closed when it is the whole gloss
     ["一点儿", ["yi1", "dian3", "r5"], "a bit"], // a bare pointer takes the meaning of the word it names
     ["昆明", ["kun1", "ming2"], "see 昆明市"], // …and stays as it is when that word is not there
     ["说", ["shuo4"], "to speak"], // a reading the dictionary lacks: the best of all entries

@@ -1,5 +1,6 @@
 import type { CedictEntry } from "../dict/cedict";
-import { entriesOfReading, isCrossReference, isMeaningSense } from "../dict/entriesForReading";
+import { leadSenseOf, type LeadSenseDictionary } from "../dict/leadSense";
+import type { LeadSenses, SenseRole } from "../dict/leadSenses";
 import { pinyinLetters, pinyinWithToneMarks, toneMarkedList } from "../dict/pinyin";
 import type { Story, StorySentence } from "../story/story";
 import { alignTokens } from "../story/readToken";
@@ -9,6 +10,8 @@ import type { StoryItems } from "../srs/review";
 export interface VocabularyDictionary {
   segment(text: string): string[];
   lookup(word: string): readonly CedictEntry[];
+  /** The senses learners meet first; without a table, glosses come from the senses alone. */
+  readonly leadSenses?: LeadSenses;
 }
 
 /** One quizzable word of a story, with the syllables the story first gives it. */
@@ -85,76 +88,10 @@ export class StoryVocabulary {
 }
 
 /**
- * A short gloss of the word: a sense cut at its first ";" and then at its first "[" and
- * trimmed, the first that still has text. Without a reading, the first such sense over all
- * entries in lookup order.
- *
- * With the reading the story gives the word, only the entries of that reading are read, best
- * first, and a sense that tells the word's meaning wins over a cross-reference, a note or a
- * surname; so 说 read shuo1 is "to speak", never shuì's "to persuade", and 钱 is "coin", not
- * "surname Qian". A reading whose entries only point at another word (一点儿 "erhua variant of
- * 一點|一点[yi1 dian3]") takes that word's meaning. A bracket the cut leaves open is dropped
- * with what follows it ("road (CL:條|条" is "road"). Empty when no sense has text.
+ * A short gloss of the word: its lead sense (the table's, else the dictionary's first sense
+ * that tells its meaning, as one short line), read with the syllables the story gives it.
+ * Empty when the dictionary offers nothing.
  */
-export function glossOf(dictionary: Pick<VocabularyDictionary, "lookup">, word: string, reading?: readonly string[]): string {
-  const entries = dictionary.lookup(word);
-  if (reading === undefined) return firstCutSense(entries, () => true);
-  const own = entriesOfReading(entries, reading);
-  const meaning = firstCutSense(own, isMeaningSense);
-  if (meaning !== "") return closedCut(meaning);
-  for (const entry of own) {
-    for (const sense of entry.senses) {
-      const target = isCrossReference(sense) ? referencedWord(sense) : null;
-      if (target === null || target.word === word) continue;
-      const followed = firstCutSense(entriesOfReading(dictionary.lookup(target.word), target.reading), isMeaningSense);
-      if (followed !== "") return closedCut(followed);
-    }
-  }
-  return closedCut(firstCutSense(own, () => true));
-}
-
-function firstCutSense(entries: readonly CedictEntry[], accepts: (sense: string) => boolean): string {
-  for (const entry of entries) {
-    for (const sense of entry.senses) {
-      if (!accepts(sense)) continue;
-      const cut = cutBefore(cutBefore(sense, ";"), "[").trim();
-      if (cut !== "") return cut;
-    }
-  }
-  return "";
-}
-
-function cutBefore(text: string, mark: string): string {
-  const at = text.indexOf(mark);
-  return at < 0 ? text : text.slice(0, at);
-}
-
-/**
- * The cut gloss without a bracket it left open: "you (informal, as opposed to courteous 您"
- * is "you"; a gloss that is all bracket gets its closing one.
- */
-function closedCut(gloss: string): string {
-  let open = -1;
-  let depth = 0;
-  for (let i = 0; i < gloss.length; i++) {
-    const c = gloss[i];
-    if (c === "(") {
-      if (depth === 0) open = i;
-      depth++;
-    } else if (c === ")" && depth > 0) depth--;
-  }
-  if (depth === 0) return gloss;
-  const before = gloss.slice(0, open).trim();
-  return before !== "" ? before : `${gloss}${")".repeat(depth)}`;
-}
-
-/** The first word a cross-reference names, in simplified characters, with its reading when it gives one. */
-function referencedWord(sense: string): { word: string; reading: readonly string[] | undefined } | null {
-  const match = /([\p{Script=Han}·]+)(?:\|([\p{Script=Han}·]+))?(?:\[([^\]]*)\])?/u.exec(sense);
-  if (match === null) return null;
-  const [, first = "", simplified, reading] = match;
-  return {
-    word: simplified ?? first,
-    reading: reading === undefined ? undefined : reading.trim().split(/\s+/).filter((s) => s !== ""),
-  };
+export function glossOf(dictionary: LeadSenseDictionary, word: string, reading?: readonly string[], role?: SenseRole | null): string {
+  return leadSenseOf(dictionary, word, reading, role);
 }

@@ -8,6 +8,9 @@ import { HomeScreen, STATE_COLORS } from "./HomeScreen";
 import { messages } from "../i18n/language";
 import { packagedStoryText } from "../story/storyFile";
 
+/** A lead-sense table with no rows: glosses come from the dictionary alone. */
+const EMPTY_LEAD_SENSES = '{"licence": "test", "senses": {}}';
+
 const PING_TAP_DURING_QUIZ = messages("en").home.pingTapDuringQuiz;
 
 afterEach(() => LocalQuizPings.resetForTests());
@@ -52,6 +55,7 @@ async function openHomeWith(fixtures: readonly StoryFixture[], extraFiles: Recor
     "assets/stories/stories.json": storiesJson(fixtures),
     "assets/dict/pos.json": "{}",
     "assets/dict/decomp.json": "{}",
+    "assets/dict/lead-senses.json": EMPTY_LEAD_SENSES,
     "assets/strokes/index.json": '{"chars": [], "source": "test"}',
     ...extraFiles,
   });
@@ -239,6 +243,7 @@ describe("reminder taps", () => {
       "assets/stories/stories.json": STORIES,
       "assets/dict/pos.json": "{}",
       "assets/dict/decomp.json": "{}",
+      "assets/dict/lead-senses.json": EMPTY_LEAD_SENSES,
       "assets/strokes/index.json": '{"chars": [], "source": "test"}',
     });
     const boot = await BootData.load(platform);

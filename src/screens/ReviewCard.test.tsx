@@ -8,6 +8,9 @@ import { HomeScreen } from "./HomeScreen";
 import { reviewCountText } from "./ReviewCard";
 import { messages } from "../i18n/language";
 
+/** A lead-sense table with no rows: glosses come from the dictionary alone. */
+const EMPTY_LEAD_SENSES = '{"licence": "test", "senses": {}}';
+
 const NOTHING_TO_REVIEW_MESSAGE = messages("en").review.nothingToReview;
 
 afterEach(() => LocalQuizPings.resetForTests());
@@ -32,6 +35,7 @@ async function openHome(records: Record<string, Record<string, number>>, state =
     "assets/stories/stories.json": stories,
     "assets/dict/pos.json": "{}",
     "assets/dict/decomp.json": "{}",
+    "assets/dict/lead-senses.json": EMPTY_LEAD_SENSES,
     "assets/strokes/index.json": '{"chars": [], "source": "test"}',
   });
   const now = platform.clock.now().getTime();

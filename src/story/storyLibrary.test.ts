@@ -8,6 +8,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { HSK_LEVELS, HskLists, isNameWord, levelFit } from "../../scripts/lib/levelFit";
 import { Dictionary } from "../dict/dictionary";
 import { WordExtras } from "../dict/wordExtras";
+import { LEAD_SENSES_ASSET, LeadSenses } from "../dict/leadSenses";
 import type { AssetReader } from "../platform/types";
 import { entriesOfReading, isMeaningSense, readingMatch, ReadingMatch } from "../dict/entriesForReading";
 import { glossOf, StoryVocabulary } from "../quiz/storyVocabulary";
@@ -232,7 +233,7 @@ describe("packaged story library", () => {
     const fields = (s: Story) => [s.id, s.level, s.titleHanzi, s.titleEnglish, s.sentences];
     expect(stories.map(fields)).toEqual(storiesFromJson(JSON.parse(storyText)).map(fields));
     expect(storyText.startsWith('{"storyIndex":')).toBe(true);
-    dictionary = Dictionary.fromText(await builtAssets.readText(DICTIONARY_ASSET));
+    dictionary = Dictionary.fromText(await builtAssets.readText(DICTIONARY_ASSET)).withLeadSenses(LeadSenses.fromJson(await builtAssets.readText(LEAD_SENSES_ASSET)));
     strokes = await StrokeDataStore.load(builtAssets);
     extras = await WordExtras.loadAsset(builtAssets);
     exceptions = loadExceptions();
@@ -326,6 +327,8 @@ describe("packaged story library", () => {
     const cut = (sense: string) => sense.split(";")[0]!.split("[")[0]!.trim();
     const wrong = stories.flatMap((story) =>
       StoryVocabulary.of(story, dictionary).glossedWords.flatMap((word) => {
+        // The lead-sense table's rows are read and signed by hand.
+        if (dictionary.leadSenses.rowOf(word.hanzi, word.syllables) !== null) return [];
         const entries = dictionary.lookup(word.hanzi);
         const own = entriesOfReading(entries, word.syllables).filter((e) => readingMatch(e.pinyin, word.syllables) !== ReadingMatch.None);
         const read = `${story.id}: ${word.hanzi} ${word.syllables.join(" ")} glossed "${word.gloss}"`;
