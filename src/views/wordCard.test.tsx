@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { act, render, screen, within } from "@testing-library/react";
 import { Dictionary } from "../dict/dictionary";
+import { LeadSenses, type SenseRole } from "../dict/leadSenses";
 import { WordExtras } from "../dict/wordExtras";
 import { FakeSpeechEngine, MemoryAssets, MemoryLog } from "../platform/fake/fakePlatform";
 import { Tts, type Speech } from "../tts/tts";
@@ -187,6 +188,36 @@ describe("WordCard", () => {
     expect(card.querySelector(".word-card__pinyin")?.textContent).toBe("nǚnǚ");
     expect(within(card).getAllByTestId("zi-entry").map((e) => e.querySelector(".word-card__zi-row")?.textContent)).toEqual(["女female"]);
     expect(within(card).getAllByTestId("zi-component").map((row) => row.textContent)).toEqual(["乂—", "一—"]);
+  });
+
+  it.each<[string, readonly string[] | undefined, SenseRole | null, string]>([
+    ["the table's lead sense for the reading tapped", ["li3"], null, "inside; in"],
+    ["the sense of the role the word takes where it was tapped", ["ben3"], "measure", "(measure word for books)"],
+    ["the lead sense for a role the row lacks", ["ben3"], "locative", "root; origin"],
+    ["the main entry's reading when the tap gave none", undefined, null, "inside; in"],
+  ])("leads, right after the word, with one short line: %s", (_name, reading, role, meaning) => {
+    const table = LeadSenses.fromRows([
+      ["里 li3", "inside; in"],
+      ["本 ben3", { lead: "root; origin", measure: "(measure word for books)" }],
+    ]);
+    const led = Dictionary.fromLines([
+      "裏 里 [li3] /lining/interior/inside/",
+      "本 本 [ben3] /(bound form) root; stem/(bound form) origin; source/classifier for books, periodicals, files etc/",
+    ]).withLeadSenses(table);
+    const word = reading?.[0] === "ben3" ? "本" : "里";
+    render(<WordCard word={word} dictionary={led} extras={extras} speech={speech} reading={reading} role={role} />);
+    const card = screen.getByTestId("word-card");
+    expect(within(card).getByTestId("word-card-meaning").textContent).toBe(meaning);
+    // The meaning comes straight after the word, the dictionary's senses after it as before.
+    const order = [...card.children].map((child) => child.className.split(" ")[0]);
+    expect(order.indexOf("word-card__meaning")).toBe(order.indexOf("word-card__word-row") + 1);
+    expect(order.indexOf("word-card__senses")).toBeGreaterThan(order.indexOf("word-card__meaning"));
+  });
+
+  it("leads with the dictionary's first meaning as a learner's line when the table lacks the word", () => {
+    const plain = Dictionary.fromLines(["很 很 [hen3] /(also, often used before an adjective without intensifying its meaning, i.e. as a meaningless syntactic element)/very; quite/"]);
+    render(<WordCard word="很" dictionary={plain} extras={extras} speech={speech} reading={["hen3"]} />);
+    expect(screen.getByTestId("word-card-meaning").textContent).toBe("very");
   });
 
   it("shows the traditional form only when it differs, and no components for a non-basic breakdown", () => {

@@ -6,6 +6,8 @@ import type { CedictEntry } from "../dict/cedict";
 import type { Dictionary } from "../dict/dictionary";
 import { entriesForReading, entriesOfReading, isMeaningSense, meaningSenses } from "../dict/entriesForReading";
 import { dictionaryPinyin } from "../dict/pinyin";
+import { leadSenseOf } from "../dict/leadSense";
+import type { LeadSenses, SenseRole } from "../dict/leadSenses";
 import { readableSense } from "../dict/readableSense";
 import { readableSenses as sensesOf, senseLine as _senseLine } from "../dict/senseLine";
 import { isBasicHanzi, type WordExtras } from "../dict/wordExtras";
@@ -19,8 +21,8 @@ import "./wordCard.css";
 
 export { SENSE_LINE_MAX_CHARS, SENSE_LINE_MAX_PARTS, senseLine as _senseLine } from "../dict/senseLine";
 
-/** What the card reads from the dictionary. */
-export type WordCardDictionary = Pick<Dictionary, "lookup">;
+/** What the card reads from the dictionary: its entries and, when it has one, its lead-sense table. */
+export type WordCardDictionary = Pick<Dictionary, "lookup"> & { readonly leadSenses?: LeadSenses };
 /** What the card reads from the word extras. */
 export type WordCardExtras = Pick<WordExtras, "posOf" | "breakdownOf">;
 
@@ -173,16 +175,23 @@ export interface WordCardProps {
    * that reading leads the card. Without one the dictionary's first entry leads.
    */
   readonly reading?: readonly string[] | undefined;
+  /**
+   * The role the word takes where it was tapped (a measure word after a numeral, a locative
+   * after a noun…), which picks the sense the card leads with; none without a sentence.
+   */
+  readonly role?: SenseRole | null | undefined;
 }
 
 /** The card's content for one word, rebuilt from its inputs. */
-export function WordCard({ word, dictionary, extras, speech, reading }: WordCardProps) {
+export function WordCard({ word, dictionary, extras, speech, reading, role }: WordCardProps) {
   const t = useMessages();
   const chineseVoice = useChineseVoiceCheck(speech);
   const entries = dictionary.lookup(word);
   const main = reading === undefined ? entries[0] : entriesForReading(entries, reading)[0];
   // The other readings follow in dictionary order.
   const further = entries.filter((entry) => entry !== main);
+  // The sense the learner meets here, read with the main entry's syllables when the tap gave none.
+  const meaning = main === undefined ? "" : leadSenseOf(dictionary, word, reading ?? main.pinyin, role);
   const pills = extras.posOf(word).flatMap((tag) => tag.split("/"));
   const characters = hanziOf(word, reading);
   // Counted with repetitions: 妹妹 has two characters even though the card lists 妹 once.
@@ -215,6 +224,9 @@ export function WordCard({ word, dictionary, extras, speech, reading }: WordCard
               </span>
             )}
           </div>
+          {meaning !== "" && (
+            <p className="word-card__meaning t-title-medium" data-testid="word-card-meaning">{meaning}</p>
+          )}
           {main.traditional !== word && (
             <div className="word-card__trad t-body-small">
               {t.wordCard.traditional}<span lang="zh-Hant">{main.traditional}</span>
@@ -258,7 +270,8 @@ function anchorRectOf(item: WordCardAnchor): AnchorRect | null {
  * Speaks the word and opens its card in a modal dialog, pointing at the tapped item (its place
  * on screen is taken now; an item without a size gives a centred card). Completes when the card
  * has been closed (a tap beside the card, Escape or the back action). Callers need not wait.
- * `reading`, the word's syllables where it was tapped, picks the entry the card leads with.
+ * `reading`, the word's syllables where it was tapped, picks the entry the card leads with;
+ * `role`, the part the word plays in the tapped sentence, the sense its first line gives.
  */
 export function showWordCard(
   item: WordCardAnchor,
@@ -267,6 +280,7 @@ export function showWordCard(
   extras: WordCardExtras,
   speech: Speech,
   reading?: readonly string[],
+  role?: SenseRole | null,
 ): Promise<void> {
   void speech.speak(word);
   // Focus goes back to the tapped word when the card closes (or to what had it before).
@@ -283,7 +297,7 @@ export function showWordCard(
         borderColor={CARD_BORDER_COLOR}
         maxHeight={maxHeight}
       >
-        <WordCard word={word} dictionary={dictionary} extras={extras} speech={speech} reading={reading} />
+        <WordCard word={word} dictionary={dictionary} extras={extras} speech={speech} reading={reading} role={role} />
       </AnchoredPopover>
     </ModalDialog>
   )).then(() => {
