@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Dictionary } from "../dict/dictionary";
+import { LeadSenses } from "../dict/leadSenses";
 import type { Story, StorySentence } from "../story/story";
 import { TokenAlignException } from "../story/readToken";
 import { glossOf, StoryVocabulary } from "./storyVocabulary";
@@ -56,6 +57,24 @@ describe("StoryVocabulary.of", () => {
     const vocabulary = StoryVocabulary.of(latin, dictionary);
     expect(vocabulary.words).toEqual([]);
     expect(vocabulary.sentences).toBe(latin.sentences);
+  });
+
+  it("glosses a word with the lead sense its first use takes, the table's over the dictionary's", () => {
+    const led = Dictionary.fromLines([
+      "本 本 [ben3] /(bound form) root; stem/classifier for books/",
+      "書 书 [shu1] /book/",
+      "在 在 [zai4] /to exist; to be alive/",
+    ]).withLeadSenses(LeadSenses.fromRows([
+      ["本 ben3", { lead: "root; origin", measure: "(measure word for books)" }],
+      ["在 zai4", "at; in; to be at"],
+    ]));
+    const vocabulary = StoryVocabulary.of(story(sentence("一本书在。", "yi1 ben3 shu1 zai4"), sentence("本。", "ben3")), led);
+    expect(vocabulary.words.map((w) => [w.hanzi, w.gloss])).toEqual([
+      ["一", ""],
+      ["本", "(measure word for books)"],
+      ["书", "book"],
+      ["在", "at; in; to be at"],
+    ]);
   });
 
   it("lets the alignment error of a sentence with too few syllables through", () => {

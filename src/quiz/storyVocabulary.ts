@@ -1,6 +1,7 @@
 import type { CedictEntry } from "../dict/cedict";
 import { leadSenseOf, type LeadSenseDictionary } from "../dict/leadSense";
 import type { LeadSenses, SenseRole } from "../dict/leadSenses";
+import { senseRoleAt } from "../dict/senseRules";
 import { pinyinLetters, pinyinWithToneMarks, toneMarkedList } from "../dict/pinyin";
 import type { Story, StorySentence } from "../story/story";
 import { alignTokens } from "../story/readToken";
@@ -72,16 +73,22 @@ export class StoryVocabulary {
 
   /**
    * The distinct dictionary words of the story's sentences that contain a hanzi. A word keeps
-   * the syllables of its first occurrence. Alignment errors are the caller's to handle.
+   * the syllables of its first occurrence, and the sense that occurrence uses (the role its
+   * neighbours give it, read without parts of speech). Alignment errors are the caller's to handle.
    */
   static of(story: Story, dictionary: VocabularyDictionary): StoryVocabulary {
     const byHanzi = new Map<string, QuizWord>();
     for (const sentence of story.sentences) {
-      for (const token of alignTokens(sentence.hanzi, sentence.pinyin, dictionary)) {
+      const tokens = alignTokens(sentence.hanzi, sentence.pinyin, dictionary);
+      let texts: string[] | null = null;
+      tokens.forEach((token, index) => {
         // A word with a character no source could read (an empty syllable) cannot be asked.
-        if (!token.isHanzi || token.pinyin.length === 0 || token.pinyin.includes("") || byHanzi.has(token.text)) continue;
-        byHanzi.set(token.text, new QuizWord(token.text, token.pinyin, glossOf(dictionary, token.text, token.pinyin)));
-      }
+        if (!token.isHanzi || token.pinyin.length === 0 || token.pinyin.includes("") || byHanzi.has(token.text)) return;
+        // Glossed as its first use reads it: 本 after a numeral is the measure word for books.
+        texts ??= tokens.map((t) => t.text);
+        const role = senseRoleAt({ tokens: texts, index });
+        byHanzi.set(token.text, new QuizWord(token.text, token.pinyin, glossOf(dictionary, token.text, token.pinyin, role)));
+      });
     }
     return new StoryVocabulary(Object.freeze([...byHanzi.values()]), story.sentences);
   }

@@ -13,6 +13,7 @@ import { AppShell } from "../../ui/AppShell";
 import { LONG_PRESS_MS } from "../../ui/longPress";
 import { NO_QUESTIONS_MESSAGE_MS, ReaderScreen } from "./ReaderScreen";
 import { messages } from "../../i18n/language";
+import { LeadSenses } from "../../dict/leadSenses";
 
 const { noQuestions: NO_QUESTIONS_MESSAGE, longPressHint: LONG_PRESS_HINT } = messages("en").reader;
 import { LONG_PRESS_HINT_KEY, ReaderSettings, SPEECH_PACE_KEY, TEXT_SIZE_KEY, TONE_CHANGES_KEY } from "../readerSettings";
@@ -27,7 +28,9 @@ const dictionary = Dictionary.fromLines([
   "學生 学生 [xue2 sheng5] /student/",
   "說 说 [shui4] /to persuade/",
   "說 说 [shuo1] /to speak/",
-]);
+  "本 本 [ben3] /(bound form) root; stem/classifier for books/",
+  "書 书 [shu1] /book/",
+]).withLeadSenses(LeadSenses.fromRows([["本 ben3", { lead: "root; origin", measure: "(measure word for books)" }]]));
 
 function sentence(hanzi: string, pinyin: string, translation = ""): StorySentence {
   return { hanzi, pinyin: pinyin.split(" "), translation };
@@ -284,6 +287,17 @@ describe("ReaderScreen keyboard", () => {
       "shuō",
       "to speak",
     ]);
+  });
+});
+
+describe("ReaderScreen word senses", () => {
+  it.each([
+    ["after a numeral, with its measure-word sense", "一本书。", "yi1 ben3 shu1", "(measure word for books)"],
+    ["alone, with its lead sense", "本。", "ben3", "root; origin"],
+  ])("opens a word tapped %s", async (_name, hanzi, pinyin, meaning) => {
+    await setUp({ sentences: [sentence(hanzi, pinyin)] });
+    fireEvent.click(screen.getAllByTestId("reader-word").find((word) => word.textContent?.startsWith("本"))!);
+    expect((await screen.findByTestId("word-card-meaning")).textContent).toBe(meaning);
   });
 });
 

@@ -20,6 +20,7 @@ import { LazyRow } from "../../ui/LazyRow";
 import { useIsMounted, useNavigator } from "../../ui/navigation";
 import { useSnackbar } from "../../ui/Snackbar";
 import { TopBar } from "../../ui/TopBar";
+import { senseRoleAt } from "../../dict/senseRules";
 import { showWordCard } from "../../views/wordCard";
 import { NewWordsPanel } from "./NewWordsPanel";
 import { openQuizScreen } from "../quiz/QuizScreen";
@@ -200,8 +201,12 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
   }, [newWords]);
 
   const openWord = useCallback(
-    (target: HTMLElement, word: string, reading: readonly string[]) =>
-      void showWordCard(target, word, dictionary, extras, speech, reading),
+    (target: HTMLElement, word: string, reading: readonly string[], sentence?: { readonly tokens: readonly string[]; readonly index: number }) =>
+      void showWordCard(
+        target, word, dictionary, extras, speech, reading,
+        // The sense the sentence uses: the role the word's neighbours give it.
+        sentence === undefined ? null : senseRoleAt({ ...sentence, tagsOf: (w) => extras.posOf(w) }),
+      ),
     [dictionary, extras, speech],
   );
 

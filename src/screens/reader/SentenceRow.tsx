@@ -53,7 +53,7 @@ export function SentenceRow({ index, sentence, tabStop, onFocusWord, speaking, d
         showPinyin={showPinyin}
         tabStop={tabStop === wordKey(index, i)}
         onFocusWord={() => onFocusWord(wordKey(index, i))}
-        onOpen={onWord}
+        onOpen={(target, word, reading) => onWord(target, word, reading, { tokens: tokens!.map((t) => t.text), index: i })}
         onLongPress={onChooseReading === undefined || tokens === null ? undefined : (target) => onChooseReading(tokens, i, target)}
       />
     ) : (

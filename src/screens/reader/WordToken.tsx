@@ -16,8 +16,16 @@ export interface WordTokenProps {
   readonly onLongPress?: (target: HTMLElement) => void;
 }
 
-/** Opens a word's card from the tapped token, with the token's own syllables. */
-export type OpenReaderWord = (target: HTMLElement, word: string, reading: readonly string[]) => void;
+/**
+ * Opens a word's card from the tapped token, with the token's own syllables and, from a
+ * sentence, the sentence's words and the token's place among them.
+ */
+export type OpenReaderWord = (
+  target: HTMLElement,
+  word: string,
+  reading: readonly string[],
+  sentence?: { readonly tokens: readonly string[]; readonly index: number },
+) => void;
 
 /** A word of the sentence: one column per character, its pinyin underneath or a gap as high. */
 export function WordToken({ token, syllables, showPinyin, tabStop, onFocusWord, onOpen, onLongPress }: WordTokenProps) {

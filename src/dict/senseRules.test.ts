@@ -1,0 +1,69 @@
+import { describe, expect, it } from "vitest";
+import { senseRuleAt } from "./senseRules";
+
+/** Parts of speech as the packaged table gives them, for the words of the cases below. */
+const TAGS: Record<string, readonly string[]> = {
+  书: ["noun"], 桌子: ["noun"], 商店: ["noun"], 家: ["noun"], 树: ["noun"], 图书馆: ["noun"], 网上: ["place"], 这里: ["pronoun"],
+  看: ["verb"], 学习: ["verb"], 录用: ["verb"], 说: ["verb"], 坐: ["verb"], 方: ["noun"], 磊: ["name"], 老师: ["noun"],
+  小: ["adj"], 很: ["adv"], 我: ["pronoun"],
+};
+const tagsOf = (word: string) => TAGS[word] ?? [];
+
+/** The sentence as cut, "|" between words, with the asked word in brackets. */
+function at(cut: string): { tokens: string[]; index: number } {
+  const tokens = cut.split("|");
+  const index = tokens.findIndex((t) => t.startsWith("["));
+  tokens[index] = tokens[index]!.slice(1, -1);
+  return { tokens, index };
+}
+
+describe("senseRuleAt", () => {
+  it.each([
+    // a measure word counts what follows a numeral, a demonstrative, 每, 几, 第N or 半
+    ["一|[本]|书", "measureAfterNumber"],
+    ["这|[位]|老人", "measureAfterNumber"],
+    ["每|[张]|照片", "measureAfterNumber"],
+    ["第三|[套]|太|远", "measureAfterNumber"],
+    ["几|[句]|话", "measureAfterNumber"],
+    ["两|[杯]|热茶", "measureAfterNumber"],
+    ["一|[张]|照片", "measureAfterNumber"], // a surname's character after a numeral is the measure word
+    // occurrences are counted
+    ["两|[次]", "countedTimes"],
+    ["好几|[次]", "countedTimes"],
+    ["一|[遍]|又|一|遍", "countedTimes"],
+    // a locative after a noun or a place says where
+    ["桌子|[上]|有|书", "locativeAfterNoun"],
+    ["商店|[里]|有|水果", "locativeAfterNoun"],
+    ["树|[下]", "locativeAfterNoun"],
+    // 在 before a verb: going on; before a place, noun or pronoun: where
+    ["我|[在]|看|书", "zaiBeforeVerb"],
+    ["[在]|图书馆|学习", "zaiBeforePlace"],
+    ["[在]|这里", "zaiBeforePlace"],
+    ["我|[被]|录用|了", "passiveBei"],
+    // a surname in a name
+    ["[李]|老师", "surnameInName"],
+    ["小|[张]|说", "surnameInName"],
+    ["[王]|方|的|生日", "surnameInName"],
+    ["[周]|磊", "surnameInName"],
+    ["[小]|李|是", "prefixBeforeSurname"],
+  ])("%s: %s", (cut, rule) => {
+    expect(senseRuleAt({ ...at(cut), tagsOf })?.name).toBe(rule);
+  });
+
+  it.each([
+    ["a measure word at the start of a sentence is no count", "[本]|来"],
+    ["a classifier after a verb is no count", "看|[本]|书"],
+    ["上 after a verb or a pronoun is the verb", "我|[上]|楼"],
+    ["在 with nothing after it", "我|[在]"],
+    ["在 before an adverb", "[在]|很"],
+    ["a surname before a one-character verb", "[王]|说"],
+    ["a surname with nothing around it", "[王]"],
+  ])("no rule: %s", (_name, cut) => {
+    expect(senseRuleAt({ ...at(cut), tagsOf })).toBeNull();
+  });
+
+  it("without parts of speech, only the rules that need none apply", () => {
+    expect(senseRuleAt(at("一|[本]|书"))?.name).toBe("measureAfterNumber");
+    expect(senseRuleAt(at("桌子|[上]"))).toBeNull();
+  });
+});

@@ -1,0 +1,135 @@
+// Which of a word's senses its sentence uses: named rules over the word's neighbours, each with
+// the reason a reader of Chinese would give. A rule names a role (a measure word, a locative, 在
+// before a place…); the lead-sense table gives the role's sense when the word has one.
+import type { SenseRole } from "./leadSenses";
+
+/** The words of one sentence as cut, and the parts of speech the tagged lexicon gives a word. */
+export interface SenseContext {
+  readonly tokens: readonly string[];
+  readonly index: number;
+  /** The word's part-of-speech labels ("noun", "verb", "place"…); none when unknown. */
+  readonly tagsOf?: (word: string) => readonly string[];
+}
+
+export interface SenseRule {
+  readonly name: string;
+  readonly reason: string;
+  readonly role: SenseRole;
+  applies(context: Required<SenseContext>): boolean;
+}
+
+/** Digits and the characters numbers are written with (两 and 几 count, as in 两本, 几本). */
+const NUMERAL = /^[0-9０-９零〇一二三四五六七八九十百千万亿两几半]+$/u;
+/** Words before a measure word other than a numeral: demonstratives, 每, 哪, 好几, 多少. */
+const BEFORE_MEASURE = new Set(["这", "那", "哪", "每", "几", "好几", "多少", "半", "整", "同一", "一整"]);
+/** Measure words that count occurrences: 三次 is three times, not "third in sequence". */
+const COUNTED_TIMES = new Set(["次", "回", "遍", "趟"]);
+const LOCATIVES = new Set(["里", "上", "下", "中", "外"]);
+/** Titles and kin terms a surname comes before: 李老师, 王师傅, 陈奶奶. */
+const TITLES = new Set([
+  "老师", "经理", "师傅", "奶奶", "爷爷", "先生", "女士", "小姐", "太太", "阿姨", "叔叔", "医生", "大夫",
+  "同学", "老板", "校长", "大爷", "大妈", "伯伯", "教授", "记者", "主任", "总",
+]);
+/** Surnames the lead-sense table glosses as names in context. */
+const SURNAMES = new Set(["王", "李", "张", "陈", "林", "周", "刘", "赵", "杨", "黄", "吴"]);
+/** Prefixes of familiar address before a surname: 小李, 老陈. */
+const NAME_PREFIXES = new Set(["小", "老"]);
+const HANZI = /^\p{Script=Han}+$/u;
+/** A one-character word of these kinds after a surname goes on the sentence, not the name: 王说. */
+const NOT_GIVEN_NAMES = ["verb", "adv", "particle", "preposition", "conjunction", "pronoun", "number", "measure word"];
+
+function isNumber(word: string | undefined): boolean {
+  return word !== undefined && NUMERAL.test(word);
+}
+
+/** 第 with its numeral: 第三, 第一百. */
+function isOrdinal(word: string | undefined): boolean {
+  return word !== undefined && word.startsWith("第") && NUMERAL.test(word.slice(1));
+}
+
+/** A numeral, or a word before which a measure word stands (这, 每, 第三…). */
+function countsWhatFollows(word: string | undefined): boolean {
+  return isNumber(word) || isOrdinal(word) || (word !== undefined && BEFORE_MEASURE.has(word));
+}
+
+function tagged(tags: readonly string[], ...labels: string[]): boolean {
+  return tags.some((tag) => tag.split("/").some((label) => labels.includes(label)));
+}
+
+/** The rules in the order they are tried; the first that applies names the role. */
+export const SENSE_RULES: readonly SenseRule[] = [
+  {
+    name: "countedTimes",
+    reason: "次, 回, 遍 and 趟 after a numeral count occurrences: 两次 is twice, 三遍 three times",
+    role: "measure",
+    applies: ({ tokens, index }) => COUNTED_TIMES.has(tokens[index]!) && (isNumber(tokens[index - 1]) || countsWhatFollows(tokens[index - 1])),
+  },
+  {
+    name: "measureAfterNumber",
+    reason: "after a numeral, 这/那/哪/几/每/第N or 半 a measure word counts what follows: 一本书 is one book, 一位老人 one old man",
+    role: "measure",
+    applies: ({ tokens, index }) => countsWhatFollows(tokens[index - 1]),
+  },
+  {
+    name: "locativeAfterNoun",
+    reason: "里, 上, 下, 中 and 外 after a noun or a place say where: 桌子上 is on the table, 商店里 in the shop",
+    role: "locative",
+    applies: ({ tokens, index, tagsOf }) =>
+      LOCATIVES.has(tokens[index]!) && tokens[index - 1] !== undefined && tagged(tagsOf(tokens[index - 1]!), "noun", "place", "name"),
+  },
+  {
+    name: "zaiBeforeVerb",
+    reason: "在 before a verb says the action is going on: 我在看书 is I am reading",
+    role: "progressive",
+    applies: ({ tokens, index, tagsOf }) => {
+      const next = tokens[index + 1];
+      return tokens[index] === "在" && next !== undefined && tagged(tagsOf(next), "verb") && !tagged(tagsOf(next), "noun", "place");
+    },
+  },
+  {
+    name: "zaiBeforePlace",
+    reason: "在 before a place, a noun or a pronoun says where: 在家 is at home, 在图书馆 in the library",
+    role: "place",
+    applies: ({ tokens, index, tagsOf }) => {
+      const next = tokens[index + 1];
+      return tokens[index] === "在" && next !== undefined && tagged(tagsOf(next), "noun", "place", "name", "pronoun", "time");
+    },
+  },
+  {
+    name: "passiveBei",
+    reason: "被 before the doer or the verb marks the passive: 被录用 is to be hired",
+    role: "passive",
+    applies: ({ tokens, index }) => tokens[index] === "被" && HANZI.test(tokens[index + 1] ?? ""),
+  },
+  {
+    name: "surnameInName",
+    reason: "a surname after 小 or 老, or before a title, a kin term or a one-character given name, is the name: 李老师, 小张, 王方",
+    role: "name",
+    applies: ({ tokens, index, tagsOf }) => {
+      if (!SURNAMES.has(tokens[index]!)) return false;
+      const before = tokens[index - 1];
+      const next = tokens[index + 1] ?? "";
+      if (countsWhatFollows(before)) return false;
+      if (before !== undefined && NAME_PREFIXES.has(before)) return true;
+      return TITLES.has(next) || tagged(tagsOf(next), "name") || (next.length === 1 && HANZI.test(next) && !tagged(tagsOf(next), ...NOT_GIVEN_NAMES));
+    },
+  },
+  {
+    name: "prefixBeforeSurname",
+    reason: "小 and 老 before a surname are familiar address: 小李 is young Li, 老陈 old Chen",
+    role: "name",
+    applies: ({ tokens, index }) => NAME_PREFIXES.has(tokens[index]!) && SURNAMES.has(tokens[index + 1] ?? ""),
+  },
+];
+
+/** The rule that decides the word's role where it stands, or null when none does. */
+export function senseRuleAt(context: SenseContext): SenseRule | null {
+  const full: Required<SenseContext> = { tagsOf: () => [], ...context };
+  if (full.tokens[full.index] === undefined) return null;
+  return SENSE_RULES.find((rule) => rule.applies(full)) ?? null;
+}
+
+/** The role the word takes where it stands, or null. */
+export function senseRoleAt(context: SenseContext): SenseRole | null {
+  return senseRuleAt(context)?.role ?? null;
+}
