@@ -17,6 +17,7 @@ import { HSK_LEVELS } from "../src/story/levelEstimate";
 import { storiesFromJson } from "../src/story/story";
 import { packagedStoryText } from "../src/story/storyFile";
 import { AssetWriter } from "./lib/assetWriter";
+import { cutWords } from "./lib/cutWords";
 import { decompositionTable } from "./lib/decomp";
 import { readHanziData } from "./lib/hanziData";
 import { parseJiebaLexicon, parsePosOverrides, posTable } from "./lib/posTags";
@@ -100,11 +101,15 @@ function build(options: Options): string[] {
   // Dictionary: the module's text with the final newline it lacks; its licence header stays.
   let cedict = readHanziData("cedict_ts.u8.js");
   if (!cedict.endsWith("\n")) cedict += "\n";
+  // The cut supplement's entries after the dictionary's own, for words it lacks.
+  const supplement = cutWords(committed("cut-words.txt", "the cut supplement").toString("utf8"), Dictionary.fromText(cedict));
+  cedict += supplement.map((line) => `${line}\n`).join("");
+  report.push(`cut supplement: ${supplement.length} words`);
   out.write("dict/cedict_ts.u8", cedict);
   const lines = cedict.split("\n");
   const entries = lines.reduce((n, line) => (parseCedictLine(line) ? n + 1 : n), 0);
   const declared = /^#! entries=(\d+)$/m.exec(cedict)?.[1];
-  report.push(`dictionary: ${entries} entries${declared !== undefined && Number(declared) !== entries ? ` (header says ${declared})` : ""}`);
+  report.push(`dictionary: ${entries} entries${declared !== undefined && Number(declared) + supplement.length !== entries ? ` (header says ${declared})` : ""}`);
 
   const dictionary = Dictionary.fromText(cedict);
   // Its headword index, which the app maps at start instead of scanning the text for it.

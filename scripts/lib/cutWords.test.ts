@@ -1,0 +1,19 @@
+import { describe, expect, it } from "vitest";
+import { Dictionary } from "../../src/dict/dictionary";
+import { cutWords } from "./cutWords";
+
+describe("cutWords", () => {
+  const dictionary = Dictionary.fromLines(["知道 知道 [zhi1 dao4] /to know/"]);
+
+  it("keeps the entry lines, without comments and blank lines", () => {
+    expect(cutWords("# words\n\n不知道 不知道 [bu4 zhi1 dao4] /not to know/\n", dictionary)).toEqual(["不知道 不知道 [bu4 zhi1 dao4] /not to know/"]);
+  });
+
+  it.each([
+    ["a line the dictionary's reader skips", "不知道 [bu4 zhi1 dao4] /not to know/", "line 1 is not a dictionary line"],
+    ["an entry without a gloss", "不知道 不知道 [bu4 zhi1 dao4] /", "line 1 has no gloss"],
+    ["a word the dictionary has", "# x\n知道 知道 [zhi1 dao5] /to know/", "line 2: the dictionary already has 知道"],
+  ])("refuses %s", (_name, text, message) => {
+    expect(() => cutWords(text, dictionary)).toThrow(message);
+  });
+});
