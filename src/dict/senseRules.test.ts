@@ -30,6 +30,7 @@ describe("senseRuleAt", () => {
     // occurrences are counted
     ["两|[次]", "countedTimes"],
     ["好几|[次]", "countedTimes"],
+    ["看|很多|[次]|手机", "countedTimes"],
     ["一|[遍]|又|一|遍", "countedTimes"],
     // a locative after a noun or a place says where
     ["桌子|[上]|有|书", "locativeAfterNoun"],
@@ -45,6 +46,7 @@ describe("senseRuleAt", () => {
     ["小|[张]|说", "surnameInName"],
     ["[王]|方|的|生日", "surnameInName"],
     ["[周]|磊", "surnameInName"],
+    ["姓|[李]|的|经理", "surnameInName"],
     ["[小]|李|是", "prefixBeforeSurname"],
   ])("%s: %s", (cut, rule) => {
     expect(senseRuleAt({ ...at(cut), tagsOf })?.name).toBe(rule);

@@ -24,6 +24,8 @@ const NUMERAL = /^[0-9０-９零〇一二三四五六七八九十百千万亿两
 const BEFORE_MEASURE = new Set(["这", "那", "哪", "每", "几", "好几", "多少", "半", "整", "同一", "一整"]);
 /** Measure words that count occurrences: 三次 is three times, not "third in sequence". */
 const COUNTED_TIMES = new Set(["次", "回", "遍", "趟"]);
+/** Words of quantity before a count of occurrences: 很多次 is many times. */
+const MANY = new Set(["很多", "好多", "许多", "多", "好几", "几"]);
 const LOCATIVES = new Set(["里", "上", "下", "中", "外"]);
 /** Titles and kin terms a surname comes before: 李老师, 王师傅, 陈奶奶. */
 const TITLES = new Set([
@@ -60,9 +62,9 @@ function tagged(tags: readonly string[], ...labels: string[]): boolean {
 export const SENSE_RULES: readonly SenseRule[] = [
   {
     name: "countedTimes",
-    reason: "次, 回, 遍 and 趟 after a numeral count occurrences: 两次 is twice, 三遍 three times",
+    reason: "次, 回, 遍 and 趟 after a numeral or 很多 count occurrences: 两次 is twice, 很多次 many times",
     role: "measure",
-    applies: ({ tokens, index }) => COUNTED_TIMES.has(tokens[index]!) && (isNumber(tokens[index - 1]) || countsWhatFollows(tokens[index - 1])),
+    applies: ({ tokens, index }) => COUNTED_TIMES.has(tokens[index]!) && (countsWhatFollows(tokens[index - 1]) || MANY.has(tokens[index - 1] ?? "")),
   },
   {
     name: "measureAfterNumber",
@@ -103,14 +105,14 @@ export const SENSE_RULES: readonly SenseRule[] = [
   },
   {
     name: "surnameInName",
-    reason: "a surname after 小 or 老, or before a title, a kin term or a one-character given name, is the name: 李老师, 小张, 王方",
+    reason: "a surname after 小, 老 or 姓, or before a title, a kin term or a one-character given name, is the name: 李老师, 小张, 姓李",
     role: "name",
     applies: ({ tokens, index, tagsOf }) => {
       if (!SURNAMES.has(tokens[index]!)) return false;
       const before = tokens[index - 1];
       const next = tokens[index + 1] ?? "";
       if (countsWhatFollows(before)) return false;
-      if (before !== undefined && NAME_PREFIXES.has(before)) return true;
+      if (before !== undefined && (NAME_PREFIXES.has(before) || before === "姓")) return true;
       return TITLES.has(next) || tagged(tagsOf(next), "name") || (next.length === 1 && HANZI.test(next) && !tagged(tagsOf(next), ...NOT_GIVEN_NAMES));
     },
   },

@@ -46,6 +46,12 @@ describe("alignTokens", () => {
     expect(shape(alignTokens("你好。", ["ni3", "hao3"], dict)).map(([t, p]) => [t, p])).toEqual(expected);
   });
 
+  it("cuts at a cut mark (a zero-width space), which takes no syllable: 才\u200b能 is 才 | 能, not 才能", () => {
+    const tokens = alignTokens("才\u200b能走", ["cai2", "neng2", "zou3"], segmenterOf("才能"));
+    expect(tokens.map((t) => [t.text, t.pinyin])).toEqual([["才", ["cai2"]], ["\u200b", []], ["能", ["neng2"]], ["走", ["zou3"]]]);
+    expect(alignTokens("才能走", ["cai2", "neng2", "zou3"], segmenterOf("才能")).map((t) => t.text)).toEqual(["才能", "走"]);
+  });
+
   it("gives a word mixing letters and hanzi one syllable per character", () => {
     const tokens = alignTokens("卡拉OK吧", ["ka3", "la1", "O", "K", "ba5"], segmenterOf("卡拉OK"));
     expect(shape(tokens)).toEqual([
