@@ -103,15 +103,23 @@ function build(options: Options): string[] {
   if (!cedict.endsWith("\n")) cedict += "\n";
   // The cut supplement's entries after the dictionary's own, for words it lacks.
   const supplement = cutWords(committed("cut-words.txt", "the cut supplement").toString("utf8"), Dictionary.fromText(cedict));
-  cedict += supplement.map((line) => `${line}\n`).join("");
-  report.push(`cut supplement: ${supplement.length} words`);
+  cedict += supplement.entries.map((line) => `${line}\n`).join("");
+  report.push(`cut supplement: ${supplement.entries.length} words, ${supplement.unjoined.length} headwords left unjoined`);
   out.write("dict/cedict_ts.u8", cedict);
   const lines = cedict.split("\n");
   const entries = lines.reduce((n, line) => (parseCedictLine(line) ? n + 1 : n), 0);
   const declared = /^#! entries=(\d+)$/m.exec(cedict)?.[1];
-  report.push(`dictionary: ${entries} entries${declared !== undefined && Number(declared) + supplement.length !== entries ? ` (header says ${declared})` : ""}`);
+  report.push(`dictionary: ${entries} entries${declared !== undefined && Number(declared) + supplement.entries.length !== entries ? ` (header says ${declared})` : ""}`);
 
-  const dictionary = Dictionary.fromText(cedict);
+  // Lead senses: checked with the app's own reader, so a table the app would refuse stops the
+  // build, and packaged with the supplement's unjoined headwords; the stories' words below are
+  // cut with them, as the app cuts.
+  const leadJson = JSON.parse(committed("lead-senses.json", "the lead-sense table").toString("utf8")) as Record<string, unknown>;
+  const leadText = jsonFile({ ...leadJson, unjoined: supplement.unjoined });
+  const leadSenses = LeadSenses.fromJson(leadText);
+  out.write("dict/lead-senses.json", leadText);
+  report.push(`lead senses: ${leadSenses.size} rows`);
+  const dictionary = Dictionary.fromText(cedict).withLeadSenses(leadSenses);
   // Its headword index, which the app maps at start instead of scanning the text for it.
   out.write("dict/cedict_index.bin", dictionary.indexBytes());
   const text = storyText(stories, dictionary);
@@ -170,13 +178,6 @@ function build(options: Options): string[] {
   const hsk = hskLevels(HSK_LEVELS.map((_, i) => committed(`hsk/level-${i + 1}.txt`, "the HSK word lists").toString("utf8")));
   out.write("dict/hsk-levels.json", jsonFile({ source: HSK_SOURCE, levels: hsk }));
   report.push(`HSK lists: ${hsk.reduce((n, words) => n + words.length, 0)} words over ${hsk.length} levels`);
-
-  // Lead senses: checked with the app's own reader, so a row the app would refuse stops the build,
-  // and every row's word must be one the dictionary has or the cut supplement adds.
-  const leadText = committed("lead-senses.json", "the lead-sense table").toString("utf8");
-  const leadSenses = LeadSenses.fromJson(leadText);
-  out.write("dict/lead-senses.json", jsonFile(JSON.parse(leadText)));
-  report.push(`lead senses: ${leadSenses.size} rows`);
 
   out.write("licenses.txt", committed("licenses.txt", "the licences notice"));
   out.write("mossbun.png", committed("mossbun.png", "the logo"));

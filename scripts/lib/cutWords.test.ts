@@ -5,14 +5,18 @@ import { cutWords } from "./cutWords";
 describe("cutWords", () => {
   const dictionary = Dictionary.fromLines(["知道 知道 [zhi1 dao4] /to know/"]);
 
-  it("keeps the entry lines, without comments and blank lines", () => {
-    expect(cutWords("# words\n\n不知道 不知道 [bu4 zhi1 dao4] /not to know/\n", dictionary)).toEqual(["不知道 不知道 [bu4 zhi1 dao4] /not to know/"]);
+  it("keeps the entry lines and the unjoined headwords, without comments and blank lines", () => {
+    expect(cutWords("# words\n\n不知道 不知道 [bu4 zhi1 dao4] /not to know/\n- 知道\n", dictionary)).toEqual({
+      entries: ["不知道 不知道 [bu4 zhi1 dao4] /not to know/"],
+      unjoined: ["知道"],
+    });
   });
 
   it.each([
     ["a line the dictionary's reader skips", "不知道 [bu4 zhi1 dao4] /not to know/", "line 1 is not a dictionary line"],
     ["an entry without a gloss", "不知道 不知道 [bu4 zhi1 dao4] /", "line 1 has no gloss"],
     ["a word the dictionary has", "# x\n知道 知道 [zhi1 dao5] /to know/", "line 2: the dictionary already has 知道"],
+    ["an unjoined headword the dictionary lacks", "-都会", "line 1: the dictionary has no 都会 to leave unjoined"],
   ])("refuses %s", (_name, text, message) => {
     expect(() => cutWords(text, dictionary)).toThrow(message);
   });

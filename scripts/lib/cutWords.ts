@@ -1,22 +1,39 @@
-// The cut supplement: entries of words the dictionary lacks, in its own line format, appended
-// to the packaged dictionary by the data build.
+// The cut supplement (data/cut-words.txt): entries of words the dictionary lacks, in its own line
+// format, which the data build appends to the packaged dictionary; and, on lines of their own
+// after a "-", headwords the cut never takes, which the build packs beside the lead senses.
 import { parseCedictLine } from "../../src/dict/cedict";
 import type { Dictionary } from "../../src/dict/dictionary";
 
+export interface CutSupplement {
+  /** Entry lines to append to the dictionary. */
+  readonly entries: readonly string[];
+  /** Headwords the cut passes over. */
+  readonly unjoined: readonly string[];
+}
+
 /**
- * The supplement's entry lines (comments and blank lines dropped), each checked: a line the
- * dictionary's reader would skip, or a headword the dictionary already has, stops the build.
+ * The supplement's entry lines and unjoined headwords (comments and blank lines dropped), each
+ * checked: a line the dictionary's reader would skip, an entry the dictionary already has, or an
+ * unjoined headword it lacks stops the build.
  */
-export function cutWords(text: string, dictionary: Pick<Dictionary, "has">): string[] {
-  const lines: string[] = [];
+export function cutWords(text: string, dictionary: Pick<Dictionary, "has">): CutSupplement {
+  const entries: string[] = [];
+  const unjoined: string[] = [];
   text.split("\n").forEach((raw, i) => {
     const line = raw.trim();
     if (line === "" || line.startsWith("#")) return;
+    const where = `data/cut-words.txt line ${i + 1}`;
+    if (line.startsWith("-")) {
+      const headword = line.slice(1).trim();
+      if (!dictionary.has(headword)) throw new Error(`${where}: the dictionary has no ${headword} to leave unjoined`);
+      unjoined.push(headword);
+      return;
+    }
     const entry = parseCedictLine(line);
-    if (entry === null) throw new Error(`data/cut-words.txt line ${i + 1} is not a dictionary line: ${line}`);
-    if (entry.senses.length === 0) throw new Error(`data/cut-words.txt line ${i + 1} has no gloss: ${line}`);
-    if (dictionary.has(entry.simplified)) throw new Error(`data/cut-words.txt line ${i + 1}: the dictionary already has ${entry.simplified}`);
-    lines.push(line);
+    if (entry === null) throw new Error(`${where} is not a dictionary line: ${line}`);
+    if (entry.senses.length === 0) throw new Error(`${where} has no gloss: ${line}`);
+    if (dictionary.has(entry.simplified)) throw new Error(`${where}: the dictionary already has ${entry.simplified}`);
+    entries.push(line);
   });
-  return lines;
+  return { entries, unjoined };
 }

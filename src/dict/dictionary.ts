@@ -287,12 +287,22 @@ export class Dictionary {
 
   /**
    * The text as consecutive pieces, greedy longest match from the left: at each position the
-   * longest headword of two to eight code points, otherwise the single code point. Single
-   * characters are never looked up. The pieces joined give the text back.
+   * longest headword of two to eight code points, otherwise the single code point, passing over
+   * the headwords the lead-sense table says the cut never takes. Single characters are never
+   * looked up. The pieces joined give the text back.
    */
   segment(text: string): string[] {
-    if (this._index === null) return segmentBy(text, (word) => this._lists.has(word));
-    this._segmenter ??= new Segmenter(this._index.headwords);
-    return this._segmenter.segment(text);
+    const has = this._index === null ? (word: string) => this._lists.has(word) : (word: string) => this.has(word);
+    let pieces: string[];
+    if (this._index === null) pieces = segmentBy(text, has);
+    else {
+      this._segmenter ??= new Segmenter(this._index.headwords);
+      pieces = this._segmenter.segment(text);
+    }
+    // A headword the cut never takes (都会 in 我们都会来 is 都 | 会): the text is cut again
+    // without it, which only the few texts that hold one pay for.
+    const unjoined = this.leadSenses.unjoined;
+    if (unjoined.size === 0 || !pieces.some((piece) => unjoined.has(piece))) return pieces;
+    return segmentBy(text, (word) => has(word) && !unjoined.has(word));
   }
 }

@@ -73,3 +73,28 @@ describe("learnerLine", () => {
     expect(learnerLine(gloss).length).toBeLessThanOrEqual(40);
   });
 });
+
+describe("unjoined headwords", () => {
+  const lines = [
+    "我們 我们 [wo3 men5] /we/",
+    "都會 都会 [du1 hui4] /metropolis/",
+    "會來 会来 [hui4 lai2] /(test) will come/",
+    "來 来 [lai2] /to come/",
+  ];
+  const unjoined = LeadSenses.fromRows([], ["都会"]);
+
+  it.each([
+    ["the dictionary's lines", () => Dictionary.fromLines(lines)],
+    ["the dictionary's text", () => Dictionary.fromText(`${lines.join("\n")}\n`)],
+  ])("are passed over by the cut over %s, which then cuts the rest anew, and stay for look-up", (_name, make) => {
+    const plain = make();
+    expect(plain.segment("我们都会来。")).toEqual(["我们", "都会", "来", "。"]);
+    const dictionary = plain.withLeadSenses(unjoined);
+    expect(dictionary.segment("我们都会来。")).toEqual(["我们", "都", "会来", "。"]);
+    expect(dictionary.lookup("都会")).toHaveLength(1);
+  });
+
+  it("refuses an unjoined list that holds a single character", () => {
+    expect(() => LeadSenses.fromJson('{"licence": "x", "senses": {}, "unjoined": ["都"]}')).toThrow("two or more characters");
+  });
+});

@@ -54,13 +54,21 @@ function splitKey(key: string): { word: string; reading: string[] } {
 
 /** The lead-sense table: rows by word, each under its reading. Immutable. */
 export class LeadSenses {
-  private constructor(private readonly _rows: ReadonlyMap<string, readonly { reading: readonly string[]; row: LeadSenseRow }[]>) {}
+  private constructor(
+    private readonly _rows: ReadonlyMap<string, readonly { reading: readonly string[]; row: LeadSenseRow }[]>,
+    /**
+     * Headwords the cut never takes, as running text means their parts far more often (都会 is
+     * 都 | 会 "all … will", not "metropolis"); they stay in the dictionary for look-up.
+     */
+    readonly unjoined: ReadonlySet<string> = new Set(),
+  ) {}
 
   static readonly none = new LeadSenses(new Map());
 
   /**
    * The table of the packaged file: `{ "licence": text, "senses": { "word reading": sense or
-   * { "lead": sense, role: sense… } } }`. Read strictly: the first fault fails with where it is.
+   * { "lead": sense, role: sense… } }, "unjoined": [headword…] }` (the last may be missing).
+   * Read strictly: the first fault fails with where it is.
    */
   static fromJson(text: string): LeadSenses {
     let value: unknown;
@@ -70,14 +78,17 @@ export class LeadSenses {
       throw new LeadSenseFormatException(`not JSON (${String(error)})`);
     }
     if (value === null || typeof value !== "object" || Array.isArray(value)) throw new LeadSenseFormatException("the table is not a JSON object");
-    const { licence, senses } = value as { licence?: unknown; senses?: unknown };
+    const { licence, senses, unjoined = [] } = value as { licence?: unknown; senses?: unknown; unjoined?: unknown };
     if (typeof licence !== "string" || licence === "") throw new LeadSenseFormatException("the table has no licence line");
     if (senses === null || typeof senses !== "object" || Array.isArray(senses)) throw new LeadSenseFormatException("\"senses\" is not an object");
-    return LeadSenses.fromRows(Object.entries(senses as Record<string, unknown>));
+    if (!Array.isArray(unjoined) || !unjoined.every((word): word is string => typeof word === "string" && [...word].length >= 2)) {
+      throw new LeadSenseFormatException("\"unjoined\" is not a list of headwords of two or more characters");
+    }
+    return LeadSenses.fromRows(Object.entries(senses as Record<string, unknown>), unjoined);
   }
 
   /** The table of rows given as in the file's "senses" object, in order. */
-  static fromRows(rows: Iterable<readonly [string, unknown]>): LeadSenses {
+  static fromRows(rows: Iterable<readonly [string, unknown]>, unjoined: Iterable<string> = []): LeadSenses {
     const byWord = new Map<string, { reading: readonly string[]; row: LeadSenseRow }[]>();
     for (const [key, value] of rows) {
       const { word, reading } = splitKey(key);
@@ -102,7 +113,7 @@ export class LeadSenses {
       list.push({ reading, row: Object.freeze(row) });
       byWord.set(word, list);
     }
-    return new LeadSenses(byWord);
+    return new LeadSenses(byWord, new Set(unjoined));
   }
 
   /** How many rows the table holds. */
