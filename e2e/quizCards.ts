@@ -2,13 +2,16 @@ import { readFileSync } from "node:fs";
 import { expect } from "vitest";
 import type { Page } from "playwright-core";
 import { Dictionary } from "../src/dict/dictionary";
+import { LeadSenses } from "../src/dict/leadSenses";
 import { StoryVocabulary } from "../src/quiz/storyVocabulary";
 import { storiesFromJson, type Story } from "../src/story/story";
 
 // Journeys know every right answer the way the app works it out: from the packaged story file
 // and dictionary, through the app's own vocabulary rules.
 export const stories = storiesFromJson(JSON.parse(readFileSync("dist/assets/stories/stories.json", "utf8")));
-export const dictionary = Dictionary.fromText(readFileSync("dist/assets/dict/cedict_ts.u8", "utf8"));
+export const dictionary = Dictionary.fromText(readFileSync("dist/assets/dict/cedict_ts.u8", "utf8")).withLeadSenses(
+  LeadSenses.fromJson(readFileSync("dist/assets/dict/lead-senses.json", "utf8")),
+);
 
 export type Kind =
   | "WordPinyinChoice" | "WordMeaningChoice" | "WordPinyinType" | "StrokeDraw" | "SentenceMeaningChoice" | "SentenceHanziChoice";

@@ -2,13 +2,16 @@ import { readFileSync } from "node:fs";
 import { describe, expect } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { Dictionary } from "../src/dict/dictionary";
+import { LeadSenses } from "../src/dict/leadSenses";
 import { StoryVocabulary } from "../src/quiz/storyVocabulary";
 import { storiesFromJson } from "../src/story/story";
 import { journey, openApp, settle, shot, speechStubScript } from "./harness";
 
 // Right answers are worked out the way the app does: from the packaged stories and dictionary.
 const stories = storiesFromJson(JSON.parse(readFileSync("dist/assets/stories/stories.json", "utf8")));
-const dictionary = Dictionary.fromText(readFileSync("dist/assets/dict/cedict_ts.u8", "utf8"));
+const dictionary = Dictionary.fromText(readFileSync("dist/assets/dict/cedict_ts.u8", "utf8")).withLeadSenses(
+  LeadSenses.fromJson(readFileSync("dist/assets/dict/lead-senses.json", "utf8")),
+);
 const FAMILY = "hsk1-my-family";
 const RESTAURANT = "hsk1-restaurant";
 const storyOf = (id: string) => stories.find((s) => s.id === id)!;
