@@ -10,6 +10,7 @@ import { Jieba } from "@node-rs/jieba";
 import { dict } from "@node-rs/jieba/dict";
 
 import { Dictionary } from "../src/dict/dictionary";
+import { LeadSenses } from "../src/dict/leadSenses";
 import { storiesFromJson } from "../src/story/story";
 import { collectGarbage, median, table, type BenchSection } from "./benchSection";
 
@@ -49,7 +50,10 @@ const mega = (perSecond: number) => (perSecond / 1e6).toFixed(2);
 export const segmentBench: BenchSection = {
   title: `Segmentation: Dictionary.segment beside jieba (target at least ${MIN_RATIO}x jieba's characters per second)`,
   async run() {
-    const dictionary = Dictionary.fromText(await readFile(join(PUBLIC, "assets/dict/cedict_ts.u8"), "utf8"));
+    // With its lead-sense table, as the app cuts: the headwords it leaves unjoined are passed over.
+    const dictionary = Dictionary.fromText(await readFile(join(PUBLIC, "assets/dict/cedict_ts.u8"), "utf8")).withLeadSenses(
+      LeadSenses.fromJson(await readFile(join(PUBLIC, "assets/dict/lead-senses.json"), "utf8")),
+    );
     const stories = storiesFromJson(JSON.parse(await readFile(join(PUBLIC, "assets/stories/stories.json"), "utf8")));
     const text = storyText(stories.flatMap((story) => story.sentences.map((sentence) => sentence.hanzi)));
     const jieba = Jieba.withDict(dict);

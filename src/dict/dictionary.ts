@@ -292,17 +292,11 @@ export class Dictionary {
    * looked up. The pieces joined give the text back.
    */
   segment(text: string): string[] {
-    const has = this._index === null ? (word: string) => this._lists.has(word) : (word: string) => this.has(word);
-    let pieces: string[];
-    if (this._index === null) pieces = segmentBy(text, has);
-    else {
-      this._segmenter ??= new Segmenter(this._index.headwords);
-      pieces = this._segmenter.segment(text);
-    }
-    // A headword the cut never takes (都会 in 我们都会来 is 都 | 会): the text is cut again
-    // without it, which only the few texts that hold one pay for.
+    // Headwords the cut never takes (都会 in 我们都会来 is 都 | 会) are passed over like words
+    // the dictionary lacks.
     const unjoined = this.leadSenses.unjoined;
-    if (unjoined.size === 0 || !pieces.some((piece) => unjoined.has(piece))) return pieces;
-    return segmentBy(text, (word) => has(word) && !unjoined.has(word));
+    if (this._index === null) return segmentBy(text, (word) => this._lists.has(word) && !unjoined.has(word));
+    this._segmenter ??= new Segmenter(this._index.headwords, unjoined);
+    return this._segmenter.segment(text);
   }
 }

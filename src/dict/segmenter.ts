@@ -101,7 +101,11 @@ export class Segmenter {
   private readonly _units: (string | undefined)[] = new Array<string | undefined>(0x10000).fill(undefined);
   private readonly _pairs = new Map<number, string>();
 
-  constructor(private readonly _headwords: HeadwordTable) {
+  constructor(
+    private readonly _headwords: HeadwordTable,
+    /** Headwords never taken: the cut passes over them as over words the table lacks. */
+    private readonly _excluded: ReadonlySet<string> = new Set(),
+  ) {
     // An array by slot rather than a map: asked once per word of running text.
     this._words = new Array<string | undefined>(_headwords.slotCount).fill(undefined);
     _headwords.forEachOccurrence((text, start, length) => {
@@ -146,16 +150,19 @@ export class Segmenter {
           if (this._cachedHashes[cached] === hash) {
             const word = this._cachedWords[cached] as string;
             if (word.length === end - start && spanIs(text, start, word)) {
+              if (this._excluded.has(word)) continue;
               piece = word;
               break;
             }
           }
           const slot = this._headwords.slotOfSpan(text, start, end - start, hash);
           if (slot < 0) continue;
-          piece = this._words[slot];
-          if (piece === undefined) this._words[slot] = piece = text.slice(start, end);
+          let word = this._words[slot];
+          if (word === undefined) this._words[slot] = word = text.slice(start, end);
           this._cachedHashes[cached] = hash;
-          this._cachedWords[cached] = piece;
+          this._cachedWords[cached] = word;
+          if (this._excluded.has(word)) continue;
+          piece = word;
           break;
         }
       }
