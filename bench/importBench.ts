@@ -9,6 +9,7 @@ import { fileURLToPath } from "node:url";
 import { pinyin } from "pinyin-pro";
 
 import { Dictionary } from "../src/dict/dictionary";
+import { LEAD_SENSES_ASSET, LeadSenses } from "../src/dict/leadSenses";
 import { WordExtras } from "../src/dict/wordExtras";
 import { SeededRandom } from "../src/platform/random";
 import type { AssetReader } from "../src/platform/types";
@@ -56,7 +57,9 @@ const percent = (part: number, whole: number) => `${((part / whole) * 100).toFix
 export const importBench: BenchSection = {
   title: `Text import: ${TEXT_CHARS.toLocaleString("en")} characters to a story (goal ≤ ${TIME_GOAL_MS} ms median), readings against the stories' pinyin (goals ≥ ${NEUTRAL_GOAL * 100} % with neutral tones agreeing, ≥ ${EXACT_GOAL * 100} % exact)`,
   async run() {
-    const dictionary = Dictionary.fromText(await assets.readText("assets/dict/cedict_ts.u8"));
+    const dictionary = Dictionary.fromText(await assets.readText("assets/dict/cedict_ts.u8")).withLeadSenses(
+      LeadSenses.fromJson(await assets.readText(LEAD_SENSES_ASSET)),
+    );
     const extras = await WordExtras.loadAsset(assets);
     const levels = HskLevels.fromJson(JSON.parse(await assets.readText(HSK_LEVELS_ASSET)));
     const stories = storiesFromJson(JSON.parse(await assets.readText("assets/stories/stories.json")));

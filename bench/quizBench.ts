@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import { performance } from "node:perf_hooks";
 
 import { Dictionary } from "../src/dict/dictionary";
+import { LEAD_SENSES_ASSET, LeadSenses } from "../src/dict/leadSenses";
 import { SeededRandom } from "../src/platform/random";
 import type { AssetReader } from "../src/platform/types";
 import { buildQuiz } from "../src/quiz/buildQuiz";
@@ -97,7 +98,9 @@ function row(label: string, story: Story, t: Timing): string[] {
 export const quizBench: BenchSection = {
   title: `Quiz start: StoryVocabulary.of + buildQuiz (targets: under ${FRAME_MS} ms for the packaged stories, ${GENERATED_MS} ms for the generated one)`,
   async run() {
-    const dictionary = Dictionary.fromText(await files.readText("assets/dict/cedict_ts.u8"));
+    const dictionary = Dictionary.fromText(await files.readText("assets/dict/cedict_ts.u8")).withLeadSenses(
+      LeadSenses.fromJson(await files.readText(LEAD_SENSES_ASSET)),
+    );
     const stories = storiesFromJson(JSON.parse(await files.readText("assets/stories/stories.json")));
     const strokes = (await StrokeDataStore.load(files)).chars;
 
