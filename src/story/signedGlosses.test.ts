@@ -9,7 +9,8 @@ import { describe, expect, it } from "vitest";
 
 import { sampleStory, SAMPLE_TEXT_ID, SIGNED_HEADER, signedLines } from "../../scripts/lib/signedGlosses";
 import { Dictionary } from "../dict/dictionary";
-import { LeadSenses } from "../dict/leadSenses";
+import { isCrossReference } from "../dict/entriesForReading";
+import { LEAD_SENSE_MAX_CHARS, LeadSenses } from "../dict/leadSenses";
 import { WordExtras } from "../dict/wordExtras";
 import { storiesFromText } from "./storyFile";
 
@@ -37,6 +38,14 @@ describe("signed cuts and glosses", () => {
     if (differences.length > shown.length) shown.push(`… ${differences.length - shown.length} more`);
     expect(shown, "read the changes, then run npx tsx scripts/signed-glosses.ts --write").toEqual([]);
     expect(actual.length).toBe(signed.length);
+  });
+
+  it("leads every token with one short line, neither a pointer nor a note", () => {
+    const senses = new Set(
+      readFileSync(join(ROOT, "data", "glosses", "signed.tsv"), "utf8").split("\n").filter((l) => l !== "" && !l.startsWith("#")).map((l) => l.split("\t")[4] ?? ""),
+    );
+    const wrong = [...senses].filter((sense) => sense === "" || sense.length > LEAD_SENSE_MAX_CHARS || isCrossReference(sense) || /^\(?(?:CL:|also pr\.)/.test(sense));
+    expect(wrong).toEqual([]);
   });
 
   it("keeps the list's header", () => {
