@@ -61,6 +61,8 @@ export class LeadSenses {
      * 都 | 会 "all … will", not "metropolis"); they stay in the dictionary for look-up.
      */
     readonly unjoined: ReadonlySet<string> = new Set(),
+    /** The file text the table was read from, for a worker that builds its own copy; null otherwise. */
+    readonly sourceText: string | null = null,
   ) {}
 
   static readonly none = new LeadSenses(new Map());
@@ -84,7 +86,8 @@ export class LeadSenses {
     if (!Array.isArray(unjoined) || !unjoined.every((word): word is string => typeof word === "string" && [...word].length >= 2)) {
       throw new LeadSenseFormatException("\"unjoined\" is not a list of headwords of two or more characters");
     }
-    return LeadSenses.fromRows(Object.entries(senses as Record<string, unknown>), unjoined);
+    const table = LeadSenses.fromRows(Object.entries(senses as Record<string, unknown>), unjoined);
+    return new LeadSenses(table._rows, table.unjoined, text);
   }
 
   /** The table of rows given as in the file's "senses" object, in order. */

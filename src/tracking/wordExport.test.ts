@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Dictionary } from "../dict/dictionary";
+import { LeadSenses } from "../dict/leadSenses";
 import { ScoreEntry, StoryProgress } from "../records/progress";
 import type { StorySentence } from "../story/story";
 import { FLASHCARD_COLUMNS } from "./flashcardFile";
@@ -112,6 +113,16 @@ describe("wordExportFile", () => {
       ],
       // A scored sentence its story no longer has: its text alone.
       ["不在了。", "", "", "", "", "", "Quillpond::sentence Quillpond::level::HSK1 Quillpond::story::我的家", "Quillpond"],
+    ]);
+  });
+
+  it("takes a word's meaning from the lead-sense table where it has the word's reading, as the word card does", () => {
+    const withTable = dictionary.withLeadSenses(LeadSenses.fromRows([["书 shu1", "book"], ["还 hai2", "still; yet"]]));
+    const request = { stories: [story(family, ["书", "还"])], words: ["书", "还"], sentences: [] };
+    // 书 has its row; 还 is met read huán, which the table does not list, so the entry's senses stand.
+    expect(fields(wordExportFile(request, withTable).text).map((line) => line.slice(0, 3))).toEqual([
+      ["书", "shū", "book"],
+      ["还", "huán", "to give back; to return"],
     ]);
   });
 

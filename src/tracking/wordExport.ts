@@ -6,6 +6,7 @@ import type { Dictionary } from "../dict/dictionary";
 import { entriesForReading } from "../dict/entriesForReading";
 import { dictionaryPinyin, toneMarkedList } from "../dict/pinyin";
 import { readableSenses, senseLine } from "../dict/senseLine";
+import type { LeadSenses } from "../dict/leadSenses";
 import type { ProgressStore } from "../records/progressStore";
 import { alignTokens, TokenAlignException, type ReadToken } from "../story/readToken";
 import type { StorySentence } from "../story/story";
@@ -42,7 +43,7 @@ export interface WordExport {
 }
 
 /** What the export reads of the dictionary. */
-export type ExportDictionary = Pick<Dictionary, "lookup" | "segment">;
+export type ExportDictionary = Pick<Dictionary, "lookup" | "segment"> & { readonly leadSenses?: LeadSenses };
 
 /** Which rows go into an export. */
 export interface WordExportChoice {
@@ -216,6 +217,15 @@ function leadEntry(dictionary: ExportDictionary, word: string, reading: readonly
 }
 
 /**
+ * A note's meaning: the lead-sense table's line for the word's reading where it has one (the
+ * sense the word card leads with, where the dictionary's first sense misleads), otherwise the
+ * entry's senses as the card lists them.
+ */
+function meaningOf(dictionary: ExportDictionary, word: string, entry: CedictEntry): string {
+  return dictionary.leadSenses?.senseOf(word, entry.pinyin) ?? senseLine(readableSenses(entry));
+}
+
+/**
  * The notes of the request as a flashcard file: a note per word (word, pinyin, meaning,
  * sentence, sentence pinyin, sentence translation), then a note per sentence (sentence, pinyin,
  * translation), each tagged with the level and title of the story it was met in: the first
@@ -254,7 +264,7 @@ export function wordExportFile(request: WordExportRequest, dictionary: ExportDic
       fields: [
         htmlField(word),
         htmlField(pinyin),
-        entry === undefined ? "" : htmlField(senseLine(readableSenses(entry))),
+        entry === undefined ? "" : htmlField(meaningOf(dictionary, word, entry)),
         meeting === null ? "" : markedHanzi(meeting, word),
         meeting === null ? "" : sentencePinyin(meeting.sentence, meeting.tokens, meeting.token),
         meeting === null ? "" : htmlField(meeting.sentence.translation),

@@ -13,7 +13,11 @@ export const exportHere: WordExporter = async (request, dictionary) => wordExpor
 /** The export written by a worker of its own, ended once it answers; here when none can run. */
 export const exportOffThread: WordExporter = (request, dictionary) => {
   const dictionaryText = dictionary.sourceText;
-  if (typeof Worker === "undefined" || dictionaryText === null) return exportHere(request, dictionary);
+  // A table read from anywhere but its file cannot be sent: the export is then written here, with it.
+  const leadSensesText = dictionary.leadSenses.size === 0 ? null : dictionary.leadSenses.sourceText;
+  if (typeof Worker === "undefined" || dictionaryText === null || (dictionary.leadSenses.size > 0 && leadSensesText === null)) {
+    return exportHere(request, dictionary);
+  }
   let worker: Worker;
   try {
     worker = new Worker(new URL("./wordExportWorker.ts", import.meta.url), { type: "module", name: "word-export" });
@@ -32,6 +36,6 @@ export const exportOffThread: WordExporter = (request, dictionary) => {
       worker.terminate();
       exportHere(request, dictionary).then(resolve, reject);
     };
-    worker.postMessage({ dictionaryText, request } satisfies WordExportJob);
+    worker.postMessage({ dictionaryText, leadSensesText, request } satisfies WordExportJob);
   });
 };

@@ -3,11 +3,13 @@
 // It builds its own copy of the dictionary from the text the page sends, answers once, and is
 // then ended by the page.
 import { Dictionary } from "../../dict/dictionary";
+import { LeadSenses } from "../../dict/leadSenses";
 import { wordExportFile, type WordExport, type WordExportRequest } from "../../tracking/wordExport";
 
-/** What the page sends: the dictionary's text and what to export. */
+/** What the page sends: the dictionary's text, its lead-sense table's and what to export. */
 export interface WordExportJob {
   readonly dictionaryText: string;
+  readonly leadSensesText: string | null;
   readonly request: WordExportRequest;
 }
 
@@ -23,7 +25,9 @@ const scope = globalThis as unknown as WorkerScope;
 scope.onmessage = ({ data }) => {
   let answer: WordExportAnswer;
   try {
-    answer = { written: wordExportFile(data.request, Dictionary.fromText(data.dictionaryText)) };
+    const dictionary = Dictionary.fromText(data.dictionaryText);
+    const leadSenses = data.leadSensesText === null ? LeadSenses.none : LeadSenses.fromJson(data.leadSensesText);
+    answer = { written: wordExportFile(data.request, dictionary.withLeadSenses(leadSenses)) };
   } catch (error) {
     answer = { failure: error instanceof Error ? error.message : String(error) };
   }
