@@ -6,7 +6,7 @@ import {
   Choice, SentenceHanziChoice, SentenceMeaningChoice, StrokeDraw, WordMeaningChoice,
   WordPinyinChoice, WordPinyinType,
 } from "./questions";
-import type { QuizQuestion } from "./questions";
+import { isSentenceQuestion, type QuizQuestion } from "./questions";
 import { SentenceIndex, type WrongOptionRule } from "./similarSentences";
 import type { QuizWord, StoryVocabulary } from "./storyVocabulary";
 
@@ -28,6 +28,24 @@ const PRIORITY_DUE = 0;
 const PRIORITY_NEW = 1;
 const PRIORITY_NOT_DUE = 2;
 
+/**
+ * What the learner needs, for the order of the questions not due: words of the story's level
+ * and above first, then the other words not known anywhere, then the sentences, and words
+ * known anywhere last.
+ */
+const NEED_AT_LEVEL = 0;
+const NEED_NOT_KNOWN = 1;
+const NEED_SENTENCE = 2;
+const NEED_KNOWN = 3;
+
+/** What the order of a quiz reads of the learner beyond this story's record. */
+export interface QuizLearner {
+  /** Whether a learner of the story's level meets the word as new: it is of that level or above. */
+  atOrAboveLevel(word: string): boolean;
+  /** Whether the word is known in any story's record. */
+  knownAnywhere(word: string): boolean;
+}
+
 /** What the generator reads of a story's progress: the due time of every scored item. */
 export interface QuizProgress {
   readonly wordScores: ReadonlyMap<string, { readonly due: Date }>;
@@ -44,12 +62,19 @@ export interface BuildQuizOptions {
   focusTarget?: string;
   /** The moment the priorities are judged against; the current time when absent. */
   now?: Date;
+  /**
+   * Orders what is not due by what the learner needs (`QuizLearner`); without it, by the
+   * urgency groups alone.
+   */
+  learner?: QuizLearner;
 }
 
 /**
  * The ordered questions of one quiz about a story: everything the vocabulary offers, shuffled,
  * then due items first, new items next and items not yet due last, with the focus target's
- * first question moved to the front. The same seed, inputs and `now` give the same list.
+ * first question moved to the front. With a `learner`, what is not due goes by need first
+ * (`needOf`), and a word known anywhere that is not due keeps only its first question. The
+ * same seed, inputs and `now` give the same list.
  */
 export function buildQuiz(
   vocabulary: StoryVocabulary,
@@ -67,7 +92,7 @@ export function buildQuizWith(
   vocabulary: StoryVocabulary,
   progress: QuizProgress,
   strokeChars: StrokeChars,
-  { focusTarget, now }: BuildQuizOptions = {},
+  { focusTarget, now, learner }: BuildQuizOptions = {},
 ): QuizQuestion[] {
   const context = _contextOf(vocabulary, random);
   const questions: QuizQuestion[] = [];
@@ -92,10 +117,22 @@ export function buildQuizWith(
   random.shuffle(questions);
 
   const moment = now ?? new Date();
-  const ordered = questions
-    .map((question, position) => ({ question, position, rank: priority(question, progress, moment) }))
-    .sort((a, b) => a.rank - b.rank || a.position - b.position)
-    .map((ranked) => ranked.question);
+  const ranked = questions.map((question, position) => {
+    const rank = priority(question, progress, moment);
+    const need = learner === undefined || rank === PRIORITY_DUE ? NEED_AT_LEVEL : needOf(question, learner);
+    return { question, position, rank, need };
+  });
+  ranked.sort((a, b) => (a.rank === PRIORITY_DUE ? 0 : 1) - (b.rank === PRIORITY_DUE ? 0 : 1) || a.need - b.need || a.rank - b.rank || a.position - b.position);
+  // A known word is asked once: it is there to be kept, not learnt.
+  const askedKnown = new Set<string>();
+  const ordered = ranked
+    .filter(({ question, need }) => {
+      if (need !== NEED_KNOWN) return true;
+      if (askedKnown.has(question.target)) return false;
+      askedKnown.add(question.target);
+      return true;
+    })
+    .map((entry) => entry.question);
 
   if (focusTarget === undefined) return ordered;
   const focused = ordered.findIndex((question) => question.target === focusTarget);
@@ -262,6 +299,13 @@ export function priority(question: QuizQuestion, progress: QuizProgress, now: Da
   const entry = progress.wordScores.get(question.target) ?? progress.sentenceScores.get(question.target);
   if (entry === undefined) return PRIORITY_NEW;
   return entry.due.getTime() > now.getTime() ? PRIORITY_NOT_DUE : PRIORITY_DUE;
+}
+
+/** How much the learner needs a question that is not due; lower is asked first. */
+export function needOf(question: QuizQuestion, learner: QuizLearner): number {
+  if (isSentenceQuestion(question)) return NEED_SENTENCE;
+  if (learner.knownAnywhere(question.target)) return NEED_KNOWN;
+  return learner.atOrAboveLevel(question.target) ? NEED_AT_LEVEL : NEED_NOT_KNOWN;
 }
 
 function _wordPinyinChoice(entry: _Word, { pinyinBySyllables, pinyinPlace, random }: _Context): WordPinyinChoice {

@@ -2,7 +2,7 @@ import type { Clock } from "../platform/types";
 import type { StoryProgress } from "../records/progress";
 import type { ProgressStore } from "../records/progressStore";
 import type { Story } from "../story/story";
-import { buildQuiz, type StrokeChars } from "./buildQuiz";
+import { buildQuiz, type QuizLearner, type StrokeChars } from "./buildQuiz";
 import { quizSeed } from "./quizSeed";
 import { QuizSession } from "./quizSession";
 import type { AnswerRecorder } from "../records/answerLog";
@@ -11,9 +11,10 @@ import { StoryVocabulary, type VocabularyDictionary } from "./storyVocabulary";
 /**
  * A new quiz on a story, the same way wherever it starts (the reader, a tapped reminder): the
  * story's vocabulary, a quiz seeded from the clock and judged against its time, and a session
- * over the story's own progress record. `focusTarget` puts that item's first question first.
- * The session may have no questions. A sentence that does not align throws its
- * `TokenAlignException`. Answers go to `answers` when given.
+ * over the story's own progress record. `focusTarget` puts that item's first question first;
+ * `learner` orders what is not due by what the learner needs. The session may have no
+ * questions. A sentence that does not align throws its `TokenAlignException`. Answers go to
+ * `answers` when given.
  */
 export function storyQuizSession(
   story: Story,
@@ -24,9 +25,10 @@ export function storyQuizSession(
   clock: Clock,
   focusTarget?: string,
   answers?: AnswerRecorder,
+  learner?: QuizLearner,
 ): QuizSession {
   const vocabulary = StoryVocabulary.of(story, dictionary);
-  const questions = buildQuiz(vocabulary, progress, quizSeed(clock), strokeChars, { now: clock.now(), focusTarget });
+  const questions = buildQuiz(vocabulary, progress, quizSeed(clock), strokeChars, { now: clock.now(), focusTarget, learner });
   const readings = new Map(vocabulary.words.map((word) => [word.hanzi, word.syllables]));
   const items = vocabulary.items;
   return new QuizSession(story.id, questions, progress, store, {

@@ -38,6 +38,7 @@ import { StoryCard, storyCardEstimate } from "./home/StoryCard";
 import { VirtualRows } from "./home/VirtualRows";
 import { openReaderFor, type ReaderOpening } from "./home/openReader";
 import { bestWordStrengths } from "../tracking/storyKnown";
+import { quizLearnerFor } from "./home/quizLearnerFor";
 import "./HomeScreen.css";
 
 export const LOGO_PATH = "assets/mossbun.png";
@@ -129,7 +130,8 @@ function HomeBody({ boot, updater, platform }: Props) {
     }
   };
 
-  const opening: ReaderOpening = { navigator, snackbar, boot, settings: readerSettings, clock: platform.clock };
+  const learnerOf = async (story: Story) => quizLearnerFor(boot, story, await hskLevels());
+  const opening: ReaderOpening = { navigator, snackbar, boot, settings: readerSettings, clock: platform.clock, quizLearner: learnerOf };
   const openReader = async (story: Story, index: number) => {
     await openReaderFor(opening, { story, key: `reader:${index}`, newWords: hskLevels().then((lists) => newWordsOf(story, lists)) });
     if (isMounted()) redraw();
@@ -171,9 +173,9 @@ function HomeBody({ boot, updater, platform }: Props) {
     let session: QuizSession;
     try {
       const strokeChars = quizStrokeChars(readerSettings.values, boot.strokes.chars);
-      const { storyQuizSession } = await import("../quiz/storyQuizSession");
+      const [{ storyQuizSession }, learner] = await Promise.all([import("../quiz/storyQuizSession"), learnerOf(story)]);
       if (!isMounted()) return;
-      session = storyQuizSession(story, boot.dictionary, store.forStory(story.id), store, strokeChars, platform.clock, tap.target, boot.answers);
+      session = storyQuizSession(story, boot.dictionary, store.forStory(story.id), store, strokeChars, platform.clock, tap.target, boot.answers, learner);
     } catch (error) {
       // A sentence that does not align has no quiz.
       if (error instanceof TokenAlignException) return;

@@ -94,6 +94,15 @@ export class HskLevels {
     return this._upTo(at < 0 ? HSK_LEVELS.length : at + 1);
   }
 
+  /**
+   * Every word of the levels below `level` (none below HSK1): what a learner of that level
+   * already knows. A level beyond the lists has every list below it.
+   */
+  vocabularyBelow(level: string): ReadonlySet<string> {
+    const at = HSK_LEVELS.indexOf(level as (typeof HSK_LEVELS)[number]);
+    return this._upTo(at < 0 ? HSK_LEVELS.length : at);
+  }
+
   private _vocabularies = new Map<number, ReadonlySet<string>>();
 
   /** Every word of the level and the levels below it. */

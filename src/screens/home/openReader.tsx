@@ -2,6 +2,7 @@ import type { BootData } from "../../boot/bootData";
 import { messages } from "../../i18n/language";
 import { printError } from "../../errors";
 import type { Clock } from "../../platform/types";
+import type { QuizLearner } from "../../quiz/buildQuiz";
 import type { NewWord } from "../../story/newWords";
 import { StoryFormatException, type Story } from "../../story/story";
 import type { Navigator } from "../../ui/navigation";
@@ -16,6 +17,8 @@ export interface ReaderOpening {
   readonly boot: BootData;
   readonly settings: ReaderSettings;
   readonly clock: Clock;
+  /** The learner a story's quiz is ordered for, made when the quiz starts. */
+  readonly quizLearner?: (story: Story) => Promise<QuizLearner | undefined>;
 }
 
 export interface ReaderFor {
@@ -32,7 +35,7 @@ export interface ReaderFor {
  * whose sentences cannot be read opens nothing: a message says why, and the rest of the app
  * goes on.
  */
-export async function openReaderFor({ navigator, snackbar, boot, settings, clock }: ReaderOpening, reader: ReaderFor): Promise<boolean> {
+export async function openReaderFor({ navigator, snackbar, boot, settings, clock, quizLearner }: ReaderOpening, reader: ReaderFor): Promise<boolean> {
   const { story } = reader;
   try {
     void story.sentences;
@@ -56,6 +59,7 @@ export async function openReaderFor({ navigator, snackbar, boot, settings, clock
       answers={boot.answers}
       newWords={reader.newWords}
       onChooseReading={reader.onChooseReading}
+      quizLearner={quizLearner === undefined ? undefined : () => quizLearner(story)}
     />,
     { key: reader.key },
   );

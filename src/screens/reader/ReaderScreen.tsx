@@ -7,6 +7,7 @@ import type { WordExtras } from "../../dict/wordExtras";
 import type { Clock } from "../../platform/types";
 import type { QuizSession } from "../../quiz/quizSession";
 import { storyQuizSession } from "../../quiz/storyQuizSession";
+import type { QuizLearner } from "../../quiz/buildQuiz";
 import type { NewWord } from "../../story/newWords";
 import type { StoryProgress } from "../../records/progress";
 import type { ProgressStore } from "../../records/progressStore";
@@ -70,10 +71,12 @@ export interface ReaderScreenProps {
    * packaged stories, whose readings are checked by hand.
    */
   readonly onChooseReading?: (sentenceIndex: number, pinyin: readonly string[]) => Promise<Story>;
+  /** The learner the story's quiz is ordered for, asked for when a quiz starts. */
+  readonly quizLearner?: () => Promise<QuizLearner | undefined>;
 }
 
 /** One story, sentence by sentence, with pinyin, word cards, translations, read-aloud and quiz. */
-export function ReaderScreen({ story: givenStory, dictionary, extras, speech, progress, store, strokes, settings, clock, onBack, answers, newWords, onChooseReading }: ReaderScreenProps) {
+export function ReaderScreen({ story: givenStory, dictionary, extras, speech, progress, store, strokes, settings, clock, onBack, answers, newWords, onChooseReading, quizLearner }: ReaderScreenProps) {
   // A chosen reading changes the story; the reader shows the changed one from then on.
   const [story, setStory] = useState(givenStory);
   const [choosing, setChoosing] = useState<ReadingChoice | null>(null);
@@ -169,9 +172,11 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
 
   const _startQuiz = async () => {
     let session: QuizSession;
+    const learner = quizLearner === undefined ? undefined : await quizLearner();
+    if (quizLearner !== undefined && !isShown()) return;
     try {
       const strokeChars = quizStrokeChars(settings.values, strokes.chars);
-      session = storyQuizSession(story, dictionary, progress, store, strokeChars, clock, undefined, answers);
+      session = storyQuizSession(story, dictionary, progress, store, strokeChars, clock, undefined, answers, learner);
     } catch (error) {
       // A sentence that does not align: no quiz, and no message.
       if (error instanceof TokenAlignException) return;
