@@ -19,7 +19,8 @@ import { packagedStoryText } from "../src/story/storyFile";
 import { TEXT_KEY_PREFIX, TEXTS_KEY, textToJson, type ImportedText } from "../src/records/textLibrary";
 import { homeRows, levelGroups } from "../src/screens/home/homeRows";
 import { wordsOf } from "../src/screens/home/storyWords";
-import { bestWordStrengths, knownOf } from "../src/tracking/storyKnown";
+import { knownOf } from "../src/tracking/storyKnown";
+import { knownWords } from "../src/srs/known";
 import { collectGarbage, median, table } from "./benchSection";
 
 const PUBLIC = join(resolve(dirname(fileURLToPath(import.meta.url)), ".."), "public");
@@ -84,7 +85,7 @@ function homeFirstDraw(boot: BootData, now: Date): number {
   const { store } = boot;
   const rows = homeRows(levelGroups(boot.stories), (story) => store.forStory(story.id).state === "done", { heading: "my texts", texts: boot.texts.stories.reverse() });
   const all = boot.allStories;
-  const strengths = bestWordStrengths(all.map((story) => story.id), store);
+  const strengths = knownWords(all.map((story) => story.id), store);
   const outlook = reviewOutlook(all, store, now);
   let known = 0;
   for (const row of rows.slice(0, ROWS_ON_SCREEN)) {

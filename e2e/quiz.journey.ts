@@ -122,9 +122,10 @@ describe("quiz", () => {
         expect(await page.locator(".reader-pinyin").count()).toBe(0);
         await page.getByRole("button", { name: "Back" }).tap();
         await expect.poll(() => page.getByTestId(`story-${story.id}`).getByTestId("state-chip").innerText()).toBe("ready");
-        // Every word was answered right: all of the story's words are known now.
+        // Every word was answered right, but all on one day: none is known until it is right
+        // again on another day.
         const words = vocabulary.words.length;
-        expect(await page.getByTestId(`story-${story.id}`).getByTestId("known-words").innerText()).toBe(`${words}/${words} 词 known`);
+        expect(await page.getByTestId(`story-${story.id}`).getByTestId("known-words").innerText()).toBe(`0/${words} 词 known`);
         await shot(page, `home-after-quiz-${colorScheme}`);
       } finally {
         await app.close();

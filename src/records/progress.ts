@@ -33,6 +33,10 @@ export interface ScoreEntryJson {
   readonly s: number;
   readonly d: number;
   readonly r: number;
+  /** Right days, written when the repetitions do not tell them. */
+  readonly n?: number;
+  /** The local day number of the last right answer, written when there is one. */
+  readonly l?: number;
 }
 
 /** The JSON shape of a `StoryProgress`; members in this order. */
@@ -49,6 +53,16 @@ export function clampUnit(x: number): number {
   return x >= 1 ? 1 : x;
 }
 
+const DAY_MS = 86_400_000;
+
+/**
+ * The local calendar day of `at`, as a number of days since 1970-01-01 in the device's zone at
+ * that moment: equal for two moments of the same local day.
+ */
+export function localDayNumber(at: Date): number {
+  return Math.floor((at.getTime() - at.getTimezoneOffset() * 60_000) / DAY_MS);
+}
+
 /** The largest distance from the epoch, in milliseconds, that a Date can hold. */
 const MAX_DATE_MS = 8.64e15;
 
@@ -63,6 +77,20 @@ function printLocalDateTime(d: Date): string {
   return `${date} ${time}`;
 }
 
+/**
+ * The repetitions from which an entry stored before right days were kept is read as right on
+ * two days: three right answers in a row earn the three-day interval.
+ */
+const OLD_TWO_DAY_REPS = 3;
+
+/**
+ * The right days of an entry stored before they were kept, from its repetitions: two from
+ * the three-day interval on, one after any right answer, none after a wrong last answer.
+ */
+function rightDaysFromReps(reps: number): number {
+  return reps >= OLD_TWO_DAY_REPS ? 2 : reps > 0 ? 1 : 0;
+}
+
 /** The review record of one word or sentence. A new one replaces the old on every answer. */
 export class ScoreEntry {
   /** How well the item is known, 0.0 to 1.0. */
@@ -71,12 +99,21 @@ export class ScoreEntry {
   readonly due: Date;
   /** Correct answers in a row. */
   readonly reps: number;
+  /** Different local days on which the item was answered right. */
+  readonly rightDays: number;
+  /** The local day (`localDayNumber`) of the last right answer; null when not known. */
+  readonly lastRightDay: number | null;
 
-  /** `due` as a Date (copied) or as milliseconds since the epoch. */
-  constructor(strength: number, due: Date | number, reps: number) {
+  /**
+   * `due` as a Date (copied) or as milliseconds since the epoch. Without right days, they are
+   * read from the repetitions, as for an entry stored before they were kept.
+   */
+  constructor(strength: number, due: Date | number, reps: number, rightDays?: number, lastRightDay: number | null = null) {
     this.strength = strength;
     this.due = new Date(typeof due === "number" ? due : due.getTime());
     this.reps = reps;
+    this.rightDays = rightDays ?? rightDaysFromReps(reps);
+    this.lastRightDay = lastRightDay;
     Object.freeze(this);
   }
 
@@ -96,11 +133,24 @@ export class ScoreEntry {
     const dueMs = Math.trunc(d);
     if (!(Math.abs(dueMs) <= MAX_DATE_MS)) throw new RangeError(`score entry due time out of range: ${d}`);
     if (!Number.isFinite(r)) throw new RangeError(`score entry repetitions out of range: ${r}`);
-    return new ScoreEntry(clampUnit(s), dueMs, Math.trunc(r));
+    // Right days came later: an entry without them (or with unreadable ones) has them read
+    // from its repetitions, as they are written only when those do not tell them.
+    const n = jsonMember(json, "n");
+    const l = jsonMember(json, "l");
+    const rightDays = typeof n === "number" && Number.isFinite(n) && n >= 0 ? Math.trunc(n) : undefined;
+    const lastRightDay = typeof l === "number" && Number.isFinite(l) ? Math.trunc(l) : null;
+    return new ScoreEntry(clampUnit(s), dueMs, Math.trunc(r), rightDays, lastRightDay);
   }
 
+  /** The right days are written only where they say more than the repetitions do. */
   toJson(): ScoreEntryJson {
-    return { s: this.strength, d: this.due.getTime(), r: this.reps };
+    return {
+      s: this.strength,
+      d: this.due.getTime(),
+      r: this.reps,
+      ...(this.rightDays === rightDaysFromReps(this.reps) ? {} : { n: this.rightDays }),
+      ...(this.lastRightDay === null ? {} : { l: this.lastRightDay }),
+    };
   }
 
   toString(): string {
@@ -118,7 +168,9 @@ export const MAX_DUE_AHEAD_MS = 30 * 24 * 60 * 60 * 1000;
 /** `entry`, due no later than the longest interval after `loadedAt`. */
 function withBelievableDue(entry: ScoreEntry, loadedAt: Date): ScoreEntry {
   const latest = loadedAt.getTime() + MAX_DUE_AHEAD_MS;
-  return entry.due.getTime() > latest ? new ScoreEntry(entry.strength, new Date(latest), entry.reps) : entry;
+  return entry.due.getTime() > latest
+    ? new ScoreEntry(entry.strength, new Date(latest), entry.reps, entry.rightDays, entry.lastRightDay)
+    : entry;
 }
 
 /**

@@ -102,8 +102,9 @@ describe("home screen", () => {
     expect(within(card("x")).queryByTestId("next-story")).not.toBeNull();
   });
 
-  it("shows each story's known words over its distinct words, by the best strength in any story", async () => {
-    const entry = (s: number) => ({ s, d: 0, r: 1 });
+  it("shows each story's known words over its distinct words, known in any story", async () => {
+    // Right on two days: the strength decides.
+    const entry = (s: number) => ({ s, d: 0, r: 1, n: 2 });
     await openHome([{ id: "a", sentences: 2 }, { id: "b" }], {}, {}, { b: { 你好: entry(0.8) }, a: { 你好: entry(0.3) } });
     // Worked out in idle time just after the cards are drawn.
     expect((await within(card("a")).findByTestId("known-words")).textContent).toBe("1/1 词 known");

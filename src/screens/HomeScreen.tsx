@@ -37,7 +37,7 @@ import { homeRows, levelGroups, type HomeRow } from "./home/homeRows";
 import { StoryCard, storyCardEstimate } from "./home/StoryCard";
 import { VirtualRows } from "./home/VirtualRows";
 import { openReaderFor, type ReaderOpening } from "./home/openReader";
-import { bestWordStrengths } from "../tracking/storyKnown";
+import { knownWords } from "../srs/known";
 import { quizLearnerFor } from "./home/quizLearnerFor";
 import "./HomeScreen.css";
 
@@ -105,12 +105,12 @@ function HomeBody({ boot, updater, platform }: Props) {
   // Chips, known words and the next story show the progress as it is when the screen is
   // drawn, so a closed reader or quiz leaves the home screen to redraw them.
   const rows = homeRows(levelGroups(stories), (story) => store.forStory(story.id).state === "done", { heading: t.texts.myTexts, texts: boot.texts.stories.reverse() });
-  // Known by the tracking rule: the best strength in any story, the learner's own texts too.
-  // Every scored word's best strength, read over all records only when a card's known words are
+  // Known by the one rule (src/srs/known.ts) in any story, the learner's own texts too. The
+  // known words, read over all records only when a card's known words are
   // first counted (in idle time after the first draw), once per draw: with a long history it is
   // the one part of home that reads every record.
-  let drawStrengths: Map<string, number> | null = null;
-  const strengths = () => (drawStrengths ??= bestWordStrengths(boot.allStories.map((story) => story.id), store));
+  let drawKnown: Set<string> | null = null;
+  const known = () => (drawKnown ??= knownWords(boot.allStories.map((story) => story.id), store));
   const storyIndex = new Map(stories.map((story, index) => [story, index]));
 
   // The HSK lists, read the first time a reader opens; without them the reader lists no new words.
@@ -123,7 +123,10 @@ function HomeBody({ boot, updater, platform }: Props) {
   const newWordsOf = (story: Story, lists: HskLevels | null): NewWord[] => {
     if (lists === null) return [];
     try {
-      return newWordsAtLevel(story, lists, { dictionary: boot.dictionary, tagsOf: (w) => boot.extras.posOf(w), gloss: (w, pinyin) => glossOf(boot.dictionary, w, pinyin) });
+      // Words the learner knows already (in any story) are not new to them.
+      const known = knownWords(boot.allStories.map((s) => s.id), store);
+      const sources = { dictionary: boot.dictionary, tagsOf: (w: string) => boot.extras.posOf(w), gloss: (w: string, pinyin: readonly string[]) => glossOf(boot.dictionary, w, pinyin) };
+      return newWordsAtLevel(story, lists, sources, undefined, (word) => known.has(word));
     } catch (error) {
       platform.log.log(`reader: no new words for ${story.id} (${printError(error)})`);
       return [];
@@ -257,7 +260,7 @@ function HomeBody({ boot, updater, platform }: Props) {
         state={store.forStory(row.story.id).state}
         isNext={row.isNext}
         dictionary={boot.dictionary}
-        strengths={strengths}
+        knownWords={known}
         onOpen={() => void openReader(row.story, storyIndex.get(row.story) ?? 0)}
       />
     );

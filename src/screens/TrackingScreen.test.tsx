@@ -39,7 +39,9 @@ function story(id: string, sentences: Array<[string, string]>): Story {
   };
 }
 
-const entry = (s: number, dueOffsetMs: number, r = 1) => ({ s, d: NOW + dueOffsetMs, r });
+// Right on two days, so the strength alone decides what is known (three repetitions say so
+// themselves, and are written without it).
+const entry = (s: number, dueOffsetMs: number, r = 1) => ({ s, d: NOW + dueOffsetMs, r, ...(r >= 3 ? {} : { n: 2 }) });
 
 async function openTracking(document: Record<string, unknown> | null, stories: Story[], { withAnswers = false, opened }: { withAnswers?: boolean; opened?: ProgressStore } = {}) {
   const preferences = new MemoryPreferences();
@@ -340,9 +342,9 @@ describe("tracking screen order and filter", () => {
     expect(words()).toEqual(["你好"]);
     cleanup();
     const record = store.forStory("a");
-    record.wordScores.set("学生", new ScoreEntry(1, NOW - HOUR, 1));
+    record.wordScores.set("学生", new ScoreEntry(1, NOW - HOUR, 1, 2));
     await store.save("a", record, { words: ["学生"] });
-    record.sentenceScores.set("你好。", new ScoreEntry(0.8, NOW, 1));
+    record.sentenceScores.set("你好。", new ScoreEntry(0.8, NOW, 1, 2));
     await store.save("a", record, { sentences: ["你好。"] });
     await openTracking(null, stories, { opened: store });
     expect(words()).toEqual(["学生", "你好"]);

@@ -13,7 +13,7 @@ import type { AnswerLog } from "../records/answerLog";
 import type { ScoreEntry } from "../records/progress";
 import type { Story } from "../story/story";
 import { readingFinder, type Reading } from "../story/storyReadings";
-import { dueLabel, KNOWN_STRENGTH, type TrackedSentence, type TrackedWord } from "../tracking/tracking";
+import { dueLabel, type TrackedSentence, type TrackedWord } from "../tracking/tracking";
 import { sentenceRows, wordRows, type TrackingList } from "../tracking/trackedRows";
 import { TrackingIndex } from "../tracking/trackingIndex";
 import { ALL_STORIES, filteredStories, TRACKING_ORDERS, type TrackingFilter, type TrackingOrder } from "../tracking/trackingView";
@@ -345,7 +345,7 @@ function StrengthColumn({ known, strength }: { known: boolean; strength: number 
           <Icon name="checkCircle" size={20} color={KNOWN_COLOR} />
         </span>
       )}
-      <_StrengthBar strength={strength} />
+      <_StrengthBar strength={strength} known={known} />
       <span className="t-body-small" data-testid="strength-percent">
         {strengthPercent(strength)}%
       </span>
@@ -354,13 +354,13 @@ function StrengthColumn({ known, strength }: { known: boolean; strength: number 
 }
 
 /** A short bar filled to the strength: green once known, orange before. */
-function _StrengthBar({ strength }: { readonly strength: number }) {
+function _StrengthBar({ strength, known }: { readonly strength: number; readonly known: boolean }) {
   return (
     <LinearProgress
       value={strength}
       width={STRENGTH_BAR_WIDTH}
       height={STRENGTH_BAR_HEIGHT}
-      color={strength >= KNOWN_STRENGTH ? KNOWN_COLOR : LEARNING_COLOR}
+      color={known ? KNOWN_COLOR : LEARNING_COLOR}
       label={messages().tracking.strength}
       testId="strength-bar"
     />

@@ -1,6 +1,6 @@
 // The spaced-repetition rules: how an answer changes an item's review record, and when a
 // story's scores move it forward.
-import { clampUnit, ScoreEntry, StoryState, type StoryProgress } from "../records/progress";
+import { clampUnit, localDayNumber, ScoreEntry, StoryState, type StoryProgress } from "../records/progress";
 
 /** Scores at or above this count as right. */
 export const CORRECT_SCORE = 0.5;
@@ -39,7 +39,10 @@ export function intervalFor(reps: number, correct: boolean): number {
   return INTERVAL_MINUTES[index]! * MINUTE_MS;
 }
 
-/** The new review record after an answer; `previous` is absent for an item's first answer. */
+/**
+ * The new review record after an answer; `previous` is absent for an item's first answer. A
+ * right answer also counts its local day among the item's right days.
+ */
 export function updateScore(
   previous: ScoreEntry | null | undefined,
   now: Date,
@@ -51,7 +54,13 @@ export function updateScore(
   // Right or wrong goes by the score itself, not by the time-adjusted quality.
   const correct = score >= CORRECT_SCORE;
   const reps = correct ? (previous?.reps ?? 0) + 1 : 0;
-  return new ScoreEntry(strength, new Date(now.getTime() + intervalFor(reps, correct)), reps);
+  // A right answer on a day not counted yet is one more right day; a wrong one keeps the count.
+  const today = localDayNumber(now);
+  const before = previous?.rightDays ?? 0;
+  const newDay = correct && previous?.lastRightDay !== today;
+  const rightDays = newDay ? before + 1 : before;
+  const lastRightDay = correct ? today : (previous?.lastRightDay ?? null);
+  return new ScoreEntry(strength, new Date(now.getTime() + intervalFor(reps, correct)), reps, rightDays, lastRightDay);
 }
 
 /** The state a story's scores earn, from the strengths of its word and sentence entries. */

@@ -93,4 +93,8 @@ describe("newWordsAtLevel", () => {
   ])("for %s: %j (names and compounds of known words left out)", (level, words) => {
     expect(newWordsAtLevel(s(level), levels, sources).map((w) => w.word)).toEqual(words);
   });
+
+  it("leaves out the words the learner knows already", () => {
+    expect(newWordsAtLevel(s("HSK1"), levels, sources, undefined, (w) => w === "图书馆").map((w) => w.word)).toEqual(["和", "看", "庄稼"]);
+  });
 });

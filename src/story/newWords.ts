@@ -67,12 +67,19 @@ export interface LevelWordSources {
 /**
  * The story's new words for a learner of its level: words outside the HSK lists up to that
  * level that are not compounds of listed words, names and numbers left out, as the level fit
- * of the stories counts them.
+ * of the stories counts them, and words the learner already knows (`known`) left out too.
  */
-export function newWordsAtLevel(story: Story, levels: HskLevels, sources: LevelWordSources, limit = NEW_WORDS_LIMIT): NewWord[] {
+export function newWordsAtLevel(
+  story: Story,
+  levels: HskLevels,
+  sources: LevelWordSources,
+  limit = NEW_WORDS_LIMIT,
+  known: (word: string) => boolean = () => false,
+): NewWord[] {
   const vocabulary = levels.vocabularyOf(story.level);
   const isName = (word: string) => isNameWord(sources.dictionary.lookup(word), sources.tagsOf(word));
-  return newWordsOf(story, { dictionary: sources.dictionary, gloss: sources.gloss, isNew: (word) => wordFit(word, vocabulary, isName) === "new" }, limit);
+  const isNew = (word: string) => wordFit(word, vocabulary, isName) === "new" && !known(word);
+  return newWordsOf(story, { dictionary: sources.dictionary, gloss: sources.gloss, isNew }, limit);
 }
 
 /** The packaged HSK lists. */

@@ -91,23 +91,26 @@ describe("dueForecast", () => {
 });
 
 describe("knownWordsByDay", () => {
-  it("counts back from the progress of today, undoing each later day's answers", () => {
+  it("counts back from the progress of today, undoing each later day's answers and right days", () => {
     const answers = [
       answer(jan(10), { item: "你", strength: 0.9 }),
       answer(jan(11), { item: "好", strength: 0.6 }),
       answer(jan(11, 13), { item: "你", strength: 0.5, score: 0 }),
       answer(jan(12), { item: "好", strength: 0.85 }),
+      answer(jan(12, 9), { item: "好", strength: 0.9 }),
       answer(jan(12, 13), { item: "好", kind: "SentenceMeaningChoice", strength: 1 }),
-      // Known in another story: the word still counts once.
+      // Strong in another story on one day only: not known there.
       answer(jan(12, 14), { storyId: "b", item: "好", strength: 0.95 }),
     ];
     const current = [
-      { storyId: "a", word: "你", strength: 0.5 },
-      { storyId: "a", word: "好", strength: 0.85 },
-      { storyId: "b", word: "好", strength: 0.95 },
+      { storyId: "a", word: "你", strength: 0.5, rightDays: 1 },
+      { storyId: "a", word: "好", strength: 0.9, rightDays: 2 },
+      { storyId: "b", word: "好", strength: 0.95, rightDays: 1 },
       // Known before the log began.
-      { storyId: "a", word: "是", strength: 0.9 },
+      { storyId: "a", word: "是", strength: 0.9, rightDays: 3 },
     ];
-    expect(knownWordsByDay({ answers }, current, "2026-01-13", ZONE, 5).map((d) => d.value)).toEqual([1, 2, 1, 2, 2]);
+    // 你 at 0.9 after one right day is not known yet; 好 is from its second right day on
+    // (two right answers on the 12th count as one day).
+    expect(knownWordsByDay({ answers }, current, "2026-01-13", ZONE, 5).map((d) => d.value)).toEqual([1, 1, 1, 2, 2]);
   });
 });

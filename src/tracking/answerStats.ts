@@ -3,7 +3,8 @@
 import { countAnswer, NO_ANSWERS, type AnswerHistory, type DayTotals, type LoggedAnswer } from "../records/answerLog";
 import { addDays, dayKeyOf, daysEndingWith, type DayKey } from "../records/localDay";
 import { isSentenceKind } from "../quiz/questions";
-import { KNOWN_STRENGTH } from "./tracking";
+import { CORRECT_SCORE } from "../srs/review";
+import { isKnown } from "../srs/known";
 
 /** One day's figure, for a chart and its table. */
 export interface DayValue {
@@ -73,19 +74,22 @@ export function dueForecast(dues: Iterable<Date>, now: Date, timeZone: string, c
   return days.map((day) => ({ day, value: counts.get(day) ?? 0 }));
 }
 
-/** A word's strength in one story's progress now. */
+/** A word's strength and right days in one story's progress now. */
 export interface WordStrength {
   readonly storyId: string;
   readonly word: string;
   readonly strength: number;
+  /** Different days the word was answered right in that story (`ScoreEntry.rightDays`). */
+  readonly rightDays: number;
 }
 
 /**
- * Known words (merged over stories: a word is known when its strength in any story is at
- * least KNOWN_STRENGTH) at the end of each of the `count` days ending with `today`. Counted
- * back from the progress as it is now, undoing the logged answers of each later day: an
- * answer's earlier strength is the one the log gave the same word of the same story before,
- * or none when the log holds no earlier answer to it.
+ * Known words (merged over stories: a word is known when it is known in any story, by
+ * `isKnown`) at the end of each of the `count` days ending with `today`. Counted back from the
+ * progress as it is now, undoing the logged answers of each later day: an answer's earlier
+ * strength is the one the log gave the same word of the same story before, or none when the
+ * log holds no earlier answer to it, and the day of a word's first right answer on that day
+ * comes off its right days.
  */
 export function knownWordsByDay(
   history: Pick<AnswerHistory, "answers">,
@@ -95,7 +99,7 @@ export function knownWordsByDay(
   count: number,
 ): DayValue[] {
   const key = (storyId: string, word: string) => `${storyId}\u0000${word}`;
-  const strengths = new Map<string, { word: string; strength: number }>();
+  const facts = new Map<string, { word: string; strength: number; rightDays: number }>();
   const knownIn = new Map<string, number>();
   let known = 0;
   const setKnown = (word: string, was: boolean, now: boolean) => {
@@ -106,22 +110,33 @@ export function knownWordsByDay(
     if (before === 0 && after > 0) known += 1;
     if (before > 0 && after === 0) known -= 1;
   };
-  const put = (k: string, word: string, strength: number | undefined) => {
-    const was = (strengths.get(k)?.strength ?? 0) >= KNOWN_STRENGTH;
-    if (strength === undefined) strengths.delete(k);
-    else strengths.set(k, { word, strength });
-    setKnown(word, was, (strength ?? 0) >= KNOWN_STRENGTH);
+  const isKnownNow = (k: string) => {
+    const fact = facts.get(k);
+    return fact !== undefined && isKnown(fact);
   };
-  for (const { storyId, word, strength } of current) put(key(storyId, word), word, strength);
+  const put = (k: string, word: string, strength: number | undefined, rightDays: number) => {
+    const was = isKnownNow(k);
+    if (strength === undefined) facts.delete(k);
+    else facts.set(k, { word, strength, rightDays: Math.max(0, rightDays) });
+    setKnown(word, was, isKnownNow(k));
+  };
+  for (const { storyId, word, strength, rightDays } of current) put(key(storyId, word), word, strength, rightDays);
 
   const words = history.answers.filter((answer) => !isSentenceKind(answer.kind));
-  // Each word answer's strength before it, as the log tells it.
+  // Each word answer's strength before it, as the log tells it, and whether it was the first
+  // right answer of its word on its day (which counted that day among the right days).
   const before: (number | undefined)[] = [];
+  const firstRight: boolean[] = [];
   const latest = new Map<string, number>();
+  const rightOn = new Set<string>();
   for (const answer of words) {
     const k = key(answer.storyId, answer.item);
     before.push(latest.get(k));
     latest.set(k, answer.strength);
+    const dayRight = `${k}\u0000${dayOf(answer, timeZone)}`;
+    const first = answer.score >= CORRECT_SCORE && !rightOn.has(dayRight);
+    if (first) rightOn.add(dayRight);
+    firstRight.push(first);
   }
 
   const days = daysEndingWith(today, count);
@@ -131,7 +146,9 @@ export function knownWordsByDay(
     const day = days[i]!;
     while (next >= 0 && dayOf(words[next]!, timeZone) > day) {
       const answer = words[next]!;
-      put(key(answer.storyId, answer.item), answer.item, before[next]);
+      const k = key(answer.storyId, answer.item);
+      const rightDays = (facts.get(k)?.rightDays ?? 0) - (firstRight[next] ? 1 : 0);
+      put(k, answer.item, before[next], rightDays);
       next -= 1;
     }
     values.push({ day, value: known });

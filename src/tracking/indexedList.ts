@@ -38,7 +38,7 @@ export class IndexedList<Row> implements TrackingList<Row> {
 
   known(): number {
     this._check();
-    return this._table.known;
+    return this._table.knownCount;
   }
 
   dueAt(now: Date): number {

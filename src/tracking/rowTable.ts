@@ -2,8 +2,17 @@
 import type { ScoreEntry } from "../records/progress";
 import { RowOrder, type RowCompare, type SortedNumbers } from "./rowOrder";
 import { compareKeys, type TrackingColumns } from "./trackedRows";
-import { KNOWN_STRENGTH } from "./tracking";
 import { TRACKING_ORDERS, type TrackingOrder } from "./trackingView";
+
+/** What a row holds of its record: the sort keys, whether it is known, and its right days. */
+export interface RowValues {
+  readonly strength: number;
+  /** Milliseconds since the epoch. */
+  readonly due: number;
+  readonly reps: number;
+  readonly known: boolean;
+  readonly rightDays: number;
+}
 
 /** One list's rows as columns, with the orders kept over them. Row numbers of removed rows are reused. */
 export class RowTable implements TrackingColumns {
@@ -11,6 +20,10 @@ export class RowTable implements TrackingColumns {
   readonly strength: number[] = [];
   readonly due: number[] = [];
   readonly reps: number[] = [];
+  /** 1 for a known row (a word: known in any story), else 0. */
+  readonly known: number[] = [];
+  /** A word row's most right days in any story (for its merged record). */
+  readonly rightDays: number[] = [];
   /** The place of a sentence row's story in the story list (0 for words): equal rows keep story order. */
   readonly story: number[] = [];
   /** A sentence row's stored entry; null for words and for removed rows. */
@@ -20,26 +33,30 @@ export class RowTable implements TrackingColumns {
   dueTimes: SortedNumbers | null = null;
   /** Rows in the table. */
   size = 0;
-  /** Rows whose strength counts as known. */
-  known = 0;
+  /** Known rows. */
+  knownCount = 0;
   private readonly _free: number[] = [];
 
-  add(key: string, story: number, strength: number, due: number, reps: number, entry: ScoreEntry | null): number {
+  add(key: string, story: number, values: RowValues, entry: ScoreEntry | null): number {
     const id = this._free.pop() ?? this.keys.length;
+    const { strength, due, reps, known, rightDays } = values;
     this.keys[id] = key;
     this.story[id] = story;
     this.strength[id] = strength;
     this.due[id] = due;
     this.reps[id] = reps;
+    this.known[id] = known ? 1 : 0;
+    this.rightDays[id] = rightDays;
     this.entries[id] = entry;
     this.size += 1;
-    if (strength >= KNOWN_STRENGTH) this.known += 1;
+    if (known) this.knownCount += 1;
     this.dueTimes?.add(due);
     return id;
   }
 
-  set(id: number, strength: number, due: number, reps: number, entry: ScoreEntry | null): void {
-    if ((this.strength[id] as number) >= KNOWN_STRENGTH) this.known -= 1;
+  set(id: number, values: RowValues, entry: ScoreEntry | null): void {
+    const { strength, due, reps, known, rightDays } = values;
+    this.knownCount -= this.known[id] as number;
     if (this.dueTimes !== null && this.due[id] !== due) {
       this.dueTimes.remove(this.due[id] as number);
       this.dueTimes.add(due);
@@ -47,12 +64,14 @@ export class RowTable implements TrackingColumns {
     this.strength[id] = strength;
     this.due[id] = due;
     this.reps[id] = reps;
+    this.known[id] = known ? 1 : 0;
+    this.rightDays[id] = rightDays;
     this.entries[id] = entry;
-    if (strength >= KNOWN_STRENGTH) this.known += 1;
+    if (known) this.knownCount += 1;
   }
 
   free(id: number): void {
-    if ((this.strength[id] as number) >= KNOWN_STRENGTH) this.known -= 1;
+    this.knownCount -= this.known[id] as number;
     this.dueTimes?.remove(this.due[id] as number);
     this.keys[id] = "";
     this.entries[id] = null;

@@ -2,7 +2,8 @@
 // record: a record that changed is mended into the tables by moving just the rows it changed.
 import { ScoreEntry } from "../records/progress";
 import type { ProgressStore } from "../records/progressStore";
-import { RowTable } from "./rowTable";
+import { isKnown } from "../srs/known";
+import { RowTable, type RowValues } from "./rowTable";
 
 /**
  * Past this share of a list's rows changed at once (a long session in another tab), its orders
@@ -16,6 +17,8 @@ interface RowChange {
   readonly key: string;
   readonly story: number;
   readonly entry: ScoreEntry | undefined;
+  /** A merged word row's values; the entry's own when absent. */
+  readonly values?: RowValues | undefined;
 }
 
 /** Items a story's saves named as changed. */
@@ -68,22 +71,26 @@ export class StoryRows {
       const id = this._wordRows.get(word);
       const due = entry.due.getTime();
       if (id === undefined) {
-        this._wordRows.set(word, this.words.add(word, 0, entry.strength, due, entry.reps, null));
+        this._wordRows.set(word, this.words.add(word, 0, valuesOf(entry), null));
         return;
       }
       const words = this.words;
       words.set(
         id,
-        Math.max(words.strength[id] as number, entry.strength),
-        Math.min(words.due[id] as number, due),
-        Math.max(words.reps[id] as number, entry.reps),
+        {
+          strength: Math.max(words.strength[id] as number, entry.strength),
+          due: Math.min(words.due[id] as number, due),
+          reps: Math.max(words.reps[id] as number, entry.reps),
+          known: words.known[id] === 1 || isKnown(entry),
+          rightDays: Math.max(words.rightDays[id] as number, entry.rightDays),
+        },
         null,
       );
     });
     this._wordSnapshots[place] = snapshot;
     const rows = new Map<string, number>();
     record.sentenceScores.forEach((entry, hanzi) => {
-      rows.set(hanzi, this.sentences.add(hanzi, place, entry.strength, entry.due.getTime(), entry.reps, entry));
+      rows.set(hanzi, this.sentences.add(hanzi, place, valuesOf(entry), entry));
     });
     this._sentenceSnapshots[place] = rows;
     return 1 + record.wordScores.size + record.sentenceScores.size;
@@ -107,8 +114,8 @@ export class StoryRows {
       const id = this._wordRows.get(word);
       const merged = this._mergedEntry(word);
       if (merged === undefined && id === undefined) continue;
-      if (merged !== undefined && id !== undefined && sameValues(this.words, id, merged)) continue;
-      wordChanges.push({ id, key: word, story: 0, entry: merged });
+      if (merged !== undefined && id !== undefined && sameValues(this.words, id, merged.values)) continue;
+      wordChanges.push({ id, key: word, story: 0, entry: merged?.entry, values: merged?.values });
     }
     if (wordChanges.length === 0 && sentenceChanges.length === 0) return false;
     this._apply(this.words, wordChanges, (change, id) => {
@@ -178,11 +185,16 @@ export class StoryRows {
     }
   }
 
-  /** The word's entry merged over every story's last read record; undefined when none scores it. */
-  private _mergedEntry(word: string): ScoreEntry | undefined {
+  /**
+   * The word's entry merged over every story's last read record, and whether it is known in
+   * any of them; undefined when none scores it.
+   */
+  private _mergedEntry(word: string): { readonly entry: ScoreEntry; readonly values: RowValues } | undefined {
     let strength = Number.NEGATIVE_INFINITY;
     let due = Number.POSITIVE_INFINITY;
     let reps = Number.NEGATIVE_INFINITY;
+    let rightDays = 0;
+    let known = false;
     let found = false;
     for (const snapshot of this._wordSnapshots) {
       const entry = snapshot.get(word);
@@ -191,8 +203,11 @@ export class StoryRows {
       strength = Math.max(strength, entry.strength);
       due = Math.min(due, entry.due.getTime());
       reps = Math.max(reps, entry.reps);
+      rightDays = Math.max(rightDays, entry.rightDays);
+      known ||= isKnown(entry);
     }
-    return found ? new ScoreEntry(strength, due, reps) : undefined;
+    if (!found) return undefined;
+    return { entry: new ScoreEntry(strength, due, reps, rightDays), values: { strength, due, reps, known, rightDays } };
   }
 
   /** Applies `changes` to `table` and its orders; `noted` learns each row's new number (undefined: removed). */
@@ -209,9 +224,9 @@ export class StoryRows {
         if (id !== undefined) table.free(id);
         id = undefined;
       } else if (id === undefined) {
-        id = table.add(change.key, change.story, entry.strength, entry.due.getTime(), entry.reps, keepEntry ? entry : null);
+        id = table.add(change.key, change.story, change.values ?? valuesOf(entry), keepEntry ? entry : null);
       } else {
-        table.set(id, entry.strength, entry.due.getTime(), entry.reps, keepEntry ? entry : null);
+        table.set(id, change.values ?? valuesOf(entry), keepEntry ? entry : null);
       }
       if (id !== undefined) placed.push(id);
       noted(change, id);
@@ -221,6 +236,14 @@ export class StoryRows {
   }
 }
 
-function sameValues(table: RowTable, id: number, entry: ScoreEntry): boolean {
-  return table.strength[id] === entry.strength && table.due[id] === entry.due.getTime() && table.reps[id] === entry.reps;
+function sameValues(table: RowTable, id: number, values: RowValues): boolean {
+  return (
+    table.strength[id] === values.strength && table.due[id] === values.due && table.reps[id] === values.reps &&
+    table.known[id] === (values.known ? 1 : 0) && table.rightDays[id] === values.rightDays
+  );
+}
+
+/** A row's values from one entry of its own. */
+function valuesOf(entry: ScoreEntry): RowValues {
+  return { strength: entry.strength, due: entry.due.getTime(), reps: entry.reps, known: isKnown(entry), rightDays: entry.rightDays };
 }

@@ -3,7 +3,8 @@
 // built only when a row is asked for (a list on screen draws a few dozen of many thousands).
 import { ScoreEntry } from "../records/progress";
 import type { ProgressStore } from "../records/progressStore";
-import { KNOWN_STRENGTH, TrackedSentence, TrackedWord, type TrackedStory } from "./tracking";
+import { isKnown } from "../srs/known";
+import { TrackedSentence, TrackedWord, type TrackedStory } from "./tracking";
 
 /** What a sort reads of the rows, by row number before sorting. */
 export interface TrackingColumns {
@@ -13,6 +14,8 @@ export interface TrackingColumns {
   /** Due times in milliseconds since the epoch. */
   readonly due: ArrayLike<number>;
   readonly reps: ArrayLike<number>;
+  /** 1 for a row known by the one rule (a word: in any story), else 0. */
+  readonly known: ArrayLike<number>;
 }
 
 /** A sorted tracking list as the screen reads it: rows by place, built when asked for. */
@@ -22,7 +25,7 @@ export interface TrackingList<Row> {
   at(index: number): Row;
   /** The key (word or hanzi) of the row at `index`, without building the row. */
   keyAt(index: number): string;
-  /** The number of rows whose strength counts as known. */
+  /** The number of known rows (`isKnown`; a word known in any story). */
   known(): number;
   /** The number of rows due at `now` (a due time equal to `now` is due). */
   dueAt(now: Date): number;
@@ -125,11 +128,11 @@ export class TrackedRows<Row> implements TrackingList<Row> {
     return this._columns.keys[this._rowNumber(index)] as string;
   }
 
-  /** The number of rows whose strength counts as known. */
+  /** The number of known rows. */
   known(): number {
-    const { strength } = this._columns;
+    const { known } = this._columns;
     let count = 0;
-    for (let row = 0; row < strength.length; row++) if ((strength[row] as number) >= KNOWN_STRENGTH) count++;
+    for (let row = 0; row < known.length; row++) count += known[row] as number;
     return count;
   }
 
@@ -150,8 +153,8 @@ export class TrackedRows<Row> implements TrackingList<Row> {
 
 /**
  * One row per distinct word over `stories` (records of other stories are not visited): the
- * highest strength, the earliest due time and the highest repetition count, each taken on its
- * own, in a fresh record. Asking for a story's record creates it when it has none.
+ * highest strength, the earliest due time, the highest repetition count and the most right
+ * days, each taken on its own, in a fresh record; known when it is known in any story. Asking for a story's record creates it when it has none.
  */
 export function wordRows(stories: readonly TrackedStory[], store: ProgressStore, sort: TrackingSort = byStrength): TrackedRows<TrackedWord> {
   const numbers = new Map<string, number>();
@@ -159,6 +162,8 @@ export function wordRows(stories: readonly TrackedStory[], store: ProgressStore,
   const strength: number[] = [];
   const due: number[] = [];
   const reps: number[] = [];
+  const known: number[] = [];
+  const rightDays: number[] = [];
   // forEach rather than for-of: no entry pair is made per record, which tells at 100k records.
   for (const story of stories) {
     store.forStory(story.id).wordScores.forEach((entry, word) => {
@@ -169,16 +174,24 @@ export function wordRows(stories: readonly TrackedStory[], store: ProgressStore,
         strength.push(entry.strength);
         due.push(entry.due.getTime());
         reps.push(entry.reps);
+        known.push(isKnown(entry) ? 1 : 0);
+        rightDays.push(entry.rightDays);
       } else {
         strength[at] = Math.max(strength[at] as number, entry.strength);
         due[at] = Math.min(due[at] as number, entry.due.getTime());
         reps[at] = Math.max(reps[at] as number, entry.reps);
+        if (isKnown(entry)) known[at] = 1;
+        rightDays[at] = Math.max(rightDays[at] as number, entry.rightDays);
       }
     });
   }
-  const columns = { keys, strength: new Float64Array(strength), due: new Float64Array(due), reps: new Float64Array(reps) };
+  const columns = { keys, strength: new Float64Array(strength), due: new Float64Array(due), reps: new Float64Array(reps), known: new Uint8Array(known) };
   return new TrackedRows(columns, sort, (row) =>
-    new TrackedWord(keys[row] as string, new ScoreEntry(columns.strength[row] as number, new Date(columns.due[row] as number), columns.reps[row] as number)),
+    new TrackedWord(
+      keys[row] as string,
+      new ScoreEntry(columns.strength[row] as number, new Date(columns.due[row] as number), columns.reps[row] as number, rightDays[row] as number),
+      columns.known[row] === 1,
+    ),
   );
 }
 
@@ -194,6 +207,7 @@ export function sentenceRows(stories: readonly TrackedStory[], store: ProgressSt
   const strength: number[] = [];
   const due: number[] = [];
   const reps: number[] = [];
+  const known: number[] = [];
   stories.forEach((story, place) => {
     store.forStory(story.id).sentenceScores.forEach((entry, hanzi) => {
       keys.push(hanzi);
@@ -202,9 +216,10 @@ export function sentenceRows(stories: readonly TrackedStory[], store: ProgressSt
       strength.push(entry.strength);
       due.push(entry.due.getTime());
       reps.push(entry.reps);
+      known.push(isKnown(entry) ? 1 : 0);
     });
   });
-  const columns = { keys, strength: new Float64Array(strength), due: new Float64Array(due), reps: new Float64Array(reps) };
+  const columns = { keys, strength: new Float64Array(strength), due: new Float64Array(due), reps: new Float64Array(reps), known: new Uint8Array(known) };
   const translations = new Map<number, Map<string, string>>();
   const translationOf = (place: number, hanzi: string): string => {
     let byHanzi = translations.get(place);

@@ -11,7 +11,7 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 const at = (ms: number) => new Date(NOW.getTime() + ms);
-const e = (strength: number, dueIn: number, reps: number) => new ScoreEntry(strength, at(dueIn), reps);
+const e = (strength: number, dueIn: number, reps: number, rightDays?: number) => new ScoreEntry(strength, at(dueIn), reps, rightDays);
 
 const story = (id: string, sentences: Array<[string, string]> = []): TrackedStory => ({
   id,
@@ -38,8 +38,17 @@ describe("trackedWords", () => {
     const [row, ...rest] = trackedWords([story("a"), story("b")], store);
     expect(rest).toEqual([]);
     expect(rows([row!])).toEqual([["好", 0.9, -DAY, 7]]);
-    expect(row!.known).toBe(true);
+    // Strong in a but right there on one day only; right on two days in b but weak there.
+    expect(row!.known).toBe(false);
     expect(row!.dueAt(NOW)).toBe(true);
+  });
+
+  it("marks a word known when it is known in any one story", async () => {
+    const store = await storeOf({
+      a: { words: [["好", e(0.9, 5 * DAY, 1, 2)]] },
+      b: { words: [["好", e(0.3, -DAY, 0)]] },
+    });
+    expect(trackedWords([story("a"), story("b")], store).map((row) => row.known)).toEqual([true]);
   });
 
   it("gives a word of one story a fresh record with that story's values", async () => {
@@ -99,11 +108,16 @@ describe("trackedSentences", () => {
 
 describe("known and dueAt", () => {
   it.each([
-    [0.8, 0, true, true],
-    [0.79, 1, false, false],
-    [1.0, -1, true, true],
-  ])("strength %s due %s ms from now: known %s, due %s", (strength, dueIn, known, due) => {
-    for (const row of [new TrackedWord("好", e(strength, dueIn, 0)), new TrackedSentence("好。", "", e(strength, dueIn, 0))]) {
+    // Known: strength 0.8 or more, and right on two days (or, stored before right days were
+    // kept, three right answers in a row: the three-day interval).
+    [0.8, 0, 1, 2, true, true],
+    [0.79, 1, 1, 2, false, false],
+    [1.0, -1, 1, 2, true, true],
+    [1.0, 1, 9, 1, false, false],
+    [0.9, 1, 3, undefined, true, false],
+    [0.9, 1, 2, undefined, false, false],
+  ])("strength %s due %s ms from now, reps %s, right days %s: known %s, due %s", (strength, dueIn, reps, rightDays, known, due) => {
+    for (const row of [new TrackedWord("好", e(strength, dueIn, reps, rightDays)), new TrackedSentence("好。", "", e(strength, dueIn, reps, rightDays))]) {
       expect(row.known).toBe(known);
       expect(row.dueAt(NOW)).toBe(due);
     }

@@ -1,9 +1,7 @@
 // Review scores across all stories, flattened for the tracking screen: one merged row per
 // word, one row per scored sentence of each story (the lists are built in trackedRows.ts).
 import type { ScoreEntry } from "../records/progress";
-
-/** A strength at or above this counts as known. */
-export const KNOWN_STRENGTH = 0.8;
+import { isKnown } from "../srs/known";
 
 const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;
@@ -17,11 +15,14 @@ export interface TrackedStory {
 
 /** What both kinds of row answer about their record. */
 abstract class TrackedRow {
-  constructor(readonly entry: ScoreEntry) {}
+  /** Known by the one rule (`isKnown`); a merged word row, known when it is known in any story. */
+  readonly known: boolean;
 
-  /** Strength 0.8 or more. */
-  get known(): boolean {
-    return this.entry.strength >= KNOWN_STRENGTH;
+  constructor(
+    readonly entry: ScoreEntry,
+    known?: boolean,
+  ) {
+    this.known = known ?? isKnown(entry);
   }
 
   /** Due at `now` or earlier. */
@@ -30,13 +31,17 @@ abstract class TrackedRow {
   }
 }
 
-/** One word over all stories, with a fresh record merged from every story's entry. */
+/**
+ * One word over all stories, with a fresh record merged from every story's entry; `known`
+ * when it is known in any story's record (the merged record's own values when absent).
+ */
 export class TrackedWord extends TrackedRow {
   constructor(
     readonly word: string,
     entry: ScoreEntry,
+    known?: boolean,
   ) {
-    super(entry);
+    super(entry, known);
     Object.freeze(this);
   }
 }

@@ -187,7 +187,11 @@ export class TrackingIndex {
     };
     return {
       words: new IndexedList(words, order, check, (id) =>
-        new TrackedWord(words.keys[id] as string, new ScoreEntry(words.strength[id] as number, words.due[id] as number, words.reps[id] as number)),
+        new TrackedWord(
+          words.keys[id] as string,
+          new ScoreEntry(words.strength[id] as number, words.due[id] as number, words.reps[id] as number, words.rightDays[id] as number),
+          words.known[id] === 1,
+        ),
       ),
       sentences: new IndexedList(sentences, order, check, sentenceBuilder(sentences, stories)),
     };

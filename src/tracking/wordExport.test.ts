@@ -35,7 +35,8 @@ const library = {
   sentences: [s("我还书。", "wo3 huan2 shu1", ""), s("还 好。", "hai2 hao3", "")],
 };
 
-const entry = (strength: number) => new ScoreEntry(strength, new Date(2026, 0, 1), 1);
+// Right on two days: the strength alone decides what is known.
+const entry = (strength: number) => new ScoreEntry(strength, new Date(2026, 0, 1), 1, 2);
 
 /** The note lines of a file, split into their columns, the back (made of the others) left out. */
 function fields(text: string): string[][] {

@@ -28,16 +28,16 @@ export interface StoryCardProps {
   readonly state: StoryState;
   readonly isNext: boolean;
   readonly dictionary: Dictionary;
-  /** Every scored word's best strength over all stories (asked for once the story's words are known). */
-  readonly strengths: () => ReadonlyMap<string, number>;
+  /** The words known in any story (asked for once the story's words are worked out). */
+  readonly knownWords: () => ReadonlySet<string>;
   readonly onOpen: () => void;
 }
 
 /** A story: its title, subtitle, state chip, and how many of its words are known, with a thin bar. */
-export function StoryCard({ story, state, isNext, dictionary, strengths, onOpen }: StoryCardProps) {
+export function StoryCard({ story, state, isNext, dictionary, knownWords, onOpen }: StoryCardProps) {
   const t = useMessages();
   const words = useStoryWords(story, dictionary);
-  const { known, total } = words === undefined || words === null ? { known: 0, total: 0 } : knownOf(words, strengths());
+  const { known, total } = words === undefined || words === null ? { known: 0, total: 0 } : knownOf(words, knownWords());
   return (
     <Card onClick={onOpen} testId={`story-${story.id}`} className="home-story">
       <ListTile

@@ -3,8 +3,7 @@ import type { QuizLearner } from "../../quiz/buildQuiz";
 import { quizLearner } from "../../quiz/quizLearner";
 import { isNameWord, type HskLevels } from "../../story/levelEstimate";
 import type { Story } from "../../story/story";
-import { bestWordStrengths } from "../../tracking/storyKnown";
-import { KNOWN_STRENGTH } from "../../tracking/tracking";
+import { knownWords } from "../../srs/known";
 
 /**
  * The learner a quiz on `story` is ordered for, as the records stand now: the story's level
@@ -12,7 +11,7 @@ import { KNOWN_STRENGTH } from "../../tracking/tracking";
  * texts too.
  */
 export function quizLearnerFor(boot: BootData, story: Story, levels: HskLevels | null): QuizLearner {
-  const strengths = bestWordStrengths(boot.allStories.map((s) => s.id), boot.store);
+  const known = knownWords(boot.allStories.map((s) => s.id), boot.store);
   const isName = (word: string) => isNameWord(boot.dictionary.lookup(word), boot.extras.posOf(word));
-  return quizLearner(story.level, levels, isName, (word) => (strengths.get(word) ?? 0) >= KNOWN_STRENGTH);
+  return quizLearner(story.level, levels, isName, (word) => known.has(word));
 }

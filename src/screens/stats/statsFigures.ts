@@ -35,7 +35,7 @@ export function statsFigures(
   const totals = dailyTotals(history, timeZone);
   const current: WordStrength[] = [];
   for (const story of stories) {
-    for (const [word, entry] of store.forStory(story.id).wordScores) current.push({ storyId: story.id, word, strength: entry.strength });
+    for (const [word, entry] of store.forStory(story.id).wordScores) current.push({ storyId: story.id, word, strength: entry.strength, rightDays: entry.rightDays });
   }
   const dues = [...trackedWords(stories, store), ...trackedSentences(stories, store)].map((row) => row.entry.due);
   let dueAnswers = 0;

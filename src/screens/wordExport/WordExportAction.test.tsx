@@ -21,7 +21,8 @@ const stories: Story[] = [
   { id: "a", level: "HSK1", titleHanzi: "你好", titleEnglish: "Hello", sentences: [{ hanzi: "你好！我是学生。", pinyin: "ni3 hao3 wo3 shi4 xue2 sheng5".split(" "), translation: "Hello! I'm a student." }] },
   { id: "b", level: "HSK2", titleHanzi: "我", titleEnglish: "Me", sentences: [{ hanzi: "我。", pinyin: ["wo3"], translation: "Me." }] },
 ];
-const entry = (s: number) => ({ s, d: NOW, r: 1 });
+// Right on two days: the strength alone decides what is known.
+const entry = (s: number) => ({ s, d: NOW, r: 1, n: 2 });
 
 async function openTracking(document: Record<string, unknown> | null, exporter: WordExporter = exportHere) {
   const preferences = new MemoryPreferences();
