@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect } from "vitest";
 import { journey, openApp, settle, speechStubScript } from "./harness";
+import { typeAnything } from "./typing";
 
 const first = (JSON.parse(readFileSync("data/stories.json", "utf8")) as { stories: { id: string }[] }).stories[0]!;
 
@@ -46,10 +47,8 @@ describe("content policy", () => {
         const kind = await page.locator(".quiz-card").getAttribute("data-kind");
         if (kind === "StrokeDraw") break;
         if (kind === "WordPinyinType") {
-          // Any letters, as many as the answer has: the check button waits for the last one.
-          const check = page.getByTestId("quiz-check");
-          for (let n = 0; n < 20 && (await check.isDisabled()); n++) await page.getByTestId("letter-0").tap();
-          await check.tap();
+          // Any letters (and tones), as many as the answer has.
+          await typeAnything(page);
         } else {
           await page.getByTestId("option-0").tap();
         }

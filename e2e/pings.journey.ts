@@ -1,6 +1,7 @@
 import { describe, expect } from "vitest";
 import type { Page } from "playwright-core";
 import { journey, openApp, shot, storedProgress, type OpenAppOptions } from "./harness";
+import { typeAnything } from "./typing";
 
 const STORY = "hsk1-my-family";
 const MORNING = new Date(2026, 0, 15, 10, 0);
@@ -84,8 +85,7 @@ async function answerOneWord(page: Page): Promise<string[]> {
     await page.getByTestId("quiz-next").click();
   }
   if ((await cardKind(page)) === "WordPinyinType") {
-    while (await page.getByTestId("quiz-check").isDisabled()) await page.getByTestId("letter-0").click();
-    await page.getByTestId("quiz-check").click();
+    await typeAnything(page, "click");
   } else {
     await page.getByTestId("option-0").click();
   }

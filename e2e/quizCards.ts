@@ -5,6 +5,7 @@ import { Dictionary } from "../src/dict/dictionary";
 import { LeadSenses } from "../src/dict/leadSenses";
 import { StoryVocabulary } from "../src/quiz/storyVocabulary";
 import { storiesFromJson, type Story } from "../src/story/story";
+import { typeSyllables } from "./typing";
 
 // Journeys know every right answer the way the app works it out: from the packaged story file
 // and dictionary, through the app's own vocabulary rules.
@@ -86,11 +87,12 @@ export function quizCards(story: Story) {
       return;
     }
     if (card.kind === "WordPinyinType") {
-      const letters = wordOf(card.target).letters;
+      const word = wordOf(card.target);
       // Wrong: the first letter as often as the word has letters, never the word itself.
-      const spelled = right ? [...letters] : [...letters].map(() => letters[0]!);
-      for (const letter of spelled) await page.getByTestId(`letter-${card.choices.indexOf(letter)}`).tap();
-      await page.getByTestId("quiz-check").tap();
+      // (a syllable each, so that the tones asked are all there).
+      const first = word.letters[0]!;
+      const syllables = right ? word.syllables : word.syllables.map((s) => first.repeat(s.replace(/[0-9]$/, "").length) + "1");
+      await typeSyllables(page, card.choices, syllables);
       return;
     }
     const rightIndex = card.choices.indexOf(rightValue(card));

@@ -6,6 +6,7 @@ import { LeadSenses } from "../src/dict/leadSenses";
 import { StoryVocabulary } from "../src/quiz/storyVocabulary";
 import { storiesFromJson } from "../src/story/story";
 import { journey, openApp, settle, shot, speechStubScript } from "./harness";
+import { typeSyllables } from "./typing";
 
 // Right answers are worked out the way the app does: from the packaged stories and dictionary.
 const stories = storiesFromJson(JSON.parse(readFileSync("dist/assets/stories/stories.json", "utf8")));
@@ -69,8 +70,7 @@ async function answerRight(page: Page): Promise<string> {
   const target =
     seen.kind === "SentenceMeaningChoice" ? seen.sentence : seen.kind === "SentenceHanziChoice" ? sentenceByTranslation() : seen.word;
   if (seen.kind === "WordPinyinType") {
-    for (const letter of words.get(target)!.letters) await page.getByTestId(`letter-${seen.tiles.indexOf(letter)}`).tap();
-    await page.getByTestId("quiz-check").tap();
+    await typeSyllables(page, seen.tiles, words.get(target)!.syllables);
     return target;
   }
   const right =

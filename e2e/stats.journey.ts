@@ -2,6 +2,7 @@ import { describe, expect } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { expectAccessible } from "./axe";
 import { journey, openApp, settle, shot, speechStubScript } from "./harness";
+import { typeAnything } from "./typing";
 
 const STORY = "hsk1-my-family";
 /** A morning, so the next day is a page-clock jump of 24 hours away. */
@@ -24,10 +25,8 @@ async function answerQuestions(page: Page, count: number): Promise<void> {
     await page.locator("[data-testid=option-0], [data-testid=quiz-check]").first().waitFor();
     if ((await page.getByTestId("option-0").count()) > 0) await page.getByTestId("option-0").click();
     else {
-      // Letter tiles: the first one, as often as it takes to fill the word.
-      const check = page.getByTestId("quiz-check");
-      for (let n = 0; n < 12 && (await check.isDisabled()); n++) await page.getByTestId("letter-0").click();
-      await check.click();
+      // Letter tiles: the first one (and the first tone), as often as it takes to fill the word.
+      await typeAnything(page, "click");
     }
     await page.getByTestId("quiz-next").click();
   }

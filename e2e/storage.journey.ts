@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { describe, expect } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { baseUrl, journey, openApp, settle, shot, storedProgress } from "./harness";
+import { typeAnything } from "./typing";
 
 /** A build without stroke data: the quiz then asks nothing that needs drawing. */
 const withoutStrokes = (context: BrowserContext) =>
@@ -36,8 +37,7 @@ async function answerAny(page: Page): Promise<void> {
   // The next card may still be drawing: wait for its typing check or its first option.
   await page.locator("[data-testid=quiz-check], [data-testid=option-0]").first().waitFor();
   if (await page.getByTestId("quiz-check").isVisible()) {
-    while (!(await page.getByTestId("quiz-check").isEnabled())) await page.getByTestId("letter-0").tap();
-    await page.getByTestId("quiz-check").tap();
+    await typeAnything(page);
   } else {
     await page.getByTestId("option-0").tap();
   }

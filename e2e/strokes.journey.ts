@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { describe, expect } from "vitest";
 import type { CDPSession, Page } from "playwright-core";
 import { journey, openApp, settle, shot, speechStubScript, storedProgress } from "./harness";
+import { typeAnything } from "./typing";
 
 const STORY = "hsk1-restaurant";
 /** A one-character word and one whose character comes twice: both asked first, being due. */
@@ -58,9 +59,7 @@ async function answerOther(page: Page) {
     await page.getByTestId("option-0").tap();
     return;
   }
-  const check = page.getByTestId("quiz-check");
-  while (await check.isDisabled()) await page.getByTestId("letter-0").tap();
-  await check.tap();
+  await typeAnything(page);
 }
 
 describe("stroke-order card", () => {

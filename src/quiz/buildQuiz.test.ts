@@ -166,18 +166,21 @@ describe("word questions", () => {
     expect(values(ofKind(quiz, "WordPinyinChoice")[0]?.options ?? []).sort()).toEqual([...expected].sort());
   });
 
-  it("offer other words' pinyin of the same syllable count as wrong pinyin, before mutations", () => {
-    // 学生 and 老师 have two syllables; 我 has one and never appears among their options.
+  it("offer one other word's pinyin of the same syllable count and one of the word's own syllables in other tones", () => {
+    // 学生, 老师 and 朋友 have two syllables; 我 has one and never appears among their options.
     const vocabulary = vocabularyOf(
-      [sentence("我学生老师", "wo3 xue2 sheng5 lao3 shi1")],
-      ["学生 学生 [xue2 sheng5] /student/", "老师 老师 [lao3 shi1] /teacher/"],
+      [sentence("我学生老师朋友", "wo3 xue2 sheng5 lao3 shi1 peng2 you5")],
+      ["学生 学生 [xue2 sheng5] /student/", "老师 老师 [lao3 shi1] /teacher/", "朋友 朋友 [peng2 you5] /friend/"],
     );
+    const plain = (text: string) => text.normalize("NFD").replace(/[\u0300-\u036f]/g, "");
     for (const seed of SEEDS) {
       const quiz = buildQuiz(vocabulary, new StoryProgress(), seed, NO_STROKES, { now: NOW });
       const student = ofKind(quiz, "WordPinyinChoice").find((q) => q.hanzi === "学生");
       const texts = values(student?.options ?? []);
       expect(texts).toHaveLength(3);
-      expect(texts).toEqual(expect.arrayContaining(["xué sheng", "lǎo shī"]));
+      expect(texts).toContain("xué sheng");
+      expect(texts.filter((text) => text === "lǎo shī" || text === "péng you")).toHaveLength(1);
+      expect(texts.filter((text) => text !== "xué sheng" && plain(text) === "xue sheng")).toHaveLength(1);
       expect(texts).not.toContain("wǒ");
     }
   });

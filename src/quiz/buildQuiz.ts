@@ -314,11 +314,16 @@ function _wordPinyinChoice(entry: _Word, { pinyinBySyllables, pinyinPlace, rando
   // The other words' distinct spellings of the same syllable count other than the right one
   // (words are distinct by hanzi, so leaving out the right text leaves out the word itself):
   // the word's list less its own place, of which two are drawn.
-  const texts = new Set([right, ...drawDistinct(pinyinBySyllables.get(word.syllables.length) ?? [], [pinyinPlace.get(right) ?? 0], PINYIN_OPTIONS - 1, random)]);
+  const others = drawDistinct(pinyinBySyllables.get(word.syllables.length) ?? [], [pinyinPlace.get(right) ?? 0], PINYIN_OPTIONS - 1, random);
+  // One other word's pinyin, then the word's own syllables in other tones, so that at least one
+  // wrong option differs from the right one by its tones alone; another word's only when no
+  // tone change gives one.
+  const texts = new Set([right, ...others.slice(0, PINYIN_OPTIONS - 2)]);
   for (let attempts = 0; texts.size < PINYIN_OPTIONS && attempts < MUTATION_ATTEMPTS; attempts++) {
     const mutated = _mutatedPinyin(word, random);
     if (mutated !== right) texts.add(mutated);
   }
+  for (const other of others.slice(PINYIN_OPTIONS - 2)) if (texts.size < PINYIN_OPTIONS) texts.add(other);
   const options = random.shuffle([...texts].map((text) => new Choice(text)));
   return new WordPinyinChoice(word.hanzi, word.hanzi, new Choice(right), options);
 }
@@ -370,7 +375,7 @@ function _wordPinyinType(entry: _Word, { letterPool, random }: _Context): WordPi
     tiles.push(letterPool[random.nextInt(letterPool.length)] as string);
   }
   random.shuffle(tiles);
-  return new WordPinyinType(entry.word.hanzi, entry.word.hanzi, entry.letters, tiles);
+  return new WordPinyinType(entry.word.hanzi, entry.word.hanzi, entry.letters, tiles, entry.word.syllables);
 }
 
 /** A stroke question when every UTF-16 unit of the word has stroke data. */

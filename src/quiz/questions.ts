@@ -95,6 +95,11 @@ export class WordPinyinType extends QuizQuestionBase {
   readonly kind = "WordPinyinType";
   /** The tiles in the order shown, one character each. */
   readonly pool: readonly string[];
+  /**
+   * The word's numbered syllables (hao3, chi1), whose tones are typed after each syllable's
+   * letters; none when only the letters are asked.
+   */
+  readonly syllables: readonly string[];
 
   constructor(
     target: string,
@@ -102,9 +107,11 @@ export class WordPinyinType extends QuizQuestionBase {
     /** The expected spelling: plain letters, no tones, no blanks. */
     readonly letters: string,
     pool: readonly string[],
+    syllables: readonly string[] = [],
   ) {
     super(target);
     this.pool = Object.freeze([...pool]);
+    this.syllables = Object.freeze([...syllables]);
   }
 
   override toString(): string {

@@ -6,7 +6,8 @@ describe("rightAnswerText", () => {
   it.each([
     ["a Chinese-sentence choice names its value without the pinyin hint",
       new SentenceHanziChoice("你好。", "你好。", "Hello.", new Choice("你好。", "nǐ hǎo"), []), "你好。"],
-    ["a typing question names the expected letters", new WordPinyinType("你好", "你好", "nihao", ["n"]), "nihao"],
+    ["a typing question names the word tone-marked", new WordPinyinType("你好", "你好", "nihao", ["n"], ["ni3", "hao3"]), "nǐhǎo"],
+    ["a typing question without syllables names its letters", new WordPinyinType("你好", "你好", "nihao", ["n"]), "nihao"],
     ["a drawing question names nothing", new StrokeDraw("你好", "你好", "nǐ hǎo", ["你", "好"]), ""],
   ])("%s", (_rule, question, expected) => {
     expect(rightAnswerText(question)).toBe(expected);

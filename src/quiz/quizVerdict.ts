@@ -1,5 +1,6 @@
 // What the quiz screen says about answers: the right answer shown after a wrong one, the
 // accuracy as a whole percentage, and the colour that percentage is drawn in.
+import { pinyinWithToneMarks } from "../dict/pinyin";
 import { clampUnit } from "../records/progress";
 import type { QuizQuestion } from "./questions";
 
@@ -10,7 +11,8 @@ export const WRONG_COLOR = "#D0342C";
 
 /**
  * The right answer named after a wrong one: the right option's value (never its hint), the
- * expected letters of a typing question, and nothing for a drawing question.
+ * word's tone-marked pinyin for a typing question (its letters when it does not know the
+ * syllables), and nothing for a drawing question.
  */
 export function rightAnswerText(question: QuizQuestion): string {
   switch (question.kind) {
@@ -20,7 +22,7 @@ export function rightAnswerText(question: QuizQuestion): string {
     case "SentenceHanziChoice":
       return question.correctChoice.value;
     case "WordPinyinType":
-      return question.letters;
+      return question.syllables.length > 0 ? pinyinWithToneMarks(question.syllables) : question.letters;
     case "StrokeDraw":
       return "";
   }

@@ -1,5 +1,6 @@
 // What a round of a quiz comes to: how many of its answers were right, and the words and
 // sentences the learner missed, each with what there is to learn about it again.
+import { pinyinWithToneMarks } from "../dict/pinyin";
 import { CORRECT_SCORE } from "../srs/review";
 import { isSentenceQuestion, type QuizQuestion } from "./questions";
 
@@ -71,7 +72,7 @@ function factsOf(questions: readonly QuizQuestion[]): Map<string, Facts> {
         note(question.target, question.correctChoice.hint ?? "", true, question.translation);
         break;
       case "WordPinyinType":
-        note(question.target, "", false, "");
+        note(question.target, question.syllables.length > 0 ? pinyinWithToneMarks(question.syllables) : "", false, "");
         break;
     }
   }

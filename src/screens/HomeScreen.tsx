@@ -191,7 +191,7 @@ function HomeBody({ boot, updater, platform }: Props) {
     if (session.questions.length === 0) return;
     await openQuiz(navigator, snackbar, {
       session, strokes: boot.strokes, dictionary: boot.dictionary, extras: boot.extras, speech: boot.speech, clock: platform.clock,
-      roundSize: roundLength(readerSettings.values.roundSize),
+      roundSize: roundLength(readerSettings.values.roundSize), typingTones: readerSettings.values.typingTones,
     });
     // The quiz may have moved the story on.
     if (isMounted()) redraw();

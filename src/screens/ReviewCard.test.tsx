@@ -54,11 +54,19 @@ async function openHome(records: Record<string, Record<string, number>>, state =
   return { boot, platform, tap };
 }
 
-/** Answers the card on screen: the first option, or the first tile as often as the word has letters. */
+/**
+ * Answers the card on screen: the first option, or the first tile as often as the word has
+ * letters with the first tone after the last.
+ */
 function answerCard() {
   const tiles = screen.queryAllByTestId(/^letter-/);
   if (tiles.length > 0) {
-    for (let i = 0; i < tiles.length - 3; i++) fireEvent.click(tiles[0]!);
+    const tones = Number(screen.getByTestId("quiz-typed").getAttribute("data-tones"));
+    const letters = tiles.length - 3;
+    for (let i = 0; i < letters; i++) {
+      fireEvent.click(tiles[0]!);
+      if (tones > 0 && i >= letters - tones) fireEvent.click(screen.getByTestId("tone-1"));
+    }
     fireEvent.click(screen.getByTestId("quiz-check"));
   } else {
     fireEvent.click(screen.getByTestId("option-0"));

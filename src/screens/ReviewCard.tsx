@@ -47,6 +47,7 @@ export async function openReview(
   if (session.questions.length === 0) return false;
   await openQuiz(navigator, snackbar, {
     session, strokes, dictionary, extras, speech, clock, title: REVIEW_TITLE, roundSize: roundLength(settings.values.roundSize),
+    typingTones: settings.values.typingTones,
   });
   return true;
 }

@@ -27,6 +27,7 @@ export const LONG_PRESS_HINT_KEY = "long_press_hint_shown";
 export const TEXT_SIZE_KEY = "reader_text_size";
 export const ROUND_SIZE_KEY = "quiz_round_size";
 export const STROKE_QUESTIONS_KEY = "quiz_stroke_questions";
+export const TYPING_TONES_KEY = "quiz_typing_tones";
 
 /** How many questions a quiz asks before its round summary; "all" runs the whole quiz at once. */
 export type RoundSize = 10 | 20 | 50 | "all";
@@ -65,6 +66,8 @@ export interface ReaderSettingsValues {
   readonly roundSize: RoundSize;
   /** Quizzes and reviews ask words to be written stroke by stroke. */
   readonly strokeQuestions: boolean;
+  /** The typing card asks for the tone after each syllable, not the letters alone. */
+  readonly typingTones: boolean;
 }
 
 const DEFAULTS: ReaderSettingsValues = {
@@ -74,6 +77,7 @@ const DEFAULTS: ReaderSettingsValues = {
   textSize: "medium",
   roundSize: DEFAULT_ROUND_SIZE,
   strokeQuestions: true,
+  typingTones: true,
 };
 
 function isPace(value: string | null): value is SpeechPace {
@@ -147,6 +151,11 @@ export class ReaderSettings {
     this._write(() => this._preferences.setBool(STROKE_QUESTIONS_KEY, strokeQuestions));
   }
 
+  setTypingTones(typingTones: boolean): void {
+    this._change({ typingTones });
+    this._write(() => this._preferences.setBool(TYPING_TONES_KEY, typingTones));
+  }
+
   markLongPressHintShown(): void {
     if (this._values.longPressHintShown) return;
     this._change({ longPressHintShown: true });
@@ -161,6 +170,7 @@ export class ReaderSettings {
       const textSize = await this._preferences.getString(TEXT_SIZE_KEY);
       const roundSize = roundSizeFrom(await this._preferences.getString(ROUND_SIZE_KEY));
       const strokeQuestions = await this._preferences.getBool(STROKE_QUESTIONS_KEY);
+      const typingTones = await this._preferences.getBool(TYPING_TONES_KEY);
       this._change({
         speechPace: isPace(pace) ? pace : this._values.speechPace,
         toneChanges: toneChanges ?? this._values.toneChanges,
@@ -168,6 +178,7 @@ export class ReaderSettings {
         textSize: isTextSize(textSize) ? textSize : this._values.textSize,
         roundSize: roundSize ?? this._values.roundSize,
         strokeQuestions: strokeQuestions ?? this._values.strokeQuestions,
+        typingTones: typingTones ?? this._values.typingTones,
       });
     } catch (error) {
       this._log.log(`settings: could not read the reader settings (${printError(error)})`);

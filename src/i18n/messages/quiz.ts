@@ -19,6 +19,13 @@ export const quizEn = {
   wrong: "✗ 不对 · 正确答案: ",
   /** Beside the verdict until the answer is stored. */
   saving: "保存中… saving…",
+  /** The letters were right and a tone was not; followed by the word in tone marks. */
+  wrongTones: "✗ · tones · 正确答案: ",
+  /** The group of tone tiles on the typing card. */
+  tones: "tones",
+  /** A tone tile's name; 5 is the neutral tone. */
+  tone: (tone: number) => (tone === 5 ? "neutral tone" : `tone ${tone}`),
+  tonesNote: "tap the tone after each syllable",
   next: "继续 next",
   done: "练习完成",
   doneEnglish: "quiz done",
@@ -57,6 +64,10 @@ export const quizNl: QuizMessages = {
   right: "✓ 对了 correct",
   wrong: "✗ 不对 · 正确答案: ",
   saving: "保存中… saving…",
+  wrongTones: "✗ · tonen · 正确答案: ",
+  tones: "tonen",
+  tone: (tone) => (tone === 5 ? "neutrale toon" : `toon ${tone}`),
+  tonesNote: "tik na elke lettergreep de toon aan",
   next: "继续 next",
   done: "练习完成",
   doneEnglish: "quiz done",

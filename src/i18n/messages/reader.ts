@@ -26,6 +26,8 @@ export const readerEn = {
   roundAll: "全部 all",
   strokeQuestions: "笔顺题 stroke-order questions",
   strokeQuestionsNote: "quizzes and reviews ask you to write words stroke by stroke",
+  typingTones: "声调 tones in typing",
+  typingTonesNote: "typing the pinyin asks for the tone after each syllable",
 };
 export type ReaderMessages = typeof readerEn;
 
@@ -55,4 +57,6 @@ export const readerNl: ReaderMessages = {
   roundAll: "全部 all",
   strokeQuestions: "笔顺题 stroke-order questions",
   strokeQuestionsNote: "quizzes and reviews ask you to write words stroke by stroke",
+  typingTones: "声调 tonen bij het typen",
+  typingTonesNote: "bij het typen van pinyin geef je na elke lettergreep ook de toon op",
 };

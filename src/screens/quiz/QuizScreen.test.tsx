@@ -47,6 +47,7 @@ const sentenceHanzi = new SentenceHanziChoice("我是学生。", "我是学生�
   new Choice("你好！", "nǐ hǎo"), new Choice("我是学生。", "wǒ shì xué sheng"),
 ]);
 const typing = new WordPinyinType("你好", "你好", "nihao", ["n", "i", "h", "a", "o", "x", "e", "q"]);
+const typingTones = new WordPinyinType("你好", "你好", "nihao", ["n", "i", "h", "a", "o", "x", "e", "q"], ["ni3", "hao3"]);
 const stroke = new StrokeDraw("你好", "你好", "nǐ hǎo", ["你", "好"]);
 
 async function setUp(
@@ -59,6 +60,7 @@ async function setUp(
     /** Stroke files by character; their characters make the stroke index. */
     strokeFiles = {} as Record<string, string>,
     roundSize = null as number | null,
+    typingTones = true,
   } = {},
 ) {
   const preferences = new MemoryPreferences();
@@ -85,7 +87,7 @@ async function setUp(
       <button
         type="button"
         onClick={() =>
-          void openQuizScreen(navigator, snackbar, { session, strokes, dictionary: quizDictionary, extras, speech, clock, roundSize }).then(() => {
+          void openQuizScreen(navigator, snackbar, { session, strokes, dictionary: quizDictionary, extras, speech, clock, roundSize, typingTones }).then(() => {
             closed = true;
           })
         }
@@ -221,6 +223,43 @@ describe("QuizScreen typing card", () => {
     expect(checkButton().disabled).toBe(true);
     expect(tile(0).hasAttribute("disabled")).toBe(true);
     if (score === 0) expect(verdict()).toBe("✗ 不对 · 正确答案: nihao");
+    await settle();
+  });
+
+  it.each([
+    ["letters and tones right", "ni3hao3", "nǐhǎo", 1, "✓ 对了 correct"],
+    ["a tone wrong: scored below a right answer, the word shown tone-marked", "ni2hao3", "níhǎo", 0.4, "✗ · tones · 正确答案: nǐhǎo"],
+    ["letters wrong", "ni3hai3", "nǐhǎi", 0, "✗ 不对 · 正确答案: nǐhǎo"],
+  ])("takes a tone after each syllable: %s", async (_name, keys, line, score, said) => {
+    const { session } = await setUp([typingTones]);
+    // The digits type the tones, as the tone tiles do.
+    for (const key of keys) fireEvent.keyDown(document.body, { key });
+    expect(typed()).toBe(line);
+    fireEvent.click(checkButton());
+    expect(session.wordResults.get("你好")).toEqual([score]);
+    expect(verdict()).toBe(said);
+    await settle();
+  });
+
+  it("waits for every tone before checking, from the tone tiles; switched off, the letters are enough", async () => {
+    await setUp([typingTones]);
+    for (const i of [0, 1]) fireEvent.click(tile(i));
+    fireEvent.click(screen.getByTestId("tone-3"));
+    for (const i of [2, 3, 4]) fireEvent.click(tile(i));
+    expect(checkButton().disabled).toBe(true);
+    fireEvent.click(screen.getByTestId("tone-4"));
+    fireEvent.click(screen.getByTestId("tone-3"));
+    expect(typed()).toBe("nǐhǎo");
+    expect(checkButton().disabled).toBe(false);
+    await settle();
+  });
+
+  it("asks the letters alone when tones in typing are switched off", async () => {
+    const { session } = await setUp([typingTones], { typingTones: false });
+    expect(screen.queryByTestId("tone-1")).toBeNull();
+    for (const i of [0, 1, 2, 3, 4]) fireEvent.click(tile(i));
+    fireEvent.click(checkButton());
+    expect(session.wordResults.get("你好")).toEqual([1]);
     await settle();
   });
 

@@ -7,6 +7,7 @@ import type { Clock } from "../../platform/types";
 import type { Choice, QuizQuestion } from "../../quiz/questions";
 import type { QuizRun } from "../../quiz/quizRun";
 import { rightAnswerText } from "../../quiz/quizVerdict";
+import { asksTones, canCheckTyping, gradeTyping, typedAfter, type TypingVerdict } from "../../quiz/typingAnswer";
 import { CORRECT_SCORE } from "../../srs/review";
 import type { StrokeDataStore } from "../../stroke/strokeDataStore";
 import type { Speech } from "../../tts/tts";
@@ -52,6 +53,8 @@ export interface QuizScreenProps {
   readonly roundSize?: number | null;
   /** Ends the session once; the screen makes its own when absent. */
   readonly ending?: QuizEnding;
+  /** The typing card asks for the tones too; true when absent. */
+  readonly typingTones?: boolean;
   /** The title bar's text; "练习 quiz" when absent. */
   readonly title?: ReactNode;
   /** Closes the screen (close button, "返回 back"); the navigator's pop when absent. */
@@ -88,6 +91,7 @@ const DEFAULT_TITLE = <DefaultTitle />;
 /** The questions of one session, one at a time, each with its verdict, then the results. */
 export function QuizScreen({
   session, strokes, dictionary, extras, speech, clock, roundSize = null, ending: givenEnding, title = DEFAULT_TITLE, onClose,
+  typingTones = true,
 }: QuizScreenProps) {
   const t = useMessages().quiz;
   const navigator = useNavigator();
@@ -101,6 +105,8 @@ export function QuizScreen({
   const [position, setPosition] = useState(() => session.index);
   const [_answered, setAnswered] = useState(false);
   const [_correct, setCorrect] = useState(false);
+  // The typing card's verdict, which tells a miss on the tones alone from a wrong spelling.
+  const [typingVerdict, setTypingVerdict] = useState<TypingVerdict | null>(null);
   const [_typed, setTyped] = useState<readonly string[]>([]);
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const [completing, setCompleting] = useState(false);
@@ -168,6 +174,7 @@ export function QuizScreen({
     setPosition(index);
     setAnswered(false);
     setTyped([]);
+    setTypingVerdict(null);
   };
 
   const finish = async () => {
@@ -204,15 +211,19 @@ export function QuizScreen({
   };
 
   const typingCard = _card?.kind === "WordPinyinType" ? _card : null;
-  const canCheck = typingCard !== null && !_answered && _typed.length === typingCard.letters.length;
-  const tapLetter = (letter: string) => {
-    if (!answered.current) setTyped((typed) => [...typed, letter]);
+  const typingAsksTones = typingCard !== null && asksTones(typingCard, typingTones);
+  const canCheck = typingCard !== null && !_answered && canCheckTyping(typingCard, _typed, typingTones);
+  const tapLetter = (token: string) => {
+    if (!answered.current) setTyped((typed) => typedAfter(typed, token));
   };
   const undo = () => {
     if (!answered.current) setTyped((typed) => typed.slice(0, -1));
   };
   const check = () => {
-    if (typingCard !== null && canCheck) _submit(_typed.join("") === typingCard.letters ? 1 : 0);
+    if (typingCard === null || !canCheck || answered.current) return;
+    const graded = gradeTyping(typingCard, _typed, typingTones);
+    setTypingVerdict(graded.verdict);
+    _submit(graded.score);
   };
 
   // After a verdict the focus goes to "继续 next"; a new question puts it on the question.
@@ -243,6 +254,10 @@ export function QuizScreen({
       } else if (event.key === "Enter" && !onControl) {
         event.preventDefault();
         check();
+      } else if (typingAsksTones && /^[0-5]$/.test(event.key)) {
+        // 1 to 4 the tones, 5 (or 0) the neutral one.
+        event.preventDefault();
+        tapLetter(event.key === "0" ? "5" : event.key);
       } else if (event.key.length === 1) {
         const key = event.key.toLowerCase();
         const tile = typingCard.pool.findIndex((letter) => letter.toLowerCase() === key);
@@ -324,7 +339,8 @@ export function QuizScreen({
             card={card}
             typed={_typed}
             answered={_answered}
-            correct={_correct}
+            verdict={typingVerdict}
+            tones={typingAsksTones}
             canCheck={canCheck}
             onOpenWord={openWord}
             onTap={tapLetter}
@@ -350,8 +366,8 @@ export function QuizScreen({
     : _correct
       ? <span className="quiz-verdict-right"><MixedText text={t.right} /></span>
       : (
-        <span className="quiz-verdict-wrong">
-          <MixedText text={t.wrong} />
+        <span className="quiz-verdict-wrong" data-verdict={typingVerdict === "tones" ? "tones" : "wrong"}>
+          <MixedText text={typingVerdict === "tones" ? t.wrongTones : t.wrong} />
           <span lang={answerLang(_card)}>{rightAnswerText(_card)}</span>
         </span>
       );

@@ -187,7 +187,7 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
       return;
     }
     await openQuizScreen(navigator, snackbar, {
-      session, strokes, dictionary, extras, speech, clock, roundSize: roundLength(settings.values.roundSize),
+      session, strokes, dictionary, extras, speech, clock, roundSize: roundLength(settings.values.roundSize), typingTones: settings.values.typingTones,
     });
     // The quiz may have moved the story on.
     if (isShown()) redraw();

@@ -48,7 +48,8 @@ const roundSizeLabel = (t: Messages, size: RoundSize) => (size === "all" ? t.rea
 
 /**
  * The reader's settings: text size, how fast speech reads aloud, whether pinyin shows spoken
- * tones, how many questions a quiz round asks, and whether quizzes ask for stroke order.
+ * tones, how many questions a quiz round asks, whether quizzes ask for stroke order, and
+ * whether typing the pinyin asks for its tones.
  */
 export function ReaderSettingsDialog({ settings, onClose }: { readonly settings: ReaderSettings; readonly onClose: () => void }) {
   const t = useMessages();
@@ -56,6 +57,7 @@ export function ReaderSettingsDialog({ settings, onClose }: { readonly settings:
   const toneNote = useId();
   const roundLabel = useId();
   const strokeNote = useId();
+  const tonesNote = useId();
   return (
     <AlertDialog
       title={<MixedText text={t.reader.readerSettings} />}
@@ -130,6 +132,21 @@ export function ReaderSettingsDialog({ settings, onClose }: { readonly settings:
             label={t.reader.strokeQuestions}
             describedBy={strokeNote}
             testId="stroke-questions"
+          />
+        </div>
+        <div className="reader-settings__switch-row">
+          <div className="reader-settings__switch-text">
+            <span className="t-title-small"><MixedText text={t.reader.typingTones} /></span>
+            <span id={tonesNote} className="reader-settings__note t-body-small">
+              <MixedText text={t.reader.typingTonesNote} />
+            </span>
+          </div>
+          <Switch
+            checked={values.typingTones}
+            onChange={(on) => settings.setTypingTones(on)}
+            label={t.reader.typingTones}
+            describedBy={tonesNote}
+            testId="typing-tones"
           />
         </div>
       </div>
