@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { expectAccessible } from "./axe";
 import { journey, openApp, settle, shot, speechStubScript } from "./harness";
 import { isSentenceKind, quizCards, setQuizSettings, stories, type Kind } from "./quizCards";
+import { pinyinWithToneMarks } from "../src/dict/pinyin";
 
 // The journeys know every right answer the way the app works it out: from the packaged story
 // file and dictionary, through the app's own vocabulary rules.
@@ -71,7 +72,9 @@ describe("quiz", () => {
         const { page } = app;
         // the whole quiz in one round
         await openQuiz(page, { roundSize: "all" });
-        const total = Number((await counter(page)).split("/")[1]);
+        let total = Number((await counter(page)).split("/")[1]);
+        // A missed question is asked once more at the end: the quiz grows by one.
+        const askedAgain = new Set<string>();
         expect(total).toBeGreaterThan(vocabulary.words.length);
         const seenKinds = new Set<Kind>();
         const verdictShots = new Set<boolean>();
@@ -91,7 +94,11 @@ describe("quiz", () => {
           if (!right) sentencesWrong += 1;
           await answer(page, card, right);
           if (right) rightCount += 1;
-          const named = card.kind === "WordPinyinType" ? wordOf(card.target).letters : rightValue(card);
+          else if (!askedAgain.has(`${card.kind}:${card.target}`)) {
+            askedAgain.add(`${card.kind}:${card.target}`);
+            total += 1;
+          }
+          const named = card.kind === "WordPinyinType" ? pinyinWithToneMarks(wordOf(card.target).syllables) : rightValue(card);
           expect(await afterAnswer(page)).toEqual({
             verdict: right ? "✓ 对了 correct" : `✗ 不对 · 正确答案: ${named}`,
             counter: `${i + 1}/${total}`,

@@ -147,7 +147,7 @@ describe("review", () => {
 
         await page.getByTestId("quiz-done").tap();
         await page.getByTestId("quiz-screen").waitFor({ state: "detached" });
-        await expect.poll(() => page.getByTestId("review-card").innerText()).toBe("复习 review\nnext in 1h");
+        await expect.poll(() => page.getByTestId("review-card").innerText()).toMatch(/^复习 review\nnext in (29|30) min\n提前复习 review ahead$/);
         expect(await page.getByTestId("open-review").count()).toBe(0);
         expect(await page.getByTestId(`story-${FAMILY}`).getByTestId("state-chip").innerText()).toBe("learning");
         expect(await page.getByTestId(`story-${RESTAURANT}`).getByTestId("state-chip").innerText()).toBe("done");
@@ -159,7 +159,7 @@ describe("review", () => {
 
         // Saved: a reload shows the same.
         await page.reload();
-        await expect.poll(() => page.getByTestId("review-card").innerText()).toBe("复习 review\nnext in 1h");
+        await expect.poll(() => page.getByTestId("review-card").innerText()).toMatch(/^复习 review\nnext in (29|30) min\n提前复习 review ahead$/);
       } finally {
         await app.close();
       }

@@ -38,9 +38,12 @@ describe("quiz rounds", () => {
         let right = 0;
         let wrongPickShot = false;
         let skipShot = false;
-        for (let i = 0; i < 20; i++) {
+        // A missed question is asked once more before the round ends: the round grows by one.
+        let size = 20;
+        const askedAgain = new Set<string>();
+        for (let i = 0; i < size; i++) {
           const card: Card = await cards.cardOnScreen(page);
-          expect(card.counter).toBe(`${i + 1}/20`);
+          expect(card.counter).toBe(`${i + 1}/${size}`);
           asked.add(card.target);
           const isChoice = card.kind !== "WordPinyinType" && card.kind !== "StrokeDraw";
           if (isChoice) {
@@ -53,6 +56,10 @@ describe("quiz rounds", () => {
           await cards.answer(page, card, good);
           if (good) right += 1;
           else if (!missed.includes(card.target)) missed.push(card.target);
+          if (!good && !askedAgain.has(`${card.kind}:${card.target}`)) {
+            askedAgain.add(`${card.kind}:${card.target}`);
+            size += 1;
+          }
           if (!good && isChoice && !wrongPickShot) {
             expect(await page.locator(".quiz-option.is-wrong").count()).toBe(1);
             expect(await page.locator(".quiz-option.is-right").count()).toBe(1);
@@ -71,7 +78,7 @@ describe("quiz rounds", () => {
 
         const summary = page.getByTestId("quiz-round-summary");
         await summary.waitFor();
-        expect(await page.getByTestId("quiz-round-count").innerText()).toBe(`${right}/20 对了`);
+        expect(await page.getByTestId("quiz-round-count").innerText()).toBe(`${right}/${size} 对了`);
         const listed = await page.locator("[data-testid=quiz-round-missed] .quiz-round-hanzi").allInnerTexts();
         expect(listed).toEqual(missed);
         await shot(page, `round-summary-${colorScheme}`);
@@ -79,7 +86,7 @@ describe("quiz rounds", () => {
 
         await page.getByTestId("quiz-finish").tap();
         await page.getByTestId("quiz-results").waitFor();
-        expect(await page.getByTestId("quiz-count").innerText()).toBe(`${right}/20 对了`);
+        expect(await page.getByTestId("quiz-count").innerText()).toBe(`${right}/${size} 对了`);
         await shot(page, `round-results-${colorScheme}`);
         await page.getByTestId("quiz-done").tap();
         await page.getByTestId("quiz-screen").waitFor({ state: "detached" });

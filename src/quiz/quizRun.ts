@@ -12,6 +12,11 @@ export interface QuizRun {
   /** Questions answered so far; also the position of the next question. */
   readonly index: number;
   /**
+   * Asks `question` once more, at position `at` of the questions (held between the next
+   * question and the end): a missed question comes back before its round ends.
+   */
+  askAgain(question: QuizQuestion, at: number): void;
+  /**
    * Records an answer; completes when it is saved. Everything but the save happens before it
    * first waits, so `index` and the score entry are updated for a caller that does not wait.
    */

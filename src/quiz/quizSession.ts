@@ -23,6 +23,11 @@ export interface QuizSessionOptions {
 
 const noReadings = () => undefined;
 
+/** `at` held between the next question (`index`) and the end of `length` questions. */
+export function insertionPlace(at: number, index: number, length: number): number {
+  return Math.min(Math.max(at, index), length);
+}
+
 const systemClock: Pick<Clock, "now"> = { now: () => new Date() };
 
 /**
@@ -40,6 +45,7 @@ function recordedScore(score: number): number {
  */
 export class QuizSession implements QuizRun {
   private _index = 0;
+  private readonly _questions: QuizQuestion[];
   private readonly _wordResults = new Map<string, number[]>();
   private readonly _sentenceResults = new Map<string, number[]>();
   private readonly _clock: Pick<Clock, "now">;
@@ -50,21 +56,31 @@ export class QuizSession implements QuizRun {
 
   constructor(
     readonly storyId: string,
-    readonly questions: readonly QuizQuestion[],
+    questions: readonly QuizQuestion[],
     /** The story's own record, shared with the store and changed in place. */
     readonly progress: StoryProgress,
     readonly store: Pick<ProgressStore, "save">,
     { clock = systemClock, answers, readingOf = noReadings, items }: QuizSessionOptions = {},
   ) {
+    this._questions = [...questions];
     this._clock = clock;
     this._answers = answers;
     this._items = items;
     this.readingOf = readingOf;
   }
 
+  /** The questions in asking order, with those asked again where they were put. */
+  get questions(): readonly QuizQuestion[] {
+    return this._questions;
+  }
+
   /** Questions answered so far; also the position of the next question. */
   get index(): number {
     return this._index;
+  }
+
+  askAgain(question: QuizQuestion, at: number): void {
+    this._questions.splice(insertionPlace(at, this._index, this._questions.length), 0, question);
   }
 
   /** Scores given to each word in this session, in answer order. */

@@ -87,9 +87,16 @@ export function reviewQuestions(
 }
 
 /**
- * A new review of what is due now across `stories`, seeded from the clock as a story's quiz is
- * and judged against its time, with the `focus` word first when it is due. It may have no
- * questions.
+ * The moment a review ahead is judged at: every scored item is due by then, so the review takes
+ * the soonest due.
+ */
+export const AHEAD = new Date(8.64e15);
+
+/**
+ * A new review of what is due across `stories`, seeded from the clock as a story's quiz is and
+ * judged at `judgeAt` (the clock's time when absent: the moment home counted what is due, so
+ * that the review asks what it said; `AHEAD` for the soonest items, due or not), with the
+ * `focus` word first when it is due. It may have no questions.
  */
 export function reviewSession(
   stories: readonly Story[],
@@ -99,8 +106,9 @@ export function reviewSession(
   clock: Clock,
   focus?: ReviewFocus,
   answers?: AnswerRecorder,
+  judgeAt?: Date,
 ): ReviewSession {
-  const questions = reviewQuestions(stories, dictionary, store, quizSeed(clock), strokeChars, clock.now(), focus);
+  const questions = reviewQuestions(stories, dictionary, store, quizSeed(clock), strokeChars, judgeAt ?? clock.now(), focus);
   // A reviewed word reads as in the first story that scored it.
   const readingOf = readingFinder(stories, dictionary, (storyId, word) => store.forStory(storyId).wordScores.has(word));
   // Built only when a reviewed story is completed, so the review starts without them.

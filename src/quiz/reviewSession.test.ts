@@ -131,3 +131,18 @@ describe("ReviewSession.complete", () => {
     expect((storedProgress(preferences) as Record<string, { state: string }>).a!.state).toBe("ready");
   });
 });
+
+describe("ReviewSession.askAgain", () => {
+  it("asks a missed question once more where it is put, scoring it in its own story; others it does not ask", async () => {
+    const again = pinyin("好");
+    const { session, store } = await reviewOver([{ storyId: "a", question: again }, { storyId: "b", question: pinyin("我") }, { storyId: "b", question: typing("你") }]);
+    await session.answer(again, 2, 0);
+    // Put before the next question: held after the one just answered.
+    session.askAgain(again, 0);
+    session.askAgain(pinyin("猫"), 3);
+    expect(session.questions.map(String)).toEqual([again, again, pinyin("我"), typing("你")].map(String));
+    await session.answer(session.questions[1]!, 2, 1);
+    expect(store.forStory("a").wordScores.get("好")!.reps).toBe(1);
+    expect([session.index, session.answeredCount]).toEqual([2, 2]);
+  });
+});

@@ -3,7 +3,7 @@ import type { ProgressStore } from "../records/progressStore";
 import type { StoryItems } from "../srs/review";
 import type { QuizQuestion } from "./questions";
 import type { QuizRun } from "./quizRun";
-import { QuizSession, type QuizSessionOptions } from "./quizSession";
+import { insertionPlace, QuizSession, type QuizSessionOptions } from "./quizSession";
 
 /** One question of a review, with the story whose record its answer scores. */
 export interface ReviewQuestion {
@@ -20,7 +20,7 @@ export type ReviewStore = Pick<ProgressStore, "forStory" | "save">;
  * `complete` completes each story once, as its own quiz would, in order of its first question.
  */
 export class ReviewSession implements QuizRun {
-  readonly questions: readonly QuizQuestion[];
+  private readonly _questions: QuizQuestion[];
   private _index = 0;
   /** Every story's session, in order of its first question. */
   private readonly _sessions = new Map<string, QuizSession>();
@@ -41,7 +41,7 @@ export class ReviewSession implements QuizRun {
     options: QuizSessionOptions = {},
     itemsOf?: (storyId: string) => StoryItems | undefined,
   ) {
-    this.questions = reviewQuestions.map((entry) => entry.question);
+    this._questions = reviewQuestions.map((entry) => entry.question);
     this.readingOf = options.readingOf ?? (() => undefined);
     const byStory = new Map<string, QuizQuestion[]>();
     for (const { storyId, question } of reviewQuestions) {
@@ -57,8 +57,18 @@ export class ReviewSession implements QuizRun {
     }
   }
 
+  get questions(): readonly QuizQuestion[] {
+    return this._questions;
+  }
+
   get index(): number {
     return this._index;
+  }
+
+  /** Asks a question of the review once more; its answer scores in its own story, as the first did. */
+  askAgain(question: QuizQuestion, at: number): void {
+    if (!this._sessionOf.has(question)) return;
+    this._questions.splice(insertionPlace(at, this._index, this._questions.length), 0, question);
   }
 
   /** The ids of the stories the review asks about, in order of their first question. */

@@ -92,16 +92,18 @@ describe("review card", () => {
     fireEvent.click(card);
     expect((await screen.findByTestId("quiz-screen")).querySelector("h1")?.textContent).toBe("复习 review");
     const asked: string[] = [];
-    for (let i = 1; i <= 3; i++) {
-      expect(screen.getByTestId("quiz-counter").textContent).toBe(`${i}/3`);
+    expect(screen.getByTestId("quiz-counter").textContent).toBe("1/3");
+    // The three due, then any of them missed once more.
+    while (screen.queryByTestId("quiz-counter") !== null) {
       asked.push(screen.getByTestId("quiz-screen").querySelector(".quiz-word")?.textContent ?? "");
       answerCard();
       fireEvent.click(screen.getByTestId("quiz-next"));
+      await act(async () => {});
     }
     // Most overdue first, the stories in turns.
-    expect(asked).toEqual(["好", "你好", "我"]);
-    await act(async () => {});
-    expect(screen.getByTestId("quiz-count").textContent).toMatch(/^\d\/3 对了$/);
+    expect(asked.slice(0, 3)).toEqual(["好", "你好", "我"]);
+    expect(asked.length).toBeLessThanOrEqual(6);
+    expect(screen.getByTestId("quiz-count").textContent).toMatch(new RegExp(`^\\d/${asked.length} 对了$`));
 
     // Every answer went into its own story's record: each is due again 10 or 30 minutes on.
     const answeredAt = platform.clock.now().getTime();
@@ -112,17 +114,33 @@ describe("review card", () => {
     fireEvent.click(screen.getByTestId("quiz-done"));
     await act(async () => {});
     expect(screen.queryByTestId("open-review")).toBeNull();
-    expect(screen.getByTestId("review-next").textContent).toBe("next in 1h");
+    expect(screen.getByTestId("review-next").textContent).toMatch(/^next in (10|30) min$/);
   });
 
   it.each([
     ["nothing scored: no card", {}, null],
-    ["nothing due: when the next falls due", { a: { 你好: 3 * 24 * HOUR }, b: { 我: 90 * 60_000 } }, "next in 2h"],
+    ["nothing due: when the next falls due", { a: { 你好: 3 * 24 * HOUR }, b: { 我: 40 * 60_000 } }, "next in 40 min"],
   ])("%s", async (_case, records, next) => {
     await openHome(records);
     expect(screen.queryByTestId("open-review")).toBeNull();
     expect(screen.queryByTestId("review-next")?.textContent ?? null).toBe(next);
     if (next !== null) expect(screen.getByTestId("review-card").tagName).not.toBe("BUTTON");
+  });
+
+  it("reviews ahead with nothing due: the soonest due first", async () => {
+    await openHome({ a: { 你好: 3 * 24 * HOUR }, b: { 我: 40 * 60_000, 好: 2 * HOUR } });
+    fireEvent.click(screen.getByTestId("review-ahead"));
+    await screen.findByTestId("quiz-screen");
+    expect(screen.getByTestId("quiz-counter").textContent).toBe("1/3");
+    const asked: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      asked.push(screen.getByTestId("quiz-screen").querySelector(".quiz-word")?.textContent ?? "");
+      answerCard();
+      fireEvent.click(screen.getByTestId("quiz-next"));
+      await act(async () => {});
+    }
+    expect(asked[0]).toBe("我");
+    expect(new Set(asked)).toEqual(new Set(["我", "好", "你好"]));
   });
 
   it("says so and opens nothing when no story asks about what is due any more", async () => {

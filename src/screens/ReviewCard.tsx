@@ -4,9 +4,10 @@ import { useMessages } from "../i18n/useMessages";
 import { useEffect, useReducer } from "react";
 import type { BootData } from "../boot/bootData";
 import type { Clock } from "../platform/types";
-import { REVIEW_QUESTIONS, reviewSession, type ReviewFocus } from "../quiz/reviewQuiz";
+import { AHEAD, REVIEW_QUESTIONS, reviewSession, type ReviewFocus } from "../quiz/reviewQuiz";
+import { nextDue, type NextDue } from "../srs/nextDue";
 import { reviewOutlook } from "../srs/reviewQueue";
-import { dueLabel } from "../tracking/tracking";
+import { Button } from "../ui/buttons";
 import { Card, ListTile } from "../ui/Card";
 import { Icon } from "../ui/Icon";
 import { useIsMounted, useNavigator, type Navigator } from "../ui/navigation";
@@ -28,10 +29,26 @@ export function reviewCountText(due: number): string {
   return messages().review.count(Math.min(REVIEW_QUESTIONS, due), due);
 }
 
+/** What is due as the card says it: the next due time in words. */
+export function nextDueText(next: NextDue): string {
+  const t = messages().review;
+  switch (next.kind) {
+    case "minutes":
+      return t.nextInMinutes(next.minutes);
+    case "today":
+      return t.nextToday(next.time);
+    case "tomorrow":
+      return t.nextTomorrow(next.time);
+    case "days":
+      return t.nextInDays(next.days);
+  }
+}
+
 /**
- * Opens a review of everything due now on top of the current screen, with the `focus` word
- * first when it is due (a tapped reminder's). Completes when the review has closed; false when
- * nothing could be asked, and nothing was opened.
+ * Opens a review of everything due on top of the current screen, with the `focus` word first
+ * when it is due (a tapped reminder's), judged at `judgeAt` (now when absent; `AHEAD` reviews
+ * the soonest due). Completes when the review has closed; false when nothing could be asked,
+ * and nothing was opened.
  */
 export async function openReview(
   navigator: Navigator,
@@ -40,10 +57,12 @@ export async function openReview(
   settings: ReaderSettings,
   clock: Clock,
   focus?: ReviewFocus,
+  judgeAt?: Date,
 ): Promise<boolean> {
   const { store, strokes, dictionary, extras, speech } = boot;
   if (!settings.isLoaded) await settings.loaded;
-  const session = reviewSession(boot.allStories, dictionary, store, quizStrokeChars(settings.values, strokes.chars), clock, focus, boot.answers);
+  const strokeChars = quizStrokeChars(settings.values, strokes.chars);
+  const session = reviewSession(boot.allStories, dictionary, store, strokeChars, clock, focus, boot.answers, judgeAt);
   if (session.questions.length === 0) return false;
   await openQuiz(navigator, snackbar, {
     session, strokes, dictionary, extras, speech, clock, title: REVIEW_TITLE, roundSize: roundLength(settings.values.roundSize),
@@ -64,8 +83,8 @@ export interface ReviewCardProps {
 
 /**
  * The home screen's review card: how many words and sentences are due now across every story,
- * and a tap that reviews them; with nothing due, when the next one falls due. Absent while
- * nothing has been scored.
+ * and a tap that reviews them; with nothing due, when the next one falls due, and a review
+ * ahead of the soonest. Absent while nothing has been scored.
  */
 export function ReviewCard({ boot, settings, clock, onReviewed }: ReviewCardProps) {
   const navigator = useNavigator();
@@ -88,8 +107,9 @@ export function ReviewCard({ boot, settings, clock, onReviewed }: ReviewCardProp
   const outlook = reviewOutlook(stories, store, now);
   if (outlook.due === 0 && outlook.next === null) return null;
 
-  const review = async () => {
-    if (!(await openReview(navigator, snackbar, boot, settings, clock))) {
+  // The review asks what the card counted, at the moment it counted it.
+  const review = async (judgeAt: Date) => {
+    if (!(await openReview(navigator, snackbar, boot, settings, clock, undefined, judgeAt))) {
       snackbar.show(messages().review.nothingToReview, { durationMs: NOTHING_TO_REVIEW_MESSAGE_MS });
     } else if (isShown()) {
       onReviewed();
@@ -98,7 +118,7 @@ export function ReviewCard({ boot, settings, clock, onReviewed }: ReviewCardProp
 
   if (outlook.due > 0) {
     return (
-      <Card onClick={() => void review()} testId="open-review" className="home-review is-due">
+      <Card onClick={() => void review(now)} testId="open-review" className="home-review is-due">
         <ListTile
           leading={<Icon name="cardsStack" className="home-review-icon" />}
           title={REVIEW_TITLE}
@@ -113,7 +133,12 @@ export function ReviewCard({ boot, settings, clock, onReviewed }: ReviewCardProp
       <ListTile
         leading={<Icon name="cardsStack" className="home-review-icon" />}
         title={REVIEW_TITLE}
-        subtitle={<span data-testid="review-next">{messages().review.next(dueLabel(outlook.next!, now))}</span>}
+        subtitle={<span data-testid="review-next">{nextDueText(nextDue(outlook.next!, now))}</span>}
+        trailing={
+          <Button variant="text" testId="review-ahead" onClick={() => void review(AHEAD)}>
+            <MixedText text={messages().review.reviewAhead} />
+          </Button>
+        }
       />
     </Card>
   );

@@ -4,8 +4,12 @@ export const reviewEn = {
   title: "复习 review",
   /** "12 due" when one review asks all of it; "20 of 56 due" when a review asks only part. */
   count: (asked: number, due: number) => (asked < due ? `${asked} of ${due} due` : `${due} due`),
-  /** When the next item falls due, with its due label. */
-  next: (label: string) => `next ${label}`,
+  /** When the next item falls due: within the hour, later today, tomorrow, or days on. */
+  nextInMinutes: (minutes: number) => `next in ${minutes} min`,
+  nextToday: (time: string) => `next today ${time}`,
+  nextTomorrow: (time: string) => `next tomorrow ${time}`,
+  nextInDays: (days: number) => `next in ${days} days`,
+  reviewAhead: "提前复习 review ahead",
   nothingToReview: "没有可复习的 — nothing left to review right now",
 };
 export type ReviewMessages = typeof reviewEn;
@@ -13,6 +17,10 @@ export type ReviewMessages = typeof reviewEn;
 export const reviewNl: ReviewMessages = {
   title: "复习 review",
   count: (asked, due) => (asked < due ? `${asked} of ${due} due` : `${due} due`),
-  next: (label) => `next ${label}`,
+  nextInMinutes: (minutes) => `de volgende over ${minutes} min`,
+  nextToday: (time) => `de volgende vandaag om ${time}`,
+  nextTomorrow: (time) => `de volgende morgen om ${time}`,
+  nextInDays: (days) => `de volgende over ${days} dagen`,
+  reviewAhead: "提前复习 review ahead",
   nothingToReview: "没有可复习的 — nothing left to review right now",
 };

@@ -125,7 +125,7 @@ describe("QuizScreen header", () => {
     next();
     expect([counter(), bar()]).toEqual(["2/10", 10]);
     for (let i = 2; i <= 9; i++) {
-      fireEvent.click(option(0));
+      fireEvent.click(option(1));
       next();
     }
     fireEvent.click(option(1));
@@ -341,7 +341,8 @@ describe("QuizScreen stroke card", () => {
     expect(verdict()).toBe("✗ 不对 · 正确答案: ");
     expect(screen.queryByTestId("stroke-skip")).toBeNull();
     next();
-    expect(counter()).toBe("2/2");
+    // The skipped card comes back at the end.
+    expect(counter()).toBe("2/3");
     await settle();
   });
 
@@ -416,12 +417,20 @@ describe("QuizScreen rounds", () => {
     await setUp([pinyinChoice("你好"), pinyinChoice("我"), meaningChoice, pinyinChoice("是"), pinyinChoice("好")], { roundSize: 2 });
     expect([counter(), bar()]).toEqual(["1/2", 0]);
     fireEvent.click(option(0));
-    expect(bar()).toBe(50);
+    // The missed question is asked again before the round ends: the round grows by one.
+    expect([counter(), bar()]).toEqual(["1/3", 33]);
     next();
-    expect(counter()).toBe("2/2");
+    expect(counter()).toBe("2/3");
     fireEvent.click(option(0));
     next();
-    expect(roundCount()).toBe("0/2 对了");
+    expect(counter()).toBe("3/4");
+    // Asked again, 你好 and then 我, the second time right; a miss the second time would not come back.
+    for (const word of ["你好", "我"]) {
+      expect(screen.getByTestId("quiz-screen").querySelector(".quiz-word")?.textContent).toBe(word);
+      fireEvent.click(option(1));
+      next();
+    }
+    expect(roundCount()).toBe("2/4 对了");
     // pinyin from the quiz's own questions, meanings from the dictionary where no question gives one
     expect(missed()).toEqual([["你好", "nǐ hǎo", "hello"], ["我", "nǐ hǎo", "I"]]);
 
@@ -441,7 +450,9 @@ describe("QuizScreen rounds", () => {
     next();
     await settle();
     expect(screen.queryByTestId("quiz-round-summary")).toBeNull();
-    expect(screen.getByTestId("quiz-count").textContent).toBe("3/5 对了");
+    expect(screen.getByTestId("quiz-count").textContent).toBe("5/7 对了");
+    // The results list what the whole quiz missed.
+    expect([...screen.getByTestId("quiz-results-missed").querySelectorAll(".quiz-round-hanzi")].map((e) => e.textContent)).toEqual(["你好", "我"]);
   });
 
   it("finishes from the summary with the answers given, and moves the story on", async () => {
@@ -474,11 +485,12 @@ describe("QuizScreen rounds", () => {
 
 describe("QuizScreen results", () => {
   it.each([
-    [[1, 1, 0], "2/3 对了", "67%"],
-    [[1, 0, 0, 0, 0, 0, 0, 0], "1/8 对了", "13%"],
-  ])("after answers %j shows %s and %s", async (picks, count, percent) => {
-    await setUp(picks.map(() => pinyinChoice()));
-    for (const right of picks) {
+    // The missed question comes back once at the end, and is answered as the last pick says.
+    [[1, 1, 0], [1], "3/4 对了", "75%"],
+    [[1, 0, 0, 0, 0, 0, 0, 0], [0, 0, 0, 0, 0, 0, 0], "1/15 对了", "7%"],
+  ])("after answers %j and again %j shows %s and %s", async (first, again, count, percent) => {
+    await setUp(first.map(() => pinyinChoice()));
+    for (const right of [...first, ...again]) {
       fireEvent.click(option(right === 1 ? 1 : 0));
       next();
     }

@@ -113,6 +113,10 @@ export function QuizScreen({
   // Position of the round's first question, and the round's summary once it is over.
   const [roundStart, setRoundStart] = useState(() => session.index);
   const [summary, setSummary] = useState<Summary | null>(null);
+  // Missed questions asked again before the round ends lengthen it.
+  const [roundExtra, setRoundExtra] = useState(0);
+  // What the whole quiz missed, for its results.
+  const [resultsMissed, setResultsMissed] = useState<Summary["missed"]>([]);
   const [ending] = useState(() => givenEnding ?? new QuizEnding(session));
   // The same facts for handlers that may run twice before the next draw (a double tap).
   const answered = useRef(false);
@@ -123,10 +127,13 @@ export function QuizScreen({
   const [saving, setSaving] = useState(false);
   const submission = useRef(0);
   const roundAnswers = useRef<RoundAnswer[]>([]);
+  const allAnswers = useRef<RoundAnswer[]>([]);
+  // Each question is asked again once at most, however often it is missed.
+  const askedAgain = useRef(new Set<QuizQuestion>());
 
   const _card: QuizQuestion | undefined = session.questions[position];
   const total = session.questions.length;
-  const roundEnd = roundSize === null || roundSize <= 0 ? total : Math.min(total, roundStart + roundSize);
+  const roundEnd = roundSize === null || roundSize <= 0 ? total : Math.min(total, roundStart + roundSize + roundExtra);
   const roundTotal = Math.max(1, roundEnd - roundStart);
   const _finished = outcome !== null;
 
@@ -156,6 +163,7 @@ export function QuizScreen({
     // Whole milliseconds on the monotonic clock: never negative, whatever the wall clock does.
     const seconds = Math.max(0, Math.round(clock.monotonicMs() - _shownAt.current)) / 1000;
     roundAnswers.current.push({ question: _card, score });
+    allAnswers.current.push({ question: _card, score });
     const token = ++submission.current;
     setSaving(true);
     session
@@ -164,6 +172,11 @@ export function QuizScreen({
       .finally(() => {
         if (isShown() && submission.current === token) setSaving(false);
       });
+    if (score < CORRECT_SCORE && !askedAgain.current.has(_card)) {
+      askedAgain.current.add(_card);
+      session.askAgain(_card, roundEnd);
+      setRoundExtra((extra) => extra + 1);
+    }
   };
 
   const show = (index: number) => {
@@ -185,6 +198,7 @@ export function QuizScreen({
     // A failed save keeps the new state in memory, where it counts.
     if (!saved) saveFailed();
     if (!isShown()) return;
+    setResultsMissed(roundSummary(allAnswers.current, session.questions, (word) => glossOf(dictionary, word)).missed);
     setOutcome(ended);
   };
 
@@ -206,6 +220,7 @@ export function QuizScreen({
     if (completeStarted.current) return;
     roundAnswers.current = [];
     setSummary(null);
+    setRoundExtra(0);
     setRoundStart(session.index);
     show(session.index);
   };
@@ -384,7 +399,12 @@ export function QuizScreen({
       />
       {outcome !== null ? (
         <main className="screen-body quiz-results-body">
-          <QuizResults session={session} outcome={outcome} onBack={close} />
+          <QuizResults
+            session={session}
+            outcome={outcome}
+            missed={resultsMissed}
+            onBack={close}
+          />
         </main>
       ) : summary !== null ? (
         <RoundSummary summary={summary} busy={completing} onNextRound={nextRound} onFinish={() => void finish()} />

@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef } from "react";
-import type { RoundSummary as Summary } from "../../quiz/roundSummary";
+import type { MissedItem, RoundSummary as Summary } from "../../quiz/roundSummary";
 import { MixedText } from "../../i18n/MixedText";
 import { useMessages } from "../../i18n/useMessages";
 import { Button } from "../../ui/buttons";
@@ -12,6 +12,28 @@ export interface RoundSummaryProps {
   readonly onFinish: () => void;
   /** True while finishing is under way (the buttons wait). */
   readonly busy: boolean;
+}
+
+/** The words and sentences missed, each with its pinyin and meaning, under their heading; nothing when none was. */
+export function MissedList({ missed, testId }: { readonly missed: readonly MissedItem[]; readonly testId: string }) {
+  const t = useMessages();
+  if (missed.length === 0) return null;
+  return (
+    <>
+      <h2 className="quiz-round-missed-title t-title-small">
+        <MixedText text={t.quiz.missedHeading} />
+      </h2>
+      <ul className="quiz-round-missed" data-testid={testId}>
+        {missed.map((item) => (
+          <li key={`${item.sentence ? "s" : "w"}:${item.target}`} className={item.sentence ? "is-sentence" : undefined}>
+            <span className="quiz-round-hanzi" lang="zh-Hans">{item.target}</span>
+            {item.pinyin !== "" && <span className="quiz-round-pinyin" lang="zh-Latn-pinyin">{item.pinyin}</span>}
+            {item.meaning !== "" && <span className="quiz-round-meaning" lang="en">{item.meaning}</span>}
+          </li>
+        ))}
+      </ul>
+    </>
+  );
 }
 
 /**
@@ -33,22 +55,7 @@ export function RoundSummary({ summary, onNextRound, onFinish, busy }: RoundSumm
           <p className="quiz-results-count" data-testid="quiz-round-count" id={countId}>
             <MixedText text={t.quiz.roundCount(summary.correct, summary.answered)} />
           </p>
-          {summary.missed.length > 0 && (
-            <>
-              <h2 className="quiz-round-missed-title t-title-small">
-                <MixedText text={t.quiz.missedHeading} />
-              </h2>
-              <ul className="quiz-round-missed" data-testid="quiz-round-missed">
-                {summary.missed.map((item) => (
-                  <li key={`${item.sentence ? "s" : "w"}:${item.target}`} className={item.sentence ? "is-sentence" : undefined}>
-                    <span className="quiz-round-hanzi" lang="zh-Hans">{item.target}</span>
-                    {item.pinyin !== "" && <span className="quiz-round-pinyin" lang="zh-Latn-pinyin">{item.pinyin}</span>}
-                    {item.meaning !== "" && <span className="quiz-round-meaning" lang="en">{item.meaning}</span>}
-                  </li>
-                ))}
-              </ul>
-            </>
-          )}
+          <MissedList missed={summary.missed} testId="quiz-round-missed" />
         </section>
       </main>
       <footer className="quiz-footer quiz-round-actions">
