@@ -67,7 +67,7 @@ describe("quiz rounds", () => {
             wrongPickShot = true;
           }
           if (card.kind === "StrokeDraw" && !skipShot) {
-            expect(await page.getByTestId("quiz-verdict").innerText()).toMatch(/^✗ 不对 · 正确答案:\s*$/);
+            expect(await page.getByTestId("quiz-verdict").innerText()).toBe(`✗ 不对 · 正确答案: ${card.target}`);
             for (const c of card.target) await page.getByTestId(`stroke-ink-${c}`).first().waitFor();
             await shot(page, `round-stroke-skipped-${colorScheme}`);
             await expectAccessible(page, `skipped stroke card (${colorScheme})`);

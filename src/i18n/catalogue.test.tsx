@@ -70,7 +70,7 @@ describe("the Dutch catalogue keeps the original wording exactly", () => {
 
 describe("the English catalogue", () => {
   // Words of the original wording that are not English.
-  const DUTCH = /\b(volgende|ernaast|eerst|verhaal|Installeren|kies|systeem|venster|mislukt|Opnieuw|van|toon|tonen|lettergreep)\b/;
+  const DUTCH = /\b(volgende|ernaast|eerst|verhaal|Installeren|kies|systeem|venster|mislukt|Opnieuw|van|toon|tonen|lettergreep|grijze)\b/;
 
   it("has no Dutch left in it", () => {
     expect(texts(en).filter(([, text]) => DUTCH.test(text))).toEqual([]);

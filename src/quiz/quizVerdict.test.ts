@@ -8,7 +8,7 @@ describe("rightAnswerText", () => {
       new SentenceHanziChoice("你好。", "你好。", "Hello.", new Choice("你好。", "nǐ hǎo"), []), "你好。"],
     ["a typing question names the word tone-marked", new WordPinyinType("你好", "你好", "nihao", ["n"], ["ni3", "hao3"]), "nǐhǎo"],
     ["a typing question without syllables names its letters", new WordPinyinType("你好", "你好", "nihao", ["n"]), "nihao"],
-    ["a drawing question names nothing", new StrokeDraw("你好", "你好", "nǐ hǎo", ["你", "好"]), ""],
+    ["a drawing question names the word", new StrokeDraw("你好", "你好", "nǐ hǎo", ["你", "好"]), "你好"],
   ])("%s", (_rule, question, expected) => {
     expect(rightAnswerText(question)).toBe(expected);
   });

@@ -12,7 +12,7 @@ export const WRONG_COLOR = "#D0342C";
 /**
  * The right answer named after a wrong one: the right option's value (never its hint), the
  * word's tone-marked pinyin for a typing question (its letters when it does not know the
- * syllables), and nothing for a drawing question.
+ * syllables), and the word itself for a drawing question (its card shows it in ink).
  */
 export function rightAnswerText(question: QuizQuestion): string {
   switch (question.kind) {
@@ -24,7 +24,7 @@ export function rightAnswerText(question: QuizQuestion): string {
     case "WordPinyinType":
       return question.syllables.length > 0 ? pinyinWithToneMarks(question.syllables) : question.letters;
     case "StrokeDraw":
-      return "";
+      return question.hanzi;
   }
 }
 

@@ -16,7 +16,7 @@ import { loadHskLevels, newWordsAtLevel, type NewWord } from "../story/newWords"
 import { TokenAlignException } from "../story/readToken";
 import { glossOf } from "../quiz/storyVocabulary";
 import { openQuiz, prefetchScreens, QUIZ_SCREEN_KEY, settingsScreen, statsScreen, trackingScreen } from "./lazyScreens";
-import { quizStrokeChars, ReaderSettings, roundLength } from "./readerSettings";
+import { quizStrokeChars, ReaderSettings, roundLength, strokeMemoryOf } from "./readerSettings";
 import { useNoChineseVoiceNotice } from "../views/noChineseVoiceNotice";
 import { openReview, ReviewCard } from "./ReviewCard";
 import { SaveFailureNotice } from "./SaveFailureNotice";
@@ -192,6 +192,7 @@ function HomeBody({ boot, updater, platform }: Props) {
     await openQuiz(navigator, snackbar, {
       session, strokes: boot.strokes, dictionary: boot.dictionary, extras: boot.extras, speech: boot.speech, clock: platform.clock,
       roundSize: roundLength(readerSettings.values.roundSize), typingTones: readerSettings.values.typingTones,
+      strokeMemory: strokeMemoryOf(readerSettings),
     });
     // The quiz may have moved the story on.
     if (isMounted()) redraw();

@@ -12,7 +12,7 @@ import { Card, ListTile } from "../ui/Card";
 import { Icon } from "../ui/Icon";
 import { useIsMounted, useNavigator, type Navigator } from "../ui/navigation";
 import { useSnackbar, type Snackbar } from "../ui/Snackbar";
-import { quizStrokeChars, roundLength, type ReaderSettings } from "./readerSettings";
+import { quizStrokeChars, roundLength, strokeMemoryOf, type ReaderSettings } from "./readerSettings";
 import { openQuiz } from "./lazyScreens";
 import "./ReviewCard.css";
 
@@ -66,7 +66,7 @@ export async function openReview(
   if (session.questions.length === 0) return false;
   await openQuiz(navigator, snackbar, {
     session, strokes, dictionary, extras, speech, clock, title: REVIEW_TITLE, roundSize: roundLength(settings.values.roundSize),
-    typingTones: settings.values.typingTones,
+    typingTones: settings.values.typingTones, strokeMemory: strokeMemoryOf(settings),
   });
   return true;
 }

@@ -28,6 +28,7 @@ export const TEXT_SIZE_KEY = "reader_text_size";
 export const ROUND_SIZE_KEY = "quiz_round_size";
 export const STROKE_QUESTIONS_KEY = "quiz_stroke_questions";
 export const TYPING_TONES_KEY = "quiz_typing_tones";
+export const WRITTEN_CHARS_KEY = "quiz_written_chars";
 
 /** How many questions a quiz asks before its round summary; "all" runs the whole quiz at once. */
 export type RoundSize = 10 | 20 | 50 | "all";
@@ -68,6 +69,8 @@ export interface ReaderSettingsValues {
   readonly strokeQuestions: boolean;
   /** The typing card asks for the tone after each syllable, not the letters alone. */
   readonly typingTones: boolean;
+  /** The characters the learner has written right on a stroke card, each once: asked from memory from then on. */
+  readonly writtenChars: string;
 }
 
 const DEFAULTS: ReaderSettingsValues = {
@@ -78,7 +81,13 @@ const DEFAULTS: ReaderSettingsValues = {
   roundSize: DEFAULT_ROUND_SIZE,
   strokeQuestions: true,
   typingTones: true,
+  writtenChars: "",
 };
+
+/** The characters of `stored` and then those of `more` not among them, each once. */
+function mergedChars(stored: string, more: string): string {
+  return [...new Set([...Array.from(stored), ...Array.from(more)])].join("");
+}
 
 function isPace(value: string | null): value is SpeechPace {
   return value === "normal" || value === "slow";
@@ -156,6 +165,14 @@ export class ReaderSettings {
     this._write(() => this._preferences.setBool(TYPING_TONES_KEY, typingTones));
   }
 
+  /** Notes a character written right on a stroke card; from then on it is written from memory. */
+  markWritten(character: string): void {
+    if (Array.from(this._values.writtenChars).includes(character)) return;
+    const writtenChars = this._values.writtenChars + character;
+    this._change({ writtenChars });
+    this._write(() => this._preferences.setString(WRITTEN_CHARS_KEY, writtenChars));
+  }
+
   markLongPressHintShown(): void {
     if (this._values.longPressHintShown) return;
     this._change({ longPressHintShown: true });
@@ -171,6 +188,7 @@ export class ReaderSettings {
       const roundSize = roundSizeFrom(await this._preferences.getString(ROUND_SIZE_KEY));
       const strokeQuestions = await this._preferences.getBool(STROKE_QUESTIONS_KEY);
       const typingTones = await this._preferences.getBool(TYPING_TONES_KEY);
+      const writtenChars = await this._preferences.getString(WRITTEN_CHARS_KEY);
       this._change({
         speechPace: isPace(pace) ? pace : this._values.speechPace,
         toneChanges: toneChanges ?? this._values.toneChanges,
@@ -179,6 +197,8 @@ export class ReaderSettings {
         roundSize: roundSize ?? this._values.roundSize,
         strokeQuestions: strokeQuestions ?? this._values.strokeQuestions,
         typingTones: typingTones ?? this._values.typingTones,
+        // Characters written in this run before the stored ones were read are kept too.
+        writtenChars: mergedChars(writtenChars ?? "", this._values.writtenChars),
       });
     } catch (error) {
       this._log.log(`settings: could not read the reader settings (${printError(error)})`);
@@ -196,6 +216,24 @@ export class ReaderSettings {
   private _write(write: () => Promise<void>): void {
     write().catch((error: unknown) => this._log.log(`settings: could not save the reader settings (${printError(error)})`));
   }
+}
+
+/** Which characters the learner writes from memory: those written right on a stroke card before. */
+export interface StrokeMemory {
+  /** Whether `character` was written right before. */
+  written(character: string): boolean;
+  /** Whether no character was written right yet: the card says how it works. */
+  noneYet(): boolean;
+  markWritten(character: string): void;
+}
+
+/** The stroke memory kept in `settings`, read as it is at each question. */
+export function strokeMemoryOf(settings: ReaderSettings): StrokeMemory {
+  return {
+    written: (character) => Array.from(settings.values.writtenChars).includes(character),
+    noneYet: () => settings.values.writtenChars === "",
+    markWritten: (character) => settings.markWritten(character),
+  };
 }
 
 /** The settings' current values; the calling component redraws when they change. */

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from "react";
 import type { StrokeData } from "../stroke/strokeData";
 import { paintStrokes, shouldRepaint, type PainterInput } from "./strokePainter";
-import { START_TRACE, gridLayout, toGrid, traceDown, traceMove, traceScore, traceUp, type TraceState } from "./strokeTrace";
+import {
+  MISSES_BEFORE_START, START_TRACE, gridLayout, strokeHint, toGrid, traceDown, traceHelped, traceMove, traceScore, traceUp, type TraceState,
+} from "./strokeTrace";
 import "./StrokeCanvas.css";
 
 /** How long the hint takes to trace the due stroke. */
@@ -11,6 +13,12 @@ export interface StrokeCanvasProps {
   readonly data: StrokeData;
   /** Called once, when the last stroke is written, with the share of strokes right at the first attempt. */
   readonly onDone: (score: number) => void;
+  /**
+   * Written from memory: no grey outline and no hint until two misses at a stroke (then where
+   * it starts, and after one more the stroke), or until "show stroke" is pressed, which costs
+   * the stroke its first-attempt credit. Traced when absent.
+   */
+  readonly fromMemory?: boolean;
 }
 
 interface Box {
@@ -24,7 +32,7 @@ interface Box {
  * the painting area on top, the stroke count and a button that replays the hint below. Give each
  * character its own instance (a `key`), since its state is the writing of one character.
  */
-export function StrokeCanvas({ data, onDone }: StrokeCanvasProps) {
+export function StrokeCanvas({ data, onDone, fromMemory = false }: StrokeCanvasProps) {
   const strokeCount = data.medians.length;
   const canvasRef = useRef<HTMLCanvasElement>(null);
   // Pointer events can arrive faster than renders, so the trace lives in a ref and is mirrored
@@ -32,6 +40,8 @@ export function StrokeCanvas({ data, onDone }: StrokeCanvasProps) {
   const traceRef = useRef<TraceState>(START_TRACE);
   const [trace, setTrace] = useState<TraceState>(START_TRACE);
   const [hint, setHint] = useState(0);
+  // From memory: the learner asked to be shown the due stroke.
+  const [asked, setAsked] = useState(false);
   const [box, setBox] = useState<Box>({ width: 0, height: 0, dpr: 1 });
   const frame = useRef<number | null>(null);
   const painted = useRef<{ input: PainterInput; box: Box } | null>(null);
@@ -60,11 +70,20 @@ export function StrokeCanvas({ data, onDone }: StrokeCanvasProps) {
     runHint();
   };
 
-  // The first stroke's hint plays when the canvas appears.
+  /** "show stroke": from memory, showing the stroke is help, and costs its first-attempt credit. */
+  const showStroke = () => {
+    if (fromMemory) {
+      apply(traceHelped(traceRef.current));
+      setAsked(true);
+    }
+    replayHint();
+  };
+
+  // The first stroke's hint plays when the canvas appears (written from memory, only when asked).
   useEffect(() => {
-    runHint();
+    if (!fromMemory) runHint();
     return stopHint;
-  }, [runHint, stopHint]);
+  }, [runHint, stopHint, fromMemory]);
 
   // The backing store follows the element's size at the device's pixel density.
   useLayoutEffect(() => {
@@ -91,6 +110,8 @@ export function StrokeCanvas({ data, onDone }: StrokeCanvasProps) {
       data,
       strokeIndex: trace.strokeIndex,
       hint,
+      dueHint: strokeHint(trace, fromMemory, asked),
+      fromMemory,
       points: trace.points,
       lastOutcome: trace.lastOutcome,
       rejected: trace.rejected,
@@ -144,7 +165,16 @@ export function StrokeCanvas({ data, onDone }: StrokeCanvasProps) {
     const before = traceRef.current;
     const after = traceUp(before, gridPoint(e), data.medians);
     apply(after);
-    if (after.strokeIndex !== before.strokeIndex) replayHint();
+    if (after.strokeIndex !== before.strokeIndex) {
+      setAsked(false);
+      if (fromMemory) stopHint();
+      else replayHint();
+    } else if (!after.done && after.misses === MISSES_BEFORE_START && before.misses < MISSES_BEFORE_START && !fromMemory) {
+      // Traced: two misses at a stroke play its path again.
+      replayHint();
+    } else if (fromMemory && strokeHint(after, true, asked) === "stroke" && strokeHint(before, true, asked) !== "stroke") {
+      replayHint();
+    }
     if (after.done && !before.done) onDone(traceScore(after, strokeCount));
   };
 
@@ -156,6 +186,7 @@ export function StrokeCanvas({ data, onDone }: StrokeCanvasProps) {
         role="img"
         aria-label={`笔顺练习 ${data.character}`}
         data-testid={`stroke-canvas-${data.character}`}
+        data-mode={fromMemory ? "memory" : "trace"}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
@@ -168,7 +199,7 @@ export function StrokeCanvas({ data, onDone }: StrokeCanvasProps) {
         className="stroke-canvas__replay t-label-medium"
         data-testid="stroke-replay"
         disabled={trace.done}
-        onClick={replayHint}
+        onClick={showStroke}
       >
         <span lang="zh-Hans">再看一次</span> show stroke
       </button>

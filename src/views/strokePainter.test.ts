@@ -81,6 +81,14 @@ describe("paintStrokes", () => {
     ]);
   });
 
+  it.each<[string, Partial<PainterInput>, string[]]>([
+    ["from memory, no hint: the written strokes alone", { fromMemory: true, dueHint: "none", hint: 1 }, [`fill ${argb(0xff2b2b2b)} M0,0 L1,1 Z`]],
+    ["from memory, where the due stroke starts", { fromMemory: true, dueHint: "start" }, [`fill ${argb(0xff2b2b2b)} M0,0 L1,1 Z`, `stroke ${argb(0xffb5452a)} 28.16 round M0,128 L38,128`]],
+    ["from memory, the due stroke shown", { fromMemory: true, dueHint: "stroke" }, [`fill ${argb(0xff2b2b2b)} M0,0 L1,1 Z`, `fill ${argb(0x55000000)} M0,0 Q`]],
+  ])("%s", (_name, input, drawn) => {
+    expect(paint(input).slice(2)).toEqual(drawn);
+  });
+
   it("traces the due stroke's hint as far as it has got, in the hint paint", () => {
     expect(paint({ hint: 0.5 }).slice(5)).toEqual([`stroke ${argb(0xffb5452a)} 28.16 round M0,128 L128,128`]);
   });

@@ -4,7 +4,7 @@
 import type { StrokeOutcome } from "../stroke/gradeStroke";
 import { GRID_SIZE, type GridPoint, type StrokeData } from "../stroke/strokeData";
 import type { PathSink } from "../stroke/svgPath";
-import { toScreen, type GridLayout } from "./strokeTrace";
+import { toScreen, type GridLayout, type StrokeHint } from "./strokeTrace";
 
 /** The canvas calls the painter makes (a `CanvasRenderingContext2D` has them all). */
 export interface PaintTarget extends PathSink {
@@ -53,12 +53,22 @@ export const PAINTS = Object.freeze({
   wrong: argb(0xffd0342c),
 });
 
+/** The share of the due stroke's path drawn as the hint of where it starts (and which way it goes). */
+export const START_HINT_SHARE = 0.15;
+
 /** What one painting shows. */
 export interface PainterInput {
   readonly data: StrokeData;
   readonly strokeIndex: number;
   /** Progress of the hint, from 0 to 1. */
   readonly hint: number;
+  /**
+   * What shows of the due stroke: its outline and played path, only where it starts, or
+   * nothing; absent, the stroke.
+   */
+  readonly dueHint?: StrokeHint;
+  /** Written from memory: the strokes still to come are not shown. */
+  readonly fromMemory?: boolean;
   readonly points: readonly GridPoint[];
   readonly lastOutcome: StrokeOutcome | null;
   /** The last touch's trail when it was refused. */
@@ -77,6 +87,8 @@ export function shouldRepaint(previous: PainterInput | null, next: PainterInput)
     previous === null ||
     previous.strokeIndex !== next.strokeIndex ||
     previous.hint !== next.hint ||
+    previous.dueHint !== next.dueHint ||
+    previous.fromMemory !== next.fromMemory ||
     previous.points.length !== next.points.length ||
     previous.lastOutcome !== next.lastOutcome
   );
@@ -131,20 +143,25 @@ export function paintStrokes(ctx: PaintTarget, input: PainterInput): void {
   ctx.lineWidth = input.hairline;
   ctx.strokeRect(layout.originX, layout.originY, side, side);
 
+  const dueHint = input.dueHint ?? "stroke";
   data.outlines.forEach((outline, i) => {
+    const fill = i < strokeIndex ? PAINTS.ink : i === strokeIndex ? (dueHint === "stroke" ? PAINTS.guide : null) : input.fromMemory ? null : PAINTS.ghost;
+    if (fill === null) return;
     ctx.save();
     ctx.translate(layout.originX, layout.originY);
     ctx.scale(layout.scale, layout.scale);
     ctx.beginPath();
     outline.addTo(ctx);
-    ctx.fillStyle = i < strokeIndex ? PAINTS.ink : i === strokeIndex ? PAINTS.guide : PAINTS.ghost;
+    ctx.fillStyle = fill;
     ctx.fill();
     ctx.restore();
   });
 
   const due = data.medians[strokeIndex];
-  if (due !== undefined && input.hint > 0) {
+  if (due !== undefined && dueHint === "stroke" && input.hint > 0) {
     strokePolyline(ctx, layout, partialMedian(due, input.hint), PAINTS.play, PAINTS.playWidth);
+  } else if (due !== undefined && dueHint === "start") {
+    strokePolyline(ctx, layout, partialMedian(due, START_HINT_SHARE), PAINTS.play, PAINTS.playWidth);
   }
   // A single point draws nothing: the trail shows from the second point on.
   if (input.points.length >= 2) {

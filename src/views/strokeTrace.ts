@@ -34,8 +34,10 @@ export function toScreen(layout: GridLayout, [x, y]: GridPoint): GridPoint {
 export interface TraceState {
   /** The stroke that is due, from 0; stays on the last stroke once done. */
   readonly strokeIndex: number;
-  /** No wrong attempt at the due stroke yet. */
+  /** No wrong attempt at the due stroke yet (and no help asked for it). */
   readonly firstTry: boolean;
+  /** Wrong attempts at the due stroke. */
+  readonly misses: number;
   /** Strokes right at their first attempt. */
   readonly cleanCount: number;
   readonly done: boolean;
@@ -50,6 +52,7 @@ export interface TraceState {
 export const START_TRACE: TraceState = Object.freeze({
   strokeIndex: 0,
   firstTry: true,
+  misses: 0,
   cleanCount: 0,
   done: false,
   points: Object.freeze([]),
@@ -78,12 +81,34 @@ export function traceUp(state: TraceState, point: GridPoint, medians: readonly (
   const trail = [...state.points, point];
   const outcome = gradeStroke(trail, medians[state.strokeIndex] ?? []);
   const graded = { ...state, points: [], lastOutcome: outcome };
-  if (outcome !== "correct") return { ...graded, firstTry: false, rejected: trail };
+  if (outcome !== "correct") return { ...graded, firstTry: false, misses: state.misses + 1, rejected: trail };
   const cleanCount = state.firstTry ? state.cleanCount + 1 : state.cleanCount;
   if (state.strokeIndex + 1 < medians.length) {
-    return { ...graded, cleanCount, strokeIndex: state.strokeIndex + 1, firstTry: true };
+    return { ...graded, cleanCount, strokeIndex: state.strokeIndex + 1, firstTry: true, misses: 0 };
   }
   return { ...graded, cleanCount, done: true };
+}
+
+/** Misses at a stroke written from memory after which its start shows. */
+export const MISSES_BEFORE_START = 2;
+/** Misses after which the whole stroke shows. */
+export const MISSES_BEFORE_STROKE = 3;
+
+/**
+ * What the surface shows of the due stroke: traced, its outline (and the strokes to come) in
+ * grey and its path played; from memory, nothing until two misses, then where it starts, and
+ * after one more (or when the learner asks) the stroke itself.
+ */
+export type StrokeHint = "stroke" | "start" | "none";
+
+export function strokeHint(state: TraceState, fromMemory: boolean, asked: boolean): StrokeHint {
+  if (!fromMemory || asked || state.misses >= MISSES_BEFORE_STROKE) return "stroke";
+  return state.misses >= MISSES_BEFORE_START ? "start" : "none";
+}
+
+/** Asking to be shown the due stroke: it no longer counts as right at the first attempt. */
+export function traceHelped(state: TraceState): TraceState {
+  return state.done || !state.firstTry ? state : { ...state, firstTry: false };
 }
 
 /** The character's score: the share of its strokes right at the first attempt. */

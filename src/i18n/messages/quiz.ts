@@ -42,6 +42,8 @@ export const quizEn = {
   nextRound: "再来一轮 next round",
   finish: "完成 finish",
   skipStroke: "跳过 skip",
+  /** Under the first stroke card the learner meets: how the card works. */
+  strokeFirstTime: "照着灰色笔画写；写对以后就凭记忆写 · trace the grey strokes; once you have written a character right, you write it from memory, with a hint after two misses",
   /** Read out before the option the learner picked when it was wrong. */
   yourAnswer: "your answer: ",
 };
@@ -83,5 +85,6 @@ export const quizNl: QuizMessages = {
   nextRound: "再来一轮 next round",
   finish: "完成 finish",
   skipStroke: "跳过 skip",
+  strokeFirstTime: "照着灰色笔画写；写对以后就凭记忆写 · volg de grijze streken; heb je een karakter één keer goed geschreven, dan schrijf je het daarna uit je hoofd, en na twee missers krijg je een hint",
   yourAnswer: "your answer: ",
 };

@@ -312,7 +312,7 @@ describe("QuizScreen stroke card", () => {
 
   it.each([
     { right: true, score: 1, shown: "✓ 对了 correct" },
-    { right: false, score: 0, shown: "✗ 不对 · 正确答案: " }, // no answer to show for drawing
+    { right: false, score: 0, shown: "✗ 不对 · 正确答案: 你好" }, // the word, which the card then shows in ink
   ])("takes the word's score once both characters are written (right: $right)", async ({ right, score, shown }) => {
     const { session } = await setUp([stroke], { strokeFiles });
     const answer = vi.spyOn(session, "answer");
@@ -338,7 +338,7 @@ describe("QuizScreen stroke card", () => {
     await screen.findByText(/character 2 of 2/);
     fireEvent.click(screen.getByTestId("stroke-skip"));
     expect(answer.mock.calls.map(([, , s]) => s)).toEqual([0]);
-    expect(verdict()).toBe("✗ 不对 · 正确答案: ");
+    expect(verdict()).toBe("✗ 不对 · 正确答案: 你好");
     expect(screen.queryByTestId("stroke-skip")).toBeNull();
     next();
     // The skipped card comes back at the end.

@@ -27,6 +27,7 @@ import { RoundSummary } from "./RoundSummary";
 import { TappableHanzi, TappableWord, type OpenWord, type SegmentingDictionary } from "./quizTappable";
 import { StrokeQuizCard } from "./StrokeQuizCard";
 import { TypingCard } from "./TypingCard";
+import type { StrokeMemory } from "../readerSettings";
 import "./QuizScreen.css";
 
 
@@ -53,6 +54,8 @@ export interface QuizScreenProps {
   readonly roundSize?: number | null;
   /** Ends the session once; the screen makes its own when absent. */
   readonly ending?: QuizEnding;
+  /** Which characters are written from memory on stroke cards; all traced when absent. */
+  readonly strokeMemory?: StrokeMemory;
   /** The typing card asks for the tones too; true when absent. */
   readonly typingTones?: boolean;
   /** The title bar's text; "练习 quiz" when absent. */
@@ -92,6 +95,7 @@ const DEFAULT_TITLE = <DefaultTitle />;
 export function QuizScreen({
   session, strokes, dictionary, extras, speech, clock, roundSize = null, ending: givenEnding, title = DEFAULT_TITLE, onClose,
   typingTones = true,
+  strokeMemory,
 }: QuizScreenProps) {
   const t = useMessages().quiz;
   const navigator = useNavigator();
@@ -371,6 +375,7 @@ export function QuizScreen({
             answered={_answered}
             onSubmit={_submit}
             onOpenWord={openWord}
+            memory={strokeMemory}
           />
         );
     }

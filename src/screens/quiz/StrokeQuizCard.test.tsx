@@ -1,10 +1,11 @@
-import { render, screen } from "@testing-library/react";
+import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryAssets } from "../../platform/fake/fakePlatform";
 import { StrokeDraw } from "../../quiz/questions";
 import type { GridPoint } from "../../stroke/strokeData";
 import { StrokeDataStore } from "../../stroke/strokeDataStore";
 import { drawStroke, reversed, strokeFile, stubCanvasBox } from "../../test/strokeDrawing";
+import type { StrokeMemory } from "../readerSettings";
 import { StrokeQuizCard } from "./StrokeQuizCard";
 
 const ACROSS: GridPoint[] = [[200, 300], [800, 300]];
@@ -19,7 +20,7 @@ const MEDIANS: Record<string, GridPoint[][]> = {
   一: [ACROSS],
 };
 
-async function setUp(hanzi: string, { broken = [] as string[] } = {}) {
+async function setUp(hanzi: string, { broken = [] as string[], memory = undefined as StrokeMemory | undefined } = {}) {
   const chars = [...hanzi];
   const files = Object.fromEntries(
     Object.entries(MEDIANS).map(([c, m]) => [`assets/strokes/${c}.json`, broken.includes(c) ? "{" : strokeFile(m)]),
@@ -35,6 +36,7 @@ async function setUp(hanzi: string, { broken = [] as string[] } = {}) {
       answered={false}
       onSubmit={onSubmit}
       onOpenWord={() => {}}
+      memory={memory}
     />,
   );
   return { onSubmit };
@@ -73,6 +75,24 @@ describe("StrokeQuizCard", () => {
     expect(onSubmit.mock.calls).toEqual([[0.75]]);
     // Answered: the card starts over at the first character.
     expect(progressLine()).toBe("第 1 字 · character 1 of 2");
+  });
+
+  it("writes a character written right before from memory, notes each one written right, and says how on the first card", async () => {
+    const written = new Set<string>();
+    const memory: StrokeMemory = { written: (c) => written.has(c), noneYet: () => written.size === 0, markWritten: (c) => written.add(c) };
+    await setUp("十王", { memory });
+    expect(screen.getByTestId("stroke-first-time")).toBeTruthy();
+    expect((await screen.findByTestId("stroke-canvas-十")).getAttribute("data-mode")).toBe("trace");
+    await write("十");
+    // Half its strokes wrong at the first attempt: not written right.
+    await write("王", [0, 1, 2]);
+    expect([...written]).toEqual(["十"]);
+
+    cleanup();
+    const { onSubmit } = await setUp("十", { memory });
+    expect(screen.queryByTestId("stroke-first-time")).toBeNull();
+    expect((await screen.findByTestId("stroke-canvas-十")).getAttribute("data-mode")).toBe("memory");
+    expect(onSubmit).not.toHaveBeenCalled();
   });
 
   it("writes a repeated character twice, each on a fresh canvas", async () => {

@@ -6,7 +6,9 @@ import { Spinner } from "../../ui/Progress";
 import { MixedText } from "../../i18n/MixedText";
 import { useMessages } from "../../i18n/useMessages";
 import { Button } from "../../ui/buttons";
+import { CORRECT_SCORE } from "../../srs/review";
 import { StrokeCanvas } from "../../views/StrokeCanvas";
+import type { StrokeMemory } from "../readerSettings";
 import { StrokeInk } from "../../views/StrokeInk";
 import { TappableWord, type OpenWord } from "./quizTappable";
 import "./StrokeQuizCard.css";
@@ -24,25 +26,33 @@ export interface StrokeQuizCardProps {
   readonly onSubmit: (score: number) => void;
   /** Opens a word's card from the word shown. */
   readonly onOpenWord: OpenWord;
+  /** Which characters are written from memory; every one is traced when absent. */
+  readonly memory?: StrokeMemory;
 }
 
 /**
  * The card that asks the learner to write the word's characters in stroke order, one after
  * another on a fresh canvas each. The word's score is the mean of its characters' scores (the
  * share of each character's strokes right at the first attempt), submitted once the last
- * character is written. "跳过 skip" gives the card up with a score of 0, so a learner without a
+ * character is written. A character written right before is written from memory, with no grey
+ * outline and hints only after misses; the first card ever met says so. "跳过 skip" gives the
+ * card up with a score of 0, so a learner without a
  * pen (or on a keyboard) is never stuck on it. Once answered, the card shows the whole word
  * written in ink. The quiz screen gives every question a card of its own, so scores of one
  * card never reach the next.
  */
-export function StrokeQuizCard({ question, strokes, answered, onSubmit, onOpenWord }: StrokeQuizCardProps) {
+export function StrokeQuizCard({ question, strokes, answered, onSubmit, onOpenWord, memory }: StrokeQuizCardProps) {
   const t = useMessages();
   const chars = question.chars;
   const [_strokeScores, setStrokeScores] = useState<readonly number[]>([]);
   const position = Math.min(_strokeScores.length, chars.length - 1);
   const character = chars[position] ?? "";
+  // Decided once per card: what the learner writes from memory, and whether to say how.
+  const [firstTime] = useState(() => memory?.noneYet() ?? false);
+  const [fromMemory] = useState(() => new Set(chars.filter((c) => memory?.written(c) ?? false)));
 
   const onCharacterDone = (score: number) => {
+    if (score >= CORRECT_SCORE) memory?.markWritten(character);
     const scores = [..._strokeScores, score];
     if (scores.length < chars.length) {
       setStrokeScores(scores);
@@ -77,12 +87,17 @@ export function StrokeQuizCard({ question, strokes, answered, onSubmit, onOpenWo
               key={`${position}:trace-${character}`}
               character={character}
               strokes={strokes}
-              render={(data) => <StrokeCanvas data={data} onDone={onCharacterDone} />}
+              render={(data) => <StrokeCanvas data={data} onDone={onCharacterDone} fromMemory={fromMemory.has(character)} />}
             />
           </div>
           <p className="quiz-stroke-progress" data-testid="stroke-progress">
             <MixedText text={t.quiz.strokeCharacter(position + 1, chars.length)} />
           </p>
+          {firstTime && (
+            <p className="quiz-stroke-first-time t-body-small" data-testid="stroke-first-time">
+              <MixedText text={t.quiz.strokeFirstTime} />
+            </p>
+          )}
           <Button variant="text" testId="stroke-skip" className="quiz-stroke-skip" onClick={() => onSubmit(0)}>
             <MixedText text={t.quiz.skipStroke} />
           </Button>

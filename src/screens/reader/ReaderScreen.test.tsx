@@ -485,7 +485,7 @@ describe("ReaderScreen settings and hint", () => {
     const settings = ReaderSettings.open(preferences, speech, log);
     await settings.loaded;
     expect(settings.values).toEqual({
-      speechPace: "normal", toneChanges: false, longPressHintShown: false, textSize: "medium", roundSize: 20, strokeQuestions: true, typingTones: true,
+      speechPace: "normal", toneChanges: false, longPressHintShown: false, textSize: "medium", roundSize: 20, strokeQuestions: true, typingTones: true, writtenChars: "",
     });
     expect(log.lines).toEqual(["settings: could not read the reader settings (Error: locked)"]);
   });

@@ -30,7 +30,7 @@ import { ReaderSettingsDialog } from "./ReaderSettingsDialog";
 import { advanceStateByHand, flipPinyinChoice, pinyinShown } from "./readerToggles";
 import { ReadingDialog, type ReadingChoice } from "./ReadingDialog";
 import { SentenceRow } from "./SentenceRow";
-import { quizStrokeChars, roundLength, TEXT_SCALES, useReaderSettings, type ReaderSettings } from "../readerSettings";
+import { quizStrokeChars, roundLength, strokeMemoryOf, TEXT_SCALES, useReaderSettings, type ReaderSettings } from "../readerSettings";
 import { messages } from "../../i18n/language";
 import { MixedText } from "../../i18n/MixedText";
 import { useMessages } from "../../i18n/useMessages";
@@ -188,6 +188,7 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
     }
     await openQuizScreen(navigator, snackbar, {
       session, strokes, dictionary, extras, speech, clock, roundSize: roundLength(settings.values.roundSize), typingTones: settings.values.typingTones,
+      strokeMemory: strokeMemoryOf(settings),
     });
     // The quiz may have moved the story on.
     if (isShown()) redraw();
