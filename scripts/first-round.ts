@@ -2,7 +2,10 @@
 // learner and with the learner (the story's level from the HSK lists): the questions' kinds and
 // targets, for checking the order by hand.
 //
-//   npx tsx scripts/first-round.ts [STORY-ID…] [--size N] [--seed N]
+//   npx tsx scripts/first-round.ts [STORY-ID…] [--size N] [--seed N] [--known-below]
+//
+// With --known-below the learner knows every word of the stories below the story's level (a
+// learner who has worked through them), so those words come last and once.
 import { readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -26,6 +29,8 @@ const option = (name: string, fallback: number) => {
   args.splice(at, 2);
   return value;
 };
+const knownBelow = args.includes("--known-below");
+if (knownBelow) args.splice(args.indexOf("--known-below"), 1);
 const size = option("--size", 20);
 const seed = option("--seed", 1);
 const ids = args.length > 0 ? args : ["hsk5-grandmothers-piano", "hsk1-my-family"];
@@ -41,12 +46,18 @@ for (const id of ids) {
   if (story === undefined) throw new Error(`no story ${id}`);
   const vocabulary = StoryVocabulary.of(story, dictionary);
   const isName = (word: string) => isNameWord(dictionary.lookup(word), extras.posOf(word));
-  const learner = quizLearner(story.level, levels, isName, () => false);
+  const below = new Set(
+    knownBelow
+      ? stories.filter((s) => s.level < story.level).flatMap((s) => StoryVocabulary.of(s, dictionary).words.map((w) => w.hanzi))
+      : [],
+  );
+  const learner = quizLearner(story.level, levels, isName, (word) => below.has(word));
   const round = (by?: QuizLearner) =>
     buildQuiz(vocabulary, new StoryProgress(), seed, { has: () => false }, { now, learner: by }).slice(0, size);
   const line = (by?: QuizLearner) =>
-    round(by).map((q) => `${q.target}${learner.atOrAboveLevel(q.target) ? "*" : ""}`).join(" ");
-  console.log(`${story.id} (${story.level}), first ${size} questions, seed ${seed}; * = of the story's level or above`);
-  console.log(`  before: ${line()}`);
-  console.log(`  after:  ${line(learner)}`);
+    round(by).map((q) => `${q.target}${learner.atOrAboveLevel(q.target) ? "*" : ""}[${q.kind.replace(/[a-z]/g, "")}]`).join(" ");
+  const known = knownBelow ? ", the lower stories' words known" : "";
+  console.log(`${story.id} (${story.level}), first ${size} questions, seed ${seed}${known}; * = of the story's level or above`);
+  console.log(`  urgency alone:   ${line()}`);
+  console.log(`  for the learner: ${line(learner)}`);
 }
