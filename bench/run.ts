@@ -19,10 +19,11 @@ import { libraryScaleBench } from "./libraryScaleBench";
 import { answerLogBench } from "./answerLogBench";
 import { importBench } from "./importBench";
 import { progressScaleBench } from "./progressScaleBench";
+import { statsOpenBench } from "./statsOpenBench";
 
 export const benchSections: readonly BenchSection[] = [
   dictionaryBench, quizBench, downloadBench, reviewBench, segmentBench, importBench, bootBench, answerLogBench, progressScaleBench,
-  libraryScaleBench,
+  libraryScaleBench, statsOpenBench,
 ];
 
 /** Given to the process that runs one section: its place in `benchSections`. */

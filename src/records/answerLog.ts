@@ -7,11 +7,14 @@ import { printError } from "../errors";
 import type { DebugLog, Preferences, StorageSync } from "../platform/types";
 import { InProcessSync } from "../platform/inProcessSync";
 import { PROGRESS_LOCK } from "./progressKeys";
-import { answerFromRow, answerRow, decodeChunk, encodeChunk, RIGHT_SCORE, type AnswerChunk, type AnswerRow, type LoggedAnswer } from "./answerChunk";
-import { isJsonObject, jsonMember, jsonMembers, parseJsonObject } from "../story/jsonObject";
-import { dayKeyOf, type DayKey } from "./localDay";
+import { answerFromRow, answerRow, decodeChunk, encodeChunk, type AnswerChunk, type AnswerRow, type LoggedAnswer } from "./answerChunk";
+import { isJsonObject, jsonMember, parseJsonObject } from "../story/jsonObject";
+import { ANSWER_SUMMARY_KEY, recentHistory, recentOfAnswers, type RecentHistory, type RecentView } from "./answerSummary";
+import { countAnswer, foldedJson, NO_ANSWERS, readFolded, type DayTotals } from "./dayTotals";
+import { localDayFinder, type DayKey } from "./localDay";
 
 export type { LoggedAnswer } from "./answerChunk";
+export { countAnswer, NO_ANSWERS, type DayTotals } from "./dayTotals";
 
 /** The index record: the range of runs and the folded per-day totals. */
 export const ANSWER_LOG_KEY = "answers_v1";
@@ -25,29 +28,6 @@ export const MAX_ANSWERS = CHUNK_SIZE * MAX_CHUNKS;
 /** The key of the run with sequence number `seq`; runs take turns over MAX_CHUNKS keys. */
 export function chunkKey(seq: number): string {
   return `${ANSWER_LOG_KEY}.${seq % MAX_CHUNKS}`;
-}
-
-/** Answer counts of one local day. */
-export interface DayTotals {
-  readonly answers: number;
-  readonly right: number;
-  /** Answers to items that were due, and how many of those were right. */
-  readonly dueAnswers: number;
-  readonly dueRight: number;
-}
-
-export const NO_ANSWERS: DayTotals = { answers: 0, right: 0, dueAnswers: 0, dueRight: 0 };
-
-/** `totals` with one more answer counted. */
-export function countAnswer(totals: DayTotals, answer: LoggedAnswer): DayTotals {
-  const right = answer.score >= RIGHT_SCORE ? 1 : 0;
-  const due = answer.wasDue ? 1 : 0;
-  return {
-    answers: totals.answers + 1,
-    right: totals.right + right,
-    dueAnswers: totals.dueAnswers + due,
-    dueRight: totals.dueRight + due * right,
-  };
 }
 
 /** Everything the log holds: folded totals of old days and the answers kept, oldest first. */
@@ -80,29 +60,6 @@ export function answerIdentity(answer: LoggedAnswer): string {
 }
 
 const isCount = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0;
-
-function readTotals(value: unknown): DayTotals | null {
-  if (!Array.isArray(value)) return null;
-  const [answers, right, dueAnswers, dueRight] = value as unknown[];
-  if (!isCount(answers) || !isCount(right) || !isCount(dueAnswers) || !isCount(dueRight)) return null;
-  return { answers, right, dueAnswers, dueRight };
-}
-
-function readFolded(value: unknown): Map<DayKey, DayTotals> {
-  const folded = new Map<DayKey, DayTotals>();
-  if (!isJsonObject(value)) return folded;
-  for (const [day, totals] of jsonMembers(value)) {
-    const read = readTotals(totals);
-    if (read !== null && /^\d{4}-\d{2}-\d{2}$/.test(day)) folded.set(day, read);
-  }
-  return folded;
-}
-
-function foldedJson(folded: ReadonlyMap<DayKey, DayTotals>): Record<string, number[]> {
-  const out: Record<string, number[]> = {};
-  for (const [day, t] of [...folded].sort(([a], [b]) => (a < b ? -1 : 1))) out[day] = [t.answers, t.right, t.dueAnswers, t.dueRight];
-  return out;
-}
 
 function readIndex(text: string): Index | null {
   const value = parseJsonObject(text);
@@ -196,6 +153,37 @@ export class AnswerLog implements AnswerRecorder {
       } catch (error) {
         this._options.log?.log(`answers: the answer log could not be read (${printError(error)})`);
         return { folded: new Map(), answers: [...this._pending] };
+      }
+    });
+  }
+
+  /**
+   * The log as the statistics read it: the totals of every day, and the answers from the runs
+   * that reach into the view's days on, through a stored sum of the runs before them.
+   */
+  recent(view: RecentView): Promise<RecentHistory> {
+    return this._enqueue(async () => {
+      try {
+        return await this._locked(async () => {
+          const [{ index, current }, stored] = await Promise.all([this._storedState(), this._preferences.getString(ANSWER_SUMMARY_KEY)]);
+          const { history, store } = await recentHistory(stored, {
+            first: index.first,
+            last: index.last,
+            folded: index.folded,
+            current: [...current.answers, ...this._pending],
+            readRun: (seq) => this._readRun(seq),
+          }, view);
+          // Under the lock, so that no other copy folds a run or restores the log in between.
+          if (store !== null) {
+            await this._preferences.setString(ANSWER_SUMMARY_KEY, store).catch((error: unknown) => {
+              this._options.log?.log(`answers: the sum of older answers was not stored (${printError(error)})`);
+            });
+          }
+          return history;
+        });
+      } catch (error) {
+        this._options.log?.log(`answers: the answer log could not be read (${printError(error)})`);
+        return recentOfAnswers([...this._pending], view.timeZone);
       }
     });
   }
@@ -355,8 +343,9 @@ export class AnswerLog implements AnswerRecorder {
   }
 
   private _fold(folded: Map<DayKey, DayTotals>, answers: readonly LoggedAnswer[]): void {
+    const dayOf = localDayFinder(this._zone());
     for (const answer of answers) {
-      const day = dayKeyOf(answer.at, this._zone());
+      const day = dayOf(answer.at);
       folded.set(day, countAnswer(folded.get(day) ?? NO_ANSWERS, answer));
     }
   }

@@ -1,7 +1,10 @@
 import { describe, expect, it } from "vitest";
-import type { DayTotals, LoggedAnswer } from "../records/answerLog";
-import { addDays, dayKeyOf } from "../records/localDay";
-import { answersPerDay, dailyTotals, dueForecast, knownWordsByDay, retention, streak } from "./answerStats";
+import { MemoryPreferences } from "../platform/fake/fakePlatform";
+import { AnswerLog, CHUNK_SIZE, MAX_ANSWERS, type DayTotals, type LoggedAnswer } from "../records/answerLog";
+import type { RecentHistory } from "../records/answerSummary";
+import { addDays, dayKeyOf, type DayKey } from "../records/localDay";
+import { statsView } from "../screens/stats/statsFigures";
+import { answersPerDay, dailyTotals, dueForecast, knownWordsByDay, recentOf, retention, streak } from "./answerStats";
 
 const ZONE = "Asia/Shanghai";
 /** Noon in Shanghai on the given day of January 2026. */
@@ -114,3 +117,84 @@ describe("knownWordsByDay", () => {
     expect(knownWordsByDay({ answers }, current, "2026-01-13", ZONE, 5).map((d) => d.value)).toEqual([1, 1, 1, 2, 2]);
   });
 });
+
+describe("the answer log's stored sum against every answer read one by one", () => {
+  const zone = "Europe/Amsterdam";
+  const HOUR = 3_600_000;
+  const DAY = 24 * HOUR;
+  const WINDOW = 30;
+  const start = Date.UTC(2024, 2, 20, 6);
+  const words = ["我", "你", "好", "学生", "老师", "饭店", "喜欢"];
+  /** Answer n of a learner giving 40 a day in bursts around midnight and noon, over the DST changes. */
+  /** A word answered once at the start, and again a year and a half on: the log has folded its first answer by then. */
+  const RARE = { word: "旧词", first: 1, again: 53_500 };
+  const nth = (n: number): LoggedAnswer => ({
+    at: start + Math.floor(n / 40) * DAY + (n % 2 === 0 ? 17 * HOUR + (n % 40) * 11 * 60_000 : 5 * HOUR + (n % 40) * 3 * 60_000),
+    storyId: `s${n % 3}`,
+    item: n === RARE.first || n === RARE.again ? RARE.word : n % 9 === 0 ? "我们去饭店吃饭。" : words[(n * 5) % words.length]!,
+    kind: n % 9 === 0 ? "SentenceMeaningChoice" : "WordPinyinChoice",
+    score: n % 4 === 0 ? 0 : 1,
+    seconds: 3,
+    wasDue: n % 3 === 0,
+    strength: n === RARE.first ? 0.95 : n === RARE.again ? 0.2 : ((n * 7) % 11) / 10,
+  });
+  const current = [
+    ...words.flatMap((word, i) => [0, 1, 2].map((s) => ({ storyId: `s${s}`, word, strength: 0.5 + ((i + s) % 5) / 10, rightDays: 2 + ((i + s) % 4) }))),
+    { storyId: "s1", word: RARE.word, strength: 0.2, rightDays: 2 },
+  ];
+
+  /** Every figure the stats screen draws from the log, on `today`. */
+  function figures(history: RecentHistory, today: DayKey) {
+    return {
+      perDay: answersPerDay(history.totals, today, WINDOW),
+      streak: streak(history.totals, today),
+      retention: retention(history.totals, today, WINDOW),
+      known: knownWordsByDay(history, current, today, zone, WINDOW, history.before),
+      totals: new Map([...history.totals].sort(([a], [b]) => (a < b ? -1 : 1))),
+    };
+  }
+
+  it("gives the same figures as it moves on, through a fold of the oldest runs, a gap of days and a restore", async () => {
+    const prefs = new MemoryPreferences();
+    const log = await AnswerLog.open(prefs, { timeZone: zone });
+    const reads = countReads(prefs);
+    let given = 0;
+    const check = async (answers: number, { expectSummed = false } = {}) => {
+      // Answer by answer, as a quiz gives them, the writes keeping up.
+      for (const end = given + answers; given < end; given++) {
+        log.record(nth(given));
+        if (given % 100 === 0) await log.flushed();
+      }
+      const now = new Date(nth(given - 1).at + HOUR);
+      const today = dayKeyOf(now.getTime(), zone);
+      const plain = figures(recentOf(await log.history(), zone), today);
+      reads.length = 0;
+      const summed = await log.recent(statsView(now, zone));
+      expect(figures(summed, today)).toEqual(plain);
+      if (expectSummed) expect(reads.filter((key) => /\.\d+$/.test(key)).length).toBeLessThan(10);
+    };
+    await check(CHUNK_SIZE * 20);
+    await check(CHUNK_SIZE * 3, { expectSummed: true });
+    // Past the log's bound: the oldest runs are folded into its own totals, and summed anew.
+    await check(MAX_ANSWERS - CHUNK_SIZE * 20);
+    await check(CHUNK_SIZE * 4);
+    await check(CHUNK_SIZE, { expectSummed: true });
+    // Two months without answers, then a few: every run is now before the window.
+    given += 40 * 60;
+    await check(10);
+    // A restore gives the runs new numbers: the sum is made again over what it brought.
+    await log.restoreSection(await log.backupSection());
+    await check(CHUNK_SIZE * 2);
+  }, 30_000);
+});
+
+/** Records the keys `prefs` is asked for, from now on. */
+function countReads(prefs: MemoryPreferences): string[] {
+  const keys: string[] = [];
+  const read = prefs.getString.bind(prefs);
+  prefs.getString = (key) => {
+    keys.push(key);
+    return read(key);
+  };
+  return keys;
+}

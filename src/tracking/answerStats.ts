@@ -1,7 +1,8 @@
 // Figures over the answer log and the progress, by local calendar day: answers per day, the
 // streak, retention, known words over time and what falls due. The zone is always given.
-import { countAnswer, NO_ANSWERS, type AnswerHistory, type DayTotals, type LoggedAnswer } from "../records/answerLog";
-import { addDays, dayKeyOf, daysEndingWith, type DayKey } from "../records/localDay";
+import { countAnswer, NO_ANSWERS, type AnswerHistory, type DayTotals } from "../records/answerLog";
+import { answerItemKey, type RecentHistory } from "../records/answerSummary";
+import { addDays, daysEndingWith, localDayFinder, type DayKey } from "../records/localDay";
 import { isSentenceKind } from "../quiz/questions";
 import { CORRECT_SCORE } from "../srs/review";
 import { isKnown } from "../srs/known";
@@ -15,11 +16,17 @@ export interface DayValue {
 /** Every day with answers, old folded days and kept answers together. */
 export function dailyTotals(history: AnswerHistory, timeZone: string): Map<DayKey, DayTotals> {
   const totals = new Map(history.folded);
+  const dayOf = localDayFinder(timeZone);
   for (const answer of history.answers) {
-    const day = dayKeyOf(answer.at, timeZone);
+    const day = dayOf(answer.at);
     totals.set(day, countAnswer(totals.get(day) ?? NO_ANSWERS, answer));
   }
   return totals;
+}
+
+/** The whole history as the figures read it, every answer one by one (what the log's `recent` sums ahead). */
+export function recentOf(history: AnswerHistory, timeZone: string): RecentHistory {
+  return { totals: dailyTotals(history, timeZone), answers: history.answers, before: () => undefined };
 }
 
 /** Answers on each of the `count` days ending with `today`, oldest first; 0 on a day without. */
@@ -63,11 +70,12 @@ export function retention(totals: ReadonlyMap<DayKey, DayTotals>, today: DayKey,
  * already counts on today.
  */
 export function dueForecast(dues: Iterable<Date>, now: Date, timeZone: string, count: number): DayValue[] {
-  const today = dayKeyOf(now.getTime(), timeZone);
+  const dayOf = localDayFinder(timeZone);
+  const today = dayOf(now.getTime());
   const days = daysEndingWith(addDays(today, count - 1), count);
   const counts = new Map(days.map((day) => [day, 0]));
   for (const due of dues) {
-    const day = due.getTime() <= now.getTime() ? today : dayKeyOf(due.getTime(), timeZone);
+    const day = due.getTime() <= now.getTime() ? today : dayOf(due.getTime());
     const n = counts.get(day);
     if (n !== undefined) counts.set(day, n + 1);
   }
@@ -89,7 +97,8 @@ export interface WordStrength {
  * progress as it is now, undoing the logged answers of each later day: an answer's earlier
  * strength is the one the log gave the same word of the same story before, or none when the
  * log holds no earlier answer to it, and the day of a word's first right answer on that day
- * comes off its right days.
+ * comes off its right days. `before` gives the latest strengths of answers older than
+ * `history`'s, when those are not in it (they are of days before the `count` days).
  */
 export function knownWordsByDay(
   history: Pick<AnswerHistory, "answers">,
@@ -97,8 +106,10 @@ export function knownWordsByDay(
   today: DayKey,
   timeZone: string,
   count: number,
+  before: (storyId: string, word: string) => number | undefined = () => undefined,
 ): DayValue[] {
-  const key = (storyId: string, word: string) => `${storyId}\u0000${word}`;
+  const key = answerItemKey;
+  const dayOf = localDayFinder(timeZone);
   const facts = new Map<string, { word: string; strength: number; rightDays: number }>();
   const knownIn = new Map<string, number>();
   let known = 0;
@@ -125,15 +136,15 @@ export function knownWordsByDay(
   const words = history.answers.filter((answer) => !isSentenceKind(answer.kind));
   // Each word answer's strength before it, as the log tells it, and whether it was the first
   // right answer of its word on its day (which counted that day among the right days).
-  const before: (number | undefined)[] = [];
+  const earlier: (number | undefined)[] = [];
   const firstRight: boolean[] = [];
   const latest = new Map<string, number>();
   const rightOn = new Set<string>();
   for (const answer of words) {
     const k = key(answer.storyId, answer.item);
-    before.push(latest.get(k));
+    earlier.push(latest.has(k) ? latest.get(k) : before(answer.storyId, answer.item));
     latest.set(k, answer.strength);
-    const dayRight = `${k}\u0000${dayOf(answer, timeZone)}`;
+    const dayRight = `${k}\u0000${dayOf(answer.at)}`;
     const first = answer.score >= CORRECT_SCORE && !rightOn.has(dayRight);
     if (first) rightOn.add(dayRight);
     firstRight.push(first);
@@ -144,18 +155,14 @@ export function knownWordsByDay(
   let next = words.length - 1;
   for (let i = days.length - 1; i >= 0; i--) {
     const day = days[i]!;
-    while (next >= 0 && dayOf(words[next]!, timeZone) > day) {
+    while (next >= 0 && dayOf(words[next]!.at) > day) {
       const answer = words[next]!;
       const k = key(answer.storyId, answer.item);
       const rightDays = (facts.get(k)?.rightDays ?? 0) - (firstRight[next] ? 1 : 0);
-      put(k, answer.item, before[next], rightDays);
+      put(k, answer.item, earlier[next], rightDays);
       next -= 1;
     }
     values.push({ day, value: known });
   }
   return values.reverse();
-}
-
-function dayOf(answer: LoggedAnswer, timeZone: string): DayKey {
-  return dayKeyOf(answer.at, timeZone);
 }

@@ -9,7 +9,7 @@ import type { Story } from "../../story/story";
 import { Spinner } from "../../ui/Progress";
 import { TopBar } from "../../ui/TopBar";
 import { DayChart } from "./DayChart";
-import { FORECAST_DAYS, HISTORY_DAYS, statsFigures, type StatsFigures } from "./statsFigures";
+import { FORECAST_DAYS, HISTORY_DAYS, statsFigures, statsView, type StatsFigures } from "./statsFigures";
 import "./StatsScreen.css";
 
 export interface StatsScreenProps {
@@ -30,8 +30,9 @@ export function StatsScreen({ stories, store, answers, clock, timeZone }: StatsS
 
   useEffect(() => {
     let live = true;
-    answers.history().then(
-      (history) => live && setLoaded({ figures: statsFigures(history, stories, store, clock.now(), timeZone) }),
+    const now = clock.now();
+    answers.recent(statsView(now, timeZone)).then(
+      (history) => live && setLoaded({ figures: statsFigures(history, stories, store, now, timeZone) }),
       (error: unknown) => live && setLoaded({ error: printError(error) }),
     );
     return () => {

@@ -1,10 +1,12 @@
 // Everything the statistics screen shows, worked out at once from the answer log and the
 // progress as they are when the screen opens.
-import type { AnswerHistory } from "../../records/answerLog";
+import type { LoggedAnswer } from "../../records/answerLog";
+import type { RecentHistory, RecentView } from "../../records/answerSummary";
+import { isSentenceKind } from "../../quiz/questions";
 import type { ProgressStore } from "../../records/progressStore";
-import { dayKeyOf, daysEndingWith } from "../../records/localDay";
+import { addDays, daysEndingWith, localDayFinder } from "../../records/localDay";
 import {
-  answersPerDay, dailyTotals, dueForecast, knownWordsByDay, retention, streak, type DayValue, type WordStrength,
+  answersPerDay, dueForecast, knownWordsByDay, retention, streak, type DayValue, type WordStrength,
 } from "../../tracking/answerStats";
 import { trackedSentences, trackedWords } from "../../tracking/trackedRows";
 import type { TrackedStory } from "../../tracking/tracking";
@@ -24,15 +26,29 @@ export interface StatsFigures {
   readonly dueAnswers: number;
 }
 
+/**
+ * What the figures read of the answer log at `now`: the days before the charts' window only as
+ * totals, and the latest strength of each word.
+ */
+export function statsView(now: Date, timeZone: string): RecentView {
+  const dayOf = localDayFinder(timeZone);
+  const firstShown = addDays(dayOf(now.getTime()), -(HISTORY_DAYS - 1));
+  return {
+    timeZone,
+    isOld: (at) => dayOf(at) < firstShown,
+    keeps: (answer: LoggedAnswer) => !isSentenceKind(answer.kind),
+  };
+}
+
 export function statsFigures(
-  history: AnswerHistory,
+  history: RecentHistory,
   stories: readonly TrackedStory[],
   store: ProgressStore,
   now: Date,
   timeZone: string,
 ): StatsFigures {
-  const today = dayKeyOf(now.getTime(), timeZone);
-  const totals = dailyTotals(history, timeZone);
+  const today = localDayFinder(timeZone)(now.getTime());
+  const totals = history.totals;
   const current: WordStrength[] = [];
   for (const story of stories) {
     for (const [word, entry] of store.forStory(story.id).wordScores) current.push({ storyId: story.id, word, strength: entry.strength, rightDays: entry.rightDays });
@@ -42,7 +58,7 @@ export function statsFigures(
   for (const day of daysEndingWith(today, HISTORY_DAYS)) dueAnswers += totals.get(day)?.dueAnswers ?? 0;
   return {
     answersPerDay: answersPerDay(totals, today, HISTORY_DAYS),
-    knownWords: knownWordsByDay(history, current, today, timeZone, HISTORY_DAYS),
+    knownWords: knownWordsByDay(history, current, today, timeZone, HISTORY_DAYS, history.before),
     forecast: dueForecast(dues, now, timeZone, FORECAST_DAYS),
     streak: streak(totals, today),
     retention: retention(totals, today, HISTORY_DAYS),
