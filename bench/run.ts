@@ -20,10 +20,11 @@ import { answerLogBench } from "./answerLogBench";
 import { importBench } from "./importBench";
 import { progressScaleBench } from "./progressScaleBench";
 import { statsOpenBench } from "./statsOpenBench";
+import { firstVisitBench } from "./firstVisitBench";
 
 export const benchSections: readonly BenchSection[] = [
   dictionaryBench, quizBench, downloadBench, reviewBench, segmentBench, importBench, bootBench, answerLogBench, progressScaleBench,
-  libraryScaleBench, statsOpenBench,
+  libraryScaleBench, statsOpenBench, firstVisitBench,
 ];
 
 /** Given to the process that runs one section: its place in `benchSections`. */
