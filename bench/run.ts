@@ -21,10 +21,11 @@ import { importBench } from "./importBench";
 import { progressScaleBench } from "./progressScaleBench";
 import { statsOpenBench } from "./statsOpenBench";
 import { firstVisitBench } from "./firstVisitBench";
+import { importBrowserBench } from "./importBrowserBench";
 
 export const benchSections: readonly BenchSection[] = [
   dictionaryBench, quizBench, downloadBench, reviewBench, segmentBench, importBench, bootBench, answerLogBench, progressScaleBench,
-  libraryScaleBench, statsOpenBench, firstVisitBench,
+  libraryScaleBench, statsOpenBench, importBrowserBench, firstVisitBench,
 ];
 
 /** Given to the process that runs one section: its place in `benchSections`. */

@@ -162,6 +162,34 @@ describe("the learner's own texts", () => {
     });
   }
 
+  journey("shows a long text's progress and stores nothing when cancelled", async () => {
+    const app = await openApp({ localStorage: hintSeen });
+    try {
+      const { page, context } = app;
+      await page.getByTestId("import-text").click();
+      await page.getByTestId("import-screen").waitFor();
+      const long = TEXT.repeat(Math.floor(100_000 / [...TEXT].length));
+      await page.getByLabel("中文文本 Chinese text").fill(long);
+      // At phone speed, so that the conversion is still under way when cancel is tapped.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 6 });
+      await page.getByTestId("import-confirm").click();
+      const progress = page.getByTestId("import-progress");
+      await expect.poll(() => progress.getAttribute("aria-valuenow").then(Number), { timeout: 30_000 }).toBeGreaterThan(0);
+      expect(await progress.getAttribute("aria-label")).toMatch(/^正在导入 · importing, [\d,]+ of [\d,]+ sentences$/);
+      await page.getByTestId("import-cancel").click();
+      await progress.waitFor({ state: "detached" });
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      expect(await page.getByTestId("import-confirm").isEnabled()).toBe(true);
+      expect(await page.getByTestId("import-error").count()).toBe(0);
+      await page.goBack();
+      await page.getByTestId("import-text").waitFor();
+      expect(await page.locator("[data-testid^=text-text-]").count()).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+
   journey("refuses an over-long paste and stores nothing", async () => {
     const app = await openApp({ localStorage: hintSeen });
     try {

@@ -10,7 +10,10 @@ import { pinyinProReader, type PinyinProArray } from "./pinyinProReader";
 import { alignTokens } from "./readToken";
 import { MAX_SENTENCE_LENGTH, splitSentences } from "./sentenceSplit";
 import { decodeTextFile, NOT_UTF8_MESSAGE } from "./textFile";
-import { MAX_TEXT_LENGTH, NO_CHINESE_MESSAGE, sentenceSyllables, TextImportException, textToStory, type ImportTools } from "./textToStory";
+import { runInSlices } from "../platform/inSlices";
+import {
+  MAX_TEXT_LENGTH, NO_CHINESE_MESSAGE, sentenceSyllables, TextImportException, textToStory, textToStorySteps, type ImportProgress, type ImportTools,
+} from "./textToStory";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 
@@ -58,6 +61,21 @@ function tinyTools(said: Record<string, string | null> = {}): ImportTools {
 }
 
 describe("textToStory", () => {
+  it("makes the same story in slices as at once, its progress counting up to every sentence", async () => {
+    const text = Array.from({ length: 300 }, (_, i) => ["我还银行。", "T恤3件！\n", "丂我还", "银行，我。"][i % 4]).join("");
+    const tools = tinyTools({ 还: "huan2" });
+    let clock = 0;
+    const progress: ImportProgress[] = [];
+    const sliced = await runInSlices(textToStorySteps("t1", "", text, tools), {
+      now: () => (clock += 7),
+      yieldToPage: async () => undefined,
+      onProgress: (step) => progress.push(step),
+    });
+    expect(sliced).toEqual(textToStory("t1", "", text, tools));
+    expect(progress.length).toBeGreaterThan(10);
+    expect(progress.every((step, i) => step.total === sliced.sentences.length && step.done >= (progress[i - 1]?.done ?? 0))).toBe(true);
+  });
+
   it("gives each hanzi one reading and makes a story the reader can align", () => {
     const story = textToStory("t1", "", "我还银行T恤3件。\n丂我", tinyTools({ 还: "huan2" }));
     expect(story.sentences.map((s) => s.pinyin)).toEqual([["wo3", "huan2", "yin2", "hang2", "t", "xu4", ""], ["", "wo3"]]);

@@ -157,20 +157,31 @@ export function checkImportable(text: string): void {
   if (!containsHanzi(text)) throw new TextImportException({ kind: "noChinese" }, NO_CHINESE_MESSAGE);
 }
 
+/** How far a conversion in steps has come: sentences read so far of all the text's sentences. */
+export interface ImportProgress {
+  readonly done: number;
+  readonly total: number;
+}
+
 /**
- * The text as a story under `id`: its sentences with a reading for every hanzi and no
- * translation, the given title (or the start of its first sentence) and a level estimate.
- * Fails with a `TextImportException` for a text with no hanzi or one over the length limit.
+ * `textToStory` in steps of a sentence or so, for a caller that hands the thread back between
+ * them: each step yields how far it has come, and the last returns the story. Checks the text
+ * before the first step.
  */
-export function textToStory(id: string, title: string, text: string, tools: ImportTools): Story {
+export function* textToStorySteps(id: string, title: string, text: string, tools: ImportTools): Generator<ImportProgress, Story, void> {
   checkImportable(text);
+  const hanziOf = splitSentences(text);
+  const total = hanziOf.length;
+  yield { done: 0, total };
   // Each word's ranked readings worked out once for the whole text.
   const withCache = { ...tools, readings: new Map<string, string[][]>() };
-  const sentences: StorySentence[] = splitSentences(text).map((hanzi) =>
-    Object.freeze({ hanzi, pinyin: Object.freeze(sentenceSyllables(hanzi, withCache)), translation: "" }),
-  );
+  const sentences: StorySentence[] = [];
   const words: string[] = [];
-  for (const { hanzi } of sentences) for (const piece of tools.dictionary.segment(hanzi)) if (containsHanzi(piece)) words.push(piece);
+  for (const hanzi of hanziOf) {
+    sentences.push(Object.freeze({ hanzi, pinyin: Object.freeze(sentenceSyllables(hanzi, withCache)), translation: "" }));
+    for (const piece of tools.dictionary.segment(hanzi)) if (containsHanzi(piece)) words.push(piece);
+    yield { done: sentences.length, total };
+  }
   const given = title.trim();
   return Object.freeze({
     id,
@@ -179,4 +190,17 @@ export function textToStory(id: string, title: string, text: string, tools: Impo
     titleEnglish: "",
     sentences: Object.freeze(sentences),
   });
+}
+
+/**
+ * The text as a story under `id`: its sentences with a reading for every hanzi and no
+ * translation, the given title (or the start of its first sentence) and a level estimate.
+ * Fails with a `TextImportException` for a text with no hanzi or one over the length limit.
+ */
+export function textToStory(id: string, title: string, text: string, tools: ImportTools): Story {
+  const steps = textToStorySteps(id, title, text, tools);
+  for (;;) {
+    const step = steps.next();
+    if (step.done === true) return step.value;
+  }
 }

@@ -1,16 +1,19 @@
-import { useId, useRef, useState, type ChangeEvent } from "react";
+import { useEffect, useId, useMemo, useRef, useState, type ChangeEvent } from "react";
 import type { BootData } from "../../boot/bootData";
 import type { Platform } from "../../platform/types";
 import type { Story } from "../../story/story";
 import { decodeTextFile, MAX_TEXT_FILE_BYTES } from "../../story/textFile";
-import { checkImportable, MAX_TEXT_LENGTH, TextImportException, textToStory, type ImportRefusal } from "../../story/textToStory";
+import {
+  checkImportable, MAX_TEXT_LENGTH, TextImportException, textToStorySteps, type ImportProgress, type ImportRefusal,
+} from "../../story/textToStory";
+import { nextTask, runInSlices } from "../../platform/inSlices";
 import type { Messages } from "../../i18n/catalogue";
 import { MixedText } from "../../i18n/MixedText";
 import { useMessages } from "../../i18n/useMessages";
 import { printError } from "../../errors";
 import { Button } from "../../ui/buttons";
 import { useIsMounted } from "../../ui/navigation";
-import { Spinner } from "../../ui/Progress";
+import { LinearProgress } from "../../ui/Progress";
 import { TopBar } from "../../ui/TopBar";
 import { loadImportTools } from "./importTools";
 import "./ImportTextScreen.css";
@@ -46,11 +49,18 @@ export function ImportTextScreen({ boot, platform, onImported }: Props) {
   const [title, setTitle] = useState("");
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  /** How far the conversion has come while busy; null before its first step. */
+  const [progress, setProgress] = useState<ImportProgress | null>(null);
+  const running = useRef<AbortController | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
   const textId = useId();
   const titleId = useId();
   const countId = useId();
-  const length = [...text].length;
+  // Counted once per change of the text, not at each drawing of the progress.
+  const length = useMemo(() => [...text].length, [text]);
+
+  // Leaving the screen stops a conversion under way; nothing is stored.
+  useEffect(() => () => running.current?.abort(), []);
 
   const opened = async (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
@@ -80,18 +90,33 @@ export function ImportTextScreen({ boot, platform, onImported }: Props) {
     }
     setError(null);
     setBusy(true);
+    setProgress(null);
+    const controller = new AbortController();
+    running.current = controller;
     let story: Story;
     try {
       const tools = await loadImportTools(boot, platform.assets);
       const now = platform.clock.now();
-      story = textToStory(boot.texts.newId(now), title, text, tools);
+      // In slices, so the page keeps drawing the progress and takes a tap on cancel meanwhile.
+      story = await runInSlices(textToStorySteps(boot.texts.newId(now), title, text, tools), {
+        signal: controller.signal,
+        onProgress: (step) => isMounted() && setProgress(step),
+      });
+      controller.signal.throwIfAborted();
       await boot.texts.add({ story, importedAt: now.getTime() });
+      // Storing and opening the reader in tasks of their own.
+      await nextTask();
     } catch (failure) {
       if (isMounted()) {
         setBusy(false);
-        setError(failure instanceof TextImportException ? refusalText(t, failure.reason) : t.texts.importFailed(printError(failure)));
+        setProgress(null);
+        if (!controller.signal.aborted) {
+          setError(failure instanceof TextImportException ? refusalText(t, failure.reason) : t.texts.importFailed(printError(failure)));
+        }
       }
       return;
+    } finally {
+      if (running.current === controller) running.current = null;
     }
     if (isMounted()) onImported(story);
   };
@@ -137,8 +162,19 @@ export function ImportTextScreen({ boot, platform, onImported }: Props) {
             <MixedText text={error} />
           </p>
         )}
+        {busy && (
+          <LinearProgress
+            value={progress === null || progress.total === 0 ? null : progress.done / progress.total}
+            label={progress === null ? t.texts.importStarting : t.texts.importProgress(progress.done, progress.total)}
+            testId="import-progress"
+          />
+        )}
         <div className="import-actions">
-          {busy && <Spinner size={24} />}
+          {busy && (
+            <Button variant="text" testId="import-cancel" onClick={() => running.current?.abort()}>
+              <MixedText text={t.texts.cancel} />
+            </Button>
+          )}
           <Button testId="import-confirm" disabled={busy} onClick={() => void importText()}>
             <MixedText text={t.texts.import} />
           </Button>
