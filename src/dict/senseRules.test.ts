@@ -5,7 +5,7 @@ import { senseRuleAt } from "./senseRules";
 const TAGS: Record<string, readonly string[]> = {
   书: ["noun"], 桌子: ["noun"], 商店: ["noun"], 家: ["noun"], 树: ["noun"], 图书馆: ["noun"], 网上: ["place"], 这里: ["pronoun"],
   看: ["verb"], 学习: ["verb"], 录用: ["verb"], 说: ["verb"], 坐: ["verb"], 方: ["noun"], 磊: ["name"], 老师: ["noun"],
-  小: ["adj"], 很: ["adv"], 我: ["pronoun"],
+  小: ["adj"], 很: ["adv"], 我: ["pronoun"], 王方: ["name"],
 };
 const tagsOf = (word: string) => TAGS[word] ?? [];
 
@@ -48,6 +48,18 @@ describe("senseRuleAt", () => {
     ["[周]|磊", "surnameInName"],
     ["姓|[李]|的|经理", "surnameInName"],
     ["[小]|李|是", "prefixBeforeSurname"],
+    // 的: a possessor's after a pronoun, a person or a name; standing for the thing without a noun
+    ["我|[的]|书", "deAfterPossessor"],
+    ["奶奶|[的]|眼镜", "deAfterPossessor"],
+    ["王方|[的]|生日", "deAfterPossessor"],
+    ["有|红|[的]|，", "deWithoutNoun"],
+    ["你|穿|[的]|是|什么", "deWithoutNoun"],
+    ["妈妈|做|[的]", "deWithoutNoun"],
+    // 了 closing a clause: a new situation, or stress after 太
+    ["我|懂|[了]|。", "leAtClauseEnd"],
+    ["他|走|[了]|吗", "leAtClauseEnd"],
+    ["太|贵|[了]", "leAfterTai"],
+    ["唱|得|可|好|[了]|。", "leAfterTai"],
   ])("%s: %s", (cut, rule) => {
     expect(senseRuleAt({ ...at(cut), tagsOf })?.name).toBe(rule);
   });
@@ -60,6 +72,9 @@ describe("senseRuleAt", () => {
     ["在 before an adverb", "[在]|很"],
     ["a surname before a one-character verb", "[王]|说"],
     ["a surname with nothing around it", "[王]"],
+    ["的 between a description and its noun", "最|重要|[的]|节日"],
+    ["的 before a quote goes on with the clause", "说|[的]|“|好|邻居|”"],
+    ["了 after a verb before its object", "吃|[了]|饭"],
   ])("no rule: %s", (_name, cut) => {
     expect(senseRuleAt({ ...at(cut), tagsOf })).toBeNull();
   });

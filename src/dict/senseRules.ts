@@ -40,6 +40,36 @@ const HANZI = /^\p{Script=Han}+$/u;
 /** A one-character word of these kinds after a surname goes on the sentence, not the name: 王说. */
 const NOT_GIVEN_NAMES = ["verb", "adv", "particle", "preposition", "conjunction", "pronoun", "number", "measure word"];
 
+/** Personal pronouns and words for people whose 的 is a possessor's: 我的书, 大家的事. */
+const POSSESSORS = new Set([
+  "我", "你", "您", "他", "她", "它", "我们", "你们", "他们", "她们", "它们", "咱们", "自己", "大家", "别人", "人家", "谁",
+]);
+/** Kin terms and people a 的 after them usually belongs to: 奶奶的眼镜, 朋友的车. */
+const PEOPLE = new Set([
+  "爸爸", "妈妈", "爷爷", "奶奶", "外公", "外婆", "姥姥", "哥哥", "姐姐", "弟弟", "妹妹", "儿子", "女儿", "孩子", "丈夫", "妻子",
+  "朋友", "老师", "同学", "同事", "邻居", "老板", "孙子", "孙女",
+]);
+/**
+ * Particles that close a sentence after 了 or 的: 他走了吗 still ends in its 了, as 你穿的呢 in
+ * its 的.
+ */
+const CLOSING_PARTICLES = new Set(["吗", "吧", "呢", "啊", "呀", "啦", "嘛"]);
+
+/** Adverbs a closing 了 stresses with rather than telling of a change: 太贵了, 可好了, 真好看了. */
+const STRESSED_BY_LE = new Set(["太", "可", "真"]);
+/** Marks that open a quote or an aside: what follows them goes on with the clause (说的“好邻居”). */
+const OPENING_MARK = /^\s*[“‘「『《〈（([]/u;
+
+/**
+ * Whether the clause ends after the word: nothing, punctuation other than an opening quote or
+ * bracket, or a closing particle follows.
+ */
+function endsClause(tokens: readonly string[], index: number): boolean {
+  const next = tokens[index + 1];
+  if (next === undefined || CLOSING_PARTICLES.has(next)) return true;
+  return !HANZI.test(next) && !OPENING_MARK.test(next);
+}
+
 function isNumber(word: string | undefined): boolean {
   return word !== undefined && NUMERAL.test(word);
 }
@@ -121,6 +151,36 @@ export const SENSE_RULES: readonly SenseRule[] = [
     reason: "小 and 老 before a surname are familiar address: 小李 is young Li, 老陈 old Chen",
     role: "name",
     applies: ({ tokens, index }) => NAME_PREFIXES.has(tokens[index]!) && SURNAMES.has(tokens[index + 1] ?? ""),
+  },
+
+  {
+    name: "deAfterPossessor",
+    reason: "的 after a pronoun, a name or a person is the possessor's: 我的书 is my book, 奶奶的眼镜 grandma's glasses",
+    role: "possessive",
+    applies: ({ tokens, index, tagsOf }) => {
+      const before = tokens[index - 1];
+      if (tokens[index] !== "的" || before === undefined) return false;
+      return POSSESSORS.has(before) || PEOPLE.has(before) || tagged(tagsOf(before), "name");
+    },
+  },
+  {
+    name: "deWithoutNoun",
+    reason: "的 with no noun after it (the clause ends, or 是 follows) stands for the thing described: 有红的 is there are red ones, 你穿的是 what you wear is",
+    role: "nominal",
+    applies: ({ tokens, index }) => tokens[index] === "的" && (endsClause(tokens, index) || tokens[index + 1] === "是"),
+  },
+  {
+    name: "leAfterTai",
+    reason: "了 closing 太, 可 or 真 before an adjective stresses it: 太贵了 is far too dear, 可好了 really good",
+    role: "stress",
+    applies: ({ tokens, index }) =>
+      tokens[index] === "了" && endsClause(tokens, index) && [tokens[index - 2], tokens[index - 3]].some((word) => STRESSED_BY_LE.has(word ?? "")),
+  },
+  {
+    name: "leAtClauseEnd",
+    reason: "了 at the end of a clause tells of a new situation as well as a finished action: 我懂了 is now I understand, 越来越少了 fewer and fewer now",
+    role: "clauseEnd",
+    applies: ({ tokens, index }) => tokens[index] === "了" && endsClause(tokens, index),
   },
 ];
 
