@@ -59,6 +59,9 @@ describe("senseRuleAt", () => {
     ["我|懂|[了]|。", "leAtClauseEnd"],
     ["他|走|[了]|吗", "leAtClauseEnd"],
     ["太|贵|[了]", "leAfterTai"],
+    // 一 before a verb: as soon as
+    ["我|[一]|看", "yiBeforeVerb"],
+    ["老陈|[一]|听|，", "yiBeforeVerb"],
     ["唱|得|可|好|[了]|。", "leAfterTai"],
   ])("%s: %s", (cut, rule) => {
     expect(senseRuleAt({ ...at(cut), tagsOf })?.name).toBe(rule);
@@ -75,6 +78,9 @@ describe("senseRuleAt", () => {
     ["的 between a description and its noun", "最|重要|[的]|节日"],
     ["的 before a quote goes on with the clause", "说|[的]|“|好|邻居|”"],
     ["了 after a verb before its object", "吃|[了]|饭"],
+    ["一 between a verb and itself", "看|[一]|看"],
+    ["一 before a measure word", "[一]|本|书"],
+    ["一 counting after 最后", "最后|[一]|站"],
   ])("no rule: %s", (_name, cut) => {
     expect(senseRuleAt({ ...at(cut), tagsOf })).toBeNull();
   });

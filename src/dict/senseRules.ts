@@ -55,6 +55,16 @@ const PEOPLE = new Set([
  */
 const CLOSING_PARTICLES = new Set(["吗", "吧", "呢", "啊", "呀", "啦", "嘛"]);
 
+/**
+ * Verbs after which 一 means "as soon as", for callers without parts of speech (the quiz): 一看,
+ * 一听, 一进门. With parts of speech, any verb that is not also a measure word, a noun or a number.
+ */
+const VERBS_AFTER_YI = new Set([
+  "看", "听", "进", "出", "到", "走", "想", "见", "开", "抬", "回", "摸", "问", "喊", "叫", "笑", "说", "弹", "推",
+  "看到", "听到", "听说", "进门", "出门", "到家", "回家", "打开", "抬头", "推开", "转身",
+]);
+/** Words before which 一 counts one of something, whatever follows it: 最后一站, 其中一位. */
+const COUNTED_ONE = new Set(["最后", "其中", "另", "唯一"]);
 /** Adverbs a closing 了 stresses with rather than telling of a change: 太贵了, 可好了, 真好看了. */
 const STRESSED_BY_LE = new Set(["太", "可", "真"]);
 /** Marks that open a quote or an aside: what follows them goes on with the clause (说的“好邻居”). */
@@ -168,6 +178,21 @@ export const SENSE_RULES: readonly SenseRule[] = [
     reason: "的 with no noun after it (the clause ends, or 是 follows) stands for the thing described: 有红的 is there are red ones, 你穿的是 what you wear is",
     role: "nominal",
     applies: ({ tokens, index }) => tokens[index] === "的" && (endsClause(tokens, index) || tokens[index + 1] === "是"),
+  },
+  {
+    name: "yiBeforeVerb",
+    reason: "一 before a verb says what follows comes as soon as it happens: 我一看 is as soon as I looked, 老陈一听 as soon as he heard",
+    role: "beforeVerb",
+    applies: ({ tokens, index, tagsOf }) => {
+      const before = tokens[index - 1];
+      const next = tokens[index + 1];
+      // 看一看 is a verb tried once, 十一 a number, 最后一站 the last stop.
+      if (tokens[index] !== "一" || next === undefined || !HANZI.test(next) || next === before) return false;
+      if (countsWhatFollows(before) || COUNTED_ONE.has(before ?? "")) return false;
+      const tags = tagsOf(next);
+      if (tags.length === 0) return VERBS_AFTER_YI.has(next);
+      return tagged(tags, "verb") && !tagged(tags, "measure word", "noun", "number", "time", "place");
+    },
   },
   {
     name: "leAfterTai",
