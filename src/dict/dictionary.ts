@@ -1,6 +1,7 @@
 import { parseCedictLine, type CedictEntry } from "./cedict";
 import { encodeHeadwordIndex, verifiedHeadwordIndex } from "./dictionaryIndex";
 import { HASH_START, hashFinish, hashStep, HeadwordTable } from "./headwordTable";
+import { joinedEntry, joinPieces } from "./joinedWords";
 import { LeadSenses } from "./leadSenses";
 import { Segmenter, segmentBy } from "./segmenter";
 
@@ -266,7 +267,14 @@ export class Dictionary {
     return encodeHeadwordIndex(this._index.text.length, this._index.headwords.occurrenceList());
   }
 
-  /** The entries of the trimmed word, exactly as written; an empty list when there are none. */
+  /** Entries of the words the cut joins by rule, by word, as they are first looked up. */
+  private readonly _joined = new Map<string, readonly CedictEntry[]>();
+
+  /**
+   * The entries of the trimmed word, exactly as written; an empty list when there are none. A
+   * word the cut joins by rule that the dictionary lacks (小王, 来说) has the entry the rule
+   * gives it.
+   */
   lookup(word: string): readonly CedictEntry[] {
     const headword = word.trim();
     if (headword === "") return noEntries;
@@ -274,9 +282,20 @@ export class Dictionary {
     if (finished !== undefined) return finished;
     const index = this._index;
     const offsets = index?.headwords.occurrences(headword);
-    if (index === null || offsets === null || offsets === undefined) return noEntries;
+    if (index === null || offsets === null || offsets === undefined) return this._joinedLookup(headword);
     const list = Object.freeze(offsets.map((at) => entryAround(index, at)));
     this._lists.set(headword, list);
+    return list;
+  }
+
+  private _joinedLookup(headword: string): readonly CedictEntry[] {
+    let list = this._joined.get(headword);
+    if (list === undefined) {
+      const entry = joinedEntry(this, headword);
+      list = entry === null ? noEntries : Object.freeze([entry]);
+      // Only the words met are kept: most look-ups of words the dictionary lacks join nothing.
+      if (entry !== null) this._joined.set(headword, list);
+    }
     return list;
   }
 
@@ -288,15 +307,16 @@ export class Dictionary {
   /**
    * The text as consecutive pieces, greedy longest match from the left: at each position the
    * longest headword of two to eight code points, otherwise the single code point, passing over
-   * the headwords the lead-sense table says the cut never takes. Single characters are never
-   * looked up. The pieces joined give the text back.
+   * the headwords the lead-sense table says the cut never takes; then the words joined by rule
+   * (小 | 王 is the name 小王, 对 | 我 | 来 | 说 is 对 | 我 | 来说). The pieces joined give the
+   * text back.
    */
   segment(text: string): string[] {
     // Headwords the cut never takes (都会 in 我们都会来 is 都 | 会) are passed over like words
     // the dictionary lacks.
     const unjoined = this.leadSenses.unjoined;
-    if (this._index === null) return segmentBy(text, (word) => this._lists.has(word) && !unjoined.has(word));
+    if (this._index === null) return joinPieces(segmentBy(text, (word) => this._lists.has(word) && !unjoined.has(word)), this);
     this._segmenter ??= new Segmenter(this._index.headwords, unjoined);
-    return this._segmenter.segment(text);
+    return joinPieces(this._segmenter.segment(text), this);
   }
 }

@@ -4,10 +4,14 @@ import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { SeededRandom } from "../platform/random";
 import { Dictionary } from "./dictionary";
+import { joinPieces } from "./joinedWords";
 import { segmentBy } from "./segmenter";
 
-/** The longest match written plainly over the same dictionary: one string per candidate. */
-const plainSegment = (dictionary: Dictionary, text: string) => segmentBy(text, (word) => dictionary.has(word));
+/**
+ * The longest match written plainly over the same dictionary, one string per candidate, with
+ * the words joined by rule joined as the dictionary joins them.
+ */
+const plainSegment = (dictionary: Dictionary, text: string) => joinPieces(segmentBy(text, (word) => dictionary.has(word)), dictionary);
 
 /** The dictionary's pieces, asked twice: the second answer comes from the pieces kept. */
 function segmentTwice(dictionary: Dictionary, text: string): string[] {

@@ -52,6 +52,7 @@ describe("senseRuleAt", () => {
     ["我|[的]|书", "deAfterPossessor"],
     ["奶奶|[的]|眼镜", "deAfterPossessor"],
     ["王方|[的]|生日", "deAfterPossessor"],
+    ["小王|[的]|手机", "deAfterPossessor"],
     ["有|红|[的]|，", "deWithoutNoun"],
     ["你|穿|[的]|是|什么", "deWithoutNoun"],
     ["妈妈|做|[的]", "deWithoutNoun"],

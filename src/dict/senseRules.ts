@@ -1,6 +1,7 @@
 // Which of a word's senses its sentence uses: named rules over the word's neighbours, each with
 // the reason a reader of Chinese would give. A rule names a role (a measure word, a locative, 在
 // before a place…); the lead-sense table gives the role's sense when the word has one.
+import { isFamiliarName } from "./joinedWords";
 import type { SenseRole } from "./leadSenses";
 
 /** The words of one sentence as cut, and the parts of speech the tagged lexicon gives a word. */
@@ -170,7 +171,7 @@ export const SENSE_RULES: readonly SenseRule[] = [
     applies: ({ tokens, index, tagsOf }) => {
       const before = tokens[index - 1];
       if (tokens[index] !== "的" || before === undefined) return false;
-      return POSSESSORS.has(before) || PEOPLE.has(before) || tagged(tagsOf(before), "name");
+      return POSSESSORS.has(before) || PEOPLE.has(before) || isFamiliarName(before) || tagged(tagsOf(before), "name");
     },
   },
   {

@@ -1,0 +1,48 @@
+import { describe, expect, it } from "vitest";
+import { Dictionary } from "./dictionary";
+
+const dictionary = Dictionary.fromLines([
+  "王 王 [Wang2] /surname Wang/",
+  "王 王 [wang2] /king or monarch/",
+  "陳 陈 [Chen2] /surname Chen/",
+  "呂 吕 [Lu:3] /surname Lü/",
+  "牛 牛 [Niu2] /surname Niu/",
+  "牛 牛 [niu2] /ox/",
+  "張 张 [zhang1] /(measure word for flat objects)/",
+  "張 张 [Zhang1] /surname Zhang/",
+  "小 小 [xiao3] /small/",
+  "老 老 [lao3] /old/",
+  "對 对 [dui4] /towards/",
+  "紙 纸 [zhi3] /paper/",
+  "說 说 [shuo1] /to speak/",
+  "來 来 [lai2] /to come/",
+  "說話 说话 [shuo1 hua4] /to speak/",
+]);
+
+describe("words joined by rule", () => {
+  it.each([
+    ["小 and a surname are a name", "小王说", "小王|说"],
+    ["老 and a surname are a name", "老陈来了", "老陈|来|了"],
+    ["a surname with ü", "小吕", "小吕"],
+    ["小 after a numeral describes a measure word", "一小张纸", "一|小|张|纸"],
+    ["a surname that is far more often a word after 老 stays apart", "老牛", "老|牛"],
+    ["来说 after 对 in its clause", "对我来说，", "对|我|来说|，"],
+    ["来 | 说 without 对", "他来说话", "他|来|说话"],
+    ["来 | 说 with 对 in an earlier clause", "对，他来说", "对|，|他|来|说"],
+  ])("%s: %s", (_name, text, cut) => {
+    expect(dictionary.segment(text).join("|")).toBe(cut);
+  });
+
+  it.each([
+    ["小王", ["Xiao3", "Wang2"], "Xiao Wang (a name)"],
+    ["老陈", ["Lao3", "Chen2"], "Lao Chen (a name)"],
+    ["小吕", ["Xiao3", "Lu:3"], "Xiao Lü (a name)"],
+  ])("%s has the entry of a name", (word, pinyin, sense) => {
+    expect(dictionary.lookup(word)).toEqual([expect.objectContaining({ simplified: word, pinyin, senses: [sense] })]);
+  });
+
+  it("gives no entry to a word the rules do not join", () => {
+    expect(dictionary.lookup("老牛")).toEqual([]);
+    expect(dictionary.lookup("小纸")).toEqual([]);
+  });
+});
