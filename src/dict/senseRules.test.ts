@@ -60,6 +60,9 @@ describe("senseRuleAt", () => {
     ["我|懂|[了]|。", "leAtClauseEnd"],
     ["他|走|[了]|吗", "leAtClauseEnd"],
     ["太|贵|[了]", "leAfterTai"],
+    // 又…又: both … and
+    ["月亮|[又]|大|又|圆", "youPaired"],
+    ["又|贵|[又]|不|健康", "youPaired"],
     // 一 before a verb: as soon as
     ["我|[一]|看", "yiBeforeVerb"],
     ["老陈|[一]|听|，", "yiBeforeVerb"],
@@ -80,6 +83,7 @@ describe("senseRuleAt", () => {
     ["的 before a quote goes on with the clause", "说|[的]|“|好|邻居|”"],
     ["了 after a verb before its object", "吃|[了]|饭"],
     ["一 between a verb and itself", "看|[一]|看"],
+    ["又 alone in its clause", "他|[又]|来|了|，|又|走|了"],
     ["一 before a measure word", "[一]|本|书"],
     ["一 counting after 最后", "最后|[一]|站"],
   ])("no rule: %s", (_name, cut) => {

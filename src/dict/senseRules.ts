@@ -196,6 +196,18 @@ export const SENSE_RULES: readonly SenseRule[] = [
     },
   },
   {
+    name: "youPaired",
+    reason: "又 paired with another 又 in its clause joins two qualities: 又大又圆 is both big and round",
+    role: "paired",
+    applies: ({ tokens, index }) => {
+      if (tokens[index] !== "又") return false;
+      // The clause runs between marks: any piece without hanzi ends the search.
+      for (let i = index + 1; i < tokens.length && HANZI.test(tokens[i]!); i++) if (tokens[i] === "又") return true;
+      for (let i = index - 1; i >= 0 && HANZI.test(tokens[i]!); i--) if (tokens[i] === "又") return true;
+      return false;
+    },
+  },
+  {
     name: "leAfterTai",
     reason: "了 closing 太, 可 or 真 before an adjective stresses it: 太贵了 is far too dear, 可好了 really good",
     role: "stress",
