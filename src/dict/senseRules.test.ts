@@ -5,7 +5,7 @@ import { senseRuleAt } from "./senseRules";
 const TAGS: Record<string, readonly string[]> = {
   书: ["noun"], 桌子: ["noun"], 商店: ["noun"], 家: ["noun"], 树: ["noun"], 图书馆: ["noun"], 网上: ["place"], 这里: ["pronoun"],
   看: ["verb"], 学习: ["verb"], 录用: ["verb"], 说: ["verb"], 坐: ["verb"], 方: ["noun"], 磊: ["name"], 老师: ["noun"],
-  小: ["adj"], 很: ["adv"], 我: ["pronoun"], 王方: ["name"],
+  小: ["adj"], 很: ["adv"], 我: ["pronoun"], 王方: ["name"], 炒: ["verb"],
 };
 const tagsOf = (word: string) => TAGS[word] ?? [];
 
@@ -63,6 +63,8 @@ describe("senseRuleAt", () => {
     // 又…又: both … and
     ["月亮|[又]|大|又|圆", "youPaired"],
     ["又|贵|[又]|不|健康", "youPaired"],
+    // 好 after a verb: done
+    ["把|鸡蛋|炒|[好]", "haoAfterVerb"],
     // 一 before a verb: as soon as
     ["我|[一]|看", "yiBeforeVerb"],
     ["老陈|[一]|听|，", "yiBeforeVerb"],
@@ -84,6 +86,8 @@ describe("senseRuleAt", () => {
     ["了 after a verb before its object", "吃|[了]|饭"],
     ["一 between a verb and itself", "看|[一]|看"],
     ["又 alone in its clause", "他|[又]|来|了|，|又|走|了"],
+    ["好 after an adverb", "很|[好]"],
+    ["好 after a modal word", "唱|得|可|[好]|了"],
     ["一 before a measure word", "[一]|本|书"],
     ["一 counting after 最后", "最后|[一]|站"],
   ])("no rule: %s", (_name, cut) => {

@@ -66,6 +66,8 @@ const VERBS_AFTER_YI = new Set([
 ]);
 /** Words before which 一 counts one of something, whatever follows it: 最后一站, 其中一位. */
 const COUNTED_ONE = new Set(["最后", "其中", "另", "唯一"]);
+/** Modal words the lexicon tags as verbs, after which 好 keeps its own sense: 可好了, 会好的. */
+const MODALS = new Set(["可", "能", "会", "要", "该"]);
 /** Adverbs a closing 了 stresses with rather than telling of a change: 太贵了, 可好了, 真好看了. */
 const STRESSED_BY_LE = new Set(["太", "可", "真"]);
 /** Marks that open a quote or an aside: what follows them goes on with the clause (说的“好邻居”). */
@@ -205,6 +207,17 @@ export const SENSE_RULES: readonly SenseRule[] = [
       for (let i = index + 1; i < tokens.length && HANZI.test(tokens[i]!); i++) if (tokens[i] === "又") return true;
       for (let i = index - 1; i >= 0 && HANZI.test(tokens[i]!); i--) if (tokens[i] === "又") return true;
       return false;
+    },
+  },
+  {
+    name: "haoAfterVerb",
+    reason: "好 right after a one-character verb says the action is done, and done well: 炒好 is fried till done, 准备好 ready",
+    role: "result",
+    applies: ({ tokens, index, tagsOf }) => {
+      const before = tokens[index - 1];
+      if (tokens[index] !== "好" || before === undefined || [...before].length !== 1 || MODALS.has(before)) return false;
+      const tags = tagsOf(before);
+      return tagged(tags, "verb") && !tagged(tags, "adj", "adv");
     },
   },
   {
