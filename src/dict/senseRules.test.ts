@@ -65,6 +65,9 @@ describe("senseRuleAt", () => {
     ["又|贵|[又]|不|健康", "youPaired"],
     // 好 after a verb: done
     ["把|鸡蛋|炒|[好]", "haoAfterVerb"],
+    // 花 spending
+    ["又|比如|[花]|一个|下午", "huaBeforeAmount"],
+    ["[花]|了|很多|钱", "huaBeforeAmount"],
     // 一 before a verb: as soon as
     ["我|[一]|看", "yiBeforeVerb"],
     ["老陈|[一]|听|，", "yiBeforeVerb"],
@@ -87,6 +90,7 @@ describe("senseRuleAt", () => {
     ["一 between a verb and itself", "看|[一]|看"],
     ["又 alone in its clause", "他|[又]|来|了|，|又|走|了"],
     ["好 after an adverb", "很|[好]"],
+    ["花 counted is a flower", "一|盆|[花]|了"],
     ["好 after a modal word", "唱|得|可|[好]|了"],
     ["一 before a measure word", "[一]|本|书"],
     ["一 counting after 最后", "最后|[一]|站"],

@@ -66,6 +66,8 @@ const VERBS_AFTER_YI = new Set([
 ]);
 /** Words before which 一 counts one of something, whatever follows it: 最后一站, 其中一位. */
 const COUNTED_ONE = new Set(["最后", "其中", "另", "唯一"]);
+/** What 花 spends when it is the verb: 花时间, 花钱. */
+const SPENT = new Set(["时间", "钱", "不少", "太多", "一些"]);
 /** Modal words the lexicon tags as verbs, after which 好 keeps its own sense: 可好了, 会好的. */
 const MODALS = new Set(["可", "能", "会", "要", "该"]);
 /** Adverbs a closing 了 stresses with rather than telling of a change: 太贵了, 可好了, 真好看了. */
@@ -218,6 +220,17 @@ export const SENSE_RULES: readonly SenseRule[] = [
       if (tokens[index] !== "好" || before === undefined || [...before].length !== 1 || MODALS.has(before)) return false;
       const tags = tagsOf(before);
       return tagged(tags, "verb") && !tagged(tags, "adj", "adv");
+    },
+  },
+  {
+    name: "huaBeforeAmount",
+    reason: "花 before an amount, time or money, or with 了 after it, is to spend: 花一个下午 is to spend an afternoon, 花了很多钱 spent a lot",
+    role: "asVerb",
+    applies: ({ tokens, index }) => {
+      const next = tokens[index + 1];
+      // 一盆花, 这朵花 count flowers.
+      if (tokens[index] !== "花" || next === undefined || countsWhatFollows(tokens[index - 1]) || countsWhatFollows(tokens[index - 2])) return false;
+      return next === "了" || SPENT.has(next) || MANY.has(next) || isNumber(next) || /^[一两几半][个天年月]/u.test(next);
     },
   },
   {
