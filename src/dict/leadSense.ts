@@ -2,7 +2,7 @@
 // word (for the role the word takes in its sentence), otherwise the dictionary's first sense that
 // tells the word's meaning, cut to a learner's line: no note, no pointer, at most a phone line.
 import type { CedictEntry } from "./cedict";
-import { entriesOfReading, isCrossReference, isMeaningSense } from "./entriesForReading";
+import { entriesOfReading, isCrossReference, isMeaningSense, readingMatch, ReadingMatch } from "./entriesForReading";
 import { LEAD_SENSE_MAX_CHARS, type LeadSenses, type SenseRole } from "./leadSenses";
 
 /** What the lead sense reads of the dictionary: its entries and, when it has one, its table. */
@@ -81,7 +81,8 @@ export function cedictGloss(dictionary: LeadSenseDictionary, word: string, readi
   for (const entry of own) {
     for (const sense of entry.senses) {
       const target = isCrossReference(sense) ? referencedWord(sense) : null;
-      if (target === null || target.word === word) continue;
+      // A pointer to the word itself is followed only to another of its readings (血 xiě → xuè).
+      if (target === null || (target.word === word && (target.reading === undefined || readingMatch(target.reading, reading) !== ReadingMatch.None))) continue;
       const followed = firstCutSense(entriesOfReading(dictionary.lookup(target.word), target.reading), isMeaningSense);
       if (followed !== "") return closedCut(followed);
     }

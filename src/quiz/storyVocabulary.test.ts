@@ -118,6 +118,8 @@ describe("glossOf with the story's reading", () => {
     "一點兒 一点儿 [yi1 dian3 r5] /erhua variant of 一點|一点[yi1 dian3]/",
     "第 第 [di4] /(prefix indicating ordinal number, as in 第六[di4 liu4] sixth)/",
     "昆明 昆明 [Kun1 ming2] /see 昆明市[Kun1 ming2 shi4]/",
+    "血 血 [xie3] /see 血[xue4]/",
+    "血 血 [xue4] /blood/colloquial pr. [xie3]/",
   ]);
 
   it.each([
@@ -131,6 +133,7 @@ describe("glossOf with the story's reading", () => {
     ["第", ["di4"], "(prefix indicating ordinal number)"], // …or is closed when it is the whole gloss
     ["一点儿", ["yi1", "dian3", "r5"], "a bit"], // a bare pointer takes the meaning of the word it names
     ["昆明", ["kun1", "ming2"], "see 昆明市"], // …and stays as it is when that word is not there
+    ["血", ["xie3"], "blood"], // a pointer to another reading of the same word is followed too
     ["说", ["shuo4"], "to speak"], // a reading the dictionary lacks: the best of all entries
   ])("%s read %j is %s", (word, reading, gloss) => {
     expect(glossOf(cedict, word, reading)).toBe(gloss);

@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import { beforeAll, describe, expect, it } from "vitest";
 
 import { HSK_LEVELS, HskLists, isNameWord, levelFit } from "../../scripts/lib/levelFit";
+import { ruledReading } from "../../scripts/lib/readingRules";
 import { Dictionary } from "../dict/dictionary";
 import { WordExtras } from "../dict/wordExtras";
 import { LEAD_SENSES_ASSET, LeadSenses } from "../dict/leadSenses";
@@ -82,7 +83,9 @@ interface ReadingSource {
  * otherwise the readings that would have been accepted, for the failure report.
  */
 function readingProblem(dictionary: ReadingSource, word: string, syllables: readonly string[]): string | null {
-  const readings = dictionary.lookup(word).map((e) => e.pinyin);
+  // A word the library's reading rules govern is compared with the dictionary's readings as the
+  // rules have them (一个 yi1 ge5 and 三个 san1 ge5 alike).
+  const readings = dictionary.lookup(word).map((e) => ruledReading(word, e.pinyin) ?? e.pinyin);
   if (readings.length > 0) {
     return readings.some((r) => sameReading(r, syllables)) ? null : unique(readings.map((r) => r.join(" "))).join(" | ");
   }
@@ -306,6 +309,14 @@ describe("packaged story library", () => {
     expect(wrong).toEqual([]);
   });
 
+  it("follows the library's reading rules for 个, 太阳 and the directionals", () => {
+    const broken = uses.flatMap((u) => {
+      const ruled = ruledReading(u.word, u.syllables);
+      return ruled === null || sameReading(ruled, u.syllables) ? [] : [`${u.where}: ${u.word} read ${u.syllables.join(" ")}, the rule asks ${ruled.join(" ")}`];
+    });
+    expect(broken, "see scripts/lib/readingRules.ts").toEqual([]);
+  });
+
   it("reads each word as the word the story means, not a namesake in other tones", () => {
     const doubtful = uses.flatMap((u) => {
       const problem = excused(u.word, "sense", u.syllables) ? null : senseProblem(dictionary, u.word, u.syllables);
@@ -334,8 +345,10 @@ describe("packaged story library", () => {
         const read = `${story.id}: ${word.hanzi} ${word.syllables.join(" ")} glossed "${word.gloss}"`;
         const ownCuts = own.flatMap((e) => e.senses.map(cut));
         const otherCuts = entries.filter((e) => !own.includes(e)).flatMap((e) => e.senses.map(cut));
-        if (otherCuts.includes(word.gloss) && !ownCuts.includes(word.gloss)) return [`${read}, the meaning of another reading`];
         const hasMeaning = own.some((e) => e.senses.some(isMeaningSense));
+        // A reading with only a pointer to another (血 xiě: see 血 xuè) takes that one's meaning.
+        const borrowed = otherCuts.includes(word.gloss) && !ownCuts.includes(word.gloss);
+        if (borrowed && (hasMeaning || own.length === 0)) return [`${read}, the meaning of another reading`];
         if (hasMeaning && !isMeaningSense(word.gloss)) return [`${read}, a pointer or surname where the reading has a meaning`];
         return [];
       }),
