@@ -23,6 +23,7 @@ import { readHanziData } from "./lib/hanziData";
 import { parseJiebaLexicon, parsePosOverrides, posTable } from "./lib/posTags";
 import { stableJson } from "./lib/stableJson";
 import { convertStrokes, MEDIAN_Y_SHIFT, SOURCE_TOP_Y } from "./lib/strokeConvert";
+import { storiesWithStudy } from "./lib/storyStudy";
 import { storyText } from "./lib/storyText";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -94,9 +95,13 @@ function build(options: Options): string[] {
   // Stories: decoded with the app's own reader, so that a story file the app would refuse stops
   // the build here, and shipped with the index the start reads instead of the whole file (each
   // story on its own line, decoded when first read).
-  const storyBytes = committed("stories.json", "the stories");
-  const stories = storiesFromJson(parseOrderedJson(storyBytes.toString("utf8")));
-  out.write("stories/stories.json", packagedStoryText(storyBytes.toString("utf8")));
+  // Each story's grammar points and questions come from a file of their own, joined here.
+  const authoredStories = storiesWithStudy(
+    committed("stories.json", "the stories").toString("utf8"),
+    committed("story-study.json", "the stories' grammar points and questions").toString("utf8"),
+  );
+  const stories = storiesFromJson(parseOrderedJson(authoredStories));
+  out.write("stories/stories.json", packagedStoryText(authoredStories));
 
   // Dictionary: the module's text with the final newline it lacks; its licence header stays.
   let cedict = readHanziData("cedict_ts.u8.js");

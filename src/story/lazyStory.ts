@@ -2,6 +2,7 @@
 // something reads them: the packaged stories behind the story file's index, and the learner's
 // texts behind the summaries of their list.
 import { StoryFormatException, type Story, type StorySentence } from "./story";
+import type { ComprehensionQuestion, GrammarPoint } from "./storyStudy";
 
 /** What is known of a story before its sentences are read. */
 export interface StoryFields {
@@ -13,8 +14,13 @@ export interface StoryFields {
   readonly sentences: number;
 }
 
+/** What decoding a story's text gives: its sentences, with or without its study material. */
+export type StoryBody = readonly StorySentence[] | Pick<Story, "sentences" | "grammar" | "questions">;
+
+const NONE: readonly never[] = Object.freeze([]);
+
 /**
- * A story with its sentences decoded on first read by `decode`. A decode that fails makes that
+ * A story with its sentences (and study material) decoded on first read by `decode`. A decode that fails makes that
  * read, and every later one, fail with a `StoryFormatException` that names the story, leaving
  * every other story be.
  */
@@ -24,11 +30,11 @@ export class LazyStory implements Story {
   readonly titleHanzi: string;
   readonly titleEnglish: string;
   readonly sentenceCount: number;
-  #decode: (() => readonly StorySentence[]) | null;
-  #sentences: readonly StorySentence[] | null = null;
+  #decode: (() => StoryBody) | null;
+  #body: Pick<Story, "sentences" | "grammar" | "questions"> | null = null;
   #error: StoryFormatException | null = null;
 
-  constructor(fields: StoryFields, decode: () => readonly StorySentence[]) {
+  constructor(fields: StoryFields, decode: () => StoryBody) {
     this.id = fields.id;
     this.level = fields.level;
     this.titleHanzi = fields.titleHanzi;
@@ -39,19 +45,32 @@ export class LazyStory implements Story {
   }
 
   get sentences(): readonly StorySentence[] {
-    if (this.#sentences !== null) return this.#sentences;
+    return this.#decoded().sentences;
+  }
+
+  get grammar(): readonly GrammarPoint[] {
+    return this.#decoded().grammar ?? NONE;
+  }
+
+  get questions(): readonly ComprehensionQuestion[] {
+    return this.#decoded().questions ?? NONE;
+  }
+
+  #decoded(): Pick<Story, "sentences" | "grammar" | "questions"> {
+    if (this.#body !== null) return this.#body;
     if (this.#error !== null) throw this.#error;
     const decode = this.#decode!;
     // The source text is let go once read, either way.
     this.#decode = null;
     try {
-      this.#sentences = decode();
+      const body = decode();
+      this.#body = Array.isArray(body) ? { sentences: body as readonly StorySentence[] } : (body as Pick<Story, "sentences">);
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       this.#error = new StoryFormatException(`story ${this.id}: ${message}`);
       throw this.#error;
     }
-    return this.#sentences;
+    return this.#body;
   }
 }
 

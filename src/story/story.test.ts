@@ -46,6 +46,8 @@ describe("storiesFromJson", () => {
         titleHanzi: "你好",
         titleEnglish: "Hello",
         sentences: [{ hanzi: "你好。", pinyin: ["ni3", "hao3"], translation: "Hello." }],
+        grammar: [],
+        questions: [],
       },
       {
         id: " s2 ",
@@ -56,9 +58,11 @@ describe("storiesFromJson", () => {
           { hanzi: "  我很好。 ", pinyin: ["wo3", "hao3", "hen3"], translation: "" },
           { hanzi: "谢谢", pinyin: ["xie4", "xie5"], translation: "" },
         ],
+        grammar: [],
+        questions: [],
       },
       // Same id as the first story: both load.
-      { id: "s1", level: "HSK1", titleHanzi: "你好", titleEnglish: "Hello", sentences: [] },
+      { id: "s1", level: "HSK1", titleHanzi: "你好", titleEnglish: "Hello", sentences: [], grammar: [], questions: [] },
     ]);
     expect(Object.isFrozen(stories[0])).toBe(true);
     expect(Object.isFrozen(stories[0]?.sentences[0]?.pinyin)).toBe(true);
@@ -178,5 +182,44 @@ describe("printJsonValue", () => {
     [JSON.parse('{"b": [1, true, null, "x"], "a": {"c": false, "d": []}}'), "{b: [1, true, null, x], a: {c: false, d: []}}"],
   ])("prints %j as %s", (value, printed) => {
     expect(printJsonValue(value)).toBe(printed);
+  });
+});
+
+describe("a story's grammar points and questions", () => {
+  const point = {
+    pattern: "太……了",
+    explanation: "Too much so.",
+    sentence: "太贵了！",
+    example: { hanzi: "太冷了。", pinyin: " tai4  leng3 le5 ", translation: "It's too cold." },
+  };
+  const question = { hanzi: "多少钱？", english: "How much?", options: ["五块", "三块", "十块"], answer: 1 };
+
+  it("reads them as written, the example's pinyin as syllables, and none when absent or null", () => {
+    const [full, bare, nulls] = storiesFromJson({
+      stories: [story({ grammar: [point], questions: [question] }), story(), story({ grammar: null, questions: null })],
+    });
+    expect(full!.grammar).toEqual([{ ...point, example: { ...point.example, pinyin: ["tai4", "leng3", "le5"] } }]);
+    expect(full!.questions).toEqual([question]);
+    for (const s of [bare!, nulls!]) expect([s.grammar, s.questions]).toEqual([[], []]);
+  });
+
+  it.each([
+    ["grammar that is not a list", { grammar: {} }, TypeError, '"grammar" of story s1 is not a list'],
+    ["a point that is not an object", { grammar: ["x"] }, StoryFormatException, "story s1 grammar point 1 is not an object"],
+    ["a point without its pattern", { grammar: [{ ...point, pattern: " " }] }, StoryFormatException, 'story s1 grammar point 1: "pattern" missing/empty'],
+    ["a point without its example", { grammar: [{ ...point, example: null }] }, StoryFormatException, "story s1 grammar point 1 example is not an object"],
+    ["an example without pinyin", { grammar: [point, { ...point, example: { ...point.example, pinyin: "" } }] }, StoryFormatException, 'grammar point 2 example: "pinyin" missing/empty'],
+    ["questions that are not a list", { questions: "q" }, TypeError, '"questions" of story s1 is not a list'],
+    ["a question without its English", { questions: [{ ...question, english: null }] }, StoryFormatException, 'story s1 question 1: "english" missing/empty'],
+    ["a single option", { questions: [{ ...question, options: ["五块"], answer: 0 }] }, StoryFormatException, '"options" is not a list of 2 to 6'],
+    ["a blank option", { questions: [{ ...question, options: ["五块", " "] }] }, StoryFormatException, "an option is not a text"],
+    ["two options alike", { questions: [{ ...question, options: ["五块", "五块 "] }] }, StoryFormatException, "two options are the same"],
+    ["an answer past the options", { questions: [{ ...question, answer: 3 }] }, StoryFormatException, '"answer" is not the index of an option: 3'],
+    ["an answer that is not a whole number", { questions: [{ ...question, answer: 0.5 }] }, StoryFormatException, '"answer" is not the index'],
+    ["an answer given as text", { questions: [{ ...question, answer: "1" }] }, StoryFormatException, '"answer" is not the index'],
+  ])("fails the load on %s", (_, changes, type, message) => {
+    const load = () => storiesFromJson({ stories: [story(changes)] });
+    expect(load).toThrow(type);
+    expect(load).toThrow(message);
   });
 });

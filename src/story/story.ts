@@ -1,5 +1,6 @@
 import { AppError } from "../errors";
 import { isJsonObject, jsonMember, jsonMembers, type JsonObject } from "./jsonObject";
+import { QUESTION_OPTIONS, type ComprehensionQuestion, type GrammarPoint } from "./storyStudy";
 
 /** One sentence of a story, as read from the story file. */
 export interface StorySentence {
@@ -20,6 +21,10 @@ export interface Story {
   readonly titleEnglish: string;
   /** In file order; may be empty. */
   readonly sentences: readonly StorySentence[];
+  /** The story's grammar points; none when absent (a story made here, not read from the file). */
+  readonly grammar?: readonly GrammarPoint[];
+  /** The story's comprehension questions; none when absent. */
+  readonly questions?: readonly ComprehensionQuestion[];
 }
 
 /** The story file breaks one of its rules; the message says which and where. */
@@ -102,6 +107,70 @@ function sentenceFromJson(element: unknown): StorySentence {
   return Object.freeze({ hanzi, pinyin: Object.freeze(pinyin), translation });
 }
 
+// Study material: grammar points and comprehension questions (storyStudy.ts).
+
+function studyText(object: JsonObject, key: string, where: () => string): string {
+  const value = jsonMember(object, key);
+  if (typeof value !== "string" || value.trim() === "") {
+    throw new StoryFormatException(`${where()}: "${key}" missing/empty: ${printJsonValue(object)}`);
+  }
+  return value;
+}
+function list(value: unknown, key: string, storyId: () => string): readonly unknown[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" of story ${storyId()} is not a list: ${printJsonValue(value)}`);
+  return value as readonly unknown[];
+}
+
+function grammarPoint(element: unknown, where: () => string): GrammarPoint {
+  if (!isJsonObject(element)) throw new StoryFormatException(`${where()} is not an object`);
+  const pattern = studyText(element, "pattern", where);
+  const explanation = studyText(element, "explanation", where);
+  const sentence = studyText(element, "sentence", where);
+  const example = jsonMember(element, "example");
+  const exampleWhere = () => `${where()} example`;
+  if (!isJsonObject(example)) throw new StoryFormatException(`${exampleWhere()} is not an object: ${printJsonValue(example)}`);
+  const hanzi = studyText(example, "hanzi", exampleWhere);
+  const pinyin = studyText(example, "pinyin", exampleWhere).trim().split(/\s+/);
+  const translation = studyText(example, "translation", exampleWhere);
+  return Object.freeze({
+    pattern,
+    explanation,
+    sentence,
+    example: Object.freeze({ hanzi, pinyin: Object.freeze(pinyin), translation }),
+  });
+}
+
+function question(element: unknown, where: () => string): ComprehensionQuestion {
+  if (!isJsonObject(element)) throw new StoryFormatException(`${where()} is not an object`);
+  const hanzi = studyText(element, "hanzi", where);
+  const english = studyText(element, "english", where);
+  const options = jsonMember(element, "options");
+  if (!Array.isArray(options) || options.length < QUESTION_OPTIONS.min || options.length > QUESTION_OPTIONS.max) {
+    throw new StoryFormatException(`${where()}: "options" is not a list of ${QUESTION_OPTIONS.min} to ${QUESTION_OPTIONS.max}: ${printJsonValue(options)}`);
+  }
+  const texts = (options as readonly unknown[]).map((option) => {
+    if (typeof option !== "string" || option.trim() === "") throw new StoryFormatException(`${where()}: an option is not a text: ${printJsonValue(option)}`);
+    return option;
+  });
+  if (new Set(texts.map((t) => t.trim())).size !== texts.length) throw new StoryFormatException(`${where()}: two options are the same: ${printJsonValue(options)}`);
+  const answer = jsonMember(element, "answer");
+  if (typeof answer !== "number" || !Number.isInteger(answer) || answer < 0 || answer >= texts.length) {
+    throw new StoryFormatException(`${where()}: "answer" is not the index of an option: ${printJsonValue(answer)}`);
+  }
+  return Object.freeze({ hanzi, english, options: Object.freeze(texts), answer });
+}
+
+/** A story's "grammar" member: absent or null as none. */
+function grammarFromJson(value: unknown, storyId: () => string): readonly GrammarPoint[] {
+  return Object.freeze(list(value, "grammar", storyId).map((element, i) => grammarPoint(element, () => `story ${storyId()} grammar point ${i + 1}`)));
+}
+
+/** A story's "questions" member: absent or null as none. */
+function questionsFromJson(value: unknown, storyId: () => string): readonly ComprehensionQuestion[] {
+  return Object.freeze(list(value, "questions", storyId).map((element, i) => question(element, () => `story ${storyId()} question ${i + 1}`)));
+}
+
 /**
  * One story of the story file's "stories" list, checked by the rules `storiesFromJson` applies
  * to each; fails as it does.
@@ -143,6 +212,8 @@ export function storyFromJson(element: unknown): Story {
     titleHanzi,
     titleEnglish,
     sentences: Object.freeze(sentences.map(sentenceFromJson)),
+    grammar: grammarFromJson(jsonMember(element, "grammar"), printedId),
+    questions: questionsFromJson(jsonMember(element, "questions"), printedId),
   });
 }
 

@@ -41,6 +41,15 @@ describe("the packaged story file", () => {
     expect(stories[0]!.sentences).toBe(stories[0]!.sentences);
   });
 
+  it("decodes a story's grammar points and questions from its own line, with its sentences", () => {
+    const question = { hanzi: "谁？", english: "Who?", options: ["我", "你"], answer: 1 };
+    const authored = JSON.parse(AUTHORED) as { stories: Record<string, unknown>[] };
+    authored.stories[2]!.questions = [question];
+    const stories = storiesFromText(packagedStoryText(JSON.stringify(authored)));
+    expect(stories[2]!.questions).toEqual([question]);
+    expect([stories[0]!.grammar, stories[0]!.questions]).toEqual([[], []]);
+  });
+
   it("refuses, at build, a file the app would refuse", () => {
     expect(() => packagedStoryText(AUTHORED.replace('"level": "HSK2"', '"level": 2'))).toThrow(StoryFormatException);
   });

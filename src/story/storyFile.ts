@@ -64,7 +64,7 @@ function indexedStory(entry: IndexEntry, line: string): Story {
     ) {
       throw new StoryFormatException("the story index does not match the story");
     }
-    return story.sentences;
+    return story;
   });
 }
 

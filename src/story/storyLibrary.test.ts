@@ -39,6 +39,12 @@ const SENTENCE_BOUNDS: Readonly<Record<(typeof HSK_LEVELS)[number], readonly [nu
   HSK6: [10, 25],
 };
 
+/** Grammar points and comprehension questions each story carries, and the options of a question. */
+const GRAMMAR_POINTS = [2, 3] as const;
+const QUESTIONS = [3, 5] as const;
+const OPTIONS = [3, 4] as const;
+const within = (n: number, [min, max]: readonly [number, number]) => n >= min && n <= max;
+
 /** Share of a story's counted words that a learner of its level knows (see levelFit). */
 const MIN_LEVEL_FIT = 0.9;
 
@@ -371,6 +377,45 @@ describe("packaged story library", () => {
       story.sentences.flatMap((s, i) => (s.translation.trim() === "" ? [place(story, i, s)] : [])),
     );
     expect(untranslated).toEqual([]);
+  });
+
+  it(`gives every story ${GRAMMAR_POINTS.join("–")} grammar points and ${QUESTIONS.join("–")} questions of ${OPTIONS.join(" or ")} options`, () => {
+    const off = stories.flatMap((story) => {
+      const grammar = story.grammar ?? [];
+      const questions = story.questions ?? [];
+      const lines: string[] = [];
+      if (!within(grammar.length, GRAMMAR_POINTS)) lines.push(`${story.id}: ${grammar.length} grammar points`);
+      if (!within(questions.length, QUESTIONS)) lines.push(`${story.id}: ${questions.length} questions`);
+      questions.forEach((q, i) => {
+        if (!within(q.options.length, OPTIONS)) lines.push(`${story.id} question ${i + 1}: ${q.options.length} options`);
+      });
+      return lines;
+    });
+    expect(off).toEqual([]);
+  });
+
+  it("takes each grammar point's own example from its story, and reads the other as the stories are read", () => {
+    const wrong = stories.flatMap((story) =>
+      (story.grammar ?? []).flatMap((point, i) => {
+        const where = `${story.id} grammar point ${i + 1} (${point.pattern})`;
+        const lines: string[] = [];
+        if (!story.sentences.some((s) => s.hanzi.includes(point.sentence))) lines.push(`${where}: «${point.sentence}» is not in the story`);
+        if (story.sentences.some((s) => s.hanzi.includes(point.example.hanzi))) lines.push(`${where}: the second example is the story's own`);
+        try {
+          for (const token of alignTokens(point.example.hanzi, point.example.pinyin, dictionary)) {
+            if (!token.isHanzi) continue;
+            const ruled = ruledReading(token.text, token.pinyin);
+            const problem = excused(token.text, "reading") ? null : readingProblem(dictionary, token.text, token.pinyin);
+            if (problem !== null) lines.push(`${where}: ${token.text} read ${token.pinyin.join(" ")}, dictionary has ${problem}`);
+            if (ruled !== null && !sameReading(ruled, token.pinyin)) lines.push(`${where}: ${token.text} read ${token.pinyin.join(" ")}, the rule asks ${ruled.join(" ")}`);
+          }
+        } catch (e) {
+          lines.push(`${where}: ${String(e)}`);
+        }
+        return lines;
+      }),
+    );
+    expect(wrong).toEqual([]);
   });
 
   it("tags every word with a part of speech", () => {
