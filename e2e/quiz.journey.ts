@@ -127,6 +127,10 @@ describe("quiz", () => {
         await expect.poll(() => page.getByTestId("reader-subtitle").innerText()).toMatch(/ · ready$/);
         // the reader now hides pinyin by default
         expect(await page.locator(".reader-pinyin").count()).toBe(0);
+        // a first round answered: the story's comprehension questions follow, once
+        await page.getByTestId("comprehension-dialog").waitFor();
+        await page.keyboard.press("Escape");
+        await page.getByTestId("comprehension-dialog").waitFor({ state: "detached" });
         await page.getByRole("button", { name: "Back" }).tap();
         await expect.poll(() => page.getByTestId(`story-${story.id}`).getByTestId("state-chip").innerText()).toBe("ready");
         // Every word was answered right, but all on one day: none is known until it is right

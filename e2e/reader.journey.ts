@@ -296,7 +296,8 @@ describe("reader", () => {
 
   for (const colorScheme of ["light", "dark"] as const) {
     journey(`a tapped word gets its card beside it with the arrow, senses and characters (${colorScheme})`, async () => {
-      const app = await openApp({ colorScheme, initScript: speechStubScript });
+      // The long-press hint seen: the tap beside the card must meet the dimmed area, not the hint.
+      const app = await openApp({ colorScheme, initScript: speechStubScript, localStorage: hintSeen });
       try {
         await app.page.getByTestId("home").waitFor();
         await openFirstStory(app.page);

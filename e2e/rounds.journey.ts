@@ -90,6 +90,11 @@ describe("quiz rounds", () => {
         await shot(page, `round-results-${colorScheme}`);
         await page.getByTestId("quiz-done").tap();
         await page.getByTestId("quiz-screen").waitFor({ state: "detached" });
+        // A first round answered: the story's comprehension questions follow, once.
+        await page.getByTestId("comprehension-dialog").waitFor();
+        await page.getByTestId("comprehension-option").first().tap();
+        await page.keyboard.press("Escape");
+        await page.getByTestId("comprehension-dialog").waitFor({ state: "detached" });
 
         // The next quiz goes on where this one stopped: with what was never asked.
         await page.getByTestId("start-quiz").tap();

@@ -5,6 +5,7 @@
 import { backupEn, backupNl } from "./messages/backup";
 import { bootEn, bootNl } from "./messages/boot";
 import { commonEn, commonNl } from "./messages/common";
+import { grammarEn, grammarNl } from "./messages/grammar";
 import { homeEn, homeNl } from "./messages/home";
 import { pingsEn, pingsNl } from "./messages/pings";
 import { quizEn, quizNl } from "./messages/quiz";
@@ -22,6 +23,7 @@ const en = {
   backup: backupEn,
   boot: bootEn,
   common: commonEn,
+  grammar: grammarEn,
   home: homeEn,
   pings: pingsEn,
   quiz: quizEn,
@@ -43,6 +45,7 @@ const nl: Messages = {
   backup: backupNl,
   boot: bootNl,
   common: commonNl,
+  grammar: grammarNl,
   home: homeNl,
   pings: pingsNl,
   quiz: quizNl,

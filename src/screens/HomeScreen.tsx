@@ -15,7 +15,7 @@ import type { HskLevels } from "../story/levelEstimate";
 import { loadHskLevels, newWordsAtLevel, type NewWord } from "../story/newWords";
 import { TokenAlignException } from "../story/readToken";
 import { glossOf } from "../quiz/storyVocabulary";
-import { openQuiz, prefetchScreens, QUIZ_SCREEN_KEY, settingsScreen, statsScreen, trackingScreen } from "./lazyScreens";
+import { grammarIndexScreen, openQuiz, prefetchScreens, QUIZ_SCREEN_KEY, settingsScreen, statsScreen, trackingScreen } from "./lazyScreens";
 import { quizStrokeChars, ReaderSettings, roundLength, strokeMemoryOf } from "./readerSettings";
 import { useNoChineseVoiceNotice } from "../views/noChineseVoiceNotice";
 import { openReview, ReviewCard } from "./ReviewCard";
@@ -266,6 +266,16 @@ function HomeBody({ boot, updater, platform }: Props) {
       />
     );
 
+  // Every story's grammar points; a point opens its story's reader on top.
+  const openGrammar = async () => {
+    const { GrammarIndexScreen } = await grammarIndexScreen();
+    if (!isMounted()) return;
+    await navigator.push(
+      <GrammarIndexScreen stories={boot.stories} onOpenStory={(story) => void openReader(story, storyIndex.get(story) ?? 0)} />,
+      { key: "grammar" },
+    );
+  };
+
   const openSettings = async () => {
     const { SettingsScreen } = await settingsScreen();
     if (isMounted()) await navigator.push(<SettingsScreen preferences={platform.preferences} log={platform.log} />, { key: "settings" });
@@ -280,6 +290,7 @@ function HomeBody({ boot, updater, platform }: Props) {
         <Button variant="text" icon="barChart" testId="open-stats" onClick={() => void openStats()}>
           <MixedText text={t.home.stats} />
         </Button>
+        <IconButton icon="school" label={t.home.grammar} testId="open-grammar" onClick={() => void openGrammar()} className="home-grammar" />
         <IconButton icon="settings" label={t.home.settings} testId="open-settings" onClick={() => void openSettings()} className="home-settings" />
       </nav>
       <main className="screen-body home-body" ref={scroller}>

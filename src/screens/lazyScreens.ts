@@ -12,6 +12,7 @@ export const settingsScreen = () => loaded(import("./settings/SettingsScreen"));
 export const importTextScreen = () => loaded(import("./texts/ImportTextScreen"));
 export const quizScreen = () => loaded(import("./quiz/QuizScreen"));
 export const statsScreen = () => loaded(import("./stats/StatsScreen"));
+export const grammarIndexScreen = () => loaded(import("./grammar/GrammarIndexScreen"));
 
 /**
  * A screen's code, or the failure to fetch it: a page whose release a newer one replaced

@@ -29,6 +29,8 @@ export const ROUND_SIZE_KEY = "quiz_round_size";
 export const STROKE_QUESTIONS_KEY = "quiz_stroke_questions";
 export const TYPING_TONES_KEY = "quiz_typing_tones";
 export const WRITTEN_CHARS_KEY = "quiz_written_chars";
+/** The stories whose comprehension questions have been offered after a quiz, as a JSON list of ids. */
+export const COMPREHENSION_ASKED_KEY = "comprehension_asked";
 
 /** How many questions a quiz asks before its round summary; "all" runs the whole quiz at once. */
 export type RoundSize = 10 | 20 | 50 | "all";
@@ -71,6 +73,8 @@ export interface ReaderSettingsValues {
   readonly typingTones: boolean;
   /** The characters the learner has written right on a stroke card, each once: asked from memory from then on. */
   readonly writtenChars: string;
+  /** The stories whose comprehension questions have been offered once, after a quiz. */
+  readonly comprehensionAsked: ReadonlySet<string>;
 }
 
 const DEFAULTS: ReaderSettingsValues = {
@@ -82,11 +86,23 @@ const DEFAULTS: ReaderSettingsValues = {
   strokeQuestions: true,
   typingTones: true,
   writtenChars: "",
+  comprehensionAsked: new Set(),
 };
 
 /** The characters of `stored` and then those of `more` not among them, each once. */
 function mergedChars(stored: string, more: string): string {
   return [...new Set([...Array.from(stored), ...Array.from(more)])].join("");
+}
+
+/** The stored list of story ids; an unreadable one as none. */
+function storyIdsFrom(stored: string | null): ReadonlySet<string> | null {
+  if (stored === null) return null;
+  try {
+    const ids: unknown = JSON.parse(stored);
+    return Array.isArray(ids) ? new Set(ids.filter((id): id is string => typeof id === "string")) : null;
+  } catch {
+    return null;
+  }
 }
 
 function isPace(value: string | null): value is SpeechPace {
@@ -179,6 +195,14 @@ export class ReaderSettings {
     this._write(() => this._preferences.setBool(LONG_PRESS_HINT_KEY, true));
   }
 
+  /** Notes that the story's comprehension questions have been offered, so that a quiz does not offer them again. */
+  markComprehensionAsked(storyId: string): void {
+    if (this._values.comprehensionAsked.has(storyId)) return;
+    const comprehensionAsked = new Set([...this._values.comprehensionAsked, storyId]);
+    this._change({ comprehensionAsked });
+    this._write(() => this._preferences.setString(COMPREHENSION_ASKED_KEY, JSON.stringify([...comprehensionAsked])));
+  }
+
   private async _load(): Promise<void> {
     try {
       const pace = await this._preferences.getString(SPEECH_PACE_KEY);
@@ -189,6 +213,7 @@ export class ReaderSettings {
       const strokeQuestions = await this._preferences.getBool(STROKE_QUESTIONS_KEY);
       const typingTones = await this._preferences.getBool(TYPING_TONES_KEY);
       const writtenChars = await this._preferences.getString(WRITTEN_CHARS_KEY);
+      const asked = storyIdsFrom(await this._preferences.getString(COMPREHENSION_ASKED_KEY));
       this._change({
         speechPace: isPace(pace) ? pace : this._values.speechPace,
         toneChanges: toneChanges ?? this._values.toneChanges,
@@ -199,6 +224,8 @@ export class ReaderSettings {
         typingTones: typingTones ?? this._values.typingTones,
         // Characters written in this run before the stored ones were read are kept too.
         writtenChars: mergedChars(writtenChars ?? "", this._values.writtenChars),
+        // Offered before the stored list was read: both count.
+        comprehensionAsked: asked === null ? this._values.comprehensionAsked : new Set([...asked, ...this._values.comprehensionAsked]),
       });
     } catch (error) {
       this._log.log(`settings: could not read the reader settings (${printError(error)})`);

@@ -5,6 +5,7 @@ import type { RecentHistory } from "../records/answerSummary";
 import { addDays, dayKeyOf, type DayKey } from "../records/localDay";
 import { statsView } from "../screens/stats/statsFigures";
 import { answersPerDay, dailyTotals, dueForecast, knownWordsByDay, recentOf, retention, streak } from "./answerStats";
+import { COMPREHENSION_KIND } from "../quiz/comprehension";
 
 const ZONE = "Asia/Shanghai";
 /** Noon in Shanghai on the given day of January 2026. */
@@ -102,6 +103,8 @@ describe("knownWordsByDay", () => {
       answer(jan(12), { item: "好", strength: 0.85 }),
       answer(jan(12, 9), { item: "好", strength: 0.9 }),
       answer(jan(12, 13), { item: "好", kind: "SentenceMeaningChoice", strength: 1 }),
+      // A comprehension answer scores no word, whatever its question's text.
+      answer(jan(12, 13), { item: "是", kind: COMPREHENSION_KIND, strength: 0.9 }),
       // Strong in another story on one day only: not known there.
       answer(jan(12, 14), { storyId: "b", item: "好", strength: 0.95 }),
     ];

@@ -3,6 +3,7 @@
 import { countAnswer, NO_ANSWERS, type AnswerHistory, type DayTotals } from "../records/answerLog";
 import { answerItemKey, type RecentHistory } from "../records/answerSummary";
 import { addDays, daysEndingWith, localDayFinder, type DayKey } from "../records/localDay";
+import { isComprehensionKind } from "../quiz/comprehension";
 import { isSentenceKind } from "../quiz/questions";
 import { CORRECT_SCORE } from "../srs/review";
 import { isKnown } from "../srs/known";
@@ -133,7 +134,8 @@ export function knownWordsByDay(
   };
   for (const { storyId, word, strength, rightDays } of current) put(key(storyId, word), word, strength, rightDays);
 
-  const words = history.answers.filter((answer) => !isSentenceKind(answer.kind));
+  // Sentence and comprehension answers score no word.
+  const words = history.answers.filter((answer) => !isSentenceKind(answer.kind) && !isComprehensionKind(answer.kind));
   // Each word answer's strength before it, as the log tells it, and whether it was the first
   // right answer of its word on its day (which counted that day among the right days).
   const earlier: (number | undefined)[] = [];

@@ -35,6 +35,12 @@ export class BackStack {
   private _silentBacks = 0;
   /** Entries of released layers not yet stepped back over (stepped over in one microtask). */
   private _pendingReleases = 0;
+  /**
+   * Entries of layers opened while a silent step back was still on its way: pushed once it has
+   * arrived, since a browser takes a step back to the entry before the one current when asked,
+   * and an entry pushed meanwhile would be stepped over with it.
+   */
+  private _deferredPushes = 0;
 
   constructor(private readonly _env: BackEnvironment) {
     _env.onBack(() => this._onHistoryBack());
@@ -52,12 +58,18 @@ export class BackStack {
     // A layer opened right after another closed (a dialog re-registering, a screen replacing
     // another) takes over the closed layer's entry instead of racing a back step with a push.
     if (this._pendingReleases > 0) this._pendingReleases -= 1;
+    else if (this._silentBacks > 0) this._deferredPushes += 1;
     else this._env.pushEntry();
     return {
       release: () => {
         const index = this._layers.indexOf(layer);
         if (index < 0) return;
         this._layers.splice(index, 1);
+        // An entry not pushed yet needs no step back.
+        if (this._deferredPushes > 0) {
+          this._deferredPushes -= 1;
+          return;
+        }
         this._pendingReleases += 1;
         if (this._pendingReleases === 1) queueMicrotask(() => this._flushReleases());
       },
@@ -82,6 +94,9 @@ export class BackStack {
   private _onHistoryBack(): void {
     if (this._silentBacks > 0) {
       this._silentBacks -= 1;
+      if (this._silentBacks === 0) {
+        for (; this._deferredPushes > 0; this._deferredPushes -= 1) this._env.pushEntry();
+      }
       return;
     }
     this._layers.pop()?.onBack();

@@ -31,6 +31,8 @@ import article from "@material-symbols/svg-400/outlined/article.svg?raw";
 import deleteIcon from "@material-symbols/svg-400/outlined/delete.svg?raw";
 import noteAdd from "@material-symbols/svg-400/outlined/note_add.svg?raw";
 import uploadFile from "@material-symbols/svg-400/outlined/upload_file.svg?raw";
+import factCheck from "@material-symbols/svg-400/outlined/fact_check.svg?raw";
+import school from "@material-symbols/svg-400/outlined/school.svg?raw";
 
 /** An icon as the SVG text of one Material Symbol. */
 export type IconSvg = string & { readonly __icon?: never };
@@ -49,6 +51,7 @@ export const icons = {
   close,
   delete: deleteIcon,
   download,
+  factCheck,
   flag,
   info,
   lightbulb,
@@ -57,6 +60,7 @@ export const icons = {
   notifications,
   playArrow,
   refresh,
+  school,
   settings,
   settingsBackupRestore,
   stop,

@@ -11,6 +11,7 @@ export const homeEn = {
   storySubtitle: (titleEnglish: string, level: string, sentences: number) => `${titleEnglish} · ${level} · ${sentences} sentences`,
   tracking: "学习记录 tracking",
   stats: "统计 stats",
+  grammar: "语法 grammar",
   settings: "设置 settings",
   /** A story card's known words: "12/40 词 known". */
   knownWords: (known: number, total: number) => `${known}/${total} 词 known`,
@@ -34,6 +35,7 @@ export const homeNl: HomeMessages = {
   storySubtitle: (titleEnglish, level, sentences) => `${titleEnglish} · ${level} · ${sentences} sentences`,
   tracking: "学习记录 tracking",
   stats: "统计 stats",
+  grammar: "语法 grammar",
   settings: "设置 settings",
   knownWords: (known, total) => `${known}/${total} 词 known`,
   knownWordsLabel: (known, total) => `${known} of ${total} words known`,

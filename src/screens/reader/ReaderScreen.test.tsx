@@ -4,6 +4,8 @@ import { Dictionary } from "../../dict/dictionary";
 import { WordExtras } from "../../dict/wordExtras";
 import { FakeSpeechEngine, FixedClock, MemoryAssets, MemoryLog, MemoryPreferences } from "../../platform/fake/fakePlatform";
 import type { NewWord } from "../../story/newWords";
+import type { AnswerRecorder, LoggedAnswer } from "../../records/answerLog";
+import { COMPREHENSION_KIND } from "../../quiz/comprehension";
 import type { StoryState } from "../../records/progress";
 import { ProgressStore } from "../../records/progressStore";
 import type { Story, StorySentence } from "../../story/story";
@@ -16,7 +18,7 @@ import { messages } from "../../i18n/language";
 import { LeadSenses } from "../../dict/leadSenses";
 
 const { noQuestions: NO_QUESTIONS_MESSAGE, longPressHint: LONG_PRESS_HINT } = messages("en").reader;
-import { LONG_PRESS_HINT_KEY, ReaderSettings, SPEECH_PACE_KEY, TEXT_SIZE_KEY, TONE_CHANGES_KEY } from "../readerSettings";
+import { COMPREHENSION_ASKED_KEY, LONG_PRESS_HINT_KEY, ReaderSettings, SPEECH_PACE_KEY, TEXT_SIZE_KEY, TONE_CHANGES_KEY } from "../readerSettings";
 import { storedProgress } from "../../test/storedProgress";
 
 const dictionary = Dictionary.fromLines([
@@ -40,8 +42,8 @@ const library = sentence("图书馆，你好。", "tu2 shu1 guan3 ni3 hao3", "Li
 const student = sentence("我是学生。", "wo3 shi4 xue2 sheng5", "I am a student.");
 const goodbye = sentence("你好！", "ni3 hao3", "Hello!");
 
-function storyOf(sentences: StorySentence[]): Story {
-  return { id: "s1", level: "HSK1", titleHanzi: "图书馆", titleEnglish: "The library", sentences };
+function storyOf(sentences: StorySentence[], study: Pick<Story, "grammar" | "questions"> = {}): Story {
+  return { id: "s1", level: "HSK1", titleHanzi: "图书馆", titleEnglish: "The library", sentences, ...study };
 }
 
 async function setUp({
@@ -52,9 +54,11 @@ async function setUp({
   preferences = new MemoryPreferences(),
   languageAnswer = 0,
   newWords = undefined as NewWord[] | undefined,
+  study = {} as Pick<Story, "grammar" | "questions">,
+  answers = undefined as AnswerRecorder | undefined,
 } = {}) {
   const store = await ProgressStore.open(preferences);
-  const story = storyOf(sentences);
+  const story = storyOf(sentences, study);
   const progress = store.forStory(story.id);
   progress.state = state;
   progress.pinyinOverride = pinyinOverride;
@@ -82,6 +86,7 @@ async function setUp({
           settings={settings}
           clock={new FixedClock()}
           newWords={newWords}
+          answers={answers}
         />
       }
     />,
@@ -485,7 +490,7 @@ describe("ReaderScreen settings and hint", () => {
     const settings = ReaderSettings.open(preferences, speech, log);
     await settings.loaded;
     expect(settings.values).toEqual({
-      speechPace: "normal", toneChanges: false, longPressHintShown: false, textSize: "medium", roundSize: 20, strokeQuestions: true, typingTones: true, writtenChars: "",
+      speechPace: "normal", toneChanges: false, longPressHintShown: false, textSize: "medium", roundSize: 20, strokeQuestions: true, typingTones: true, writtenChars: "", comprehensionAsked: new Set(),
     });
     expect(log.lines).toEqual(["settings: could not read the reader settings (Error: locked)"]);
   });
@@ -516,5 +521,67 @@ describe("ReaderScreen new words", () => {
   it("shows nothing for a story without new words", async () => {
     await setUp({ newWords: [] });
     expect(screen.queryByTestId("new-words")).toBeNull();
+  });
+});
+
+describe("ReaderScreen grammar and comprehension", () => {
+  const grammar = [
+    {
+      pattern: "……，你好",
+      explanation: "A greeting after a name.",
+      sentence: "图书馆，你好。",
+      example: { hanzi: "我，你好。", pinyin: ["wo3", "ni3", "hao3"], translation: "Me, hello." },
+    },
+  ];
+  const questions = [
+    { hanzi: "我是谁？", english: "Who am I?", options: ["老师", "学生", "医生"], answer: 1 },
+    { hanzi: "你好吗？", english: "How are you?", options: ["好", "不好"], answer: 0 },
+  ];
+
+  it("folds the grammar points beside the new words, each with the story's words and one more example", async () => {
+    await setUp({ study: { grammar } });
+    const toggle = screen.getByRole("button", { name: "语法 grammar · 1" });
+    expect(screen.queryAllByTestId("grammar-point")).toEqual([]);
+    fireEvent.click(toggle);
+    const [point] = screen.getAllByTestId("grammar-point");
+    expect(point!.textContent).toBe("……，你好A greeting after a name.故事里 in the story图书馆，你好。例句 example我，你好。wǒ nǐ hǎoMe, hello.");
+  });
+
+  it("shows no grammar panel and no questions button for a story without them", async () => {
+    await setUp();
+    expect(screen.queryByTestId("grammar")).toBeNull();
+    expect(screen.queryByTestId("comprehension-open")).toBeNull();
+  });
+
+  it("asks the questions one at a time from the reader, logging each answer and scoring no word", async () => {
+    const logged: LoggedAnswer[] = [];
+    const { progress, preferences } = await setUp({ study: { questions }, answers: { record: (a) => logged.push(a) } });
+    fireEvent.click(screen.getByTestId("comprehension-open"));
+    expect(screen.getByTestId("comprehension-question").textContent).toBe("我是谁？");
+    expect(screen.getByTestId("comprehension-next")).toHaveProperty("disabled", true);
+
+    fireEvent.click(screen.getAllByTestId("comprehension-option")[0]!);
+    expect(screen.getByTestId("comprehension-verdict").textContent).toBe("不对 · the answer is 学生");
+    const options = screen.getAllByTestId("comprehension-option");
+    expect(options.map((o) => o.className)).toEqual(["comprehension-option is-wrong", "comprehension-option is-right", "comprehension-option"]);
+    // A second choice changes nothing.
+    fireEvent.click(options[1]!);
+    expect(logged).toHaveLength(1);
+
+    fireEvent.click(screen.getByTestId("comprehension-next"));
+    fireEvent.click(screen.getAllByTestId("comprehension-option")[0]!);
+    expect(screen.getByTestId("comprehension-verdict").textContent).toBe("对了 · right");
+    fireEvent.click(screen.getByRole("button", { name: "完成 finish" }));
+    expect(screen.getByTestId("comprehension-result").textContent).toBe("1 / 2 对 right");
+
+    expect(logged.map((a) => [a.item, a.kind, a.score, a.wasDue])).toEqual([
+      ["我是谁？", COMPREHENSION_KIND, 0, false],
+      ["你好吗？", COMPREHENSION_KIND, 1, false],
+    ]);
+    expect([progress.wordScores.size, progress.sentenceScores.size]).toEqual([0, 0]);
+    await settle();
+    expect(await preferences.getString(COMPREHENSION_ASKED_KEY)).toBe('["s1"]');
+    fireEvent.click(screen.getByTestId("comprehension-close"));
+    expect(screen.queryByTestId("comprehension-dialog")).toBeNull();
   });
 });

@@ -16,6 +16,7 @@ import type { Story } from "../../story/story";
 import type { StrokeDataStore } from "../../stroke/strokeDataStore";
 import type { Speech } from "../../tts/tts";
 import { Button, ExtendedFab, FabAnchor, IconButton } from "../../ui/buttons";
+import { Icon } from "../../ui/Icon";
 import { AlertDialog } from "../../ui/Dialog";
 import { LazyRow } from "../../ui/LazyRow";
 import { useIsMounted, useNavigator } from "../../ui/navigation";
@@ -24,10 +25,12 @@ import { TopBar } from "../../ui/TopBar";
 import { senseRoleAt } from "../../dict/senseRules";
 import { showWordCard } from "../../views/wordCard";
 import { NewWordsPanel } from "./NewWordsPanel";
+import { ComprehensionDialog } from "./ComprehensionDialog";
+import { GrammarPanel } from "./GrammarPanel";
 import { openQuizScreen } from "../quiz/QuizScreen";
 import { moveBetweenWords, wordsIn } from "./readerKeys";
 import { ReaderSettingsDialog } from "./ReaderSettingsDialog";
-import { advanceStateByHand, flipPinyinChoice, pinyinShown } from "./readerToggles";
+import { advanceStateByHand, flipPinyinChoice, offersComprehension, pinyinShown } from "./readerToggles";
 import { ReadingDialog, type ReadingChoice } from "./ReadingDialog";
 import { SentenceRow } from "./SentenceRow";
 import { quizStrokeChars, roundLength, strokeMemoryOf, TEXT_SCALES, useReaderSettings, type ReaderSettings } from "../readerSettings";
@@ -91,6 +94,9 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
   const snackbar = useSnackbar();
   const [translation, setTranslation] = useState<string | null>(null);
   const [settingsOpen, setSettingsOpen] = useState(false);
+  /** The comprehension questions are being asked. */
+  const [asking, setAsking] = useState(false);
+  const questions = story.questions ?? [];
   /** The sentence being read aloud, highlighted; none while idle. */
   const [speakingIndex, setSpeakingIndex] = useState<number | null>(null);
   const listRef = useRef<HTMLDivElement>(null);
@@ -186,12 +192,22 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
       snackbar.show(messages().reader.noQuestions, { durationMs: NO_QUESTIONS_MESSAGE_MS });
       return;
     }
+    const roundSize = roundLength(settings.values.roundSize);
     await openQuizScreen(navigator, snackbar, {
-      session, strokes, dictionary, extras, speech, clock, roundSize: roundLength(settings.values.roundSize), typingTones: settings.values.typingTones,
+      session, strokes, dictionary, extras, speech, clock, roundSize, typingTones: settings.values.typingTones,
       strokeMemory: strokeMemoryOf(settings),
     });
+    if (!isShown()) return;
     // The quiz may have moved the story on.
-    if (isShown()) redraw();
+    redraw();
+    // Once a first round is answered, the story's comprehension questions follow, once.
+    const asked = settings.values.comprehensionAsked.has(story.id);
+    if (offersComprehension({ questions: questions.length, asked, quizQuestions: session.questions.length, answered: session.answeredCount, roundSize })) _askComprehension();
+  };
+
+  const _askComprehension = () => {
+    settings.markComprehensionAsked(story.id);
+    setAsking(true);
   };
 
   const [newWordList, setNewWordList] = useState<readonly NewWord[]>(() => (Array.isArray(newWords) ? newWords : []));
@@ -283,6 +299,15 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
         onKeyDown={moveBetweenWords}
       >
         <NewWordsPanel words={newWordList} onWord={openWord} />
+        <GrammarPanel points={story.grammar ?? []} />
+        {questions.length > 0 && (
+          <section className="new-words" aria-label={t.reader.comprehension}>
+            <button type="button" className="new-words-toggle comprehension-open" data-testid="comprehension-open" onClick={_askComprehension}>
+              <Icon name="factCheck" size={20} />
+              <span><MixedText text={t.reader.comprehensionOpen(questions.length)} /></span>
+            </button>
+          </section>
+        )}
         {story.sentences.map((sentence, i) => (
           <LazyRow key={i} className="reader-slot" estimatedHeight={ESTIMATED_ROW_HEIGHT}>
             {() => (
@@ -308,6 +333,7 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
           <MixedText text={t.reader.quiz} />
         </ExtendedFab>
       </FabAnchor>
+      {asking && <ComprehensionDialog storyId={story.id} questions={questions} clock={clock} answers={answers} onClose={() => setAsking(false)} />}
       {settingsOpen && <ReaderSettingsDialog settings={settings} onClose={() => setSettingsOpen(false)} />}
       {translation !== null && (
         <AlertDialog

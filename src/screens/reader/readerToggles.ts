@@ -16,3 +16,22 @@ export function flipPinyinChoice(progress: StoryProgress): void {
 export function advanceStateByHand(progress: StoryProgress): void {
   progress.state = NEXT_STATE[progress.state];
 }
+
+/** What a closed quiz tells about offering the story's comprehension questions. */
+export interface QuizLeft {
+  /** The story's comprehension questions. */
+  readonly questions: number;
+  /** Whether they have been offered before. */
+  readonly asked: boolean;
+  /** The quiz's questions and how many were answered. */
+  readonly quizQuestions: number;
+  readonly answered: number;
+  /** Questions per round; null when a round is the whole quiz. */
+  readonly roundSize: number | null;
+}
+
+/** The comprehension questions follow a quiz once, when its first round has been answered. */
+export function offersComprehension({ questions, asked, quizQuestions, answered, roundSize }: QuizLeft): boolean {
+  const round = Math.min(roundSize ?? quizQuestions, quizQuestions);
+  return questions > 0 && !asked && quizQuestions > 0 && answered >= round;
+}

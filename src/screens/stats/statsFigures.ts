@@ -2,6 +2,7 @@
 // progress as they are when the screen opens.
 import type { LoggedAnswer } from "../../records/answerLog";
 import type { RecentHistory, RecentView } from "../../records/answerSummary";
+import { isComprehensionKind } from "../../quiz/comprehension";
 import { isSentenceKind } from "../../quiz/questions";
 import type { ProgressStore } from "../../records/progressStore";
 import { addDays, daysEndingWith, localDayFinder } from "../../records/localDay";
@@ -36,7 +37,8 @@ export function statsView(now: Date, timeZone: string): RecentView {
   return {
     timeZone,
     isOld: (at) => dayOf(at) < firstShown,
-    keeps: (answer: LoggedAnswer) => !isSentenceKind(answer.kind),
+    // Only word answers leave a word's strength; sentence and comprehension answers leave none.
+    keeps: (answer: LoggedAnswer) => !isSentenceKind(answer.kind) && !isComprehensionKind(answer.kind),
   };
 }
 
