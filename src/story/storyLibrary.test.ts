@@ -34,10 +34,35 @@ const SENTENCE_BOUNDS: Readonly<Record<(typeof HSK_LEVELS)[number], readonly [nu
   HSK2: [10, 20],
   HSK3: [10, 20],
   HSK4: [10, 20],
-  // Longer sentences in a more written register (reports, essays) need room to develop.
-  HSK5: [10, 25],
-  HSK6: [10, 25],
+  // Longer pieces in a more written register (reports, essays, interviews in several parts)
+  // need room to develop.
+  HSK5: [10, 40],
+  HSK6: [10, 40],
 };
+
+/** The fewest characters (hanzi) a story of an upper level has: a few pages, not one. */
+const MIN_CHARACTERS: Readonly<Record<string, number>> = { HSK5: 700, HSK6: 900 };
+/** Words of its own level an HSK6 story uses once it has its length. */
+const MIN_OWN_LEVEL_WORDS_HSK6 = 25;
+/**
+ * Upper-level stories written before the length above, still to be lengthened; each leaves the
+ * list once it has its length (the test fails for one that has it and is still listed).
+ */
+const AWAITING_LENGTH: ReadonlySet<string> = new Set([
+  "hsk5-library-reopens",
+  "hsk5-a-good-nights-sleep",
+  "hsk5-waiting-by-the-stump",
+  "hsk5-working-from-home",
+  "hsk5-a-trip-to-yunnan",
+  "hsk5-grandmothers-piano",
+  "hsk5-the-lost-property-office",
+  "hsk6-slowing-down",
+  "hsk6-the-railway-arrives",
+  "hsk6-the-old-carpenter",
+  "hsk6-when-grandpa-forgot",
+  "hsk6-first-year-of-a-start-up",
+  "hsk6-the-guide-dog",
+]);
 
 /** Grammar points and comprehension questions each story carries, and the options of a question. */
 const GRAMMAR_POINTS = [2, 3] as const;
@@ -301,6 +326,23 @@ describe("packaged story library", () => {
       return found.length >= MIN_OWN_LEVEL_WORDS ? [] : [`${story.id}: ${found.length} (${found.join(" ")})`];
     });
     expect(thin).toEqual([]);
+  });
+
+  it("gives HSK5 and HSK6 stories their length, and a lengthened HSK6 story 25 words of its own level", () => {
+    const lists = HskLists.load(HSK_DIR);
+    const hanziOf = (story: Story) => story.sentences.reduce((n, s) => n + [...s.hanzi].filter((c) => isHanziCodePoint(c.codePointAt(0) ?? 0)).length, 0);
+    const off = stories.flatMap((story) => {
+      const least = MIN_CHARACTERS[story.level];
+      if (least === undefined) return [];
+      const length = hanziOf(story);
+      if (AWAITING_LENGTH.has(story.id)) return length >= least ? [`${story.id}: ${length} characters, off the awaiting list now`] : [];
+      if (length < least) return [`${story.id}: ${length} characters, at least ${least}`];
+      if (story.level !== "HSK6") return [];
+      const own = lists.newAt(story.level);
+      const found = unique(uses.filter((u) => u.storyId === story.id && own.has(u.word)).map((u) => u.word));
+      return found.length >= MIN_OWN_LEVEL_WORDS_HSK6 ? [] : [`${story.id}: ${found.length} HSK6 words`];
+    });
+    expect(off).toEqual([]);
   });
 
   it("aligns every sentence's characters with its syllables", () => {
