@@ -55,7 +55,6 @@ const AWAITING_LENGTH: ReadonlySet<string> = new Set([
   "hsk5-working-from-home",
   "hsk5-a-trip-to-yunnan",
   "hsk5-grandmothers-piano",
-  "hsk5-the-lost-property-office",
   "hsk6-slowing-down",
   "hsk6-the-railway-arrives",
   "hsk6-the-old-carpenter",
