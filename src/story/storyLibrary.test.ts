@@ -52,7 +52,6 @@ const AWAITING_LENGTH: ReadonlySet<string> = new Set([
   "hsk5-library-reopens",
   "hsk5-a-good-nights-sleep",
   "hsk5-waiting-by-the-stump",
-  "hsk5-working-from-home",
   "hsk5-grandmothers-piano",
   "hsk6-slowing-down",
   "hsk6-the-railway-arrives",
