@@ -3,7 +3,7 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import packageJson from "./package.json" with { type: "json" };
 import { createHash } from "node:crypto";
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { contentPolicyPlugin } from "./scripts/lib/contentPolicy.js";
 import { BOOT_BYTE_FILES, BOOT_FILES, OFF_THREAD_TEXT_FILES } from "./src/boot/bootFiles.js";
@@ -35,6 +35,53 @@ function bootFileVersions(): Record<string, string> {
 }
 
 const BOOT_FILE_VERSIONS = bootFileVersions();
+
+/**
+ * The stroke files: read only by stroke cards, so the worker's install leaves them out and the
+ * page fills them in idle time after the start, from one pack of them all, into a cache of their
+ * own that the worker serves first (src/platform/web/idleFill.ts). The index is a boot file and
+ * stays in the install's list.
+ */
+const STROKE_FOLDER = "public/assets/strokes";
+const STROKE_INDEX = "index.json";
+const STROKE_FILE = /^assets\/strokes\/(?!index\.json$)[^/]+\.json$/;
+const STROKE_PACK = "assets/stroke-pack.txt";
+const STROKE_CACHE_PREFIX = "quillpond-strokes";
+
+/**
+ * The stroke files as one text: a first line with the files' notice, then `character<TAB>file`
+ * for each, the file without that notice (which the pack carries once; it is a third of the
+ * small files' compressed size). With a version from that content, which names the fill cache,
+ * so a release with other stroke data fills a cache of its own (and the fill drops the old one).
+ */
+function strokePack(): { text: string; count: number; version: string } {
+  const lines: string[] = [];
+  let notice = "";
+  if (existsSync(STROKE_FOLDER)) {
+    for (const name of readdirSync(STROKE_FOLDER).sort()) {
+      if (name === STROKE_INDEX || !name.endsWith(".json")) continue;
+      const { _notice, ...file } = JSON.parse(readFileSync(`${STROKE_FOLDER}/${name}`, "utf8")) as Record<string, unknown>;
+      if (typeof _notice === "string") notice = _notice;
+      lines.push(`${name.slice(0, -".json".length)}\t${JSON.stringify(file)}`);
+    }
+  }
+  const text = [notice.replace(/\s+/g, " "), ...lines].join("\n") + "\n";
+  return { text, count: lines.length, version: createHash("sha256").update(text).digest("hex").slice(0, 16) };
+}
+
+const STROKE_PACK_TEXT = strokePack();
+const STROKE_CACHE = `${STROKE_CACHE_PREFIX}-${STROKE_PACK_TEXT.version}`;
+
+/** Writes the stroke pack into the build (the browser build's fill reads it; nothing else does). */
+function strokePackFile(): Plugin {
+  return {
+    name: "quillpond-stroke-pack",
+    apply: "build",
+    generateBundle() {
+      this.emitFile({ type: "asset", fileName: STROKE_PACK, source: STROKE_PACK_TEXT.text });
+    },
+  };
+}
 
 /** The globals the early reads are left under, for the web asset reader to take over. */
 const EARLY_READS_GLOBAL = "__quillpondEarlyReads";
@@ -147,12 +194,19 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         manifestTransforms: [
           async (entries) => ({
-            manifest: entries.map((entry) => {
+            manifest: entries.filter((entry) => !STROKE_FILE.test(entry.url) && entry.url !== STROKE_PACK).map((entry) => {
               const version = BOOT_FILE_VERSIONS[entry.url];
               return version === undefined ? entry : { ...entry, url: `${entry.url}?v=${version}`, revision: null };
             }),
             warnings: [],
           }),
+        ],
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/assets\/strokes\/(?!index\.json$)[^/]+\.json$/.test(url.pathname),
+            handler: "CacheFirst",
+            options: { cacheName: STROKE_CACHE },
+          },
         ],
         // Taps on reminders the worker shows (public/notification-tap.js).
         importScripts: ["notification-tap.js"],
@@ -160,6 +214,7 @@ export default defineConfig({
     }),
     contentPolicyPlugin(),
     earlyBootReads(),
+    strokePackFile(),
   ],
   // The build number the app compares with the update feed's, from the one place that holds it
   // (package.json's versionCode, which the release script and the Android build read too).
@@ -168,6 +223,10 @@ export default defineConfig({
     "import.meta.env.VITE_BOOT_FILE_VERSIONS": JSON.stringify(JSON.stringify(BOOT_FILE_VERSIONS)),
     "import.meta.env.VITE_EARLY_READS_GLOBAL": JSON.stringify(EARLY_READS_GLOBAL),
     "import.meta.env.VITE_EARLY_TEXTS_GLOBAL": JSON.stringify(EARLY_TEXTS_GLOBAL),
+    "import.meta.env.VITE_STROKE_CACHE_PREFIX": JSON.stringify(STROKE_CACHE_PREFIX),
+    "import.meta.env.VITE_STROKE_CACHE": JSON.stringify(STROKE_CACHE),
+    "import.meta.env.VITE_STROKE_PACK": JSON.stringify(`${STROKE_PACK}?v=${STROKE_PACK_TEXT.version}`),
+    "import.meta.env.VITE_STROKE_COUNT": JSON.stringify(String(STROKE_PACK_TEXT.count)),
   },
   build: {
     assetsDir: "_app",

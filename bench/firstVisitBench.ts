@@ -1,6 +1,7 @@
 // A first visit's bytes over the network: the production build behind a proxy that counts what
 // the server sends (compressed as the server sends it), from navigation until the offline copy
-// is complete and the network has been quiet for a while, against the boot files fetched once
+// is complete (the worker's install and the stroke files' idle fill after the start) and the
+// network has been quiet for a while, by the kind of file, against the boot files fetched once
 // through the same proxy. Target: at most 1.2 times the boot files.
 import { createServer, request, type IncomingHttpHeaders, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -20,6 +21,8 @@ const ACCEPT_ENCODING = "gzip, deflate, br, zstd";
 interface CountingProxy {
   readonly url: string;
   readonly bytes: () => number;
+  /** The bytes since the last reset by the path asked for (without its query). */
+  readonly byPath: () => ReadonlyMap<string, number>;
   readonly lastByteAt: () => number;
   readonly reset: () => void;
   readonly close: () => Promise<void>;
@@ -29,13 +32,16 @@ interface CountingProxy {
 async function countingProxy(target: string): Promise<CountingProxy> {
   const upstream = new URL(target);
   let bytes = 0;
+  let byPath = new Map<string, number>();
   let lastByteAt = Date.now();
   const server: Server = createServer((req, res) => {
     const headers: IncomingHttpHeaders = { ...req.headers, host: upstream.host };
     const forward = request({ host: upstream.hostname, port: upstream.port, path: req.url, method: req.method, headers }, (answer) => {
       res.writeHead(answer.statusCode ?? 502, answer.headers);
+      const path = new URL(req.url ?? "/", upstream).pathname;
       answer.on("data", (chunk: Buffer) => {
         bytes += chunk.length;
+        byPath.set(path, (byPath.get(path) ?? 0) + chunk.length);
         lastByteAt = Date.now();
         res.write(chunk);
       });
@@ -49,9 +55,11 @@ async function countingProxy(target: string): Promise<CountingProxy> {
   return {
     url: `http://127.0.0.1:${port}${upstream.pathname}`,
     bytes: () => bytes,
+    byPath: () => byPath,
     lastByteAt: () => lastByteAt,
     reset: () => {
       bytes = 0;
+      byPath = new Map();
       lastByteAt = Date.now();
     },
     close: () => new Promise((resolve) => server.close(() => resolve())),
@@ -68,6 +76,15 @@ async function bootFileBytes(proxy: CountingProxy): Promise<number> {
   return proxy.bytes();
 }
 
+/** What a path of the build is, for the table of where the bytes go. */
+function kindOf(path: string): string {
+  const file = path.replace(/^\/+/, "");
+  if ([...BOOT_FILES, ...BOOT_BYTE_FILES].includes(file)) return "boot files";
+  if (file.startsWith("assets/strokes/") || file.startsWith("assets/stroke-pack")) return "stroke files";
+  if (/\.(js|css|html)$/.test(file) || file === "") return "code and page";
+  return "other files (images, manifest, texts)";
+}
+
 export const firstVisitBench: BenchSection = {
   title: `First visit's bytes over the network until the app works offline (target at most ${MAX_RATIO}x the boot files)`,
   async run() {
@@ -76,6 +93,8 @@ export const firstVisitBench: BenchSection = {
       try {
         const floor = await bootFileBytes(proxy);
         const visits: number[] = [];
+        const started: number[] = [];
+        const kinds = new Map<string, number[]>();
         for (let i = 0; i < VISITS; i++) {
           const context = await newContext();
           try {
@@ -83,10 +102,14 @@ export const firstVisitBench: BenchSection = {
             proxy.reset();
             await page.goto(proxy.url);
             await page.getByTestId("home").waitFor({ timeout: TIMEOUT_MS });
+            started.push(proxy.bytes());
             await page.evaluate("navigator.serviceWorker.ready.then(() => undefined)");
             const deadline = Date.now() + TIMEOUT_MS;
             while (Date.now() - proxy.lastByteAt() < QUIET_MS && Date.now() < deadline) await new Promise((r) => setTimeout(r, 250));
             visits.push(proxy.bytes());
+            const byKind = new Map<string, number>();
+            for (const [path, n] of proxy.byPath()) byKind.set(kindOf(path), (byKind.get(kindOf(path)) ?? 0) + n);
+            for (const [kind, n] of byKind) kinds.set(kind, [...(kinds.get(kind) ?? []), n]);
           } finally {
             await context.close();
           }
@@ -95,10 +118,13 @@ export const firstVisitBench: BenchSection = {
         const ratio = median(visits) / floor;
         return [
           `production build behind a counting proxy; ${VISITS} first visits, each in a new context, until ${QUIET_MS / 1000} s without traffic`,
+          "(the whole visit: the start, the worker's install and the stroke files' idle fill after it)",
           "",
           ...table(["bytes", "MB"], [
             ["boot files, fetched once", mb(floor)],
-            ["first visit (median)", mb(median(visits))],
+            ["first visit until home has shown (median)", mb(median(started))],
+            ["first visit until the offline copy is complete (median)", mb(median(visits))],
+            ...[...kinds].sort(([a], [b]) => a.localeCompare(b)).map(([kind, n]): [string, string] => [`  of which ${kind} (median)`, mb(median(n))]),
           ]),
           "",
           `first visit against the boot files: ${ratioWithGoal(ratio, MAX_RATIO)}`,

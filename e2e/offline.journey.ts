@@ -1,5 +1,36 @@
 import { describe, expect } from "vitest";
+import type { Page } from "playwright-core";
+import { typeAnything } from "./typing";
 import { baseUrl, journey, openApp, settle, shot, speechStubScript } from "./harness";
+
+const STROKE_CACHE_PREFIX = "quillpond-strokes-";
+/** Well inside a journey's time, so a fill that never ends fails with its count. */
+const FILL_LIMIT_MS = 30_000;
+
+/**
+ * Waits until the worker is active and the idle fill has put every stroke file of the index into
+ * the stroke cache: then the first visit's offline copy is complete.
+ */
+async function offlineCopyComplete(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const wanted = await page.evaluate(async () => {
+    const index = performance.getEntriesByType("resource").find((entry) => entry.name.includes("assets/strokes/index.json"));
+    return ((await (await fetch(index!.name)).json()) as { chars: string[] }).chars.length;
+  });
+  expect(wanted).toBeGreaterThan(0);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async (prefix) => {
+          const name = (await caches.keys()).find((key) => key.startsWith(prefix));
+          return name === undefined ? 0 : (await (await caches.open(name)).keys()).length;
+        }, STROKE_CACHE_PREFIX),
+      { timeout: FILL_LIMIT_MS },
+    )
+    .toBe(wanted);
+}
 
 interface WebManifest {
   name: string;
@@ -43,10 +74,9 @@ describe("installable offline web app", () => {
       try {
         const { page, context } = app;
         await page.getByTestId("home").waitFor();
-        // The worker has installed once every packaged file is in its cache.
-        await page.evaluate(async () => {
-          await navigator.serviceWorker.ready;
-        });
+        // The worker has installed with the shell and the boot's files, and the stroke files have
+        // followed in idle time.
+        await offlineCopyComplete(page);
 
         await context.setOffline(true);
         await page.reload();
@@ -54,8 +84,9 @@ describe("installable offline web app", () => {
         // Really offline: what the worker has not cached cannot be fetched.
         const uncached = await page.evaluate(() => fetch(`not-cached-${Date.now()}.txt`).then(() => "fetched", () => "failed"));
         expect(uncached).toBe("failed");
-        // Stroke files are cached too, so stroke questions can be written offline. The index is
-        // read at start under its versioned address, which is the one the worker keeps.
+        // Stroke files are cached too (by the idle fill), so stroke questions can be written
+        // offline. The index is read at start under its versioned address, which is the one the
+        // worker keeps.
         const stroke = await page.evaluate(() => {
           const index = performance.getEntriesByType("resource").find((entry) => entry.name.includes("assets/strokes/index.json"));
           return fetch(index?.name ?? "assets/strokes/index.json").then((r) => r.json() as Promise<{ chars: string[] }>);
@@ -83,4 +114,41 @@ describe("installable offline web app", () => {
       }
     });
   }
+
+  journey("draws a stroke card's strokes with no network once the first visit's fill is done", async () => {
+    const story = "hsk1-restaurant";
+    const due = { s: 0.2, d: Date.now() - 3_600_000, r: 0 };
+    const progress = { [story]: { state: "learning", wordScores: { 我: due }, sentenceScores: {} } };
+    const app = await openApp({ initScript: speechStubScript, serviceWorkers: "allow", localStorage: { progress_v1: JSON.stringify(progress) } });
+    try {
+      const { page, context } = app;
+      await page.getByTestId("home").waitFor();
+      // The first visit opens no stroke card: its stroke files come from the idle fill alone.
+      await offlineCopyComplete(page);
+
+      await context.setOffline(true);
+      await page.reload();
+      await page.getByTestId("home").waitFor();
+      await page.getByTestId(`story-${story}`).tap();
+      await page.getByTestId("reader-screen").waitFor();
+      await page.getByTestId("start-quiz").tap();
+      await page.getByTestId("quiz-screen").waitFor();
+      const card = page.locator('[data-kind="StrokeDraw"]');
+      for (let asked = 0; (await card.count()) === 0; asked++) {
+        expect(asked, "the due word's stroke question comes among its first questions").toBeLessThan(10);
+        await page.locator("[data-kind]").first().waitFor();
+        if ((await card.count()) > 0) break;
+        if ((await page.getByTestId("option-0").count()) > 0) await page.getByTestId("option-0").tap();
+        else await typeAnything(page);
+        await page.getByTestId("quiz-next").tap();
+        await settle(page);
+      }
+      // The card has read the character's stroke file: it counts the strokes to write.
+      await page.getByTestId("stroke-canvas-我").waitFor();
+      await expect.poll(() => page.getByTestId("stroke-label").innerText()).toMatch(/^笔画 1\/7$/);
+      await shot(page, "offline-stroke-card");
+    } finally {
+      await app.close();
+    }
+  });
 });

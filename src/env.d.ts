@@ -15,4 +15,10 @@ interface ImportMetaEnv {
   /** The global the page's early reads of those files are left under, set by vite.config.ts. */
   readonly VITE_EARLY_READS_GLOBAL?: string;
   readonly VITE_EARLY_TEXTS_GLOBAL?: string;
+  /** The cache the page fills with the stroke files after the start, and its name's prefix, set by vite.config.ts. */
+  readonly VITE_STROKE_CACHE?: string;
+  readonly VITE_STROKE_CACHE_PREFIX?: string;
+  /** The stroke files' pack that cache is filled from (at a versioned address), and how many files it holds. */
+  readonly VITE_STROKE_PACK?: string;
+  readonly VITE_STROKE_COUNT?: string;
 }

@@ -3,13 +3,31 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { selectPlatform } from "./platform/select";
 import { FetchHttpClient } from "./platform/web/fetchHttpClient";
-import { registerOfflineWorker, startOfflineApp, watchTakeOver } from "./platform/web/offlineApp";
+import { fillOfflineLater, registerOfflineWorker, startOfflineApp, watchTakeOver } from "./platform/web/offlineApp";
+import type { FillCache, FillPack } from "./platform/web/idleFill";
+import { strokeFilePath } from "./stroke/strokeDataStore";
 import { signalNewRelease } from "./ui/newRelease";
 import { AppUpdater, updaterServices } from "./update/appUpdater";
 import { readFeedSetting, readPackageHosts, readSlowWindow } from "./update/feed/feedSetting";
 import { QuillpondApp } from "./main/QuillpondApp";
 import { BootData } from "./boot/bootData";
 import { installTheme } from "./ui/theme";
+
+/** The stroke files' cache of the offline copy and the pack it is filled from, as the build names them. */
+function strokeFill(): { cache: FillCache; pack: FillPack } | null {
+  const { VITE_STROKE_CACHE: name, VITE_STROKE_CACHE_PREFIX: prefix, VITE_STROKE_PACK: url, VITE_STROKE_COUNT: count } = import.meta.env;
+  if (name === undefined || prefix === undefined || url === undefined || count === undefined) return null;
+  return { cache: { name, prefix }, pack: { url, count: Number(count), pathOf: strokeFilePath } };
+}
+
+/**
+ * Once home has shown: the offline worker installs with the shell and the boot's files, and the
+ * stroke files follow in idle time.
+ */
+function startOfflineCopy(log: (line: string) => void): void {
+  registerOfflineWorker(navigator.serviceWorker, log);
+  fillOfflineLater(navigator.serviceWorker, strokeFill(), log);
+}
 
 /**
  * The entry: one HTTP client, the updater that owns it, and the root view. The browser build
@@ -46,7 +64,7 @@ async function main(): Promise<void> {
         updater={updater}
         platform={platform}
         load={() => booting}
-        onHomeShown={offline ? () => registerOfflineWorker(navigator.serviceWorker, log) : undefined}
+        onHomeShown={offline ? () => startOfflineCopy(log) : undefined}
       />
     </StrictMode>,
   );

@@ -1,6 +1,9 @@
-// The installable web app's service worker: it precaches the shell and every packaged file, so
-// that after one visit the app starts and works with no network. Only the browser build uses
+// The installable web app's service worker: it precaches the shell and the packaged files the
+// start reads, and the stroke files follow in idle time (idleFill.ts), so that after one visit
+// the app starts and works with no network. Only the browser build uses
 // it; inside the Android app the files are already on the device.
+
+import { browserFillPorts, fillOfflineCache, type FillCache, type FillPack } from "./idleFill";
 
 /** The worker the build writes beside index.html. */
 const WORKER_URL = "sw.js";
@@ -52,6 +55,20 @@ export async function startOfflineApp(
  */
 export function registerOfflineWorker(workers: ServiceWorkerContainer | undefined, log: (line: string) => void): void {
   workers?.register(WORKER_URL, { scope: "./" }).catch((error: unknown) => log(`offline: (${String(error)})`));
+}
+
+/**
+ * Once the worker is active (its install's downloads done), fills its stroke cache from the
+ * pack in idle time (see idleFill.ts), so that stroke cards draw offline too. Never fails.
+ */
+export function fillOfflineLater(
+  workers: ServiceWorkerContainer | undefined,
+  fill: { readonly cache: FillCache; readonly pack: FillPack } | null,
+  log: (line: string) => void,
+): void {
+  const ports = browserFillPorts(log);
+  if (workers === undefined || fill === null || ports === null) return;
+  void workers.ready.then(() => fillOfflineCache(ports, fill.cache, fill.pack)).catch((error: unknown) => log(`offline: fill (${String(error)})`));
 }
 
 /**
