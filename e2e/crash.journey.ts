@@ -6,6 +6,7 @@ import { describe, expect, inject } from "vitest";
 import { chromium, type BrowserContext } from "playwright-core";
 import { QUIET_CHROMIUM_ARGS } from "../scripts/lib/chromium";
 import { baseUrl, journey, PHONE_VIEWPORT, settle, storedProgress } from "./harness";
+import { typeAnything } from "./typing";
 
 // The browser process is killed outright the moment a verdict shows, as when the phone's
 // system ends the app: what the verdict showed must be in the storage the next start reads.
@@ -77,8 +78,7 @@ describe("a crash after the verdict", () => {
         await settle(page);
         await page.locator("[data-testid=quiz-check], [data-testid=option-0]").first().waitFor();
         if (await page.getByTestId("quiz-check").isVisible()) {
-          while (!(await page.getByTestId("quiz-check").isEnabled())) await page.getByTestId("letter-0").tap();
-          await page.getByTestId("quiz-check").tap();
+          await typeAnything(page);
         } else {
           await page.getByTestId("option-0").tap();
         }
