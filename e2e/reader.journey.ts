@@ -270,24 +270,62 @@ describe("reader", () => {
   });
 
   for (const pointer of ["touch", "mouse"] as const) {
-    journey(`a long ${pointer} press on a punctuation mark shows the translation, which stays open`, async () => {
-      const app = await openApp({ initScript: speechStubScript });
+    journey(`a long ${pointer} press on a punctuation mark opens the translation below its sentence, and the release keeps it`, async () => {
+      const app = await openApp({ localStorage: hintSeen, initScript: speechStubScript });
       try {
         await app.page.getByTestId("home").waitFor();
         await openFirstStory(app.page);
         const { x, y } = await centreOf(app.page, "[data-testid=reader-row] >> nth=0 >> .reader-plain");
         await longPress(app.page, pointer, x, y);
-        const dialog = app.page.getByRole("dialog", { name: "翻译 translation" });
-        await dialog.waitFor();
-        expect(await dialog.innerText()).toContain(first.sentences[0]!.translation!);
-        // the release that ended the press did not close it
+        const panel = app.page.getByTestId("reader-translation");
+        await panel.waitFor();
+        expect(await panel.innerText()).toBe(first.sentences[0]!.translation!);
+        // the release that ended the press did not close it, nor open a word card
         await app.page.waitForTimeout(300);
-        expect(await dialog.count()).toBe(1);
-        if (pointer === "touch") await shot(app.page, "reader-translation");
-        await dialog.getByRole("button", { name: "OK" }).click();
-        await dialog.waitFor({ state: "detached" });
-        // a word card did not open behind it
+        expect(await panel.count()).toBe(1);
         expect(await app.page.getByTestId("word-card").count()).toBe(0);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  for (const colorScheme of ["light", "dark"] as const) {
+    journey(`each sentence has a translation button that opens its translation below it, pushing the text down (${colorScheme})`, async () => {
+      const app = await openApp({ colorScheme, localStorage: hintSeen, initScript: speechStubScript });
+      try {
+        const { page } = app;
+        await page.getByTestId("home").waitFor();
+        await openFirstStory(page);
+        const rows = page.getByTestId("reader-row");
+        const buttons = page.getByTestId("show-translation");
+        expect(await buttons.count()).toBe(await rows.count());
+        const secondTop = async () => (await rows.nth(1).boundingBox())!.y;
+        const before = await secondTop();
+        await buttons.first().click();
+        const panel = page.getByTestId("reader-translation");
+        await panel.waitFor();
+        await settle(page);
+        expect(await panel.innerText()).toBe(first.sentences[0]!.translation!);
+        // below every character of its sentence, and the next sentence moved down by as much
+        const panelBox = (await panel.boundingBox())!;
+        const chars = await rows.first().locator(".reader-char").evaluateAll((els) => els.map((el) => el.getBoundingClientRect().bottom));
+        expect(Math.max(...chars)).toBeLessThanOrEqual(panelBox.y);
+        expect(await secondTop()).toBeGreaterThanOrEqual(before + panelBox.height);
+        expect(await buttons.first().getAttribute("aria-expanded")).toBe("true");
+        await expectAccessible(page, `reader with a translation open (${colorScheme})`);
+        await shot(page, `reader-translation-${colorScheme}`);
+        // the keyboard reaches it: from the sentence's last word, the arrow goes on to its button
+        await page.getByTestId("reader-list").focus();
+        await page.keyboard.press("End");
+        const focused = () => page.evaluate(() => document.activeElement?.getAttribute("data-testid"));
+        expect(await focused()).toBe("show-translation");
+        await page.keyboard.press("Home");
+        const words = await rows.first().getByTestId("reader-word").count();
+        for (let i = 0; i < words; i++) await page.keyboard.press("ArrowRight");
+        expect(await focused()).toBe("show-translation");
+        await page.keyboard.press("Enter");
+        await panel.waitFor({ state: "detached" });
       } finally {
         await app.close();
       }

@@ -83,10 +83,10 @@ describe("the learner's own texts", () => {
         await page.getByTestId("word-card").waitFor({ state: "detached" });
 
         // A sentence has no translation, and says so.
-        await longPress(page, "[data-testid=reader-row] .reader-plain");
-        await page.getByTestId("translation-dialog").waitFor();
-        expect(await page.getByTestId("translation-dialog").innerText()).toContain("没有翻译 · this sentence has no translation");
-        await page.getByTestId("translation-dialog").getByRole("button", { name: "OK" }).click();
+        await page.getByTestId("show-translation").first().click();
+        expect(await page.getByTestId("reader-translation").first().innerText()).toContain("没有翻译 · this sentence has no translation");
+        await page.getByTestId("show-translation").first().click();
+        await page.getByTestId("reader-translation").waitFor({ state: "detached" });
 
         // A long press on 还 offers its readings; huán is chosen and kept.
         await longPress(page, await wordNamed(page, "还"));

@@ -31,7 +31,6 @@ describe("the Dutch catalogue keeps the original wording exactly", () => {
     ["pinyin button", (t) => t.reader.togglePinyin, "toggle pinyin"],
     ["state button", (t) => t.reader.storyState, "story state"],
     ["quiz button", (t) => t.reader.quiz, "练习 quiz"],
-    ["translation", (t) => t.reader.translationTitle, "翻译 translation"],
     ["no questions", (t) => t.reader.noQuestions, "没有题目 — no questions for this story yet"],
     ["OK", (t) => t.common.ok, "OK"],
     ["no entry", (t) => t.wordCard.noEntry.join("好"), "no entry in dictionary for “好”"],

@@ -117,7 +117,7 @@ describe("ReaderScreen rows", () => {
     const words = within(first!).getAllByTestId("reader-word");
     expect(words.map((w) => w.querySelectorAll(".reader-column").length)).toEqual([3, 2]);
     // one unbreakable group per word with its closing mark
-    expect([...first!.children].map((child) => child.textContent)).toEqual(["图tú书shū馆guǎn，", "你nǐ好hǎo。"]);
+    expect([...first!.querySelector(".reader-tokens")!.children].map((child) => child.textContent)).toEqual(["图tú书shū馆guǎn，", "你nǐ好hǎo。"]);
     // a mark sits in the character row, over the pinyin's gap, never on the pinyin line
     const comma = first!.querySelector(".reader-plain")!;
     expect(comma.querySelector(".reader-char")?.textContent).toBe("，");
@@ -205,15 +205,32 @@ describe("ReaderScreen presses", () => {
     fireEvent.click(element);
   }
 
-  it("a long press on punctuation shows the translation, which OK closes", async () => {
+  const translations = () => screen.queryAllByTestId("reader-translation").map((p) => p.textContent);
+
+  it("a long press on punctuation opens the translation below its sentence; another closes it", async () => {
     await setUp();
     vi.useFakeTimers();
     const comma = rows()[0]!.querySelector(".reader-plain")!;
     press(comma, LONG_PRESS_MS);
-    const dialog = screen.getByRole("dialog", { name: "翻译 translation" });
-    expect(within(dialog).getByText("Library, hello.")).toBeTruthy();
-    fireEvent.click(within(dialog).getByRole("button", { name: "OK" }));
-    expect(screen.queryByRole("dialog", { name: "翻译 translation" })).toBeNull();
+    expect(translations()).toEqual(["Library, hello."]);
+    // in the row, after the words: it pushes the next sentence down rather than covering it
+    expect(rows()[0]!.lastElementChild!.textContent).toBe("Library, hello.");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    press(comma, LONG_PRESS_MS);
+    expect(translations()).toEqual([]);
+  });
+
+  it("each sentence's translation button opens its own translation and says so", async () => {
+    await setUp({ sentences: [library, student, sentence("好。", "hao3")] });
+    const buttons = screen.getAllByTestId("show-translation");
+    expect(buttons.map((b) => b.getAttribute("aria-label"))).toEqual(Array(3).fill("显示翻译 show the translation"));
+    fireEvent.click(buttons[1]!);
+    fireEvent.click(buttons[2]!);
+    expect(translations()).toEqual(["I am a student.", "没有翻译 · this sentence has no translation"]);
+    expect(buttons.map((b) => b.getAttribute("aria-expanded"))).toEqual(["false", "true", "true"]);
+    expect(buttons[1]!.getAttribute("aria-label")).toBe("隐藏翻译 hide the translation");
+    fireEvent.click(buttons[1]!);
+    expect(translations()).toEqual(["没有翻译 · this sentence has no translation"]);
   });
 
   it("a short press on punctuation does nothing", async () => {
@@ -221,6 +238,7 @@ describe("ReaderScreen presses", () => {
     vi.useFakeTimers();
     press(rows()[0]!.querySelector(".reader-plain")!, LONG_PRESS_MS - 100);
     expect(screen.queryByRole("dialog")).toBeNull();
+    expect(translations()).toEqual([]);
   });
 
   it.each([
@@ -231,7 +249,7 @@ describe("ReaderScreen presses", () => {
     vi.useFakeTimers();
     press(within(rows()[0]!).getAllByTestId("reader-word")[1]!, ms);
     expect(screen.getAllByRole("dialog", { name: "word card for 你好" })).toHaveLength(1);
-    expect(screen.queryByRole("dialog", { name: "翻译 translation" })).toBeNull();
+    expect(screen.queryAllByTestId("reader-translation")).toEqual([]);
     expect(engine.calls).toEqual(["speak 你好"]);
   });
 });
@@ -239,7 +257,10 @@ describe("ReaderScreen presses", () => {
 describe("ReaderScreen keyboard", () => {
   const list = () => screen.getByTestId("reader-list");
   const tabStops = () => [...list().querySelectorAll<HTMLElement>("*")].concat(list()).filter((el) => el.tabIndex === 0);
-  const focusedWord = () => (document.activeElement as HTMLElement).textContent?.replace(/[a-zāáǎàēéěèīíǐìōóǒòūúǔù]/g, "");
+  const focusedWord = () =>
+    document.activeElement?.getAttribute("data-testid") === "show-translation"
+      ? "translation button"
+      : (document.activeElement as HTMLElement).textContent?.replace(/[a-zāáǎàēéěèīíǐìōóǒòūúǔù]/g, "");
   const key = (key: string, init: Record<string, unknown> = {}) => fireEvent.keyDown(document.activeElement!, { key, ...init });
 
   it("is one Tab stop: the list hands it to the first word, and it follows the focused word", async () => {
@@ -254,11 +275,13 @@ describe("ReaderScreen keyboard", () => {
 
   it.each([
     [["ArrowRight"], "你好"],
-    [["ArrowRight", "ArrowRight"], "我"], // on into the next sentence
+    [["ArrowRight", "ArrowRight"], "translation button"], // the sentence's last stop
+    [["ArrowRight", "ArrowRight", "ArrowRight"], "我"], // on into the next sentence
     [["ArrowDown"], "我"], // the next sentence's first word
     [["ArrowDown", "ArrowRight", "ArrowUp"], "图书馆"],
     [["ArrowLeft"], "图书馆"], // nothing before the first word
-    [["End"], "你好"],
+    [["End"], "translation button"],
+    [["End", "ArrowLeft"], "你好"],
     [["End", "Home"], "图书馆"],
   ])("keys %j move to %s", async (keys, word) => {
     await setUp();
@@ -272,11 +295,9 @@ describe("ReaderScreen keyboard", () => {
     act(() => list().focus());
     act(() => key("ArrowDown"));
     act(() => key("Enter", { shiftKey: true }));
-    expect(within(screen.getByRole("dialog", { name: "翻译 translation" })).getByText("I am a student.")).toBeTruthy();
-    fireEvent.click(screen.getByRole("button", { name: "OK" }));
+    expect(screen.getAllByTestId("reader-translation").map((p) => p.textContent)).toEqual(["I am a student."]);
     act(() => key("ContextMenu"));
-    expect(screen.getByRole("dialog", { name: "翻译 translation" })).toBeTruthy();
-    fireEvent.click(screen.getByRole("button", { name: "OK" }));
+    expect(screen.queryAllByTestId("reader-translation")).toEqual([]);
     expect(screen.queryAllByRole("dialog", { name: /^word card/ })).toEqual([]);
     act(() => list().querySelector<HTMLElement>("[data-word-token]")!.focus());
     act(() => key("Enter"));

@@ -15,9 +15,8 @@ import { TokenAlignException, type ReadToken } from "../../story/readToken";
 import type { Story } from "../../story/story";
 import type { StrokeDataStore } from "../../stroke/strokeDataStore";
 import type { Speech } from "../../tts/tts";
-import { Button, ExtendedFab, FabAnchor, IconButton } from "../../ui/buttons";
+import { ExtendedFab, FabAnchor, IconButton } from "../../ui/buttons";
 import { Icon } from "../../ui/Icon";
-import { AlertDialog } from "../../ui/Dialog";
 import { LazyRow } from "../../ui/LazyRow";
 import { useIsMounted, useNavigator } from "../../ui/navigation";
 import { useSnackbar } from "../../ui/Snackbar";
@@ -92,7 +91,15 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
   const isShown = useIsMounted();
   const navigator = useNavigator();
   const snackbar = useSnackbar();
-  const [translation, setTranslation] = useState<string | null>(null);
+  /** The sentences whose translation is open below them. */
+  const [openTranslations, setOpenTranslations] = useState<ReadonlySet<number>>(() => new Set());
+  const toggleTranslation = useCallback((index: number) => {
+    setOpenTranslations((open) => {
+      const next = new Set(open);
+      if (!next.delete(index)) next.add(index);
+      return next;
+    });
+  }, []);
   const [settingsOpen, setSettingsOpen] = useState(false);
   /** The comprehension questions are being asked. */
   const [asking, setAsking] = useState(false);
@@ -321,7 +328,8 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
                 showPinyin={showPinyin}
                 toneChanges={toneChanges}
                 onWord={openWord}
-                onTranslation={setTranslation}
+                translationOpen={openTranslations.has(i)}
+                onToggleTranslation={() => toggleTranslation(i)}
                 onChooseReading={onChooseReading === undefined ? undefined : (tokens, t, target) => _askReading(i, tokens, t, target)}
               />
             )}
@@ -335,16 +343,6 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
       </FabAnchor>
       {asking && <ComprehensionDialog storyId={story.id} questions={questions} clock={clock} answers={answers} onClose={() => setAsking(false)} />}
       {settingsOpen && <ReaderSettingsDialog settings={settings} onClose={() => setSettingsOpen(false)} />}
-      {translation !== null && (
-        <AlertDialog
-          title={<MixedText text={t.reader.translationTitle} />}
-          onDismiss={() => setTranslation(null)}
-          actions={<Button variant="text" onClick={() => setTranslation(null)}>{t.common.ok}</Button>}
-          testId="translation-dialog"
-        >
-          {translation === "" ? <MixedText text={t.texts.noTranslation} /> : translation}
-        </AlertDialog>
-      )}
       {choosing !== null && (
         <ReadingDialog
           choice={choosing}

@@ -1,9 +1,12 @@
+import { useId } from "react";
 import type { Dictionary } from "../../dict/dictionary";
 import { spokenSyllables } from "../../dict/toneChanges";
+import { MixedText } from "../../i18n/MixedText";
 import { useMessages } from "../../i18n/useMessages";
 import { lineGroups } from "../../story/lineGroups";
 import { alignTokens, TokenAlignException, type ReadToken } from "../../story/readToken";
 import type { StorySentence } from "../../story/story";
+import { IconButton } from "../../ui/buttons";
 import { Icon } from "../../ui/Icon";
 import { useLongPress } from "../../ui/longPress";
 import { PlainToken } from "./PlainToken";
@@ -23,18 +26,24 @@ export interface SentenceRowProps {
   /** Pinyin shows the tones as spoken rather than the dictionary's. */
   readonly toneChanges: boolean;
   readonly onWord: OpenReaderWord;
-  readonly onTranslation: (translation: string) => void;
+  /** The sentence's translation is open below it. */
+  readonly translationOpen: boolean;
+  /** Opens or closes the translation below the sentence. */
+  readonly onToggleTranslation: () => void;
   /** Given when the learner may choose a word's reading; called on a long press of that word. */
   readonly onChooseReading?: (tokens: readonly ReadToken[], tokenIndex: number, target: HTMLElement) => void;
 }
 
 /** The reading tokens of one sentence, laid out left to right, wrapping, bottoms aligned. */
-export function SentenceRow({ index, sentence, tabStop, onFocusWord, speaking, dictionary, showPinyin, toneChanges, onWord, onTranslation, onChooseReading }: SentenceRowProps) {
+export function SentenceRow(props: SentenceRowProps) {
+  const { index, sentence, tabStop, onFocusWord, speaking, dictionary, showPinyin, toneChanges, onWord, translationOpen, onToggleTranslation, onChooseReading } = props;
   const t = useMessages();
+  const translationId = useId();
+  // A long press outside the words (and outside the translation's own button) opens or closes it too.
   const press = useLongPress(
-    () => onTranslation(sentence.translation),
+    onToggleTranslation,
     undefined,
-    (target) => !(target instanceof Element && target.closest("[data-word-token]")),
+    (target) => !(target instanceof Element && target.closest("[data-reader-stop], .reader-translation")),
   );
   let tokens: ReadToken[] | null;
   try {
@@ -69,23 +78,45 @@ export function SentenceRow({ index, sentence, tabStop, onFocusWord, speaking, d
       onKeyDown={(event) => {
         if (!asksForTranslation(event)) return;
         event.preventDefault();
-        onTranslation(sentence.translation);
+        onToggleTranslation();
       }}
     >
-      {tokens === null ? (
-        <>
-          <span className="reader-unaligned" lang="zh-Hans">{sentence.hanzi}</span>
-          <span className="reader-misaligned" role="img" aria-label={t.reader.misaligned} title={t.reader.misaligned}>
-            <Icon name="info" size={16} />
-          </span>
-        </>
-      ) : (
-        // A mark that may not start or end a line shares an unbreakable group with its neighbour.
-        lineGroups(tokens.map((token) => token.text)).map((group) => (
-          <span className="reader-group" key={group[0]}>
-            {group.map((i) => drawToken(tokens[i]!, i))}
-          </span>
-        ))
+      <div className="reader-tokens">
+        {tokens === null ? (
+          <>
+            <span className="reader-unaligned" lang="zh-Hans">{sentence.hanzi}</span>
+            <span className="reader-misaligned" role="img" aria-label={t.reader.misaligned} title={t.reader.misaligned}>
+              <Icon name="info" size={16} />
+            </span>
+          </>
+        ) : (
+          // A mark that may not start or end a line shares an unbreakable group with its neighbour.
+          lineGroups(tokens.map((token) => token.text)).map((group) => (
+            <span className="reader-group" key={group[0]}>
+              {group.map((i) => drawToken(tokens[i]!, i))}
+            </span>
+          ))
+        )}
+      </div>
+      <IconButton
+        icon="translate"
+        compact
+        iconSize={20}
+        className={translationOpen ? "reader-translate is-open" : "reader-translate"}
+        label={translationOpen ? t.reader.hideTranslation : t.reader.showTranslation}
+        testId="show-translation"
+        aria-expanded={translationOpen}
+        aria-controls={translationOpen ? translationId : undefined}
+        data-reader-stop=""
+        tabIndex={tabStop === wordKey(index, "translation") ? 0 : -1}
+        onFocus={() => onFocusWord(wordKey(index, "translation"))}
+        onClick={onToggleTranslation}
+      />
+      {translationOpen && (
+        // In the flow below its sentence: it pushes the following text down and covers none of it.
+        <p id={translationId} className="reader-translation t-body-large" data-testid="reader-translation" lang={sentence.translation === "" ? undefined : "en"}>
+          {sentence.translation === "" ? <MixedText text={t.texts.noTranslation} /> : sentence.translation}
+        </p>
       )}
     </div>
   );

@@ -36,6 +36,7 @@ export function WordToken({ token, syllables, showPinyin, tabStop, onFocusWord, 
     <span
       className="reader-word"
       data-word-token=""
+      data-reader-stop=""
       data-testid="reader-word"
       role="button"
       tabIndex={tabStop ? 0 : -1}

@@ -5,20 +5,23 @@ export function asksForTranslation(event: ReactKeyboardEvent): boolean {
   return (event.key === "Enter" && event.shiftKey) || event.key === "ContextMenu" || (event.key === "F10" && event.shiftKey);
 }
 
-/** The word tokens inside an element, in reading order. */
+/** The stops of the list's arrow keys inside an element (words and translation buttons), in reading order. */
 export function wordsIn(root: Element): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>("[data-word-token]")];
+  return [...root.querySelectorAll<HTMLElement>("[data-reader-stop]")];
 }
 
-/** Names one word of the story for the list's single Tab stop: its row and token. */
-export function wordKey(row: number, token: number): string {
+/** Names one stop of the story for the list's single Tab stop: its row and token, or the row's translation button. */
+export function wordKey(row: number, token: number | "translation"): string {
   return `${row}:${token}`;
 }
 
-/** Arrow keys move between words (left and right) and sentences (up and down), Home and End to the ends. */
+/**
+ * Arrow keys move between words (left and right, through each sentence's translation button)
+ * and sentences (up and down), Home and End to the ends.
+ */
 export function moveBetweenWords(event: ReactKeyboardEvent<HTMLDivElement>): void {
   const list = event.currentTarget;
-  const current = event.target instanceof HTMLElement ? event.target.closest<HTMLElement>("[data-word-token]") : null;
+  const current = event.target instanceof HTMLElement ? event.target.closest<HTMLElement>("[data-reader-stop]") : null;
   if (current === null || event.altKey || event.ctrlKey || event.metaKey) return;
   const words = wordsIn(list);
   const at = words.indexOf(current);
