@@ -32,7 +32,7 @@ describe("home", () => {
         await expect.poll(() => page.getByRole("img", { name: "Quillpond mossbun mark" }).evaluate((img: HTMLImageElement) => img.naturalWidth > 0 && img.width)).toBe(110);
         expect(await chipOf(page, FIRST_STORY).innerText()).toBe("done");
         expect(await chipOf(page, SECOND_STORY).innerText()).toBe("ready");
-        expect(await page.getByTestId("state-chip").filter({ hasText: "learning" }).count()).toBeGreaterThan(0);
+        expect(await page.getByTestId("state-chip").filter({ hasText: "未开始 new" }).count()).toBeGreaterThan(0);
         const next = page.getByText("▶ next");
         expect(await next.count()).toBe(1);
         expect(await card(page, SECOND_STORY).getByText("▶ next").isVisible()).toBe(true);
@@ -82,9 +82,11 @@ describe("home", () => {
     try {
       const { page } = app;
       await page.getByTestId("home").waitFor();
-      expect(await chipOf(page, FIRST_STORY).innerText()).toBe("learning");
+      // never opened: new, though the stored state is learning
+      expect(await chipOf(page, FIRST_STORY).innerText()).toBe("未开始 new");
       await card(page, FIRST_STORY).click();
-      await page.getByRole("button", { name: "story state" }).click();
+      await page.getByTestId("story-state").click();
+      await page.getByTestId("state-ready").click();
 
       await page.goBack(); // the browser's back button
       await expect.poll(() => card(page, FIRST_STORY).isVisible()).toBe(true);
@@ -93,7 +95,8 @@ describe("home", () => {
       expect(await card(page, FIRST_STORY).getByText("▶ next").count()).toBe(1);
 
       await card(page, FIRST_STORY).click();
-      await page.getByRole("button", { name: "story state" }).click();
+      await page.getByTestId("story-state").click();
+      await page.getByTestId("state-done").click();
       await page.getByRole("button", { name: "Back" }).click(); // the top bar's arrow
       await expect.poll(() => chipOf(page, FIRST_STORY).innerText()).toBe("done");
       expect(await card(page, SECOND_STORY).getByText("▶ next").count()).toBe(1);

@@ -252,18 +252,108 @@ describe("reader", () => {
     }
   });
 
-  journey("cycles the state and shows the new chip on home after going back", async () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    journey(`labels every control on a phone, sets the state from a menu that says what it does, with an undo (${colorScheme})`, async () => {
+      const app = await openApp({ colorScheme, initScript: speechStubScript, localStorage: hintSeen });
+      try {
+        const { page } = app;
+        await page.getByTestId("home").waitFor();
+        const card = page.getByTestId(`story-${first.id}`);
+        expect(await card.getByTestId("state-chip").innerText()).toBe("未开始 new");
+        await openFirstStory(page);
+        // a word under each icon, inside the window, and the same word in the control's name
+        const actions = page.locator(".top-bar .reader-action");
+        const labels = await actions.evaluateAll((buttons) =>
+          buttons.map((b) => {
+            const label = b.querySelector(".reader-action__label")!;
+            const box = label.getBoundingClientRect();
+            return { seen: label.textContent, name: b.getAttribute("aria-label"), shown: box.width > 0 && box.right <= window.innerWidth };
+          }),
+        );
+        expect(labels).toEqual([
+          { seen: "read", name: "朗读 read the story", shown: true },
+          { seen: "pinyin", name: "toggle pinyin", shown: true },
+          { seen: "未开始 new", name: "story state: 未开始 new", shown: true },
+          { seen: "settings", name: "阅读设置 reader settings", shown: true },
+        ]);
+        await shot(page, `reader-labels-${colorScheme}`);
+
+        await page.getByTestId("story-state").click();
+        await page.getByTestId("story-state-dialog").waitFor();
+        expect(await page.getByTestId("story-state-dialog").getByRole("radio").evaluateAll((radios) => radios.map((r) => r.parentElement!.textContent))).toEqual([
+          "learning: pinyin shown", "ready: pinyin hidden", "done: pinyin hidden, story finished",
+        ]);
+        await expectAccessible(page, `story state menu (${colorScheme})`);
+        await shot(page, `reader-state-menu-${colorScheme}`);
+        await page.getByTestId("state-ready").click();
+        await page.getByTestId("story-state-dialog").waitFor({ state: "detached" });
+        await expect.poll(() => page.getByTestId("reader-subtitle").innerText()).toMatch(/ · ready$/);
+        expect(await page.locator(".reader-pinyin").count()).toBe(0);
+        const bar = page.getByTestId("snackbar");
+        expect(await bar.innerText()).toContain("已更改 · now ready: pinyin hidden");
+        await expectAccessible(page, `state changed, with its undo (${colorScheme})`);
+        await shot(page, `reader-state-undo-${colorScheme}`);
+        await page.getByTestId("undo-state").click();
+        await expect.poll(() => page.getByTestId("reader-subtitle").innerText()).toMatch(/ · 未开始 new$/);
+        expect(await page.locator(".reader-pinyin").count()).toBeGreaterThan(0);
+
+        await page.getByTestId("story-state").click();
+        await page.getByTestId("state-ready").click();
+        await page.getByRole("button", { name: "Back" }).click();
+        await page.getByTestId("reader-screen").waitFor({ state: "detached" });
+        await expect.poll(() => card.getByTestId("state-chip").innerText()).toBe("ready");
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  for (const colorScheme of ["light", "dark"] as const) {
+    journey(`the quiz button shrinks to its icon while the story scrolls on, and is whole over the room at the end (${colorScheme})`, async () => {
+      const app = await openApp({ colorScheme, initScript: speechStubScript, localStorage: hintSeen });
+      try {
+        const { page } = app;
+        await page.getByTestId("home").waitFor();
+        await openFirstStory(page);
+        const fab = page.getByTestId("start-quiz");
+        const list = page.getByTestId("reader-list");
+        const width = async () => (await fab.boundingBox())!.width;
+        const whole = await width();
+        for (let i = 0; i < 4; i++) {
+          await page.mouse.move(180, 400);
+          await page.mouse.wheel(0, 120);
+          await page.waitForTimeout(80);
+        }
+        await expect.poll(() => fab.getAttribute("data-collapsed")).toBe("true");
+        await page.waitForTimeout(250);
+        expect(await width()).toBeLessThan(whole / 2);
+        // still named by its label
+        expect(await fab.innerText()).toBeDefined();
+        expect(await page.getByRole("button", { name: "练习 quiz" }).count()).toBe(1);
+        await shot(page, `reader-quiz-collapsed-${colorScheme}`);
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await expect.poll(() => fab.getAttribute("data-collapsed")).toBe("false");
+        await page.waitForTimeout(250);
+        const fabBox = (await fab.boundingBox())!;
+        const lastChars = await page.getByTestId("reader-row").last().locator(".reader-char").evaluateAll((els) => els.map((el) => el.getBoundingClientRect().bottom));
+        expect(Math.max(...lastChars)).toBeLessThanOrEqual(fabBox.y);
+        await shot(page, `reader-quiz-at-end-${colorScheme}`);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  journey("the first story's hint names the translation button and stays in the reader", async () => {
     const app = await openApp({ initScript: speechStubScript });
     try {
-      await app.page.getByTestId("home").waitFor();
-      const card = app.page.getByTestId(`story-${first.id}`);
-      expect(await card.getByTestId("state-chip").innerText()).toBe("learning");
-      await openFirstStory(app.page);
-      await app.page.getByRole("button", { name: "story state" }).click();
-      await expect.poll(() => app.page.getByTestId("reader-subtitle").innerText()).toMatch(/ · ready$/);
-      await app.page.getByRole("button", { name: "Back" }).click();
-      await app.page.getByTestId("reader-screen").waitFor({ state: "detached" });
-      await expect.poll(() => card.getByTestId("state-chip").innerText()).toBe("ready");
+      const { page } = app;
+      await page.getByTestId("home").waitFor();
+      await openFirstStory(page);
+      expect(await page.getByTestId("snackbar").innerText()).toContain("tap the translation icon after a sentence");
+      await page.getByTestId("start-quiz").click();
+      await page.getByTestId("quiz-screen").waitFor();
+      expect(await page.getByTestId("snackbar").count()).toBe(0);
     } finally {
       await app.close();
     }
@@ -461,10 +551,10 @@ describe("reader speech", () => {
     }
   });
 
-  journey("without a Chinese voice says so over the word card, and on every press of a speak or read-aloud button reads nothing", async () => {
+  journey("without a Chinese voice says so once, as a line inside the word card, and on every press of read-aloud reads nothing", async () => {
     const noChinese = `${speechStubScript}
       window.speechSynthesis.getVoices = () => [{ name: "Stub English", lang: "en-US", default: true, localService: true, voiceURI: "stub-en" }];`;
-    const app = await openApp({ initScript: noChinese });
+    const app = await openApp({ initScript: noChinese, localStorage: hintSeen });
     try {
       const { page } = app;
       const spoken = () => page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken.length);
@@ -474,21 +564,31 @@ describe("reader speech", () => {
       await page.getByTestId("reader-word").first().tap();
       const card = page.getByTestId("word-card");
       await card.waitFor();
-      const message = page.getByRole("dialog").getByTestId("snackbar");
-      await expect.poll(() => message.evaluateAll((bars) => bars.map((bar) => bar.textContent).join(""))).toBe(notice);
+      await expect.poll(() => card.getByTestId("no-voice-line").innerText()).toBe(notice);
+      // a line of the card, not a message over it
+      await page.waitForTimeout(300);
+      expect(await page.getByTestId("snackbar").count()).toBe(0);
       await shot(page, "reader-no-chinese-voice");
-      const before = await spoken();
-      // every press tells again: a new message each time, and nothing is read
-      let shown = await message.getAttribute("data-message");
-      await card.getByTestId("speak-word").click();
-      await expect.poll(() => message.getAttribute("data-message")).not.toBe(shown);
       await page.keyboard.press("Escape");
       await card.waitFor({ state: "detached" });
+      // the next card is quiet about it
+      await page.getByTestId("reader-word").nth(1).tap();
+      await card.waitFor();
+      await page.waitForTimeout(300);
+      expect(await card.getByTestId("no-voice-line").count()).toBe(0);
+      expect(await page.getByTestId("snackbar").count()).toBe(0);
+      // until its speak button is pressed
+      await card.getByTestId("speak-word").click();
+      await expect.poll(() => card.getByTestId("no-voice-line").count()).toBe(1);
+      await page.keyboard.press("Escape");
+      await card.waitFor({ state: "detached" });
+      const before = await spoken();
       const bar = page.getByTestId("snackbar");
+      let shown: string | null = null;
       for (let press = 0; press < 2; press++) {
-        shown = await bar.getAttribute("data-message");
         await page.getByTestId("tts-play").click();
         await expect.poll(() => bar.getAttribute("data-message")).not.toBe(shown);
+        shown = await bar.getAttribute("data-message");
         expect(await bar.textContent()).toBe(notice);
         expect(await page.getByTestId("tts-play").getAttribute("aria-label")).toBe("朗读 read the story");
       }

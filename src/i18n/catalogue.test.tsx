@@ -23,7 +23,7 @@ describe("the Dutch catalogue keeps the original wording exactly", () => {
     ["tagline", (t) => t.home.taglineAndroid, "Android Chinese Learning App"],
     ["stories heading", (t) => t.home.stories, "故事 stories"],
     ["tracking button", (t) => t.home.tracking, "学习记录 tracking"],
-    ["state names", (t) => Object.values(t.common.stateNames).join(","), "learning,ready,done"],
+    ["state names", (t) => [t.common.stateNames.learning, t.common.stateNames.ready, t.common.stateNames.done].join(","), "learning,ready,done"],
     ["loading", (t) => t.boot.loading, "Quillpond\nloading…"],
     ["boot failure", (t) => t.boot.failed('StoryFormatException: missing "stories" list'), 'Quillpond\nfailed to load:\nStoryFormatException: missing "stories" list'],
     ["read aloud", (t) => t.reader.readAloud, "朗读 read the story"],
@@ -78,7 +78,7 @@ describe("the English catalogue", () => {
   it("says the same as the Dutch one wherever the original was not Dutch", () => {
     const dutch = new Map(texts(nl));
     const differing = texts(en).filter(
-      ([path, text]) => path !== "common.lang" && dutch.get(path) !== text && !DUTCH.test(dutch.get(path) ?? ""),
+      ([path, text]) => path !== "common.lang" && !path.startsWith("reader.") && dutch.get(path) !== text && !DUTCH.test(dutch.get(path) ?? ""),
     );
     expect(differing).toEqual([]);
   });

@@ -82,7 +82,7 @@ describe("home screen", () => {
     expect(card("b").textContent).toContain("Story b · HSK1 · 0 sentences");
     const chips = ["a", "b", "c"].map((id) => within(card(id)).getByTestId("state-chip"));
     expect(chips.map((c) => [c.textContent, c.dataset.color])).toEqual([
-      ["learning", STATE_COLORS.learning],
+      ["未开始 new", STATE_COLORS.new], // never quizzed
       ["ready", STATE_COLORS.ready],
       ["done", STATE_COLORS.done],
     ]);

@@ -35,6 +35,7 @@ import { PingSettingsCard } from "./home/PingSettingsCard";
 import { licenceBlocks, licenceSpans } from "./licenceText";
 import { homeRows, levelGroups, type HomeRow } from "./home/homeRows";
 import { StoryCard, storyCardEstimate } from "./home/StoryCard";
+import { shownState } from "../records/shownState";
 import { VirtualRows } from "./home/VirtualRows";
 import { openReaderFor, type ReaderOpening } from "./home/openReader";
 import { knownWords } from "../srs/known";
@@ -258,7 +259,7 @@ function HomeBody({ boot, updater, platform }: Props) {
     ) : (
       <StoryCard
         story={row.story}
-        state={store.forStory(row.story.id).state}
+        state={shownState(store.forStory(row.story.id))}
         isNext={row.isNext}
         dictionary={boot.dictionary}
         knownWords={known}

@@ -39,4 +39,39 @@ describe("message bar", () => {
     act(() => vi.advanceTimersByTime(500));
     expect(screen.queryByTestId("snackbar")).toBeNull();
   });
+
+  it("runs a message's action once and closes it; a dismiss takes away only the message it names", () => {
+    let undone = 0;
+    let ids: number[] = [];
+    function Undoable() {
+      const snackbar = useSnackbar();
+      return (
+        <>
+          <button type="button" onClick={() => ids.push(snackbar.show("changed", { action: { label: "undo", onAction: () => undone++ } }))}>
+            change
+          </button>
+          <button type="button" onClick={() => ids.forEach((id) => snackbar.dismiss(id))}>dismiss</button>
+        </>
+      );
+    }
+    render(
+      <SnackbarProvider>
+        <Undoable />
+        <Trigger text="other" ms={4000} />
+      </SnackbarProvider>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "change" }));
+    fireEvent.click(screen.getByRole("button", { name: "undo" }));
+    expect([undone, screen.queryByTestId("snackbar")]).toEqual([1, null]);
+
+    fireEvent.click(screen.getByRole("button", { name: "change" }));
+    fireEvent.click(screen.getByRole("button", { name: "other" }));
+    fireEvent.click(screen.getByRole("button", { name: "dismiss" }));
+    expect(screen.getByTestId("snackbar").textContent).toBe("other");
+    ids = [];
+    fireEvent.click(screen.getByRole("button", { name: "change" }));
+    fireEvent.click(screen.getByRole("button", { name: "dismiss" }));
+    expect(screen.queryByTestId("snackbar")).toBeNull();
+    expect(undone).toBe(1);
+  });
 });

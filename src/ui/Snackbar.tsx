@@ -5,14 +5,28 @@ import "./primitives.css";
 /** How long a message stays when the caller gives no duration. */
 export const SNACKBAR_DEFAULT_MS = 4000;
 
+export interface SnackbarAction {
+  readonly label: string;
+  /** Runs on a press of the action; the message then closes. */
+  readonly onAction: () => void;
+  readonly testId?: string;
+}
+
 export interface SnackbarOptions {
   readonly durationMs?: number;
   readonly lang?: string;
+  /** A button at the message's end (an undo). */
+  readonly action?: SnackbarAction;
 }
+
+/** Names one shown message, for taking it away again. */
+export type SnackbarMessageId = number;
 
 export interface Snackbar {
   /** Shows `text` at the bottom of the screen for the duration, replacing any message shown. */
-  show(text: string, options?: SnackbarOptions): void;
+  show(text: string, options?: SnackbarOptions): SnackbarMessageId;
+  /** Takes the message away early, when it is still the one shown (a screen's hint as the screen is left). */
+  dismiss(id: SnackbarMessageId): void;
 }
 
 const SnackbarContext = createContext<Snackbar | null>(null);
@@ -33,6 +47,7 @@ interface Message {
   readonly id: number;
   readonly text: string;
   readonly lang: string | undefined;
+  readonly action: SnackbarAction | undefined;
 }
 
 /** The topmost open modal dialog, if any. */
@@ -51,11 +66,16 @@ export function SnackbarProvider({ children }: { readonly children: ReactNode })
   const show = useCallback((text: string, options?: SnackbarOptions) => {
     if (timer.current !== null) clearTimeout(timer.current);
     const id = nextId.current++;
-    setMessage({ id, text, lang: options?.lang });
+    setMessage({ id, text, lang: options?.lang, action: options?.action });
     timer.current = setTimeout(() => {
       timer.current = null;
       setMessage((current) => (current?.id === id ? null : current));
     }, options?.durationMs ?? SNACKBAR_DEFAULT_MS);
+    return id;
+  }, []);
+
+  const dismiss = useCallback((id: SnackbarMessageId) => {
+    setMessage((current) => (current?.id === id ? null : current));
   }, []);
 
   useEffect(
@@ -77,11 +97,25 @@ export function SnackbarProvider({ children }: { readonly children: ReactNode })
     return () => observer.disconnect();
   }, [message]);
 
-  const value = useMemo<Snackbar>(() => ({ show }), [show]);
+  const value = useMemo<Snackbar>(() => ({ show, dismiss }), [show, dismiss]);
 
+  const action = message?.action;
   const bar = message && (
-    <div key={message.id} className="snackbar" lang={message.lang} data-testid="snackbar" data-message={message.id}>
-      {message.text}
+    <div key={message.id} className={action ? "snackbar has-action" : "snackbar"} lang={message.lang} data-testid="snackbar" data-message={message.id}>
+      <span className="snackbar-text">{message.text}</span>
+      {action && (
+        <button
+          type="button"
+          className="snackbar-action"
+          data-testid={action.testId}
+          onClick={() => {
+            dismiss(message.id);
+            action.onAction();
+          }}
+        >
+          {action.label}
+        </button>
+      )}
     </div>
   );
   const inDialog = message !== null && dialog?.isConnected === true ? dialog : null;

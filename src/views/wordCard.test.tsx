@@ -6,6 +6,7 @@ import { WordExtras } from "../dict/wordExtras";
 import { FakeSpeechEngine, MemoryAssets, MemoryLog } from "../platform/fake/fakePlatform";
 import { Tts, type Speech } from "../tts/tts";
 import { WordCard, _senseLine, cutOnWord, showWordCard, ziGloss } from "./wordCard";
+import { messages } from "../i18n/language";
 
 const dictionary = Dictionary.fromLines([
   "你好 你好 [ni3 hao3] /hello/hi/",
@@ -272,6 +273,32 @@ describe("showWordCard", () => {
   ])("%s", async (_name, anchor, arrow) => {
     const { done } = await open("好", anchor);
     expect(screen.queryByTestId("popover-arrow") !== null).toBe(arrow);
+    await act(async () => barrier("好").click());
+    await done;
+  });
+
+  it("without a Chinese voice says so once a run, as a line inside the first card, and again on its speak button", async () => {
+    const silent = new FakeSpeechEngine();
+    silent.languageAnswer = 1;
+    const quiet = await Tts.init(() => silent, new MemoryLog());
+    const line = () => screen.queryByTestId("no-voice-line")?.textContent;
+    const openQuiet = async (word: string) => {
+      let done: Promise<void> = Promise.resolve();
+      await act(async () => {
+        done = showWordCard(null, word, dictionary, extras, quiet);
+      });
+      return { done };
+    };
+    let { done } = await openQuiet("你好");
+    expect(line()).toBe(messages("en").common.noChineseVoice);
+    await act(async () => barrier("你好").click());
+    await done;
+    ({ done } = await openQuiet("好"));
+    expect(line()).toBeUndefined();
+    const calls = silent.calls.length;
+    await act(async () => screen.getByTestId("speak-word").click());
+    expect(line()).toBe(messages("en").common.noChineseVoice);
+    expect(silent.calls.slice(calls).filter((call) => call.startsWith("speak"))).toEqual([]); // the press reads nothing
     await act(async () => barrier("好").click());
     await done;
   });

@@ -1,7 +1,8 @@
-import { memo } from "react";
+import { memo, useEffect, useState } from "react";
 import { messages } from "../i18n/language";
+import { MixedText } from "../i18n/MixedText";
 import { useMessages } from "../i18n/useMessages";
-import { useChineseVoiceCheck } from "./noChineseVoiceNotice";
+import { claimNoVoiceNotice, useChineseVoiceCheck } from "./noChineseVoiceNotice";
 import type { CedictEntry } from "../dict/cedict";
 import type { Dictionary } from "../dict/dictionary";
 import { entriesForReading, entriesOfReading, isMeaningSense, meaningSenses } from "../dict/entriesForReading";
@@ -185,7 +186,24 @@ export interface WordCardProps {
 /** The card's content for one word, rebuilt from its inputs. */
 export function WordCard({ word, dictionary, extras, speech, reading, role }: WordCardProps) {
   const t = useMessages();
-  const chineseVoice = useChineseVoiceCheck(speech);
+  // Without a Chinese voice the card says so in a line of its own: on the first card of a run,
+  // and on a press of its speak button.
+  const [noVoiceLine, setNoVoiceLine] = useState(false);
+  const chineseVoice = useChineseVoiceCheck(speech, () => setNoVoiceLine(true));
+  useEffect(() => {
+    let open = true;
+    void speech.hasChineseVoice().then((ok) => {
+      if (open && !ok && claimNoVoiceNotice(speech)) setNoVoiceLine(true);
+    });
+    return () => {
+      open = false;
+    };
+  }, [speech]);
+  const voiceLine = noVoiceLine && (
+    <p className="word-card__no-voice t-body-small" role="status" data-testid="no-voice-line">
+      <MixedText text={t.common.noChineseVoice} />
+    </p>
+  );
   const entries = dictionary.lookup(word);
   const main = reading === undefined ? entries[0] : entriesForReading(entries, reading)[0];
   // The other readings follow in dictionary order.
@@ -216,6 +234,7 @@ export function WordCard({ word, dictionary, extras, speech, reading, role }: Wo
               onClick={() => void chineseVoice().then((ok) => (ok ? speech.speak(word) : undefined))}
             />
           </div>
+          {voiceLine}
           <div className="word-card__word-row">
             <span className="word-card__word" lang="zh-Hans">{word}</span>
             {pills.length > 0 && (
@@ -246,6 +265,7 @@ export function WordCard({ word, dictionary, extras, speech, reading, role }: Wo
           )}
         </>
       )}
+      {main === undefined && voiceLine}
       {showCharacters && (
         <div className="word-card__characters">
           <div className="word-card__divider" role="separator" />

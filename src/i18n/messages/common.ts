@@ -12,8 +12,8 @@ export const commonEn = {
   back: "Back",
   /** A spinner's name for screen readers. */
   loading: "loading",
-  /** The state names of a story, as chips and subtitles show them. */
-  stateNames: { learning: "learning", ready: "ready", done: "done" },
+  /** The state names of a story, as chips and subtitles show them; "new" is a story not begun. */
+  stateNames: { new: "未开始 new", learning: "learning", ready: "ready", done: "done" },
   /** What is said once per run, and on every press of a read-aloud button, without a Chinese voice. */
   noChineseVoice: "没有中文语音 — install a Chinese text-to-speech voice in your system settings",
 };
@@ -24,6 +24,6 @@ export const commonNl: CommonMessages = {
   ok: "OK",
   back: "Back",
   loading: "loading",
-  stateNames: { learning: "learning", ready: "ready", done: "done" },
+  stateNames: { new: "未开始 new", learning: "learning", ready: "ready", done: "done" },
   noChineseVoice: "没有中文语音 — install a Chinese text-to-speech voice in your system settings",
 };

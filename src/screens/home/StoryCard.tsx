@@ -1,7 +1,7 @@
 import type { Dictionary } from "../../dict/dictionary";
 import { MixedText } from "../../i18n/MixedText";
 import { useMessages } from "../../i18n/useMessages";
-import type { StoryState } from "../../records/progress";
+import type { ShownState } from "../../records/shownState";
 import type { Story } from "../../story/story";
 import { storySentenceCount } from "../../story/lazyStory";
 import { knownOf } from "../../tracking/storyKnown";
@@ -11,8 +11,9 @@ import { Icon } from "../../ui/Icon";
 import { LinearProgress } from "../../ui/Progress";
 import { useStoryWords } from "./storyWords";
 
-/** The colour of each story state, on its chip. */
-export const STATE_COLORS: Record<StoryState, string> = {
+/** The colour of each story state, on its chip; a story not begun is grey. */
+export const STATE_COLORS: Record<ShownState, string> = {
+  new: "#9E9E9E",
   learning: "#FF9800",
   ready: "#2196F3",
   done: "#4CAF50",
@@ -25,7 +26,8 @@ export const storyCardEstimate = 96;
 
 export interface StoryCardProps {
   readonly story: Story;
-  readonly state: StoryState;
+  /** The state as shown: "new" for a story not begun. */
+  readonly state: ShownState;
   readonly isNext: boolean;
   readonly dictionary: Dictionary;
   /** The words known in any story (asked for once the story's words are worked out). */
@@ -76,10 +78,10 @@ export function StoryCard({ story, state, isNext, dictionary, knownWords, onOpen
 }
 
 /** A story state's name (in the interface language) on a chip in the state's colour. */
-function _StateChip({ state, name }: { readonly state: StoryState; readonly name: string }) {
+function _StateChip({ state, name }: { readonly state: ShownState; readonly name: string }) {
   return (
     <Chip color={STATE_COLORS[state]} testId="state-chip" className="home-state-chip">
-      {name}
+      <MixedText text={name} />
     </Chip>
   );
 }

@@ -101,6 +101,10 @@ const pinyinTexts = () => [...document.querySelectorAll(".reader-pinyin")].map((
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const storedDocument = (preferences: MemoryPreferences) => storedProgress(preferences) as Record<string, any>;
 
+const stateButton = () => screen.getByTestId("story-state");
+/** Opens the story state's menu. */
+const openStates = () => fireEvent.click(stateButton());
+
 /** Flushes the promise chains of speech and saves. */
 const settle = () => act(async () => {});
 
@@ -112,7 +116,8 @@ describe("ReaderScreen rows", () => {
   it("shows the two-line title, word tokens with one column per character, and punctuation kept with the word before it", async () => {
     await setUp();
     expect(screen.getByRole("heading", { name: "图书馆" })).toBeTruthy();
-    expect(screen.getByTestId("reader-subtitle").textContent).toBe("The library · HSK1 · learning");
+    // never quizzed: new, while the stored state stays learning
+    expect(screen.getByTestId("reader-subtitle").textContent).toBe("The library · HSK1 · 未开始 new");
     const [first] = rows();
     const words = within(first!).getAllByTestId("reader-word");
     expect(words.map((w) => w.querySelectorAll(".reader-column").length)).toEqual([3, 2]);
@@ -163,35 +168,54 @@ describe("ReaderScreen pinyin and state", () => {
     expect(progress.pinyinOverride).toBe(true);
     expect(pinyinTexts()).toContain("tú");
     expect(storedDocument(preferences).s1.pinyinOverride).toBe(true);
-    fireEvent.click(screen.getByRole("button", { name: "story state" }));
+    openStates();
+    expect(screen.getByTestId("pinyin-chosen-note")).toBeTruthy();
+    fireEvent.click(screen.getByRole("radio", { name: "done: pinyin hidden, story finished" }));
     expect(progress.state).toBe("done");
     expect(pinyinTexts()).toContain("tú");
   });
 
-  it("cycles the state learning, ready, done, learning, saving each step", async () => {
+  it("sets the state from a menu that says what each does, saving it, and undoes the change", async () => {
     const { preferences, progress } = await setUp({ state: "learning" });
-    const seen: string[] = [];
-    for (let i = 0; i < 3; i++) {
-      fireEvent.click(screen.getByRole("button", { name: "story state" }));
-      await settle();
-      seen.push(`${screen.getByTestId("reader-subtitle").textContent} / ${storedDocument(preferences).s1.state}`);
-    }
-    expect(seen).toEqual([
-      "The library · HSK1 · ready / ready",
-      "The library · HSK1 · done / done",
-      "The library · HSK1 · learning / learning",
+    expect(stateButton().getAttribute("aria-label")).toBe("story state: 未开始 new");
+    openStates();
+    expect(screen.getAllByRole("radio").map((radio) => [radio.closest("label")!.textContent, (radio as HTMLInputElement).checked])).toEqual([
+      ["learning: pinyin shown", true],
+      ["ready: pinyin hidden", false],
+      ["done: pinyin hidden, story finished", false],
+    ]);
+    expect(screen.queryByTestId("pinyin-chosen-note")).toBeNull();
+    fireEvent.click(screen.getByRole("radio", { name: "ready: pinyin hidden" }));
+    await settle();
+    expect(screen.queryByTestId("story-state-dialog")).toBeNull();
+    expect([screen.getByTestId("reader-subtitle").textContent, storedDocument(preferences).s1.state, pinyinTexts().length]).toEqual([
+      "The library · HSK1 · ready", "ready", 0,
+    ]);
+    expect(screen.getByTestId("snackbar").textContent).toBe("已更改 · now ready: pinyin hidden撤销 undo");
+    fireEvent.click(screen.getByRole("button", { name: "撤销 undo" }));
+    await settle();
+    expect([screen.getByTestId("reader-subtitle").textContent, storedDocument(preferences).s1.state]).toEqual([
+      "The library · HSK1 · 未开始 new", "learning",
     ]);
     // back to learning without a choice: pinyin shows again
     expect(progress.pinyinOverride).toBeNull();
     expect(pinyinTexts().length).toBeGreaterThan(0);
+    // done, and from done back to learning, which only the learner can do
+    for (const [choice, stored] of [["done: pinyin hidden, story finished", "done"], ["learning: pinyin shown", "learning"]] as const) {
+      openStates();
+      fireEvent.click(screen.getByRole("radio", { name: choice }));
+      await settle();
+      expect(storedDocument(preferences).s1.state).toBe(stored);
+    }
   });
 
   it("keeps a change that could not be saved, without failing", async () => {
     const { progress } = await setUp({ state: "done", failWrites: true });
-    fireEvent.click(screen.getByRole("button", { name: "story state" }));
+    openStates();
+    fireEvent.click(screen.getByRole("radio", { name: "learning: pinyin shown" }));
     await settle();
     expect(progress.state).toBe("learning");
-    expect(screen.getByTestId("reader-subtitle").textContent).toBe("The library · HSK1 · learning");
+    expect(screen.getByTestId("reader-subtitle").textContent).toBe("The library · HSK1 · 未开始 new");
   });
 });
 
@@ -376,23 +400,27 @@ describe("ReaderScreen read-aloud", () => {
     expect(playButton().getAttribute("aria-label")).toBe("停止 stop");
   });
 
-  it("without a Chinese voice reads nothing and says why on every press, here and on a word card", async () => {
+  it("without a Chinese voice reads nothing and says why on every press of read-aloud, and inside a word card, not over it", async () => {
     const { engine } = await setUp({ languageAnswer: 1 });
     const notices: string[] = [];
-    for (const press of [() => playButton(), () => playButton(), () => screen.getByTestId("speak-word")]) {
-      if (notices.length === 2) {
-        fireEvent.click(within(rows()[0]!).getAllByTestId("reader-word")[0]!);
-        await settle();
-        engine.calls.length = 0; // the card's own greeting is not a press
-      }
-      fireEvent.click(press());
+    for (let i = 0; i < 2; i++) {
+      fireEvent.click(playButton());
       await settle();
       const bar = screen.getByTestId("snackbar");
       notices.push(`${bar.dataset.message} ${bar.textContent}`);
       expect(playButton().getAttribute("aria-label")).toBe("朗读 read the story");
     }
-    expect(new Set(notices).size).toBe(3);
+    expect(new Set(notices).size).toBe(2);
     expect(notices.every((notice) => notice.endsWith(messages("en").common.noChineseVoice))).toBe(true);
+    fireEvent.click(within(rows()[0]!).getAllByTestId("reader-word")[0]!);
+    await settle();
+    const card = screen.getByTestId("word-card");
+    engine.calls.length = 0; // the card's own greeting is not a press
+    fireEvent.click(within(card).getByTestId("speak-word"));
+    await settle();
+    expect(within(card).getByTestId("no-voice-line").textContent).toBe(messages("en").common.noChineseVoice);
+    // no new message over the card: the bar still holds the last read-aloud press's
+    expect(screen.getByTestId("snackbar").dataset.message).toBe(notices[1]!.split(" ")[0]);
     expect(engine.calls.filter((call) => call.startsWith("speak"))).toEqual([]);
   });
 

@@ -15,11 +15,11 @@ import { TokenAlignException, type ReadToken } from "../../story/readToken";
 import type { Story } from "../../story/story";
 import type { StrokeDataStore } from "../../stroke/strokeDataStore";
 import type { Speech } from "../../tts/tts";
-import { ExtendedFab, FabAnchor, IconButton } from "../../ui/buttons";
+import { ExtendedFab, FabAnchor } from "../../ui/buttons";
 import { Icon } from "../../ui/Icon";
 import { LazyRow } from "../../ui/LazyRow";
 import { useIsMounted, useNavigator } from "../../ui/navigation";
-import { useSnackbar } from "../../ui/Snackbar";
+import { useSnackbar, type SnackbarMessageId } from "../../ui/Snackbar";
 import { TopBar } from "../../ui/TopBar";
 import { senseRoleAt } from "../../dict/senseRules";
 import { showWordCard } from "../../views/wordCard";
@@ -29,7 +29,11 @@ import { GrammarPanel } from "./GrammarPanel";
 import { openQuizScreen } from "../quiz/QuizScreen";
 import { moveBetweenWords, wordsIn } from "./readerKeys";
 import { ReaderSettingsDialog } from "./ReaderSettingsDialog";
-import { advanceStateByHand, flipPinyinChoice, offersComprehension, pinyinShown } from "./readerToggles";
+import { flipPinyinChoice, offersComprehension, pinyinShown, setStateByHand } from "./readerToggles";
+import { ReaderAction } from "./ReaderAction";
+import { StoryStateDialog } from "./StoryStateDialog";
+import { shownState } from "../../records/shownState";
+import type { StoryState } from "../../records/progress";
 import { ReadingDialog, type ReadingChoice } from "./ReadingDialog";
 import { SentenceRow } from "./SentenceRow";
 import { quizStrokeChars, roundLength, strokeMemoryOf, TEXT_SCALES, useReaderSettings, type ReaderSettings } from "../readerSettings";
@@ -45,6 +49,12 @@ export const NO_QUESTIONS_MESSAGE_MS = 4000;
 const ESTIMATED_ROW_HEIGHT = 72;
 /** How long the long-press hint, shown the first time a story is opened, stays. */
 export const LONG_PRESS_HINT_MS = 6000;
+/** The quiz button stays whole over the first lines of a story, before any text runs under it. */
+const FAB_COLLAPSE_AFTER_PX = 48;
+/** A scroll step smaller than this (a finger's jitter) leaves the quiz button as it is. */
+const FAB_SCROLL_STEP_PX = 4;
+/** Within this of the list's end the quiz button is whole again, over the room left for it. */
+const FAB_END_SLACK_PX = 8;
 /** Greyed colour of the pinyin button while pinyin is hidden. */
 const PINYIN_HIDDEN_COLOR = "var(--disabled-color)";
 
@@ -114,20 +124,41 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
   const chineseVoice = useChineseVoiceCheck(speech);
 
   const showPinyin = pinyinShown(progress);
+  const stateName = t.common.stateNames[shownState(progress)];
   const { toneChanges, textSize } = useReaderSettings(settings);
 
-  // The first story a learner opens tells them about long presses, once.
+  // The first story a learner opens tells them where translations are, once. The hint belongs
+  // to the reader: it goes when the reader is left or covered by a quiz.
+  const hint = useRef<SnackbarMessageId | null>(null);
+  const dismissHint = useCallback(() => {
+    if (hint.current !== null) snackbar.dismiss(hint.current);
+    hint.current = null;
+  }, [snackbar]);
   useEffect(() => {
     let live = true;
     void settings.loaded.then(() => {
       if (!live || settings.values.longPressHintShown) return;
-      snackbar.show(messages().reader.longPressHint, { durationMs: LONG_PRESS_HINT_MS });
+      hint.current = snackbar.show(messages().reader.longPressHint, { durationMs: LONG_PRESS_HINT_MS });
       settings.markLongPressHintShown();
     });
     return () => {
       live = false;
+      dismissHint();
     };
-  }, [settings, snackbar]);
+  }, [settings, snackbar, dismissHint]);
+
+  // The quiz button gives the text room: it shrinks to its icon while the story scrolls on, and
+  // comes back whole when it scrolls back or reaches the end, where the list leaves it room.
+  const [fabCollapsed, setFabCollapsed] = useState(false);
+  const lastScrollTop = useRef(0);
+  const _onListScroll = (list: HTMLElement) => {
+    const top = list.scrollTop;
+    const delta = top - lastScrollTop.current;
+    lastScrollTop.current = top;
+    const atEnd = list.scrollHeight - top - list.clientHeight < FAB_END_SLACK_PX;
+    if (atEnd || top < FAB_COLLAPSE_AFTER_PX || delta < -FAB_SCROLL_STEP_PX) setFabCollapsed(false);
+    else if (delta > FAB_SCROLL_STEP_PX) setFabCollapsed(true);
+  };
 
   // The sentence being read comes into view.
   useEffect(() => {
@@ -149,10 +180,25 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
     _save();
   };
 
-  const _cycleState = () => {
-    advanceStateByHand(progress);
+  const [stateDialogOpen, setStateDialogOpen] = useState(false);
+  /** The learner picks a state: it applies at once, and the message says what it does, with an undo. */
+  const _setState = (state: StoryState) => {
+    setStateDialogOpen(false);
+    if (state === progress.state) return;
+    const before = setStateByHand(progress, state);
     redraw();
     _save();
+    snackbar.show(messages().reader.stateChanged(messages().reader.stateEffects[state]), {
+      action: {
+        label: messages().reader.undo,
+        testId: "undo-state",
+        onAction: () => {
+          setStateByHand(progress, before);
+          if (isShown()) redraw();
+          _save();
+        },
+      },
+    });
   };
 
   const _playStory = async () => {
@@ -184,6 +230,7 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
   };
 
   const _startQuiz = async () => {
+    dismissHint();
     let session: QuizSession;
     const learner = quizLearner === undefined ? undefined : await quizLearner();
     if (quizLearner !== undefined && !isShown()) return;
@@ -265,26 +312,41 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
         back={onBack ?? true}
         title={story.titleHanzi}
         titleLang="zh-Hans"
-        subtitle={<span data-testid="reader-subtitle">{[story.titleEnglish, story.level, t.common.stateNames[progress.state]].filter((part) => part !== "").join(" · ")}</span>}
+        subtitle={<span data-testid="reader-subtitle"><MixedText text={[story.titleEnglish, story.level, stateName].filter((part) => part !== "").join(" · ")} /></span>}
         actions={
           <>
-            <IconButton
+            <ReaderAction
               icon={_playing ? "stop" : "playArrow"}
               label={_playing ? t.reader.stopReading : t.reader.readAloud}
+              shortLabel={_playing ? t.reader.stopShort : t.reader.readAloudShort}
               testId="tts-play"
               onClick={() => void _playStory()}
             />
-            <IconButton
+            <ReaderAction
               icon="textFields"
               label={t.reader.togglePinyin}
+              shortLabel={t.reader.pinyinShort}
               testId="toggle-pinyin"
               data-pinyin-shown={showPinyin}
               aria-pressed={showPinyin}
               iconColor={showPinyin ? undefined : PINYIN_HIDDEN_COLOR}
               onClick={_togglePinyin}
             />
-            <IconButton icon="flag" label={t.reader.storyState} testId="story-state" onClick={_cycleState} />
-            <IconButton icon="tune" label={t.reader.readerSettings} testId="reader-settings-open" onClick={() => setSettingsOpen(true)} />
+            <ReaderAction
+              icon="flag"
+              label={t.reader.storyStateNow(stateName)}
+              shortLabel={stateName}
+              testId="story-state"
+              aria-haspopup="dialog"
+              onClick={() => setStateDialogOpen(true)}
+            />
+            <ReaderAction
+              icon="tune"
+              label={t.reader.readerSettings}
+              shortLabel={t.reader.settingsShort}
+              testId="reader-settings-open"
+              onClick={() => setSettingsOpen(true)}
+            />
           </>
         }
       />
@@ -304,6 +366,7 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
           if (event.target === event.currentTarget) wordsIn(event.currentTarget)[0]?.focus();
         }}
         onKeyDown={moveBetweenWords}
+        onScroll={(event) => _onListScroll(event.currentTarget)}
       >
         <NewWordsPanel words={newWordList} onWord={openWord} />
         <GrammarPanel points={story.grammar ?? []} />
@@ -337,11 +400,14 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
         ))}
       </div>
       <FabAnchor>
-        <ExtendedFab icon="playArrow" testId="start-quiz" onClick={() => void _startQuiz()}>
+        <ExtendedFab icon="playArrow" testId="start-quiz" className={fabCollapsed ? "reader-quiz is-collapsed" : "reader-quiz"} data-collapsed={fabCollapsed} onClick={() => void _startQuiz()}>
           <MixedText text={t.reader.quiz} />
         </ExtendedFab>
       </FabAnchor>
       {asking && <ComprehensionDialog storyId={story.id} questions={questions} clock={clock} answers={answers} onClose={() => setAsking(false)} />}
+      {stateDialogOpen && (
+        <StoryStateDialog state={progress.state} pinyinChosen={progress.pinyinOverride !== null} onChoose={_setState} onClose={() => setStateDialogOpen(false)} />
+      )}
       {settingsOpen && <ReaderSettingsDialog settings={settings} onClose={() => setSettingsOpen(false)} />}
       {choosing !== null && (
         <ReadingDialog

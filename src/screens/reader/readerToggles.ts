@@ -1,7 +1,5 @@
 import type { StoryProgress, StoryState } from "../../records/progress";
 
-const NEXT_STATE: Record<StoryState, StoryState> = { learning: "ready", ready: "done", done: "learning" };
-
 /** Pinyin shows when the learner asked for it, or by default while the story is being learned. */
 export function pinyinShown(progress: StoryProgress): boolean {
   return progress.pinyinOverride ?? progress.state === "learning";
@@ -12,9 +10,14 @@ export function flipPinyinChoice(progress: StoryProgress): void {
   progress.pinyinOverride = !pinyinShown(progress);
 }
 
-/** The state moves on by hand: learning, ready, done, and back to learning. */
-export function advanceStateByHand(progress: StoryProgress): void {
-  progress.state = NEXT_STATE[progress.state];
+/**
+ * The learner sets the state by hand, forward or back (the review rules only move it forward);
+ * answers the state it replaced, for an undo.
+ */
+export function setStateByHand(progress: StoryProgress, state: StoryState): StoryState {
+  const before = progress.state;
+  progress.state = state;
+  return before;
 }
 
 /** What a closed quiz tells about offering the story's comprehension questions. */

@@ -15,10 +15,10 @@ import { openReaderFor, type ReaderOpening } from "../home/openReader";
 import { importTextScreen } from "../lazyScreens";
 import { MixedText } from "../../i18n/MixedText";
 import { useMessages } from "../../i18n/useMessages";
+import { shownState } from "../../records/shownState";
+import { STATE_COLORS } from "../home/StoryCard";
 import "./MyTexts.css";
 
-/** The colour of each story state on its chip, as the story list shows it. */
-const STATE_COLORS = { learning: "#FF9800", ready: "#2196F3", done: "#4CAF50" } as const;
 /** A text's row height until drawn (title, subtitle). */
 export const textCardEstimate = 80;
 
@@ -83,7 +83,7 @@ export function useMyTexts({ boot, platform, opening, onChanged }: Options): MyT
   };
 
   const renderText = (story: Story) => {
-    const state = store.forStory(story.id).state;
+    const state = shownState(store.forStory(story.id));
     return (
       <div className="my-texts-item">
         <Card onClick={() => void openReader(story)} testId={`text-${story.id}`} className="my-texts-card">
@@ -93,7 +93,7 @@ export function useMyTexts({ boot, platform, opening, onChanged }: Options): MyT
             subtitle={t.texts.textSubtitle(story.level, storySentenceCount(story))}
             trailing={
               <Chip color={STATE_COLORS[state]} testId="state-chip" className="home-state-chip">
-                {t.common.stateNames[state]}
+                <MixedText text={t.common.stateNames[state]} />
               </Chip>
             }
           />
