@@ -9,7 +9,7 @@ const SECOND_STORY = "hsk1-restaurant";
 async function pickLanguage(page: Page, name: "English" | "Nederlands"): Promise<void> {
   await page.getByTestId("open-settings").click();
   await page.getByTestId("settings-screen").waitFor();
-  await page.getByRole("radiogroup", { name: "界面语言 interface language" }).getByRole("radio", { name }).check();
+  await page.getByRole("radiogroup", { name: /^界面语言 / }).getByRole("radio", { name }).check();
 }
 
 describe("interface language", () => {
@@ -31,14 +31,38 @@ describe("interface language", () => {
         })).toBe(true);
 
         await pickLanguage(page, "Nederlands");
-        // The page stays English; the words that are Dutch say so.
-        expect(await page.evaluate(() => document.documentElement.lang)).toBe("en");
+        // The whole page is Dutch now, and says so.
+        await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe("nl");
+        expect(await page.getByTestId("settings-screen").innerText()).toContain("界面语言 taal van de app");
         await shot(page, `settings-nl-${colorScheme}`);
         await expectAccessible(page, `settings (${colorScheme})`);
-        await page.getByRole("button", { name: "Back" }).click();
+        await page.getByRole("button", { name: "Terug" }).click();
         expect(await next.innerText()).toBe("▶ volgende");
-        expect(await next.getAttribute("lang")).toBe("nl");
+        const home = await page.getByTestId("home").innerText();
+        expect(home).toContain("故事 verhalen");
+        // none of the English words a Dutch reader met before
+        expect(home).not.toMatch(/\b(sentences|known|tracking|stats|review|learning|import text|my texts)\b/);
         await shot(page, `home-nl-${colorScheme}`);
+
+        // The reader and the quiz speak Dutch too.
+        await page.getByTestId(`story-${SECOND_STORY}`).click();
+        await page.getByTestId("reader-row").first().waitFor();
+        expect(await page.locator(".top-bar .reader-action__label").allInnerTexts()).toEqual(["voorlezen", "pinyin", "nieuw", "instellingen"]);
+        expect(await page.getByTestId("show-translation").first().getAttribute("aria-label")).toBe("显示翻译 vertaling tonen");
+        await page.getByTestId("show-translation").first().click();
+        await page.waitForTimeout(300);
+        await expectAccessible(page, `reader in Dutch (${colorScheme})`);
+        await shot(page, `reader-nl-${colorScheme}`);
+        await page.getByTestId("start-quiz").click();
+        await page.getByTestId("quiz-screen").waitFor();
+        const quiz = await page.getByTestId("quiz-screen").innerText();
+        expect(quiz).toContain("练习 oefenen");
+        expect(quiz).toMatch(/kies de pinyin|wat betekent het\?|kies de vertaling|kies het Chinees|typ de pinyin|teken de streekvolgorde/);
+        await shot(page, `quiz-nl-${colorScheme}`);
+        await page.getByRole("button", { name: "退出 stoppen" }).click();
+        await page.getByTestId("quiz-screen").waitFor({ state: "detached" });
+        await page.getByRole("button", { name: "Terug" }).click();
+        await page.getByTestId("reader-screen").waitFor({ state: "detached" });
 
         // The choice is kept.
         await page.reload();
@@ -46,6 +70,7 @@ describe("interface language", () => {
         expect(await next.innerText()).toBe("▶ volgende");
 
         await pickLanguage(page, "English");
+        await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe("en");
         await shot(page, `settings-en-${colorScheme}`);
         await page.getByRole("button", { name: "Back" }).click();
         expect(await next.innerText()).toBe("▶ next");

@@ -100,7 +100,7 @@ describe("quiz", () => {
           }
           const named = card.kind === "WordPinyinType" ? pinyinWithToneMarks(wordOf(card.target).syllables) : rightValue(card);
           expect(await afterAnswer(page)).toEqual({
-            verdict: right ? "✓ 对了 correct" : `✗ 不对 · 正确答案: ${named}`,
+            verdict: right ? "✓ 对了 correct" : `✗ 不对 wrong · 正确答案 answer: ${named}`,
             counter: `${i + 1}/${total}`,
             bar: Math.round(((i + 1) / total) * 100),
           });
@@ -116,7 +116,7 @@ describe("quiz", () => {
         );
 
         await page.getByTestId("quiz-results").waitFor();
-        expect(await page.getByTestId("quiz-count").innerText()).toBe(`${rightCount}/${total} 对了`);
+        expect(await page.getByTestId("quiz-count").innerText()).toBe(`${rightCount}/${total} 对了 correct`);
         expect(await page.getByTestId("quiz-accuracy").innerText()).toBe(`${Math.round((rightCount / total) * 100)}%`);
         expect(await page.getByTestId("quiz-story-message").innerText()).toBe("拼音再见！pinyin dropped — hanzi-only from now on");
         await shot(page, `quiz-results-${colorScheme}`);

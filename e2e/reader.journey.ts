@@ -273,7 +273,7 @@ describe("reader", () => {
         expect(labels).toEqual([
           { seen: "read", name: "朗读 read the story", shown: true },
           { seen: "pinyin", name: "toggle pinyin", shown: true },
-          { seen: "未开始 new", name: "story state: 未开始 new", shown: true },
+          { seen: "new", name: "story state: 未开始 new", shown: true },
           { seen: "settings", name: "阅读设置 reader settings", shown: true },
         ]);
         await shot(page, `reader-labels-${colorScheme}`);

@@ -140,7 +140,7 @@ describe("review", () => {
         expect(asked).toEqual(["朋友", "你好", RESTAURANT_SENTENCE, FAMILY_SENTENCE, "饭店", "学生", "我"]);
 
         await page.getByTestId("quiz-results").waitFor();
-        expect(await page.getByTestId("quiz-count").innerText()).toBe("7/7 对了");
+        expect(await page.getByTestId("quiz-count").innerText()).toBe("7/7 对了 correct");
         expect(await page.getByTestId("quiz-accuracy").innerText()).toBe("100%");
         expect(await page.getByTestId("quiz-story-message").count()).toBe(0);
         await shot(page, `review-results-${colorScheme}`);

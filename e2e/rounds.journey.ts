@@ -67,7 +67,7 @@ describe("quiz rounds", () => {
             wrongPickShot = true;
           }
           if (card.kind === "StrokeDraw" && !skipShot) {
-            expect(await page.getByTestId("quiz-verdict").innerText()).toBe(`✗ 不对 · 正确答案: ${card.target}`);
+            expect(await page.getByTestId("quiz-verdict").innerText()).toBe(`✗ 不对 wrong · 正确答案 answer: ${card.target}`);
             for (const c of card.target) await page.getByTestId(`stroke-ink-${c}`).first().waitFor();
             await shot(page, `round-stroke-skipped-${colorScheme}`);
             await expectAccessible(page, `skipped stroke card (${colorScheme})`);
@@ -78,7 +78,7 @@ describe("quiz rounds", () => {
 
         const summary = page.getByTestId("quiz-round-summary");
         await summary.waitFor();
-        expect(await page.getByTestId("quiz-round-count").innerText()).toBe(`${right}/${size} 对了`);
+        expect(await page.getByTestId("quiz-round-count").innerText()).toBe(`${right}/${size} 对了 correct`);
         const listed = await page.locator("[data-testid=quiz-round-missed] .quiz-round-hanzi").allInnerTexts();
         expect(listed).toEqual(missed);
         await shot(page, `round-summary-${colorScheme}`);
@@ -86,7 +86,7 @@ describe("quiz rounds", () => {
 
         await page.getByTestId("quiz-finish").tap();
         await page.getByTestId("quiz-results").waitFor();
-        expect(await page.getByTestId("quiz-count").innerText()).toBe(`${right}/${size} 对了`);
+        expect(await page.getByTestId("quiz-count").innerText()).toBe(`${right}/${size} 对了 correct`);
         await shot(page, `round-results-${colorScheme}`);
         await page.getByTestId("quiz-done").tap();
         await page.getByTestId("quiz-screen").waitFor({ state: "detached" });
@@ -138,7 +138,7 @@ describe("quiz rounds", () => {
             await page.getByTestId("quiz-next").tap();
           }
           await page.getByTestId("quiz-round-summary").waitFor();
-          expect(await page.getByTestId("quiz-round-count").innerText()).toBe("10/10 对了");
+          expect(await page.getByTestId("quiz-round-count").innerText()).toBe("10/10 对了 correct");
           expect(await page.getByTestId("quiz-round-missed").count()).toBe(0);
           if (round === 0) {
             await shot(page, `round-summary-clean-${colorScheme}`);

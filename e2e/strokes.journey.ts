@@ -100,7 +100,7 @@ describe("stroke-order card", () => {
                 await page.waitForTimeout(350); // the hint is part-way
                 await shot(page, `stroke-hint-${colorScheme}`);
                 await drag(page, cdp, character, [...strokes[0]!].reverse());
-                expect(await label.innerText()).toBe(`笔画 1/${strokes.length}`);
+                expect(await label.innerText()).toBe(`笔画 stroke 1/${strokes.length}`);
                 // The refused trail stays drawn in red until the next touch, hint or no hint.
                 await page.waitForTimeout(1200);
                 expect(await redPixels(page, character)).toBeGreaterThan(100);
@@ -108,7 +108,7 @@ describe("stroke-order card", () => {
                 refused = true;
               }
               for (const [k, median] of strokes.entries()) {
-                expect(await label.innerText()).toBe(`笔画 ${k + 1}/${strokes.length}`);
+                expect(await label.innerText()).toBe(`笔画 stroke ${k + 1}/${strokes.length}`);
                 await drag(page, cdp, character, median);
               }
             }

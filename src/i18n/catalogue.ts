@@ -16,6 +16,7 @@ import { wordCardEn, wordCardNl } from "./messages/wordCard";
 import { reviewEn, reviewNl } from "./messages/review";
 import { settingsEn, settingsNl } from "./messages/settings";
 import { statsEn, statsNl } from "./messages/stats";
+import { strokeEn, strokeNl } from "./messages/stroke";
 import { textsEn, textsNl } from "./messages/texts";
 import { wordExportEn, wordExportNl } from "./messages/wordExport";
 
@@ -34,6 +35,7 @@ const en = {
   tracking: trackingEn,
   update: updateEn,
   stats: statsEn,
+  stroke: strokeEn,
   wordCard: wordCardEn,
   wordExport: wordExportEn,
 };
@@ -56,6 +58,7 @@ const nl: Messages = {
   tracking: trackingNl,
   update: updateNl,
   stats: statsNl,
+  stroke: strokeNl,
   wordCard: wordCardNl,
   wordExport: wordExportNl,
 };

@@ -49,6 +49,10 @@ export function QuillpondApp({ updater, platform, load = BootData.load, onHomeSh
   }, [load, platform]);
 
   const t = useMessages();
+  // The page speaks the interface's language, so screen readers and hyphenation follow a switch.
+  useEffect(() => {
+    document.documentElement.lang = t.common.lang;
+  }, [t]);
   const homeShown = useRef(false);
   const ready = state.phase === "ready";
   useEffect(() => {

@@ -103,7 +103,7 @@ describe("review card", () => {
     // Most overdue first, the stories in turns.
     expect(asked.slice(0, 3)).toEqual(["好", "你好", "我"]);
     expect(asked.length).toBeLessThanOrEqual(6);
-    expect(screen.getByTestId("quiz-count").textContent).toMatch(new RegExp(`^\\d/${asked.length} 对了$`));
+    expect(screen.getByTestId("quiz-count").textContent).toMatch(new RegExp(`^\\d/${asked.length} 对了 correct$`));
 
     // Every answer went into its own story's record: each is due again 10 or 30 minutes on.
     const answeredAt = platform.clock.now().getTime();

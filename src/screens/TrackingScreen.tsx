@@ -329,9 +329,10 @@ function EmptyState() {
 }
 
 function DueLine({ entry, isDue, now }: { entry: ScoreEntry; isDue: boolean; now: Date }) {
+  const t = useMessages().tracking;
   return (
     <span className={isDue ? "tracking-due is-due t-body-small" : "tracking-due t-body-small"} data-testid="due-label">
-      {dueLabel(entry.due, now)}
+      {dueLabel(entry.due, now, t.dueWords)}
     </span>
   );
 }

@@ -58,11 +58,20 @@ export class TrackedSentence extends TrackedRow {
   }
 }
 
+/** The words of a due label, in the interface's language. */
+export interface DueWords {
+  readonly now: string;
+  readonly inHours: (hours: number) => string;
+  readonly inDays: (days: number) => string;
+}
+
+const ENGLISH_DUE_WORDS: DueWords = { now: "现在 now", inHours: (hours) => `in ${hours}h`, inDays: (days) => `in ${days}天` };
+
 /** When an item is due again: "现在 now", "in 2h" (hours rounded up) or "in 3天" (whole days). */
-export function dueLabel(due: Date, now: Date): string {
+export function dueLabel(due: Date, now: Date, words: DueWords = ENGLISH_DUE_WORDS): string {
   const ahead = due.getTime() - now.getTime();
-  if (ahead <= 0) return "现在 now";
+  if (ahead <= 0) return words.now;
   const minutes = Math.trunc(ahead / MINUTE_MS);
-  if (minutes >= MINUTES_PER_DAY) return `in ${Math.trunc(ahead / DAY_MS)}天`;
-  return `in ${Math.ceil(minutes / 60)}h`;
+  if (minutes >= MINUTES_PER_DAY) return words.inDays(Math.trunc(ahead / DAY_MS));
+  return words.inHours(Math.ceil(minutes / 60));
 }

@@ -19,22 +19,22 @@ afterEach(() => {
 function renderCanvas(data = THREE) {
   const onDone = vi.fn();
   render(<StrokeCanvas data={data} onDone={onDone} />);
-  return { onDone, canvas: screen.getByRole("img", { name: `笔顺练习 ${data.character}` }) };
+  return { onDone, canvas: screen.getByRole("img", { name: `笔顺练习 stroke practice ${data.character}` }) };
 }
 
 describe("StrokeCanvas", () => {
   it("carries its label and identifier and counts the due stroke", () => {
     const { canvas } = renderCanvas();
     expect(canvas.dataset.testid).toBe("stroke-canvas-干");
-    expect(label()).toBe("笔画 1/3");
+    expect(label()).toBe("笔画 stroke 1/3");
   });
 
   it("moves on only for a right stroke and reports the first-attempt share once", () => {
     const { canvas, onDone } = renderCanvas();
     drawStroke(canvas, ACROSS);
-    expect(label()).toBe("笔画 2/3");
+    expect(label()).toBe("笔画 stroke 2/3");
     drawStroke(canvas, reversed(DOWN)); // backwards: refused, the due stroke stays
-    expect(label()).toBe("笔画 2/3");
+    expect(label()).toBe("笔画 stroke 2/3");
     drawStroke(canvas, DOWN);
     drawStroke(canvas, LOW);
     expect(label()).toBe("完成 done");
@@ -64,7 +64,7 @@ describe("StrokeCanvas", () => {
     fireEvent.pointerMove(canvas, pointerAt(ACROSS[0]!));
     fireEvent.pointerUp(canvas, pointerAt(ACROSS[1]!));
     expect(onDone).not.toHaveBeenCalled();
-    expect(label()).toBe("笔画 1/1");
+    expect(label()).toBe("笔画 stroke 1/1");
   });
 
   it("keeps drawing when the finger leaves the box", () => {

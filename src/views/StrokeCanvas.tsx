@@ -1,3 +1,5 @@
+import { MixedText } from "../i18n/MixedText";
+import { useMessages } from "../i18n/useMessages";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from "react";
 import type { StrokeData } from "../stroke/strokeData";
 import { paintStrokes, shouldRepaint, type PainterInput } from "./strokePainter";
@@ -34,6 +36,7 @@ interface Box {
  */
 export function StrokeCanvas({ data, onDone, fromMemory = false }: StrokeCanvasProps) {
   const strokeCount = data.medians.length;
+  const t = useMessages().stroke;
   const canvasRef = useRef<HTMLCanvasElement>(null);
   // Pointer events can arrive faster than renders, so the trace lives in a ref and is mirrored
   // into state for drawing.
@@ -184,7 +187,7 @@ export function StrokeCanvas({ data, onDone, fromMemory = false }: StrokeCanvasP
         ref={canvasRef}
         className="stroke-canvas__surface"
         role="img"
-        aria-label={`笔顺练习 ${data.character}`}
+        aria-label={t.canvasLabel(data.character)}
         data-testid={`stroke-canvas-${data.character}`}
         data-mode={fromMemory ? "memory" : "trace"}
         onPointerDown={onPointerDown}
@@ -192,7 +195,7 @@ export function StrokeCanvas({ data, onDone, fromMemory = false }: StrokeCanvasP
         onPointerUp={onPointerUp}
       />
       <div className="stroke-canvas__label t-label-large" aria-live="polite" data-testid="stroke-label">
-        {trace.done ? "完成 done" : `笔画 ${trace.strokeIndex + 1}/${strokeCount}`}
+        <MixedText text={trace.done ? t.done : t.strokeCount(trace.strokeIndex + 1, strokeCount)} />
       </div>
       <button
         type="button"
@@ -201,7 +204,7 @@ export function StrokeCanvas({ data, onDone, fromMemory = false }: StrokeCanvasP
         disabled={trace.done}
         onClick={showStroke}
       >
-        <span lang="zh-Hans">再看一次</span> show stroke
+        <MixedText text={t.replay} />
       </button>
     </div>
   );

@@ -1,3 +1,4 @@
+import { useMessages } from "../i18n/useMessages";
 import { useLayoutEffect, useRef } from "react";
 import type { StrokeData } from "../stroke/strokeData";
 import { paintStrokes } from "./strokePainter";
@@ -9,6 +10,7 @@ import { gridLayout } from "./strokeTrace";
  */
 export function StrokeInk({ data }: { readonly data: StrokeData }) {
   const ref = useRef<HTMLCanvasElement>(null);
+  const t = useMessages().stroke;
   useLayoutEffect(() => {
     const canvas = ref.current;
     if (canvas === null) return;
@@ -46,7 +48,7 @@ export function StrokeInk({ data }: { readonly data: StrokeData }) {
       ref={ref}
       className="stroke-ink"
       role="img"
-      aria-label={`笔顺 ${data.character}`}
+      aria-label={t.inkLabel(data.character)}
       data-testid={`stroke-ink-${data.character}`}
     />
   );

@@ -14,10 +14,10 @@ export const bootEn = {
 export type BootMessages = typeof bootEn;
 
 export const bootNl: BootMessages = {
-  loading: "Quillpond\nloading…",
-  failed: (error) => `Quillpond\nfailed to load:\n${error}`,
-  reload: "重新加载 reload",
-  newRelease: "新版本 · a new version of Quillpond has been installed: reload to use it (nothing is lost)",
-  screenMissing: "新版本 · a new version of Quillpond has replaced the files this tab started with: reload to go on (nothing is lost)",
-  notStarted: "Quillpond could not start: its files did not load, perhaps because a new version was arriving. Reload to try again.",
+  loading: "Quillpond\nladen…",
+  failed: (error) => `Quillpond\nladen mislukt:\n${error}`,
+  reload: "重新加载 opnieuw laden",
+  newRelease: "新版本 · er is een nieuwe versie van Quillpond geïnstalleerd: laad opnieuw om die te gebruiken (er gaat niets verloren)",
+  screenMissing: "新版本 · een nieuwe versie van Quillpond heeft de bestanden vervangen waarmee dit tabblad begon: laad opnieuw om verder te gaan (er gaat niets verloren)",
+  notStarted: "Quillpond kon niet starten: de bestanden zijn niet geladen, misschien omdat er net een nieuwe versie binnenkwam. Laad opnieuw om het nog eens te proberen.",
 };

@@ -22,8 +22,8 @@ export type CommonMessages = typeof commonEn;
 export const commonNl: CommonMessages = {
   lang: "nl",
   ok: "OK",
-  back: "Back",
-  loading: "loading",
-  stateNames: { new: "未开始 new", learning: "learning", ready: "ready", done: "done" },
-  noChineseVoice: "没有中文语音 — install a Chinese text-to-speech voice in your system settings",
+  back: "Terug",
+  loading: "laden",
+  stateNames: { new: "未开始 nieuw", learning: "bezig", ready: "gereed", done: "voltooid" },
+  noChineseVoice: "没有中文语音 — installeer een Chinese stem voor tekst-naar-spraak in je systeeminstellingen",
 };

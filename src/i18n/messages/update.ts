@@ -18,13 +18,13 @@ export const updateEn = {
 export type UpdateMessages = typeof updateEn;
 
 export const updateNl: UpdateMessages = {
-  label: "app update",
-  available: "新版本 available: ",
+  label: "app-update",
+  available: "新版本 beschikbaar: ",
   testerBuild: (host) => `tester build van ${host}`,
   download: "Download",
   downloading: (percent) => `下载中… ${percent}%`,
-  progressLabel: "download",
-  cancel: "取消 cancel",
+  progressLabel: "downloaden",
+  cancel: "取消 annuleren",
   launching: "Installeren…",
   launchingNote: "kies Installeren in het systeem-venster",
   failed: "Update mislukt",

@@ -2,7 +2,7 @@
 
 export const wordCardEn = {
   /** Before and after the word, in curly quotation marks. */
-  noEntry: ["no entry in dictionary for “", "”"] as const,
+  noEntry: ["no entry in dictionary for “", "”"] as readonly [string, string],
   play: "发音 play",
   traditional: "trad. ",
   label: (word: string) => `word card for ${word}`,
@@ -10,8 +10,8 @@ export const wordCardEn = {
 export type WordCardMessages = typeof wordCardEn;
 
 export const wordCardNl: WordCardMessages = {
-  noEntry: ["no entry in dictionary for “", "”"],
-  play: "发音 play",
+  noEntry: ["geen woordenboekitem voor “", "”"],
+  play: "发音 uitspreken",
   traditional: "trad. ",
-  label: (word) => `word card for ${word}`,
+  label: (word) => `woordkaart voor ${word}`,
 };

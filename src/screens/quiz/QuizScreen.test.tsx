@@ -161,7 +161,7 @@ describe("QuizScreen choice cards", () => {
   ] as const)("a wrong %s names the right option", async (_kind, question, wrong, answer) => {
     await setUp([question]);
     fireEvent.click(option(wrong));
-    expect(verdict()).toBe(`✗ 不对 · 正确答案: ${answer}`);
+    expect(verdict()).toBe(`✗ 不对 wrong · 正确答案 answer: ${answer}`);
     await settle();
   });
 
@@ -222,14 +222,14 @@ describe("QuizScreen typing card", () => {
     expect(screen.getByTestId("quiz-typed").getAttribute("data-state")).toBe(score === 1 ? "right" : "wrong");
     expect(checkButton().disabled).toBe(true);
     expect(tile(0).hasAttribute("disabled")).toBe(true);
-    if (score === 0) expect(verdict()).toBe("✗ 不对 · 正确答案: nihao");
+    if (score === 0) expect(verdict()).toBe("✗ 不对 wrong · 正确答案 answer: nihao");
     await settle();
   });
 
   it.each([
     ["letters and tones right", "ni3hao3", "nǐhǎo", 1, "✓ 对了 correct"],
-    ["a tone wrong: scored below a right answer, the word shown tone-marked", "ni2hao3", "níhǎo", 0.4, "✗ · tones · 正确答案: nǐhǎo"],
-    ["letters wrong", "ni3hai3", "nǐhǎi", 0, "✗ 不对 · 正确答案: nǐhǎo"],
+    ["a tone wrong: scored below a right answer, the word shown tone-marked", "ni2hao3", "níhǎo", 0.4, "✗ · tones · 正确答案 answer: nǐhǎo"],
+    ["letters wrong", "ni3hai3", "nǐhǎi", 0, "✗ 不对 wrong · 正确答案 answer: nǐhǎo"],
   ])("takes a tone after each syllable: %s", async (_name, keys, line, score, said) => {
     const { session } = await setUp([typingTones]);
     // The digits type the tones, as the tone tiles do.
@@ -312,7 +312,7 @@ describe("QuizScreen stroke card", () => {
 
   it.each([
     { right: true, score: 1, shown: "✓ 对了 correct" },
-    { right: false, score: 0, shown: "✗ 不对 · 正确答案: 你好" }, // the word, which the card then shows in ink
+    { right: false, score: 0, shown: "✗ 不对 wrong · 正确答案 answer: 你好" }, // the word, which the card then shows in ink
   ])("takes the word's score once both characters are written (right: $right)", async ({ right, score, shown }) => {
     const { session } = await setUp([stroke], { strokeFiles });
     const answer = vi.spyOn(session, "answer");
@@ -338,7 +338,7 @@ describe("QuizScreen stroke card", () => {
     await screen.findByText(/character 2 of 2/);
     fireEvent.click(screen.getByTestId("stroke-skip"));
     expect(answer.mock.calls.map(([, , s]) => s)).toEqual([0]);
-    expect(verdict()).toBe("✗ 不对 · 正确答案: 你好");
+    expect(verdict()).toBe("✗ 不对 wrong · 正确答案 answer: 你好");
     expect(screen.queryByTestId("stroke-skip")).toBeNull();
     next();
     // The skipped card comes back at the end.
@@ -352,7 +352,7 @@ describe("QuizScreen stroke card", () => {
     await write("好", [ACROSS, DOWN], false);
     next();
     expect(screen.getByTestId("stroke-progress").textContent).toBe("第 1 字 · character 1 of 2");
-    expect((await screen.findByTestId("stroke-label")).textContent).toBe("笔画 1/1");
+    expect((await screen.findByTestId("stroke-label")).textContent).toBe("笔画 stroke 1/1");
     await settle();
   });
 });
@@ -430,7 +430,7 @@ describe("QuizScreen rounds", () => {
       fireEvent.click(option(1));
       next();
     }
-    expect(roundCount()).toBe("2/4 对了");
+    expect(roundCount()).toBe("2/4 对了 correct");
     // pinyin from the quiz's own questions, meanings from the dictionary where no question gives one
     expect(missed()).toEqual([["你好", "nǐ hǎo", "hello"], ["我", "nǐ hǎo", "I"]]);
 
@@ -441,7 +441,7 @@ describe("QuizScreen rounds", () => {
     next();
     fireEvent.click(option(1));
     next();
-    expect(roundCount()).toBe("2/2 对了");
+    expect(roundCount()).toBe("2/2 对了 correct");
     expect(screen.queryByTestId("quiz-round-missed")).toBeNull();
 
     fireEvent.click(screen.getByTestId("quiz-next-round"));
@@ -450,7 +450,7 @@ describe("QuizScreen rounds", () => {
     next();
     await settle();
     expect(screen.queryByTestId("quiz-round-summary")).toBeNull();
-    expect(screen.getByTestId("quiz-count").textContent).toBe("5/7 对了");
+    expect(screen.getByTestId("quiz-count").textContent).toBe("5/7 对了 correct");
     // The results list what the whole quiz missed.
     expect([...screen.getByTestId("quiz-results-missed").querySelectorAll(".quiz-round-hanzi")].map((e) => e.textContent)).toEqual(["你好", "我"]);
   });
@@ -462,10 +462,10 @@ describe("QuizScreen rounds", () => {
       fireEvent.click(option(1));
       next();
     }
-    expect(roundCount()).toBe("2/2 对了");
+    expect(roundCount()).toBe("2/2 对了 correct");
     fireEvent.click(screen.getByTestId("quiz-finish"));
     await settle();
-    expect(screen.getByTestId("quiz-count").textContent).toBe("2/2 对了");
+    expect(screen.getByTestId("quiz-count").textContent).toBe("2/2 对了 correct");
     expect(screen.getByTestId("quiz-story-message").textContent).toBe(STORY_READY_MESSAGE);
     expect(progress.state).toBe("ready");
     expect(complete).toHaveBeenCalledTimes(1);
@@ -479,15 +479,15 @@ describe("QuizScreen rounds", () => {
     fireEvent.click(option(1));
     next();
     await settle();
-    expect(screen.getByTestId("quiz-count").textContent).toBe("2/2 对了");
+    expect(screen.getByTestId("quiz-count").textContent).toBe("2/2 对了 correct");
   });
 });
 
 describe("QuizScreen results", () => {
   it.each([
     // The missed question comes back once at the end, and is answered as the last pick says.
-    [[1, 1, 0], [1], "3/4 对了", "75%"],
-    [[1, 0, 0, 0, 0, 0, 0, 0], [0, 0, 0, 0, 0, 0, 0], "1/15 对了", "7%"],
+    [[1, 1, 0], [1], "3/4 对了 correct", "75%"],
+    [[1, 0, 0, 0, 0, 0, 0, 0], [0, 0, 0, 0, 0, 0, 0], "1/15 对了 correct", "7%"],
   ])("after answers %j and again %j shows %s and %s", async (first, again, count, percent) => {
     await setUp(first.map(() => pinyinChoice()));
     for (const right of [...first, ...again]) {

@@ -99,7 +99,7 @@ describe("StrokeQuizCard", () => {
     const { onSubmit } = await setUp("十十一");
     expect(progressLine()).toBe("第 1 字 · character 1 of 3");
     await write("十");
-    expect((await screen.findByTestId("stroke-label")).textContent).toBe("笔画 1/2");
+    expect((await screen.findByTestId("stroke-label")).textContent).toBe("笔画 stroke 1/2");
     await write("十", [0]);
     await write("一");
     expect(onSubmit.mock.calls).toEqual([[(1 + 0.5 + 1) / 3]]);

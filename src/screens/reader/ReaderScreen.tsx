@@ -335,7 +335,7 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
             <ReaderAction
               icon="flag"
               label={t.reader.storyStateNow(stateName)}
-              shortLabel={stateName}
+              shortLabel={t.reader.stateShort[shownState(progress)]}
               testId="story-state"
               aria-haspopup="dialog"
               onClick={() => setStateDialogOpen(true)}

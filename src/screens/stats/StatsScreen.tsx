@@ -75,15 +75,15 @@ function Figures({ figures }: { readonly figures: StatsFigures }) {
         </p>
       </section>
       <section>
-        <h2 className="stats-heading t-title-small">{t.answersHeading}</h2>
+        <h2 className="stats-heading t-title-small"><MixedText text={t.answersHeading} /></h2>
         <DayChart days={figures.answersPerDay} kind="bars" caption={t.answersCaption(HISTORY_DAYS)} dateLabel={t.dateColumn} valueLabel={t.answersColumn} testId="stats-answers" />
       </section>
       <section>
-        <h2 className="stats-heading t-title-small">{t.knownHeading}</h2>
+        <h2 className="stats-heading t-title-small"><MixedText text={t.knownHeading} /></h2>
         <DayChart days={figures.knownWords} kind="line" caption={t.knownCaption(HISTORY_DAYS)} dateLabel={t.dateColumn} valueLabel={t.knownColumn} testId="stats-known" />
       </section>
       <section>
-        <h2 className="stats-heading t-title-small">{t.forecastHeading}</h2>
+        <h2 className="stats-heading t-title-small"><MixedText text={t.forecastHeading} /></h2>
         <DayChart days={figures.forecast} kind="bars" caption={t.forecastCaption(FORECAST_DAYS)} dateLabel={t.dateColumn} valueLabel={t.forecastColumn} testId="stats-forecast" />
       </section>
     </>
