@@ -1,7 +1,9 @@
-import { readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect } from "vitest";
 import type { Page } from "playwright-core";
-import { journey, openApp, shot } from "./harness";
+import { baseUrl, journey, openApp, settle, shot } from "./harness";
 
 const HOUR = 3_600_000;
 
@@ -67,4 +69,54 @@ describe("progress backup", () => {
       }
     });
   }
+
+  journey("a restore and its undoing redraw every open screen at once, in this tab and another", async () => {
+    const now = Date.now();
+    const backup = join(mkdtempSync(join(tmpdir(), "quillpond-")), "backup.json");
+    writeFileSync(backup, JSON.stringify({
+      app: "quillpond",
+      format: 2,
+      date: new Date(now).toISOString(),
+      progress: { "hsk1-my-family": { state: "ready", wordScores: { 你好: { s: 0.9, d: now - HOUR, r: 3 } }, sentenceScores: {} } },
+    }));
+    const app = await openApp({});
+    const other = await app.context.newPage();
+    try {
+      const { page } = app;
+      // The other tab reads the first story, home beneath it,
+      await other.setViewportSize({ width: 360, height: 800 });
+      await other.goto(baseUrl);
+      await other.getByTestId("home").waitFor();
+      await other.getByTestId("story-hsk1-my-family").click();
+      await other.getByTestId("reader-row").first().waitFor();
+      expect(await other.getByTestId("reader-subtitle").innerText()).toMatch(/ · 未开始 new$/);
+
+      // while this tab restores from tracking.
+      await page.getByTestId("open-tracking").click();
+      await page.getByTestId("tracking-empty").waitFor();
+      await page.getByTestId("progress-restore-file").setInputFiles(backup);
+      await page.getByTestId("restore-confirm").click();
+      await page.getByText("已恢复 · progress restored").waitFor();
+      expect(await page.getByTestId("summary-words").innerText()).toBe("1/1 词 known");
+      expect(await page.getByTestId("summary-due").innerText()).toBe("1 复习 due");
+      await settle(page);
+      await shot(page, "backup-restored-redrawn");
+      await other.bringToFront();
+      await expect.poll(() => other.getByTestId("reader-subtitle").innerText()).toMatch(/ · ready$/);
+      expect(await other.locator(".reader-pinyin").count()).toBe(0);
+
+      // The undo takes both back, at once.
+      await page.bringToFront();
+      await page.getByTestId("restore-undo").click();
+      await page.getByTestId("tracking-empty").waitFor();
+      await other.bringToFront();
+      await expect.poll(() => other.getByTestId("reader-subtitle").innerText()).toMatch(/ · 未开始 new$/);
+      // Home beneath the reader drew the change too.
+      await other.getByRole("button", { name: "Back" }).click();
+      expect(await other.getByTestId("story-hsk1-my-family").getByTestId("state-chip").innerText()).toBe("未开始 new");
+    } finally {
+      await other.close();
+      await app.close();
+    }
+  });
 });

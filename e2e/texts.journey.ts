@@ -33,9 +33,13 @@ function pinyinOf(page: Page, word: string): Promise<string[]> {
   }, word);
 }
 
-/** Scrolls home down to "我的文本 my texts", drawn with the stories' list at its end, above the import button. */
+/** Scrolls home down to "我的文本 my texts", drawn at the end of the stories' list. */
 async function showMyTexts(page: Page) {
-  await page.getByTestId("import-text").scrollIntoViewIfNeeded();
+  await page.getByTestId("home").waitFor();
+  for (let i = 0; i < 8; i++) {
+    await page.locator(".home-body").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(60);
+  }
 }
 
 /** The reader's first word spelled `word`. */
@@ -113,6 +117,8 @@ describe("the learner's own texts", () => {
         await card.waitFor();
         expect(await card.innerText()).toContain(DEFAULT_TITLE);
         expect(await card.innerText()).toContain("4 sentences");
+        // with its known words, as a story card has them
+        await expect.poll(() => card.getByTestId("known-words").innerText()).toMatch(/^\d+\/\d+ 词 known$/);
         await page.reload();
         await showMyTexts(page);
         await card.waitFor();

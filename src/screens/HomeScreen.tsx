@@ -23,7 +23,7 @@ import { SaveFailureNotice } from "./SaveFailureNotice";
 import { ReleaseNotice } from "./ReleaseNotice";
 import { textCardEstimate, useMyTexts } from "./texts/MyTexts";
 import { AppShell } from "../ui/AppShell";
-import { Button, IconButton } from "../ui/buttons";
+import { Button } from "../ui/buttons";
 import { AlertDialog } from "../ui/Dialog";
 import { useIsMounted, useNavigator } from "../ui/navigation";
 import { useSnackbar } from "../ui/Snackbar";
@@ -35,6 +35,7 @@ import { PingSettingsCard } from "./home/PingSettingsCard";
 import { licenceBlocks, licenceSpans } from "./licenceText";
 import { homeRows, levelGroups, type HomeRow } from "./home/homeRows";
 import { StoryCard, storyCardEstimate } from "./home/StoryCard";
+import { HomeAction } from "./home/HomeAction";
 import { shownState } from "../records/shownState";
 import { VirtualRows } from "./home/VirtualRows";
 import { openReaderFor, type ReaderOpening } from "./home/openReader";
@@ -140,7 +141,7 @@ function HomeBody({ boot, updater, platform }: Props) {
     await openReaderFor(opening, { story, key: `reader:${index}`, newWords: hskLevels().then((lists) => newWordsOf(story, lists)) });
     if (isMounted()) redraw();
   };
-  const myTexts = useMyTexts({ boot, platform, opening, onChanged: redraw });
+  const myTexts = useMyTexts({ boot, platform, opening, onChanged: redraw, knownWords: known });
 
   /** Opens the quiz of a tapped reminder's story with its word first; an unknown story or an empty quiz opens nothing. */
   const _openPingQuiz = async (tap: PingTap) => {
@@ -285,14 +286,11 @@ function HomeBody({ boot, updater, platform }: Props) {
   return (
     <div className="screen" data-testid="home">
       <nav className="home-top-bar" aria-label="Quillpond">
-        <Button variant="text" icon="trendingUp" testId="open-tracking" onClick={() => void openTracking()}>
-          <MixedText text={t.home.tracking} />
-        </Button>
-        <Button variant="text" icon="barChart" testId="open-stats" onClick={() => void openStats()}>
-          <MixedText text={t.home.stats} />
-        </Button>
-        <IconButton icon="school" label={t.home.grammar} testId="open-grammar" onClick={() => void openGrammar()} className="home-grammar" />
-        <IconButton icon="settings" label={t.home.settings} testId="open-settings" onClick={() => void openSettings()} className="home-settings" />
+        <HomeAction icon="trendingUp" label={t.home.tracking} testId="open-tracking" onClick={() => void openTracking()} />
+        <HomeAction icon="barChart" label={t.home.stats} testId="open-stats" onClick={() => void openStats()} />
+        <HomeAction icon="noteAdd" label={t.texts.importText} testId="import-text" onClick={() => void myTexts.openImport()} />
+        <HomeAction icon="school" label={t.home.grammar} testId="open-grammar" onClick={() => void openGrammar()} />
+        <HomeAction icon="settings" label={t.home.settings} testId="open-settings" onClick={() => void openSettings()} />
       </nav>
       <main className="screen-body home-body" ref={scroller}>
         <header className="home-header">

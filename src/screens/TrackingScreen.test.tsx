@@ -257,6 +257,16 @@ describe("progress backup and restore", () => {
     expect(await screen.findByText("已撤销 · the progress before the restore is back")).toBeTruthy();
     expect(storedProgress(preferences)).toEqual(JSON.parse(before));
     expect(screen.queryByTestId("restore-undo")).toBeNull();
+    // the lists are taken again at once, as after the restore
+    expect(text("summary-due")).toBe("0 复习 due");
+  });
+
+  it("takes its lists again when the records are replaced from elsewhere (another tab's restore)", async () => {
+    const { store } = await openTracking({ b: { state: "done", wordScores: { 我: entry(0.2, HOUR) } } }, stories);
+    expect(text("summary-due")).toBe("0 复习 due");
+    const { readProgressDocument } = await import("../records/progressDocument");
+    await act(() => store.replaceAll(readProgressDocument(JSON.stringify(scored))!));
+    expect(text("summary-due")).toBe("1 复习 due");
   });
 
   it.each([

@@ -13,6 +13,7 @@ import type { AnswerLog } from "../records/answerLog";
 import type { ScoreEntry } from "../records/progress";
 import type { Story } from "../story/story";
 import { readingFinder, type Reading } from "../story/storyReadings";
+import { useStoreVersion } from "./useStoreVersion";
 import { dueLabel, type TrackedSentence, type TrackedWord } from "../tracking/tracking";
 import { sentenceRows, wordRows, type TrackingList } from "../tracking/trackedRows";
 import { TrackingIndex } from "../tracking/trackingIndex";
@@ -95,7 +96,19 @@ export function TrackingScreen({ stories, store, dictionary, extras, speech, clo
     const sort = TRACKING_ORDERS[chosenOrder];
     return { now, words: wordRows(shown, store, sort), sentences: sentenceRows(shown, store, sort) };
   };
-  const [{ now: _now, words: _words, sentences: _sentences }, setSnapshot] = useState<Snapshot>(() => snapshot(clock.now(), order, filter));
+  const [taken, setSnapshot] = useState<Snapshot>(() => snapshot(clock.now(), order, filter));
+  // A restore, its undoing or another tab's save replaces what the lists show: they are taken
+  // again, at that time, at once.
+  const version = useStoreVersion(store);
+  const [shownVersion, setShownVersion] = useState(version);
+  let shown = taken;
+  if (shownVersion !== version) {
+    // Taken during this drawing, which must not read the lists it replaces.
+    shown = snapshot(clock.now(), order, filter);
+    setShownVersion(version);
+    setSnapshot(shown);
+  }
+  const { now: _now, words: _words, sentences: _sentences } = shown;
   // While the lists are shown, the index's idle work leaves them as they are.
   useLayoutEffect(() => TrackingIndex.of(store).hold(), [store]);
   const [tab, setTab] = useState<Tab>("words");

@@ -38,8 +38,6 @@ export interface StoryCardProps {
 /** A story: its title, subtitle, state chip, and how many of its words are known, with a thin bar. */
 export function StoryCard({ story, state, isNext, dictionary, knownWords, onOpen }: StoryCardProps) {
   const t = useMessages();
-  const words = useStoryWords(story, dictionary);
-  const { known, total } = words === undefined || words === null ? { known: 0, total: 0 } : knownOf(words, knownWords());
   return (
     <Card onClick={onOpen} testId={`story-${story.id}`} className="home-story">
       <ListTile
@@ -57,23 +55,38 @@ export function StoryCard({ story, state, isNext, dictionary, knownWords, onOpen
         subtitle={
           <>
             {t.home.storySubtitle(story.titleEnglish, story.level, storySentenceCount(story))}
-            {total > 0 && (
-              <span className="home-known" data-testid="known-words">
-                <span className="home-known-count t-label-small">
-                  <MixedText text={t.home.knownWords(known, total)} />
-                </span>
-                <LinearProgress value={known / total} height={KNOWN_BAR_HEIGHT} color={KNOWN_BAR_COLOR} label={t.home.knownWordsLabel(known, total)} />
-              </span>
-            )}
-            {words === undefined && (
-              // The known-words line's room, kept while the story's words are worked out.
-              <span className="home-known home-known-pending" aria-hidden="true" />
-            )}
+            <KnownWordsLine story={story} dictionary={dictionary} knownWords={knownWords} />
           </>
         }
         trailing={<_StateChip state={state} name={t.common.stateNames[state]} />}
       />
     </Card>
+  );
+}
+
+/**
+ * How many of a story's distinct words are known ("12/40 词 known") over a thin bar; its room is
+ * kept while the words are worked out, and a story without a quiz shows nothing.
+ */
+export function KnownWordsLine({ story, dictionary, knownWords }: Pick<StoryCardProps, "story" | "dictionary" | "knownWords">) {
+  const t = useMessages();
+  const words = useStoryWords(story, dictionary);
+  const { known, total } = words === undefined || words === null ? { known: 0, total: 0 } : knownOf(words, knownWords());
+  return (
+    <>
+      {total > 0 && (
+        <span className="home-known" data-testid="known-words">
+          <span className="home-known-count t-label-small">
+            <MixedText text={t.home.knownWords(known, total)} />
+          </span>
+          <LinearProgress value={known / total} height={KNOWN_BAR_HEIGHT} color={KNOWN_BAR_COLOR} label={t.home.knownWordsLabel(known, total)} />
+        </span>
+      )}
+      {words === undefined && (
+        // The known-words line's room, kept while the story's words are worked out.
+        <span className="home-known home-known-pending" aria-hidden="true" />
+      )}
+    </>
   );
 }
 

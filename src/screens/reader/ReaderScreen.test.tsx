@@ -6,7 +6,7 @@ import { FakeSpeechEngine, FixedClock, MemoryAssets, MemoryLog, MemoryPreference
 import type { NewWord } from "../../story/newWords";
 import type { AnswerRecorder, LoggedAnswer } from "../../records/answerLog";
 import { COMPREHENSION_KIND } from "../../quiz/comprehension";
-import type { StoryState } from "../../records/progress";
+import { StoryProgress, type StoryState } from "../../records/progress";
 import { ProgressStore } from "../../records/progressStore";
 import type { Story, StorySentence } from "../../story/story";
 import { StrokeDataStore } from "../../stroke/strokeDataStore";
@@ -92,7 +92,7 @@ async function setUp({
     />,
   );
   await settle();
-  return { preferences, progress, engine, settings, log, unmount };
+  return { preferences, progress, engine, settings, log, unmount, store };
 }
 
 const rows = () => screen.getAllByTestId("reader-row");
@@ -207,6 +207,14 @@ describe("ReaderScreen pinyin and state", () => {
       await settle();
       expect(storedDocument(preferences).s1.state).toBe(stored);
     }
+  });
+
+  it("draws a restore made elsewhere at once: the state and pinyin of the replaced record", async () => {
+    const { store } = await setUp({ state: "learning" });
+    expect(pinyinTexts().length).toBeGreaterThan(0);
+    await act(() => store.replaceAll(new Map([["s1", new StoryProgress({ state: "ready" })]])));
+    expect(screen.getByTestId("reader-subtitle").textContent).toBe("The library · HSK1 · ready");
+    expect(pinyinTexts()).toEqual([]);
   });
 
   it("keeps a change that could not be saved, without failing", async () => {

@@ -33,6 +33,7 @@ import { flipPinyinChoice, offersComprehension, pinyinShown, setStateByHand } fr
 import { ReaderAction } from "./ReaderAction";
 import { StoryStateDialog } from "./StoryStateDialog";
 import { shownState } from "../../records/shownState";
+import { useStoreVersion } from "../useStoreVersion";
 import type { StoryState } from "../../records/progress";
 import { ReadingDialog, type ReadingChoice } from "./ReadingDialog";
 import { SentenceRow } from "./SentenceRow";
@@ -123,6 +124,8 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
   const t = useMessages();
   const chineseVoice = useChineseVoiceCheck(speech);
 
+  // A restore, its undoing or another tab's save changes the record in place: draw it again.
+  useStoreVersion(store);
   const showPinyin = pinyinShown(progress);
   const stateName = t.common.stateNames[shownState(progress)];
   const { toneChanges, textSize } = useReaderSettings(settings);

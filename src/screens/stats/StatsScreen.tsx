@@ -8,6 +8,7 @@ import type { ProgressStore } from "../../records/progressStore";
 import type { Story } from "../../story/story";
 import { Spinner } from "../../ui/Progress";
 import { TopBar } from "../../ui/TopBar";
+import { useStoreVersion } from "../useStoreVersion";
 import { DayChart } from "./DayChart";
 import { FORECAST_DAYS, HISTORY_DAYS, statsFigures, statsView, type StatsFigures } from "./statsFigures";
 import "./StatsScreen.css";
@@ -27,6 +28,8 @@ type Loaded = { readonly figures: StatsFigures } | { readonly error: string } | 
 export function StatsScreen({ stories, store, answers, clock, timeZone }: StatsScreenProps) {
   const [loaded, setLoaded] = useState<Loaded>(null);
   const t = useMessages();
+  // A restore, its undoing or another tab's answers: the figures are read again.
+  const version = useStoreVersion(store);
 
   useEffect(() => {
     let live = true;
@@ -38,7 +41,7 @@ export function StatsScreen({ stories, store, answers, clock, timeZone }: StatsS
     return () => {
       live = false;
     };
-  }, [answers, stories, store, clock, timeZone]);
+  }, [answers, stories, store, clock, timeZone, version]);
 
   return (
     <div className="screen stats" data-testid="stats">

@@ -16,11 +16,11 @@ import { importTextScreen } from "../lazyScreens";
 import { MixedText } from "../../i18n/MixedText";
 import { useMessages } from "../../i18n/useMessages";
 import { shownState } from "../../records/shownState";
-import { STATE_COLORS } from "../home/StoryCard";
+import { KnownWordsLine, STATE_COLORS } from "../home/StoryCard";
 import "./MyTexts.css";
 
-/** A text's row height until drawn (title, subtitle). */
-export const textCardEstimate = 80;
+/** A text's row height until drawn (title, subtitle, known words), as a story card's. */
+export const textCardEstimate = 96;
 
 interface Options {
   readonly boot: BootData;
@@ -29,13 +29,17 @@ interface Options {
   readonly opening: ReaderOpening;
   /** A text was added, deleted or read: the home screen redraws its counts and chips. */
   readonly onChanged: () => void;
+  /** The words known in any story, for the known-words line (as the story cards have it). */
+  readonly knownWords: () => ReadonlySet<string>;
 }
 
 export interface MyTexts {
   /** One text's row: its card, opening it in the reader, and its delete button. */
   readonly renderText: (story: Story) => ReactNode;
-  /** "导入 import text", which opens the import screen and then the new text in the reader, and the delete question. */
+  /** The delete question, drawn at the list's end. */
   readonly footer: ReactNode;
+  /** Opens the import screen ("导入 import text", in home's top bar), then the new text in the reader. */
+  readonly openImport: () => Promise<void>;
 }
 
 /**
@@ -43,7 +47,7 @@ export interface MyTexts {
  * "我的文本 my texts" (drawn by the home list with the stories), each opening in the reader and
  * deleted after a question, and the way to import another.
  */
-export function useMyTexts({ boot, platform, opening, onChanged }: Options): MyTexts {
+export function useMyTexts({ boot, platform, opening, onChanged, knownWords }: Options): MyTexts {
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const snackbar = useSnackbar();
@@ -90,7 +94,12 @@ export function useMyTexts({ boot, platform, opening, onChanged }: Options): MyT
           <ListTile
             leading={<Icon name="article" color="var(--md-sys-color-on-surface-variant)" />}
             title={<span lang="zh-Hans">{story.titleHanzi}</span>}
-            subtitle={t.texts.textSubtitle(story.level, storySentenceCount(story))}
+            subtitle={
+              <>
+                {t.texts.textSubtitle(story.level, storySentenceCount(story))}
+                <KnownWordsLine story={story} dictionary={boot.dictionary} knownWords={knownWords} />
+              </>
+            }
             trailing={
               <Chip color={STATE_COLORS[state]} testId="state-chip" className="home-state-chip">
                 <MixedText text={t.common.stateNames[state]} />
@@ -105,9 +114,6 @@ export function useMyTexts({ boot, platform, opening, onChanged }: Options): MyT
 
   const footer = (
     <>
-      <Button variant="outlined" icon="noteAdd" fullWidth testId="import-text" className="my-texts-import" onClick={() => void openImport()}>
-        <MixedText text={t.texts.importText} />
-      </Button>
       {deleting !== null && (
         <AlertDialog
           title={<MixedText text={t.texts.deleteTitle} />}
@@ -132,5 +138,5 @@ export function useMyTexts({ boot, platform, opening, onChanged }: Options): MyT
     </>
   );
 
-  return { renderText, footer };
+  return { renderText, footer, openImport };
 }
