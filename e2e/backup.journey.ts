@@ -77,7 +77,7 @@ describe("progress backup", () => {
       app: "quillpond",
       format: 2,
       date: new Date(now).toISOString(),
-      progress: { "hsk1-my-family": { state: "ready", wordScores: { 你好: { s: 0.9, d: now - HOUR, r: 3 } }, sentenceScores: {} } },
+      progress: { "hsk1-my-family": { state: "ready", wordScores: { 你好: { s: 0.9, d: now - HOUR, r: 3, n: 2 } }, sentenceScores: {} } },
     }));
     const app = await openApp({});
     const other = await app.context.newPage();

@@ -601,6 +601,61 @@ describe("reader speech", () => {
   });
 });
 
+describe("reader reading aids", () => {
+  for (const colorScheme of ["light", "dark"] as const) {
+    journey(`colours the tones and shows pinyin only over words not yet known, once chosen (${colorScheme})`, async () => {
+      const now = Date.now();
+      const known = { s: 0.95, d: now + 86_400_000, r: 4, n: 2 };
+      const app = await openApp({
+        colorScheme,
+        initScript: speechStubScript,
+        localStorage: { ...hintSeen, progress_v1: JSON.stringify({ "hsk1-restaurant": { state: "learning", wordScores: { 我: known, 是: known }, sentenceScores: {} } }) },
+      });
+      try {
+        const { page } = app;
+        await page.getByTestId("home").waitFor();
+        await openFirstStory(page);
+        // off by default
+        expect(await page.locator("[class*=tone-]").count()).toBe(0);
+        await page.getByTestId("reader-settings-open").click();
+        const dialog = page.getByTestId("reader-settings");
+        await dialog.getByTestId("tone-coloring").getByRole("radio", { name: "两者 on both" }).check();
+        await dialog.getByTestId("unknown-pinyin-only").click();
+        await dialog.getByTestId("tone-legend").scrollIntoViewIfNeeded();
+        await expectAccessible(page, `reading aids in the settings (${colorScheme})`);
+        await shot(page, `reader-aids-settings-${colorScheme}`);
+        await dialog.getByRole("button", { name: "OK" }).click();
+        await dialog.waitFor({ state: "detached" });
+        await settle(page);
+        // 我 is known: no pinyin over it; every other word keeps its pinyin, marks and all, in its tone's colour
+        const words = await page.getByTestId("reader-row").first().getByTestId("reader-word").evaluateAll((tokens) =>
+          tokens.map((token) => ({
+            text: [...token.querySelectorAll(".reader-char")].map((c) => c.textContent).join(""),
+            pinyin: [...token.querySelectorAll(".reader-pinyin")].map((p) => `${p.textContent} ${getComputedStyle(p).color}`),
+            chars: [...token.querySelectorAll(".reader-char")].map((c) => getComputedStyle(c).color),
+          })),
+        );
+        const wo = words.find((w) => w.text === "我")!;
+        expect(wo.pinyin).toEqual([]);
+        const shi = words.find((w) => w.text === "是");
+        if (shi) expect(shi.pinyin).toEqual([]);
+        const others = words.filter((w) => w.text !== "我" && w.text !== "是");
+        expect(others.length).toBeGreaterThan(0);
+        expect(others.every((w) => w.pinyin.length === [...w.text].length)).toBe(true);
+        // the fourth tone of 叫 (jiào) in purple, as its character
+        const jiao = words.find((w) => w.text === "叫")!;
+        expect(jiao.pinyin[0]!.startsWith("jiào ")).toBe(true);
+        expect(jiao.pinyin[0]!.slice("jiào ".length)).toBe(jiao.chars[0]);
+        expect(jiao.chars[0]).toBe(colorScheme === "light" ? "rgb(106, 27, 154)" : "rgb(226, 174, 234)");
+        await expectAccessible(page, `reader with reading aids (${colorScheme})`);
+        await shot(page, `reader-aids-${colorScheme}`);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});
+
 describe("reader keyboard", () => {
   journey("works from the keyboard: few Tab stops, arrows between words, a card that keeps the focus, Escape back", async () => {
     const app = await openApp({ initScript: speechStubScript });

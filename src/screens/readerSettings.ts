@@ -20,6 +20,15 @@ export const TEXT_SIZES: readonly TextSize[] = ["small", "medium", "large"];
  */
 export const TEXT_SCALES: Readonly<Record<TextSize, number>> = { small: 0.85, medium: 1, large: 1.3 };
 
+/** Which text the tone colours paint: none (off), the pinyin, the characters, or both. */
+export type ToneColoring = "off" | "pinyin" | "characters" | "both";
+export const TONE_COLORINGS: readonly ToneColoring[] = ["off", "pinyin", "characters", "both"];
+
+/** Whether the tone colours paint the pinyin, and the characters. */
+export function toneColored(coloring: ToneColoring): { readonly pinyin: boolean; readonly characters: boolean } {
+  return { pinyin: coloring === "pinyin" || coloring === "both", characters: coloring === "characters" || coloring === "both" };
+}
+
 /** Preferences keys of the reader's settings. */
 export const SPEECH_PACE_KEY = "speech_pace";
 export const TONE_CHANGES_KEY = "tone_changes";
@@ -31,6 +40,8 @@ export const TYPING_TONES_KEY = "quiz_typing_tones";
 export const WRITTEN_CHARS_KEY = "quiz_written_chars";
 /** The stories whose comprehension questions have been offered after a quiz, as a JSON list of ids. */
 export const COMPREHENSION_ASKED_KEY = "comprehension_asked";
+export const TONE_COLORING_KEY = "reader_tone_colors";
+export const UNKNOWN_PINYIN_ONLY_KEY = "reader_pinyin_unknown_only";
 
 /** How many questions a quiz asks before its round summary; "all" runs the whole quiz at once. */
 export type RoundSize = 10 | 20 | 50 | "all";
@@ -75,6 +86,10 @@ export interface ReaderSettingsValues {
   readonly writtenChars: string;
   /** The stories whose comprehension questions have been offered once, after a quiz. */
   readonly comprehensionAsked: ReadonlySet<string>;
+  /** A reading aid: pinyin or characters (or both) coloured by tone. */
+  readonly toneColoring: ToneColoring;
+  /** A reading aid: pinyin only over the words not yet known. */
+  readonly unknownPinyinOnly: boolean;
 }
 
 const DEFAULTS: ReaderSettingsValues = {
@@ -87,6 +102,8 @@ const DEFAULTS: ReaderSettingsValues = {
   typingTones: true,
   writtenChars: "",
   comprehensionAsked: new Set(),
+  toneColoring: "off",
+  unknownPinyinOnly: false,
 };
 
 /** The characters of `stored` and then those of `more` not among them, each once. */
@@ -107,6 +124,10 @@ function storyIdsFrom(stored: string | null): ReadonlySet<string> | null {
 
 function isPace(value: string | null): value is SpeechPace {
   return value === "normal" || value === "slow";
+}
+
+function isToneColoring(value: string | null): value is ToneColoring {
+  return (TONE_COLORINGS as readonly (string | null)[]).includes(value);
 }
 
 function isTextSize(value: string | null): value is TextSize {
@@ -189,6 +210,16 @@ export class ReaderSettings {
     this._write(() => this._preferences.setString(WRITTEN_CHARS_KEY, writtenChars));
   }
 
+  setToneColoring(toneColoring: ToneColoring): void {
+    this._change({ toneColoring });
+    this._write(() => this._preferences.setString(TONE_COLORING_KEY, toneColoring));
+  }
+
+  setUnknownPinyinOnly(unknownPinyinOnly: boolean): void {
+    this._change({ unknownPinyinOnly });
+    this._write(() => this._preferences.setBool(UNKNOWN_PINYIN_ONLY_KEY, unknownPinyinOnly));
+  }
+
   markLongPressHintShown(): void {
     if (this._values.longPressHintShown) return;
     this._change({ longPressHintShown: true });
@@ -214,6 +245,8 @@ export class ReaderSettings {
       const typingTones = await this._preferences.getBool(TYPING_TONES_KEY);
       const writtenChars = await this._preferences.getString(WRITTEN_CHARS_KEY);
       const asked = storyIdsFrom(await this._preferences.getString(COMPREHENSION_ASKED_KEY));
+      const toneColoring = await this._preferences.getString(TONE_COLORING_KEY);
+      const unknownPinyinOnly = await this._preferences.getBool(UNKNOWN_PINYIN_ONLY_KEY);
       this._change({
         speechPace: isPace(pace) ? pace : this._values.speechPace,
         toneChanges: toneChanges ?? this._values.toneChanges,
@@ -226,6 +259,8 @@ export class ReaderSettings {
         writtenChars: mergedChars(writtenChars ?? "", this._values.writtenChars),
         // Offered before the stored list was read: both count.
         comprehensionAsked: asked === null ? this._values.comprehensionAsked : new Set([...asked, ...this._values.comprehensionAsked]),
+        toneColoring: isToneColoring(toneColoring) ? toneColoring : this._values.toneColoring,
+        unknownPinyinOnly: unknownPinyinOnly ?? this._values.unknownPinyinOnly,
       });
     } catch (error) {
       this._log.log(`settings: could not read the reader settings (${printError(error)})`);

@@ -1,5 +1,6 @@
 import type { ColorRole } from "./themeScheme";
 import { DARK_COLORS, LIGHT_COLORS, SEED_HEX, SEED_TEXT_COLORS } from "./themeColors";
+import { toneDeclarations } from "./toneColors";
 
 export type { ColorRole };
 export { SEED_HEX };
@@ -19,7 +20,8 @@ export function schemeColors(isDark: boolean): Readonly<Record<ColorRole, string
 function declarations(isDark: boolean): string {
   const roles = Object.entries(schemeColors(isDark)).map(([role, color]) => `--md-sys-color-${kebab(role)}: ${color};`);
   // The seed's rust red as a text colour (the next-story label, due labels).
-  return [...roles, `--seed-text-color: ${isDark ? SEED_TEXT_COLORS.dark : SEED_TEXT_COLORS.light};`].join(" ");
+  // The tone colours of the reader's reading aid.
+  return [...roles, `--seed-text-color: ${isDark ? SEED_TEXT_COLORS.dark : SEED_TEXT_COLORS.light};`, ...toneDeclarations(isDark)].join(" ");
 }
 
 /** The theme's style sheet: light colours, and dark ones when the system is dark. */

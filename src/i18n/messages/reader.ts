@@ -57,6 +57,14 @@ export const readerEn = {
   strokeQuestionsNote: "quizzes and reviews ask you to write words stroke by stroke",
   typingTones: "声调 tones in typing",
   typingTonesNote: "typing the pinyin asks for the tone after each syllable",
+  readingAids: "阅读辅助 reading aids",
+  toneColoring: "声调颜色 colour by tone",
+  toneColorings: { off: "关 off", pinyin: "拼音 on pinyin", characters: "汉字 on characters", both: "两者 on both" },
+  /** The legend of the tone colours, each shown in its colour. */
+  toneLegend: { 1: "1st tone", 2: "2nd", 3: "3rd", 4: "4th", 5: "neutral" },
+  toneLegendNote: "tone marks stay as they are",
+  unknownPinyinOnly: "只给生词注音 pinyin only over words not yet known",
+  unknownPinyinOnlyNote: "words that tracking counts as known show no pinyin; the pinyin button still hides all of it",
 };
 export type ReaderMessages = typeof readerEn;
 
@@ -113,4 +121,11 @@ export const readerNl: ReaderMessages = {
   comprehensionClose: "关闭 sluiten",
   typingTones: "声调 tonen bij het typen",
   typingTonesNote: "bij het typen van pinyin geef je na elke lettergreep ook de toon op",
+  readingAids: "阅读辅助 leeshulp",
+  toneColoring: "声调颜色 kleur per toon",
+  toneColorings: { off: "关 uit", pinyin: "拼音 op de pinyin", characters: "汉字 op de karakters", both: "两者 op allebei" },
+  toneLegend: { 1: "1e toon", 2: "2e", 3: "3e", 4: "4e", 5: "toonloos" },
+  toneLegendNote: "toontekens blijven staan",
+  unknownPinyinOnly: "只给生词注音 pinyin alleen boven woorden die je nog niet kent",
+  unknownPinyinOnlyNote: "woorden die volgens je voortgang bekend zijn, krijgen geen pinyin; de pinyinknop verbergt nog steeds alles",
 };

@@ -18,7 +18,9 @@ import { messages } from "../../i18n/language";
 import { LeadSenses } from "../../dict/leadSenses";
 
 const { noQuestions: NO_QUESTIONS_MESSAGE, longPressHint: LONG_PRESS_HINT } = messages("en").reader;
-import { COMPREHENSION_ASKED_KEY, LONG_PRESS_HINT_KEY, ReaderSettings, SPEECH_PACE_KEY, TEXT_SIZE_KEY, TONE_CHANGES_KEY } from "../readerSettings";
+import {
+  COMPREHENSION_ASKED_KEY, LONG_PRESS_HINT_KEY, ReaderSettings, SPEECH_PACE_KEY, TEXT_SIZE_KEY, TONE_CHANGES_KEY, TONE_COLORING_KEY, UNKNOWN_PINYIN_ONLY_KEY,
+} from "../readerSettings";
 import { storedProgress } from "../../test/storedProgress";
 
 const dictionary = Dictionary.fromLines([
@@ -475,6 +477,54 @@ describe("ReaderScreen quiz button", () => {
   });
 });
 
+describe("ReaderScreen reading aids", () => {
+  const openSettings = () => fireEvent.click(screen.getByRole("button", { name: "阅读设置 reader settings" }));
+  /** Each character of the first row with its pinyin and the tone classes of both. */
+  const firstRow = () =>
+    [...rows()[0]!.querySelectorAll(".reader-word .reader-column")].map((column) => {
+      const char = column.querySelector(".reader-char")!;
+      const pinyin = column.querySelector(".reader-pinyin");
+      const tone = (el: Element | null) => [...(el?.classList ?? [])].find((c) => c.startsWith("tone-")) ?? "-";
+      return `${char.textContent}${tone(char)} ${pinyin?.textContent ?? "(gap)"}${tone(pinyin)}`;
+    });
+
+  it("are off until chosen: no colours, pinyin over every word", async () => {
+    await setUp();
+    expect(firstRow()).toEqual(["图- tú-", "书- shū-", "馆- guǎn-", "你- nǐ-", "好- hǎo-"]);
+  });
+
+  it.each([
+    ["拼音 on pinyin", "pinyin", ["图- tútone-2", "书- shūtone-1", "馆- guǎntone-3", "你- nǐtone-3", "好- hǎotone-3"]],
+    ["汉字 on characters", "characters", ["图tone-2 tú-", "书tone-1 shū-", "馆tone-3 guǎn-", "你tone-3 nǐ-", "好tone-3 hǎo-"]],
+    ["两者 on both", "both", ["图tone-2 tútone-2", "书tone-1 shūtone-1", "馆tone-3 guǎntone-3", "你tone-3 nǐtone-3", "好tone-3 hǎotone-3"]],
+  ])("colour by tone %s, tone marks kept, and the choice kept", async (label, stored, drawn) => {
+    const preferences = new MemoryPreferences();
+    const { unmount } = await setUp({ preferences });
+    openSettings();
+    fireEvent.click(within(screen.getByTestId("tone-coloring")).getByRole("radio", { name: label }));
+    expect(firstRow()).toEqual(drawn);
+    expect(preferences.values.get(TONE_COLORING_KEY)).toBe(stored);
+    unmount();
+    await setUp({ preferences });
+    expect(firstRow()).toEqual(drawn);
+  });
+
+  it("shows pinyin only over the words not yet known, known by their best strength in any story", async () => {
+    const preferences = new MemoryPreferences();
+    const known = { s: 0.9, d: Date.now() + 86_400_000, r: 3, n: 2 };
+    await preferences.setString("progress_v1", JSON.stringify({ other: { state: "learning", wordScores: { 你好: known, 图书馆: { ...known, s: 0.5 } }, sentenceScores: {} } }));
+    await setUp({ preferences });
+    openSettings();
+    fireEvent.click(screen.getByTestId("unknown-pinyin-only"));
+    expect(firstRow()).toEqual(["图- tú-", "书- shū-", "馆- guǎn-", "你- (gap)-", "好- (gap)-"]);
+    expect(preferences.values.get(UNKNOWN_PINYIN_ONLY_KEY)).toBe(true);
+    // the pinyin button still hides all of it
+    fireEvent.click(within(screen.getByRole("dialog", { name: "阅读设置 reader settings" })).getByRole("button", { name: "OK" }));
+    fireEvent.click(pinyinButton());
+    expect(pinyinTexts()).toEqual([]);
+  });
+});
+
 describe("ReaderScreen settings and hint", () => {
   it("tells about long presses the first time a story is opened, and never again", async () => {
     const preferences = new MemoryPreferences();
@@ -548,6 +598,7 @@ describe("ReaderScreen settings and hint", () => {
     await settings.loaded;
     expect(settings.values).toEqual({
       speechPace: "normal", toneChanges: false, longPressHintShown: false, textSize: "medium", roundSize: 20, strokeQuestions: true, typingTones: true, writtenChars: "", comprehensionAsked: new Set(),
+      toneColoring: "off", unknownPinyinOnly: false,
     });
     expect(log.lines).toEqual(["settings: could not read the reader settings (Error: locked)"]);
   });

@@ -37,7 +37,8 @@ import { useStoreVersion } from "../useStoreVersion";
 import type { StoryState } from "../../records/progress";
 import { ReadingDialog, type ReadingChoice } from "./ReadingDialog";
 import { SentenceRow } from "./SentenceRow";
-import { quizStrokeChars, roundLength, strokeMemoryOf, TEXT_SCALES, useReaderSettings, type ReaderSettings } from "../readerSettings";
+import { quizStrokeChars, roundLength, strokeMemoryOf, TEXT_SCALES, toneColored, useReaderSettings, type ReaderSettings } from "../readerSettings";
+import { knownWords } from "../../srs/known";
 import { messages } from "../../i18n/language";
 import { MixedText } from "../../i18n/MixedText";
 import { useMessages } from "../../i18n/useMessages";
@@ -128,7 +129,12 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
   useStoreVersion(store);
   const showPinyin = pinyinShown(progress);
   const stateName = t.common.stateNames[shownState(progress)];
-  const { toneChanges, textSize } = useReaderSettings(settings);
+  const { toneChanges, textSize, toneColoring, unknownPinyinOnly } = useReaderSettings(settings);
+  const toneColors = toneColored(toneColoring);
+  // Pinyin only over words not yet known: known by the app's one rule, in any story, as the
+  // scores stand at this drawing.
+  let known: ReadonlySet<string> | null = null;
+  const isKnown = unknownPinyinOnly ? (word: string) => (known ??= knownWords(store.records().keys(), store)).has(word) : undefined;
 
   // The first story a learner opens tells them where translations are, once. The hint belongs
   // to the reader: it goes when the reader is left or covered by a quiz.
@@ -392,6 +398,8 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
                 speaking={speakingIndex === i}
                 dictionary={dictionary}
                 showPinyin={showPinyin}
+                toneColors={toneColors}
+                isKnown={isKnown}
                 toneChanges={toneChanges}
                 onWord={openWord}
                 translationOpen={openTranslations.has(i)}

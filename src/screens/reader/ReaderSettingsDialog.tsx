@@ -6,8 +6,9 @@ import { Button } from "../../ui/buttons";
 import { Switch } from "../../ui/Switch";
 import { AlertDialog } from "../../ui/Dialog";
 import {
-  ROUND_SIZES, TEXT_SIZES, useReaderSettings, type ReaderSettings, type RoundSize, type SpeechPace, type TextSize,
+  ROUND_SIZES, TEXT_SIZES, TONE_COLORINGS, useReaderSettings, type ReaderSettings, type RoundSize, type SpeechPace, type TextSize,
 } from "../readerSettings";
+import { TONES } from "../../ui/toneColors";
 import "./ReaderSettingsDialog.css";
 
 const PACES: readonly SpeechPace[] = ["normal", "slow"];
@@ -48,8 +49,9 @@ const roundSizeLabel = (t: Messages, size: RoundSize) => (size === "all" ? t.rea
 
 /**
  * The reader's settings: text size, how fast speech reads aloud, whether pinyin shows spoken
- * tones, how many questions a quiz round asks, whether quizzes ask for stroke order, and
- * whether typing the pinyin asks for its tones.
+ * tones, how many questions a quiz round asks, whether quizzes ask for stroke order, whether
+ * typing the pinyin asks for its tones, and the reading aids (colour by tone, pinyin only over
+ * words not yet known), off until chosen.
  */
 export function ReaderSettingsDialog({ settings, onClose }: { readonly settings: ReaderSettings; readonly onClose: () => void }) {
   const t = useMessages();
@@ -58,6 +60,7 @@ export function ReaderSettingsDialog({ settings, onClose }: { readonly settings:
   const roundLabel = useId();
   const strokeNote = useId();
   const tonesNote = useId();
+  const unknownNote = useId();
   return (
     <AlertDialog
       title={<MixedText text={t.reader.readerSettings} />}
@@ -147,6 +150,39 @@ export function ReaderSettingsDialog({ settings, onClose }: { readonly settings:
             label={t.reader.typingTones}
             describedBy={tonesNote}
             testId="typing-tones"
+          />
+        </div>
+        <h3 className="reader-settings__section t-title-medium">
+          <MixedText text={t.reader.readingAids} />
+        </h3>
+        <ChoiceGroup
+          label={t.reader.toneColoring}
+          name="tones"
+          choices={TONE_COLORINGS}
+          chosen={values.toneColoring}
+          labelOf={(coloring) => t.reader.toneColorings[coloring]}
+          onChoose={(coloring) => settings.setToneColoring(coloring)}
+          testId="tone-coloring"
+        />
+        <p className="reader-settings__legend t-body-small" data-testid="tone-legend">
+          {TONES.map((tone) => (
+            <span key={tone} className={`tone-${tone}`}>{t.reader.toneLegend[tone]}</span>
+          ))}
+          <span className="reader-settings__note">{t.reader.toneLegendNote}</span>
+        </p>
+        <div className="reader-settings__switch-row">
+          <div className="reader-settings__switch-text">
+            <span className="t-title-small"><MixedText text={t.reader.unknownPinyinOnly} /></span>
+            <span id={unknownNote} className="reader-settings__note t-body-small">
+              <MixedText text={t.reader.unknownPinyinOnlyNote} />
+            </span>
+          </div>
+          <Switch
+            checked={values.unknownPinyinOnly}
+            onChange={(on) => settings.setUnknownPinyinOnly(on)}
+            label={t.reader.unknownPinyinOnly}
+            describedBy={unknownNote}
+            testId="unknown-pinyin-only"
           />
         </div>
       </div>

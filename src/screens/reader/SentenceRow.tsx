@@ -23,6 +23,10 @@ export interface SentenceRowProps {
   readonly speaking: boolean;
   readonly dictionary: Dictionary;
   readonly showPinyin: boolean;
+  /** Colour by tone: on the pinyin, on the characters. */
+  readonly toneColors: { readonly pinyin: boolean; readonly characters: boolean };
+  /** Given while pinyin shows only over words not yet known: whether the learner knows a word. */
+  readonly isKnown?: (word: string) => boolean;
   /** Pinyin shows the tones as spoken rather than the dictionary's. */
   readonly toneChanges: boolean;
   readonly onWord: OpenReaderWord;
@@ -36,7 +40,7 @@ export interface SentenceRowProps {
 
 /** The reading tokens of one sentence, laid out left to right, wrapping, bottoms aligned. */
 export function SentenceRow(props: SentenceRowProps) {
-  const { index, sentence, tabStop, onFocusWord, speaking, dictionary, showPinyin, toneChanges, onWord, translationOpen, onToggleTranslation, onChooseReading } = props;
+  const { index, sentence, tabStop, onFocusWord, speaking, dictionary, showPinyin, toneColors, isKnown, toneChanges, onWord, translationOpen, onToggleTranslation, onChooseReading } = props;
   const t = useMessages();
   const translationId = useId();
   // A long press outside the words (and outside the translation's own button) opens or closes it too.
@@ -59,7 +63,8 @@ export function SentenceRow(props: SentenceRowProps) {
         key={i}
         token={token}
         syllables={syllables[i] ?? token.pinyin}
-        showPinyin={showPinyin}
+        showPinyin={showPinyin && !(isKnown?.(token.text) ?? false)}
+        toneColors={toneColors}
         tabStop={tabStop === wordKey(index, i)}
         onFocusWord={() => onFocusWord(wordKey(index, i))}
         onOpen={(target, word, reading) => onWord(target, word, reading, { tokens: tokens!.map((t) => t.text), index: i })}

@@ -1,12 +1,15 @@
 import { toneMark } from "../../dict/pinyin";
 import type { ReadToken } from "../../story/readToken";
 import { useLongPress } from "../../ui/longPress";
+import { toneOf } from "../../ui/toneColors";
 
 export interface WordTokenProps {
   readonly token: ReadToken;
   /** The numbered syllables shown under the characters: the token's own, or as spoken. */
   readonly syllables: readonly string[];
   readonly showPinyin: boolean;
+  /** Colour by tone: on the pinyin, on the characters. */
+  readonly toneColors: { readonly pinyin: boolean; readonly characters: boolean };
   /** The word is the list's one Tab stop. */
   readonly tabStop: boolean;
   readonly onFocusWord: () => void;
@@ -28,7 +31,7 @@ export type OpenReaderWord = (
 ) => void;
 
 /** A word of the sentence: one column per character, its pinyin underneath or a gap as high. */
-export function WordToken({ token, syllables, showPinyin, tabStop, onFocusWord, onOpen, onLongPress }: WordTokenProps) {
+export function WordToken({ token, syllables, showPinyin, toneColors, tabStop, onFocusWord, onOpen, onLongPress }: WordTokenProps) {
   const open = (target: HTMLElement) => onOpen(target, token.text, token.pinyin);
   const press = useLongPress(onLongPress ?? open, open);
   const characters = [...token.text];
@@ -50,16 +53,19 @@ export function WordToken({ token, syllables, showPinyin, tabStop, onFocusWord, 
         }
       }}
     >
-      {characters.map((character, i) => (
-        <span className="reader-column" key={i}>
-          <span className="reader-char">{character}</span>
-          {showPinyin ? (
-            <span className="reader-pinyin" lang="zh-Latn-pinyin">{toneMark(syllables[i] ?? "")}</span>
-          ) : (
-            <span className="reader-pinyin-gap" aria-hidden="true" />
-          )}
-        </span>
-      ))}
+      {characters.map((character, i) => {
+        const tone = `tone-${toneOf(syllables[i] ?? "")}`;
+        return (
+          <span className="reader-column" key={i}>
+            <span className={toneColors.characters ? `reader-char ${tone}` : "reader-char"}>{character}</span>
+            {showPinyin ? (
+              <span className={toneColors.pinyin ? `reader-pinyin is-toned ${tone}` : "reader-pinyin"} lang="zh-Latn-pinyin">{toneMark(syllables[i] ?? "")}</span>
+            ) : (
+              <span className="reader-pinyin-gap" aria-hidden="true" />
+            )}
+          </span>
+        );
+      })}
     </span>
   );
 }
