@@ -1,4 +1,4 @@
-// The interface language: English by default, the original Dutch wording as a choice. Chinese
+// The interface language: English by default, Dutch as a choice. Chinese
 // labels are the same in every language; only the words beside them change. This file holds the
 // chosen language for the whole app, so that code outside React (notifications, boot errors)
 // reads the same choice as the screens.

@@ -1,11 +1,7 @@
 // Words several screens share.
 
 export const commonEn = {
-  /**
-   * The language tag of the texts that differ between the catalogues. The Dutch one keeps the
-   * app's original wording, mostly English with a few Dutch words, so the page stays English
-   * and only those words are marked Dutch.
-   */
+  /** The language tag of the interface: the page's, and that of texts drawn apart from it. */
   lang: "en",
   ok: "OK",
   /** The top bar's back arrow. */
