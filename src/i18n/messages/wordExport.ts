@@ -25,5 +25,22 @@ export const wordExportEn = {
 };
 export type WordExportMessages = typeof wordExportEn;
 
-// The Dutch catalogue keeps the app's original wording, and these texts came after it.
-export const wordExportNl: WordExportMessages = { ...wordExportEn };
+export const wordExportNl: WordExportMessages = {
+  exportWords: "导出 woorden exporteren",
+  exporting: "导出中… bezig met exporteren…",
+  title: "导出单词 Woorden exporteren",
+  allStories: "alle verhalen",
+  level: (level) => `niveau ${level}`,
+  story: (title) => `‘${title}’`,
+  shown: (words, sentences, from) => `${plural(words, "woord", "woorden")} en ${plural(sentences, "zin", "zinnen")} uit ${from}.`,
+  unknownOnly: "只导出未掌握的 · alleen woorden die je nog niet kent",
+  withSentences: "句子也做成卡片 · zinnen als eigen notities",
+  notes: (notes) => `${plural(notes, "notitie", "notities")} voor een flashcard-app (een tekstbestand met tabs).`,
+  confirm: "导出 exporteren",
+  cancel: "取消 annuleren",
+  written: (notes, where) => `已导出 · ${plural(notes, "notitie", "notities")} geschreven: ${where}`,
+  nothingTracked: "没有可导出的内容 · nog niets om te exporteren: oefen eerst een verhaal",
+  noWords: "这里没有单词 · hier staan geen woorden: zet zinnen aan om die te exporteren",
+  allKnown: "这里的单词都已掌握 · alle woorden hier ken je al: er valt niets te exporteren",
+  failed: (error) => `导出失败 · de woorden zijn niet geëxporteerd (${error})`,
+};
