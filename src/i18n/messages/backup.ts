@@ -42,7 +42,7 @@ export const backupNl: BackupMessages = {
   saveFailed: (error) => `备份失败 · de back-up is niet opgeslagen (${error})`,
   unreadable: (error) => `读取失败 · het bestand kon niet worden gelezen (${error})`,
   notABackup: "这不是进度备份 · dit bestand bevat geen voortgang van Quillpond",
-  tooLarge: (megabytes) => `文件太大 · dit bestand is groter dan ${megabytes} MB, groter dan een voortgangsback-up ooit is`,
+  tooLarge: (megabytes) => `文件太大 · dit bestand is groter dan ${megabytes} MB, te groot voor een voortgangsback-up`,
   newer: "此备份来自更高版本 · deze back-up is gemaakt met een nieuwere versie van Quillpond; werk de app bij om hem terug te zetten",
   restoreFailed: (error) => `恢复失败 · er is niets veranderd (${error})`,
   restored: "已恢复 · voortgang teruggezet",
@@ -56,7 +56,7 @@ export const backupNl: BackupMessages = {
   made: (when) => `Gemaakt: ${when}.`,
   madeUnknown: "Gemaakt: datum onbekend.",
   replaces: (holds) =>
-    `Hij vervangt wat dit apparaat nu bevat: ${holds}. De huidige voortgang blijft bewaard, en met 撤销 terugzetten ongedaan maken krijg je die terug, tot je weer iets terugzet.`,
+    `Hij vervangt wat dit apparaat nu bevat: ${holds}. De huidige voortgang blijft bewaard: met 撤销 terugzetten ongedaan maken haal je die terug, tot je opnieuw iets terugzet.`,
   saveFailing: "保存失败 · opslaan mislukt: je antwoorden staan alleen op dit scherm, dus maak een back-up voordat je de app sluit",
   onFallback:
     "临时存储 · de opslag van de browser ging niet open: deze sessie wordt apart bewaard en bij de volgende start bij je eerdere voortgang gevoegd. Maak intussen een back-up.",

@@ -19,7 +19,7 @@ export const commonNl: CommonMessages = {
   lang: "nl",
   ok: "OK",
   back: "Terug",
-  loading: "laden",
+  loading: "bezig met laden",
   stateNames: { new: "未开始 nieuw", learning: "bezig", ready: "gereed", done: "voltooid" },
   noChineseVoice: "没有中文语音 — installeer een Chinese stem voor tekst-naar-spraak in je systeeminstellingen",
 };

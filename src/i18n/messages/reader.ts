@@ -92,7 +92,7 @@ export const readerNl: ReaderMessages = {
   noQuestions: "没有题目 — nog geen vragen bij dit verhaal",
   longPressHint: "点句末的翻译图标或长按句子看翻译 · tik op het vertaalicoon na een zin, of houd de zin ingedrukt",
   keysHint: "Met de pijltjestoetsen ga je van woord naar woord en van zin naar zin; Enter opent een woord; Shift+Enter opent of sluit de vertaling van de zin.",
-  misaligned: "拼音对不上 · pinyin en karakters lopen niet gelijk",
+  misaligned: "拼音对不上 · pinyin en karakters sluiten niet op elkaar aan",
   speechRate: "语速 spreeksnelheid",
   paceNormal: "正常 normaal",
   paceSlow: "慢速 langzamer",

@@ -12,7 +12,7 @@ export const strokeEn = {
 export type StrokeMessages = typeof strokeEn;
 
 export const strokeNl: StrokeMessages = {
-  canvasLabel: (character) => `笔顺练习 streken oefenen ${character}`,
+  canvasLabel: (character) => `笔顺练习 streekoefening ${character}`,
   inkLabel: (character) => `笔顺 streekvolgorde ${character}`,
   strokeCount: (stroke, strokes) => `笔画 streek ${stroke}/${strokes}`,
   done: "完成 klaar",

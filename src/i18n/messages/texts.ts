@@ -59,7 +59,7 @@ export const textsNl: TextsMessages = {
   noChinese: "没有汉字 · deze tekst bevat geen Chinese karakters om te lezen",
   tooLong: (limit, length) => `文本太长 · een tekst mag hoogstens ${groupedNl(limit)} tekens hebben; deze heeft er ${groupedNl(length)}`,
   fileTooLong: (limit) => `文本太长 · een tekst mag hoogstens ${groupedNl(limit)} tekens hebben, en dit bestand is groter`,
-  notText: "无法读取 · dit bestand is geen UTF-8-tekst (en ook geen UTF-16 met een byte-order mark)",
+  notText: "无法读取 · dit bestand is geen UTF-8-tekst (en ook geen UTF-16 met een BOM)",
   fileUnreadable: (error) => `读取失败 · het bestand kon niet worden gelezen (${error})`,
   importFailed: (error) => `导入失败 · de tekst is niet geïmporteerd (${error})`,
   deleteLabel: (title) => `删除 ${title} verwijderen`,

@@ -10,7 +10,7 @@ export const wordCardEn = {
 export type WordCardMessages = typeof wordCardEn;
 
 export const wordCardNl: WordCardMessages = {
-  noEntry: ["geen woordenboekitem voor “", "”"],
+  noEntry: ["“", "” staat niet in het woordenboek"],
   play: "发音 uitspreken",
   traditional: "trad. ",
   label: (word) => `woordkaart voor ${word}`,
