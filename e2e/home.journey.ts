@@ -168,13 +168,13 @@ describe("home", () => {
   });
 
   for (const colorScheme of ["light", "dark"] as const) {
-    journey(`its top bar holds tracking, stats, importing a text and settings, labelled, without scrolling (${colorScheme})`, async () => {
+    journey(`its top bar holds tracking, stats, importing a text, grammar and settings, labelled, without scrolling (${colorScheme})`, async () => {
       const app = await openApp({ colorScheme });
       try {
         const { page } = app;
         await page.getByTestId("home").waitFor();
         const actions = page.locator(".home-top-bar .home-action");
-        expect(await actions.allInnerTexts()).toEqual(["学习记录 tracking", "统计 stats", "导入 import text", "设置 settings"]);
+        expect(await actions.allInnerTexts()).toEqual(["学习记录 tracking", "统计 stats", "导入 import text", "语法 grammar", "设置 settings"]);
         // each whole and inside the window, on one row
         const boxes = await actions.evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().toJSON() as DOMRect));
         expect(boxes.every((b) => b.left >= 0 && b.right <= 360 && b.bottom <= 800 && b.top === boxes[0]!.top)).toBe(true);

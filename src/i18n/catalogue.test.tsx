@@ -101,6 +101,7 @@ describe("the Dutch catalogue", () => {
   // English is. Each with why.
   const SAME_IN_BOTH = new Set([
     "common.ok", // OK
+    "grammar.inStory", // a story's two titles, names
     "quiz.done", // 练习完成, Chinese alone; its other half is quiz.doneEnglish
     "reader.pinyinShort", // pinyin, the romanisation's own name
     "update.download", // Download, the original Dutch word

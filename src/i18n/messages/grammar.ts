@@ -10,8 +10,8 @@ export const grammarEn = {
 export type GrammarMessages = typeof grammarEn;
 
 export const grammarNl: GrammarMessages = {
-  title: "语法 grammar",
-  subtitle: "every story's grammar points, by level",
+  title: "语法 grammatica",
+  subtitle: "de grammaticapunten van alle verhalen, per niveau",
   inStory: (titleHanzi, titleEnglish) => `${titleHanzi} · ${titleEnglish}`,
-  none: "还没有语法点 · no grammar points yet",
+  none: "还没有语法点 · nog geen grammaticapunten",
 };
