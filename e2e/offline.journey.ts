@@ -145,7 +145,7 @@ describe("installable offline web app", () => {
       }
       // The card has read the character's stroke file: it counts the strokes to write.
       await page.getByTestId("stroke-canvas-我").waitFor();
-      await expect.poll(() => page.getByTestId("stroke-label").innerText()).toMatch(/^笔画 1\/7$/);
+      await expect.poll(() => page.getByTestId("stroke-label").innerText()).toMatch(/^笔画 stroke 1\/7$/);
       await shot(page, "offline-stroke-card");
     } finally {
       await app.close();
