@@ -20,7 +20,7 @@ export const quizEn = {
   /** Beside the verdict until the answer is stored. */
   saving: "保存中… saving…",
   /** The letters were right and a tone was not; followed by the word in tone marks. */
-  wrongTones: "✗ · tones · 正确答案 answer: ",
+  wrongTones: "✗ 声调不对 · tones · 正确答案 answer: ",
   /** The group of tone tiles on the typing card. */
   tones: "tones",
   /** A tone tile's name; 5 is the neutral tone. */
@@ -43,7 +43,7 @@ export const quizEn = {
   finish: "完成 finish",
   skipStroke: "跳过 skip",
   /** Under the first stroke card the learner meets: how the card works. */
-  strokeFirstTime: "照着灰色笔画写；写对以后就凭记忆写 · trace the grey strokes; once you have written a character right, you write it from memory, with a hint after two misses",
+  strokeFirstTime: "照着灰色笔画描；写对一次后凭记忆写，错两次会有提示 · trace the grey strokes; once you have written a character right, you write it from memory, with a hint after two misses",
   /** Read out before the option the learner picked when it was wrong. */
   yourAnswer: "your answer: ",
 };
@@ -66,7 +66,7 @@ export const quizNl: QuizMessages = {
   right: "✓ 对了 goed",
   wrong: "✗ 不对 fout · 正确答案 antwoord: ",
   saving: "保存中… opslaan…",
-  wrongTones: "✗ · tonen · 正确答案 antwoord: ",
+  wrongTones: "✗ 声调不对 · tonen · 正确答案 antwoord: ",
   tones: "tonen",
   tone: (tone) => (tone === 5 ? "neutrale toon" : `toon ${tone}`),
   tonesNote: "tik na elke lettergreep de toon aan",
@@ -85,6 +85,6 @@ export const quizNl: QuizMessages = {
   nextRound: "再来一轮 volgende ronde",
   finish: "完成 afronden",
   skipStroke: "跳过 overslaan",
-  strokeFirstTime: "照着灰色笔画写；写对以后就凭记忆写 · volg de grijze streken; heb je een karakter één keer goed geschreven, dan schrijf je het daarna uit je hoofd, en na twee missers krijg je een hint",
+  strokeFirstTime: "照着灰色笔画描；写对一次后凭记忆写，错两次会有提示 · trek de grijze streken over; heb je een karakter één keer goed geschreven, dan schrijf je het daarna uit je hoofd, en na twee missers krijg je een hint",
   yourAnswer: "jouw antwoord: ",
 };

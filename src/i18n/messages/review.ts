@@ -10,17 +10,17 @@ export const reviewEn = {
   nextTomorrow: (time: string) => `next tomorrow ${time}`,
   nextInDays: (days: number) => `next in ${days} days`,
   reviewAhead: "提前复习 review ahead",
-  nothingToReview: "没有可复习的 — nothing left to review right now",
+  nothingToReview: "现在没有要复习的 — nothing left to review right now",
 };
 export type ReviewMessages = typeof reviewEn;
 
 export const reviewNl: ReviewMessages = {
   title: "复习 herhalen",
   count: (asked, due) => (asked < due ? `${asked} van de ${due} aan de beurt` : `${due} aan de beurt`),
-  nextInMinutes: (minutes) => `de volgende over ${minutes} min`,
-  nextToday: (time) => `de volgende vandaag om ${time}`,
-  nextTomorrow: (time) => `de volgende morgen om ${time}`,
-  nextInDays: (days) => `de volgende over ${days} dagen`,
+  nextInMinutes: (minutes) => `volgende: over ${minutes} min`,
+  nextToday: (time) => `volgende: vandaag om ${time}`,
+  nextTomorrow: (time) => `volgende: morgen om ${time}`,
+  nextInDays: (days) => `volgende: over ${days} dagen`,
   reviewAhead: "提前复习 vooruit herhalen",
-  nothingToReview: "没有可复习的 — er valt nu niets te herhalen",
+  nothingToReview: "现在没有要复习的 — er valt nu niets te herhalen",
 };

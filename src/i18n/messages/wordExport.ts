@@ -12,7 +12,7 @@ export const wordExportEn = {
   story: (title: string) => `“${title}”`,
   shown: (words: number, sentences: number, from: string) =>
     `${plural(words, "word", "words")} and ${plural(sentences, "sentence", "sentences")} from ${from}.`,
-  unknownOnly: "只导出未掌握的 · only words not yet known",
+  unknownOnly: "只导出未掌握的单词 · only words not yet known",
   withSentences: "句子也做成卡片 · sentences as notes of their own",
   notes: (notes: number) => `${plural(notes, "note", "notes")} for a flashcard app (a tab-separated text file).`,
   confirm: "导出 export",
@@ -33,7 +33,7 @@ export const wordExportNl: WordExportMessages = {
   level: (level) => `niveau ${level}`,
   story: (title) => `‘${title}’`,
   shown: (words, sentences, from) => `${plural(words, "woord", "woorden")} en ${plural(sentences, "zin", "zinnen")} uit ${from}.`,
-  unknownOnly: "只导出未掌握的 · alleen woorden die je nog niet kent",
+  unknownOnly: "只导出未掌握的单词 · alleen woorden die je nog niet kent",
   withSentences: "句子也做成卡片 · zinnen als eigen notities",
   notes: (notes) => `${plural(notes, "notitie", "notities")} voor een flashcard-app (een tekstbestand met tabs).`,
   confirm: "导出 exporteren",

@@ -228,7 +228,7 @@ describe("QuizScreen typing card", () => {
 
   it.each([
     ["letters and tones right", "ni3hao3", "nǐhǎo", 1, "✓ 对了 correct"],
-    ["a tone wrong: scored below a right answer, the word shown tone-marked", "ni2hao3", "níhǎo", 0.4, "✗ · tones · 正确答案 answer: nǐhǎo"],
+    ["a tone wrong: scored below a right answer, the word shown tone-marked", "ni2hao3", "níhǎo", 0.4, "✗ 声调不对 · tones · 正确答案 answer: nǐhǎo"],
     ["letters wrong", "ni3hai3", "nǐhǎi", 0, "✗ 不对 wrong · 正确答案 answer: nǐhǎo"],
   ])("takes a tone after each syllable: %s", async (_name, keys, line, score, said) => {
     const { session } = await setUp([typingTones]);
