@@ -103,10 +103,13 @@ describe("the Dutch catalogue", () => {
     "common.ok", // OK
     "grammar.inStory", // a story's two titles, names
     "quiz.done", // 练习完成, Chinese alone; its other half is quiz.doneEnglish
+    "quiz.title", // 练习 quiz: "quiz" is the Dutch word too, as in "quiz eerst een verhaal"
+    "reader.quiz", // the same 练习 quiz
     "reader.pinyinShort", // pinyin, the romanisation's own name
     "update.download", // Download, the original Dutch word
     "update.downloading", // 下载中… and a percentage
     "wordCard.traditional", // trad., the abbreviation both languages use
+    "wordExport.story", // a story's title in quotation marks
   ]);
 
   it("says everything in Dutch: no text equals its English one but names and codes", () => {

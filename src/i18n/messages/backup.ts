@@ -51,7 +51,7 @@ export const backupNl: BackupMessages = {
   confirmTitle: "恢复进度？ Voortgang terugzetten?",
   cancel: "取消 annuleren",
   holds: (stories, words, sentences) =>
-    `${count(stories, "verhaal", "verhalen")}, ${count(words, "gescoord woord", "gescoorde woorden")} en ${count(sentences, "gescoorde zin", "gescoorde zinnen")}`,
+    `${count(stories, "verhaal", "verhalen")}, ${count(words, "woord met score", "woorden met score")} en ${count(sentences, "zin met score", "zinnen met score")}`,
   backupHolds: (holds) => `Deze back-up bevat ${holds}.`,
   made: (when) => `Gemaakt: ${when}.`,
   madeUnknown: "Gemaakt: datum onbekend.",
@@ -59,5 +59,5 @@ export const backupNl: BackupMessages = {
     `Hij vervangt wat dit apparaat nu bevat: ${holds}. De huidige voortgang blijft bewaard: met 撤销 terugzetten ongedaan maken haal je die terug, tot je opnieuw iets terugzet.`,
   saveFailing: "保存失败 · opslaan mislukt: je antwoorden staan alleen op dit scherm, dus maak een back-up voordat je de app sluit",
   onFallback:
-    "临时存储 · de opslag van de browser ging niet open: deze sessie wordt apart bewaard en bij de volgende start bij je eerdere voortgang gevoegd. Maak intussen een back-up.",
+    "临时存储 · de opslag van de browser kon niet worden geopend: deze sessie wordt apart bewaard en bij de volgende start bij je eerdere voortgang gevoegd. Maak intussen een back-up.",
 };

@@ -14,10 +14,10 @@ export const bootEn = {
 export type BootMessages = typeof bootEn;
 
 export const bootNl: BootMessages = {
-  loading: "Quillpond\nladen…",
+  loading: "Quillpond\nwordt geladen…",
   failed: (error) => `Quillpond\nladen mislukt:\n${error}`,
   reload: "重新加载 opnieuw laden",
   newRelease: "新版本 · er is een nieuwe versie van Quillpond geïnstalleerd: laad opnieuw om die te gebruiken (er gaat niets verloren)",
-  screenMissing: "新版本 · een nieuwe versie van Quillpond heeft de bestanden vervangen waarmee dit tabblad begon: laad opnieuw om verder te gaan (er gaat niets verloren)",
+  screenMissing: "新版本 · een nieuwe versie van Quillpond heeft de bestanden vervangen waarmee dit tabblad is gestart: laad opnieuw om verder te gaan (er gaat niets verloren)",
   notStarted: "Quillpond kon niet starten: de bestanden zijn niet geladen, misschien omdat er net een nieuwe versie binnenkwam. Laad opnieuw om het nog eens te proberen.",
 };

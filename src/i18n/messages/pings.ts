@@ -17,7 +17,7 @@ export const pingsEn = {
 export type PingsMessages = typeof pingsEn;
 
 export const pingsNl: PingsMessages = {
-  title: "每日练习提醒 oefenherinneringen",
+  title: "每日练习提醒 quizherinneringen",
   statusOff: "op willekeurige momenten tussen 09:00 en 21:00",
   statusNoWords: "还没有已学词语 — quiz eerst een verhaal",
   statusNext: (times) => `ernaast: ${times}`,
@@ -26,6 +26,6 @@ export const pingsNl: PingsMessages = {
   testSent: "测试通知 over 90 seconden — trek het meldingenpaneel omlaag",
   unavailable: "通知不可用 · meldingen zijn hier niet beschikbaar",
   blocked: "通知未开启 · meldingen zijn voor deze app niet toegestaan",
-  inexact: "herinneringen kunnen een paar minuten later komen: exacte wekkers zijn voor deze app niet toegestaan",
+  inexact: "herinneringen kunnen een paar minuten te laat komen: exacte wekkers zijn voor deze app niet toegestaan",
   testFailed: (reason) => `de testherinnering kon niet worden ingepland: ${reason}`,
 };

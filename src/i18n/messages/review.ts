@@ -21,6 +21,6 @@ export const reviewNl: ReviewMessages = {
   nextToday: (time) => `volgende: vandaag om ${time}`,
   nextTomorrow: (time) => `volgende: morgen om ${time}`,
   nextInDays: (days) => `volgende: over ${days} dagen`,
-  reviewAhead: "提前复习 vooruit herhalen",
+  reviewAhead: "提前复习 alvast herhalen",
   nothingToReview: "现在没有要复习的 — er valt nu niets te herhalen",
 };

@@ -23,9 +23,9 @@ export type StatsMessages = typeof statsEn;
 export const statsNl: StatsMessages = {
   title: "统计 statistieken",
   streak: (days) => `连续 ${days} 天 · ${days} ${days === 1 ? "dag" : "dagen"} op rij`,
-  retention: "onthouden",
+  retention: "onthoudscore",
   retentionNone: (days) => ` · de afgelopen ${days} dagen is niets herhaald dat aan de beurt was`,
-  retentionOf: (answers, days) => ` · goed van ${answers} ${answers === 1 ? "antwoord" : "antwoorden"} op items die aan de beurt waren, afgelopen ${days} dagen`,
+  retentionOf: (answers, days) => ` · goed bij ${answers} ${answers === 1 ? "antwoord" : "antwoorden"} op items die aan de beurt waren, afgelopen ${days} dagen`,
   answersHeading: "每日答题 antwoorden per dag",
   answersCaption: (days) => `antwoorden per dag, afgelopen ${days} dagen`,
   answersColumn: "antwoorden",
