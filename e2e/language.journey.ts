@@ -56,8 +56,8 @@ describe("interface language", () => {
         await page.getByTestId("start-quiz").click();
         await page.getByTestId("quiz-screen").waitFor();
         const quiz = await page.getByTestId("quiz-screen").innerText();
-        expect(quiz).toContain("练习 oefenen");
-        expect(quiz).toMatch(/kies de pinyin|wat betekent het\?|kies de vertaling|kies het Chinees|typ de pinyin|teken de streekvolgorde/);
+        expect(quiz).toContain("练习 quiz");
+        expect(quiz).toMatch(/kies de juiste pinyin|wat betekent het\?|kies de juiste vertaling|kies het juiste Chinees|typ de pinyin|teken de streekvolgorde/);
         await shot(page, `quiz-nl-${colorScheme}`);
         await page.getByRole("button", { name: "退出 stoppen" }).click();
         await page.getByTestId("quiz-screen").waitFor({ state: "detached" });
