@@ -8,6 +8,7 @@ import type { FuzzTarget } from "./fuzzTarget";
 import { jsonReaderTarget } from "./orderedJson.fuzz";
 import { progressTarget } from "./progress.fuzz";
 import { storyTarget } from "./story.fuzz";
+import { syncDocumentTarget } from "./syncDocument.fuzz";
 import { textsTarget } from "./texts.fuzz";
 import { strokeFileTarget, svgPathTarget } from "./stroke.fuzz";
 import { updateFeedTarget } from "./updateFeed.fuzz";
@@ -28,6 +29,7 @@ export const fuzzTargets: readonly FuzzTarget[] = [
   strokeFileTarget,
   updateFeedTarget,
   textsTarget,
+  syncDocumentTarget,
 ];
 
 function runsFromArgs(args: readonly string[]): number {

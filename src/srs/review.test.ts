@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MAX_DUE_AHEAD_MS, ScoreEntry, StoryProgress, type StoryState } from "../records/progress";
-import { applySrsState, evaluateStoryState, intervalFor, observedQuality, updateScore } from "./review";
+import { answeredAt, applySrsState, evaluateStoryState, intervalFor, observedQuality, updateScore } from "./review";
 
 const MINUTE = 60_000;
 const NOW = new Date(2026, 0, 15, 10, 0, 0);
@@ -128,5 +128,16 @@ describe("applySrsState over a story's items", () => {
   ] as const)("%s: %s", (_case, progress, state) => {
     applySrsState(progress, items);
     expect(progress.state).toBe(state);
+  });
+});
+
+describe("answeredAt", () => {
+  it.each([
+    ["a first right answer", null, 1],
+    ["a wrong answer", new ScoreEntry(0.8, 0, 5), 0],
+    ["a seventh right answer in a row", new ScoreEntry(0.9, 0, 6), 1],
+  ])("gives back the time of %s from the entry it left", (_name, previous, score) => {
+    const now = new Date(1_700_000_000_000);
+    expect(answeredAt(updateScore(previous, now, 2, score))).toBe(now.getTime());
   });
 });

@@ -101,3 +101,12 @@ export function applySrsState(progress: StoryProgress, items?: StoryItems): bool
   progress.state = next;
   return true;
 }
+
+/**
+ * When the answer that left `entry` was given: its due time less the interval that answer set
+ * (an entry with repetitions was a right answer). A due time brought back from too far ahead
+ * gives an earlier time than the answer's, which only makes that entry lose ties it should not.
+ */
+export function answeredAt(entry: ScoreEntry): number {
+  return entry.due.getTime() - intervalFor(entry.reps, entry.reps > 0);
+}
