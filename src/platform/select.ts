@@ -20,6 +20,12 @@ import { DownloadOpener } from "./web/downloadOpener";
 import { CapacitorFiles } from "./native/capacitorFiles";
 import { CapacitorAppInfo } from "./native/capacitorAppInfo";
 import { CapacitorFileOpener } from "./native/capacitorFileOpener";
+import type { ReplicaOpener } from "./types";
+
+/** PouchDB, in the browser and in the Android web view alike; its code loads with the first replica opened. */
+const replicas: ReplicaOpener = {
+  open: async (name) => (await import("./web/pouchReplica")).pouchReplicas.open(name),
+};
 
 /** Chooses the platform services once, at start-up: native inside the Android app, web otherwise. */
 export function selectPlatform(): Platform {
@@ -40,6 +46,7 @@ export function selectPlatform(): Platform {
       updateFiles: new CapacitorFiles(),
       appInfo: new CapacitorAppInfo(),
       opener: new CapacitorFileOpener(),
+      replicas,
     };
   }
   // Made now, so that its wait for the browser's voice list runs while the packaged files load.
@@ -57,6 +64,7 @@ export function selectPlatform(): Platform {
     updateFiles: new OpfsFiles(),
     appInfo: new BuildAppInfo(import.meta.env.VITE_APP_BUILD ?? ""),
     opener: new DownloadOpener(),
+    replicas,
   };
 }
 

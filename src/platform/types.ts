@@ -165,6 +165,8 @@ export interface Platform {
   readonly updateFiles: UpdateFiles;
   readonly appInfo: AppInfo;
   readonly opener: SystemOpener;
+  /** Local replicas of the sync documents, each replicated with a server; opened on first use only. */
+  readonly replicas: ReplicaOpener;
 }
 
 /** A response read whole. */
@@ -232,4 +234,67 @@ export type OpenFileResult = { readonly ok: true } | { readonly ok: false; reado
 /** Hands a file to the system: for an Android package, this starts the package installer. */
 export interface SystemOpener {
   open(path: string, mimeType: string): Promise<OpenFileResult>;
+}
+
+/** One version of a replicated document: its revision and its JSON body (with `_id` and `_rev`). */
+export interface ReplicaVersion {
+  readonly rev: string;
+  readonly body: unknown;
+}
+
+/** A replicated document as the local replica holds it: the version that wins and the versions in conflict with it. */
+export interface ReplicaDocument {
+  readonly id: string;
+  readonly current: ReplicaVersion;
+  readonly conflicts: readonly ReplicaVersion[];
+}
+
+/** Where a replica replicates to: a CouchDB-compatible server's database, with a user (empty for none). */
+export interface ReplicaServer {
+  /** The server's origin and path, without credentials: "https://sync.example.org". */
+  readonly url: string;
+  readonly database: string;
+  readonly user: string;
+  readonly password: string;
+}
+
+/** Why replication stopped or waits: the server refused the credentials, could not be reached, or another fault. */
+export type ReplicationFault = "refused" | "unreachable" | "other";
+
+/** What live replication reports. */
+export interface ReplicationEvents {
+  /** Documents went up (`pushed`, their ids) or came down. */
+  onChange(direction: "push" | "pull", ids: readonly string[]): void;
+  /** Both ways are caught up with the server: nothing waits. */
+  onIdle(): void;
+  /** Replication failed; with `retrying`, it tries again by itself after a wait. */
+  onFault(fault: ReplicationFault, retrying: boolean, detail: string): void;
+}
+
+/** Live replication both ways, retried with back-off while the server cannot be reached. */
+export interface Replication {
+  /** Stops it; the replica stays. */
+  cancel(): void;
+}
+
+/** A local database of replicated documents (PouchDB in the app). */
+export interface SyncReplica {
+  /** The documents of `ids` (or of every id starting with `prefix`), each with its versions in conflict; missing ones left out. */
+  read(query: { readonly ids: readonly string[] } | { readonly prefix: string }): Promise<ReplicaDocument[]>;
+  /**
+   * Writes `body` as the next version of `id` after `rev` (null for a new document) and removes
+   * the versions `resolved` (conflicts merged into it). False when another version was written
+   * meanwhile (read again and merge).
+   */
+  write(id: string, body: Readonly<Record<string, unknown>>, rev: string | null, resolved: readonly string[]): Promise<boolean>;
+  /** Calls `onChange` with the ids of documents changed from now on, written here or replicated in. */
+  watch(onChange: (ids: readonly string[]) => void): () => void;
+  /** Starts live replication with `server`. */
+  replicate(server: ReplicaServer, events: ReplicationEvents): Replication;
+  close(): Promise<void>;
+}
+
+export interface ReplicaOpener {
+  /** Opens (or creates) the local replica `name`; the replication library is loaded by the first call. */
+  open(name: string): Promise<SyncReplica>;
 }

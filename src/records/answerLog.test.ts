@@ -179,3 +179,21 @@ describe("AnswerLog", () => {
     expect(await a.undoRestore()).toBe(false);
   });
 });
+
+describe("AnswerLog.takeIn (answers given on another device)", () => {
+  it.each([
+    ["newer than every answer here: appended", [answer(10), answer(11)], [0, 1, 2, 10, 11]],
+    ["older ones and ones held already: put in order, each once", [answer(1), answer(1, { at: T0 - MINUTE }), answer(2, { at: T0 + 1.5 * MINUTE })], [-1, 0, 1, 1.5, 2]],
+  ])("%s", async (_name, incoming, expected) => {
+    const { prefs, answers } = await openLog();
+    recordMany(answers, 0, 3);
+    const told: LoggedAnswer[] = [];
+    answers.watch((a) => told.push(a));
+    await answers.takeIn(incoming);
+    const times = (list: readonly LoggedAnswer[]) => list.map((a) => (a.at - T0) / MINUTE);
+    expect(times((await answers.history()).answers)).toEqual(expected);
+    expect(times((await (await AnswerLog.open(prefs, { timeZone: ZONE })).history()).answers)).toEqual(expected);
+    // Only answers given here are told: sync would send the others back.
+    expect(told).toEqual([]);
+  });
+});

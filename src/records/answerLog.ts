@@ -105,6 +105,7 @@ export class AnswerLog implements AnswerRecorder {
   private readonly _pending: LoggedAnswer[] = [];
   private _writeQueued = false;
   private readonly _sync: StorageSync;
+  private readonly _watchers = new Set<(answer: LoggedAnswer) => void>();
 
   private constructor(
     private readonly _preferences: Preferences,
@@ -125,9 +126,40 @@ export class AnswerLog implements AnswerRecorder {
     return log;
   }
 
+  /** Calls `watcher` with each answer recorded here from now on (as stored). The result stops it. */
+  watch(watcher: (answer: LoggedAnswer) => void): () => void {
+    this._watchers.add(watcher);
+    return () => this._watchers.delete(watcher);
+  }
+
+  /**
+   * Takes in answers given elsewhere (another device), leaving out those the log holds. Answers
+   * newer than every answer here are appended as answers are; older ones put the runs in order
+   * again, written as a restore writes them. The count taken in; watchers are not told.
+   */
+  takeIn(answers: readonly LoggedAnswer[]): Promise<number> {
+    // One task under the lock: no answer recorded meanwhile can fall between the read and a rewrite.
+    return this._enqueue(() =>
+      this._locked(async () => {
+        const { folded, answers: held } = await this._storedHistory();
+        const known = new Set([...held, ...this._pending].map(answerIdentity));
+        const fresh = new Map<string, LoggedAnswer>();
+        for (const answer of answers.map(storedForm)) if (!known.has(answerIdentity(answer))) fresh.set(answerIdentity(answer), answer);
+        if (fresh.size === 0) return 0;
+        const sorted = [...fresh.values()].sort((a, b) => a.at - b.at);
+        const newest = held.at(-1)?.at ?? -Infinity;
+        if (sorted[0]!.at >= newest) await this._append(sorted);
+        else await this._writeSection(sectionOf(folded, [...held, ...sorted].sort((a, b) => a.at - b.at)));
+        return fresh.size;
+      }),
+    );
+  }
+
   /** Adds an answer; stored in the background. */
   record(answer: LoggedAnswer): void {
-    this._pending.push(storedForm(answer));
+    const stored = storedForm(answer);
+    this._pending.push(stored);
+    for (const watcher of [...this._watchers]) watcher(stored);
     if (this._writeQueued) return;
     this._writeQueued = true;
     this._background(async () => {
@@ -243,19 +275,22 @@ export class AnswerLog implements AnswerRecorder {
     const answers = this._pending.splice(0);
     if (answers.length === 0) return;
     try {
-      await this._locked(async () => {
-        const { index, current } = await this._storedState();
-        let run = current;
-        for (const answer of answers) {
-          if (run.answers.length >= CHUNK_SIZE) run = await this._startRun(index, run);
-          run.answers.push(answer);
-        }
-        await this._preferences.setString(chunkKey(run.seq), encodeChunk(run));
-      });
+      await this._locked(() => this._append(answers));
     } catch (error) {
       this._pending.unshift(...answers);
       throw error;
     }
+  }
+
+  /** Appends `answers` to the stored log (the lock held). */
+  private async _append(answers: readonly LoggedAnswer[]): Promise<void> {
+    const { index, current } = await this._storedState();
+    let run = current;
+    for (const answer of answers) {
+      if (run.answers.length >= CHUNK_SIZE) run = await this._startRun(index, run);
+      run.answers.push(answer);
+    }
+    await this._preferences.setString(chunkKey(run.seq), encodeChunk(run));
   }
 
   /** Writes the full run `full` and starts the next, folding the oldest when the log is full; returns the new run. */

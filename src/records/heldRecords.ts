@@ -158,7 +158,7 @@ export class HeldRecords {
 }
 
 /** Makes `record` hold what `source` holds; the maps stay the same objects. */
-function assignProgress(record: StoryProgress, source: StoryProgress): void {
+export function assignProgress(record: StoryProgress, source: StoryProgress): void {
   if (record === source) return;
   record.state = source.state;
   record.pinyinOverride = source.pinyinOverride;

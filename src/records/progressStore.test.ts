@@ -435,3 +435,32 @@ describe("several tabs over one storage", () => {
     expect(b.forStory("s2").state).toBe("done");
   });
 });
+
+describe("taking in other devices' changes", () => {
+  it("applyRemote holds each record in place, stores it, and tells the screens once for the lot", async () => {
+    const { prefs, store } = await storeWith(null);
+    const held = store.forStory("a");
+    const watched: (string | null)[] = [];
+    store.watchRecords((id) => watched.push(id));
+    let versions = 0;
+    store.subscribe(() => (versions += 1));
+    const remote = (reps: number) => new StoryProgress({ state: "ready", wordScores: [["你", new ScoreEntry(0.7, 5000, reps)]] });
+    await store.applyRemote(new Map([["a", remote(1)], ["b", remote(2)]]));
+    expect(held.wordScores.get("你")?.reps).toBe(1);
+    expect(new Set(watched)).toEqual(new Set(["a", "b"]));
+    expect(versions).toBe(1);
+    expect((await ProgressStore.open(prefs, { clock })).forStory("b").wordScores.get("你")?.reps).toBe(2);
+  });
+
+  it("watchReplacements tells of this copy's restores and undos only", async () => {
+    const hub = new FakeSyncHub();
+    const prefs = new MemoryPreferences();
+    const [one, two] = [await ProgressStore.open(prefs, { clock, sync: hub.tab() }), await ProgressStore.open(prefs, { clock, sync: hub.tab() })];
+    const told: string[] = [];
+    one.watchReplacements((cause) => told.push(`one:${cause}`));
+    two.watchReplacements((cause) => told.push(`two:${cause}`));
+    await one.replaceAll(new Map([["a", new StoryProgress({ state: "done" })]]));
+    await one.undoRestore();
+    expect(told).toEqual(["one:restore", "one:undo"]);
+  });
+});

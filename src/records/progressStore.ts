@@ -10,7 +10,7 @@ import { printError } from "../errors";
 import { InProcessSync } from "../platform/inProcessSync";
 import type { Clock, DebugLog, Preferences, StorageSync } from "../platform/types";
 import { StoryProgress } from "./progress";
-import { HeldRecords } from "./heldRecords";
+import { assignProgress, HeldRecords } from "./heldRecords";
 import { progressDocumentText } from "./progressDocument";
 import {
   PROGRESS_BEFORE_RESTORE_KEY, PROGRESS_GENERATION_KEY, PROGRESS_KEY, PROGRESS_LOCK, RESTORE_UNFINISHED_KEY, STORY_ORDER_KEY,
@@ -43,6 +43,9 @@ export interface ChangedItems {
  */
 export type RecordWatcher = (id: string | null, items?: ChangedItems) => void;
 
+/** Told when this copy replaced every record: a restore of a backup, or the undoing of one. */
+export type ReplacementWatcher = (cause: "restore" | "undo") => void;
+
 /** Every story's progress by story id, in the order records were first read or created. */
 export class ProgressStore {
   private readonly _held: HeldRecords;
@@ -55,6 +58,7 @@ export class ProgressStore {
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
   private readonly _recordWatchers = new Set<RecordWatcher>();
+  private readonly _replacementWatchers = new Set<ReplacementWatcher>();
   private readonly _sync: StorageSync;
   private readonly _clock: Pick<Clock, "now"> | undefined;
   private readonly _log: DebugLog | undefined;
@@ -120,6 +124,7 @@ export class ProgressStore {
       await this._replaceStored(records);
     });
     this._sync.announce(progressMessageText({ progress: "replaced" }));
+    this._replaced("restore");
   }
 
   /**
@@ -161,8 +166,33 @@ export class ProgressStore {
       await this._preferences.remove(PROGRESS_BEFORE_RESTORE_KEY);
       return true;
     });
-    if (undone) this._sync.announce(progressMessageText({ progress: "replaced" }));
+    if (undone) {
+      this._sync.announce(progressMessageText({ progress: "replaced" }));
+      this._replaced("undo");
+    }
     return undone;
+  }
+
+  /**
+   * Takes in records merged from other devices' changes: each is held in place of the record in
+   * memory (sessions and screens keep their reference) and stored as a save stores it, and the
+   * screens are told once for the lot, so a device that catches up on weeks redraws once.
+   */
+  async applyRemote(records: ReadonlyMap<string, StoryProgress>): Promise<void> {
+    if (records.size === 0) return;
+    let failure: unknown = null;
+    for (const [id, merged] of records) {
+      const record = this.forStory(id);
+      assignProgress(record, merged);
+      try {
+        await this.save(id, record);
+      } catch (error) {
+        // Held in memory and written by the next save, as any failed save is.
+        failure = error;
+      }
+    }
+    this._changed();
+    if (failure !== null) throw failure;
   }
 
   /** Every record this copy holds, in store order. */
@@ -206,6 +236,16 @@ export class ProgressStore {
   watchRecords(watcher: RecordWatcher): () => void {
     this._recordWatchers.add(watcher);
     return () => this._recordWatchers.delete(watcher);
+  }
+
+  /** Calls `watcher` after each restore or undo this copy makes (not those of other copies). The result stops it. */
+  watchReplacements(watcher: ReplacementWatcher): () => void {
+    this._replacementWatchers.add(watcher);
+    return () => this._replacementWatchers.delete(watcher);
+  }
+
+  private _replaced(cause: "restore" | "undo"): void {
+    for (const watcher of [...this._replacementWatchers]) watcher(cause);
   }
 
   private _recordsChanged(id: string | null, items?: ChangedItems): void {

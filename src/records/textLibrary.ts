@@ -155,8 +155,13 @@ function summarisedText(summary: TextSummary, stored: string): ImportedText {
   return { story, importedAt: summary.importedAt };
 }
 
+/** Told of a change this copy made to a text: stored (imported, a reading chosen, restored) or removed. */
+export type TextWatcher = (id: string, change: "saved" | "removed") => void;
+
 /** Every imported text, in the order imported; changes are written through at once. */
 export class TextLibrary {
+  private readonly _watchers = new Set<TextWatcher>();
+
   private constructor(
     private readonly _preferences: Preferences,
     private readonly _texts: Map<string, ImportedText>,
@@ -236,6 +241,17 @@ export class TextLibrary {
     if (!list.has(id)) list.set(id, id);
     await this._writeList(list, text);
     this._texts.set(id, text);
+    this._tell(id, "saved");
+  }
+
+  /** Calls `watcher` after each change this copy makes; the result stops it. */
+  watch(watcher: TextWatcher): () => void {
+    this._watchers.add(watcher);
+    return () => this._watchers.delete(watcher);
+  }
+
+  private _tell(id: string, change: "saved" | "removed"): void {
+    for (const watcher of [...this._watchers]) watcher(id, change);
   }
 
   /**
@@ -251,6 +267,7 @@ export class TextLibrary {
     const changed: ImportedText = { ...text, story };
     await this._preferences.setString(textKey(id), JSON.stringify(textToJson(changed)));
     this._texts.set(id, changed);
+    this._tell(id, "saved");
     return changed;
   }
 
@@ -261,6 +278,7 @@ export class TextLibrary {
     list.delete(id);
     await this._writeList(list);
     this._texts.delete(id);
+    this._tell(id, "removed");
     await this._preferences.remove(textKey(id));
   }
 
@@ -325,8 +343,11 @@ export class TextLibrary {
   private async _writeAll(texts: readonly ImportedText[], alsoListed: readonly string[]): Promise<void> {
     for (const text of texts) await this._preferences.setString(textKey(text.story.id), JSON.stringify(textToJson(text)));
     await this._preferences.setString(TEXTS_KEY, JSON.stringify([...texts.map(summaryOf), ...alsoListed]));
+    const before = this._ids();
     this._texts.clear();
     for (const text of texts) this._texts.set(text.story.id, text);
+    for (const id of before) if (!this._texts.has(id)) this._tell(id, "removed");
+    for (const id of this._texts.keys()) this._tell(id, "saved");
   }
 
   /**

@@ -7,6 +7,7 @@ import type {
 import { InProcessSync } from "../inProcessSync";
 import { AssetMissingError } from "../assetError";
 import { SeededRandom } from "../random";
+import { MemoryReplicas } from "./memoryReplica";
 
 export class MemoryAssets implements AssetReader {
   readonly reads: string[] = [];
@@ -317,6 +318,7 @@ export interface FakePlatform extends Platform {
   readonly updateFiles: MemoryFiles;
   readonly appInfo: FakeAppInfo;
   readonly opener: FakeOpener;
+  readonly replicas: MemoryReplicas;
 }
 
 export function fakePlatform(files: Record<string, string> = {}): FakePlatform {
@@ -335,6 +337,7 @@ export function fakePlatform(files: Record<string, string> = {}): FakePlatform {
     updateFiles: new MemoryFiles(),
     appInfo: new FakeAppInfo(),
     opener: new FakeOpener(),
+    replicas: new MemoryReplicas(),
   };
 }
 

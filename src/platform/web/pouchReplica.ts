@@ -1,0 +1,122 @@
+// The local replica on PouchDB (IndexedDB in the browser and in the Android web view),
+// replicated with a CouchDB-compatible server by the CouchDB replication protocol. This file is
+// the only one that imports the library, and it is itself loaded only when sync is first
+// switched on, so with sync off the app never downloads or compiles it.
+import PouchDB from "pouchdb-browser";
+import type {
+  ReplicaDocument, ReplicaOpener, ReplicaServer, ReplicaVersion, Replication, ReplicationEvents, ReplicationFault, SyncReplica,
+} from "../types";
+
+/** The first wait before replication tries a server again: short, so that a blip costs little. */
+export const FIRST_RETRY_MS = 1_000;
+/**
+ * The longest wait between tries: a server back after a restart or a phone back in coverage is
+ * found within half a minute, while a long outage costs one small request per half minute.
+ */
+export const MAX_RETRY_MS = 30_000;
+
+/** The next wait: doubled each time, from FIRST_RETRY_MS up to MAX_RETRY_MS. */
+export function nextRetryDelay(previous: number): number {
+  return previous <= 0 ? FIRST_RETRY_MS : Math.min(previous * 2, MAX_RETRY_MS);
+}
+
+interface PouchError {
+  readonly status?: number;
+  readonly name?: string;
+  readonly message?: string;
+}
+
+/** What a PouchDB error means for the learner. */
+export function replicationFault(error: unknown): ReplicationFault {
+  const e = (error ?? {}) as PouchError;
+  if (e.status === 401 || e.status === 403) return "refused";
+  if (e.status === undefined || e.status === 0 || e.status === 500 && e.name === "unknown" || e.status >= 502) return "unreachable";
+  return "other";
+}
+
+/** A short description for the log; it never holds the credentials, which go in a header. */
+function faultDetail(error: unknown): string {
+  const e = (error ?? {}) as PouchError;
+  return `${e.status ?? "no status"} ${e.name ?? ""} ${e.message ?? ""}`.trim();
+}
+
+
+class PouchReplica implements SyncReplica {
+  constructor(private readonly _db: PouchDB) {}
+
+  async read(query: { readonly ids: readonly string[] } | { readonly prefix: string }): Promise<ReplicaDocument[]> {
+    const options = "ids" in query
+      ? { keys: [...query.ids], include_docs: true, conflicts: true }
+      : { startkey: query.prefix, endkey: `${query.prefix}\ufff0`, include_docs: true, conflicts: true };
+    const result = await this._db.allDocs(options);
+    const out: ReplicaDocument[] = [];
+    for (const row of result.rows) {
+      const doc = row.doc;
+      if (doc == null) continue;
+      const conflicts: ReplicaVersion[] = [];
+      for (const rev of doc._conflicts ?? []) {
+        try {
+          conflicts.push({ rev, body: await this._db.get(doc._id, { rev }) });
+        } catch {
+          // A version removed meanwhile has been merged by someone else.
+        }
+      }
+      out.push({ id: doc._id, current: { rev: doc._rev, body: doc }, conflicts });
+    }
+    return out;
+  }
+
+  async write(id: string, body: Readonly<Record<string, unknown>>, rev: string | null, resolved: readonly string[]): Promise<boolean> {
+    const docs: Record<string, unknown>[] = [
+      { ...body, _id: id, ...(rev === null ? {} : { _rev: rev }) },
+      ...resolved.map((r) => ({ _id: id, _rev: r, _deleted: true })),
+    ];
+    const results = await this._db.bulkDocs(docs);
+    const first = results[0];
+    if (first?.error) {
+      if (first.status === 409 || first.name === "conflict") return false;
+      throw new Error(`the replica refused ${id} (${first.name ?? first.status})`);
+    }
+    return true;
+  }
+
+  watch(onChange: (ids: readonly string[]) => void): () => void {
+    const feed = this._db.changes({ since: "now", live: true }).on("change", (change: { id: string }) => onChange([change.id]));
+    return () => feed.cancel();
+  }
+
+  replicate(server: ReplicaServer, events: ReplicationEvents): Replication {
+    const auth = server.user === "" ? {} : { auth: { username: server.user, password: server.password } };
+    const remote = new PouchDB(`${server.url.replace(/\/+$/, "")}/${encodeURIComponent(server.database)}`, auth);
+    const sync = this._db.sync(remote, { live: true, retry: true, back_off_function: nextRetryDelay });
+    sync.on("change", (info: { direction: "push" | "pull"; change: { docs: { _id: string }[] } }) =>
+      events.onChange(info.direction, info.change.docs.map((doc) => doc._id)),
+    );
+    sync.on("paused", (error: unknown) => {
+      if (error) events.onFault(replicationFault(error), true, faultDetail(error));
+      else events.onIdle();
+    });
+    sync.on("denied", (error: unknown) => events.onFault("refused", true, faultDetail(error)));
+    sync.on("error", (error: unknown) => events.onFault(replicationFault(error), false, faultDetail(error)));
+    // Each failed try while waiting, so that a password refused after a server came back shows at once.
+    for (const side of [sync.push, sync.pull]) {
+      side.on("requestError", (error: unknown) => events.onFault(replicationFault(error), true, faultDetail(error)));
+    }
+    return {
+      cancel: () => {
+        sync.cancel();
+        void remote.close().catch(() => undefined);
+      },
+    };
+  }
+
+  async close(): Promise<void> {
+    await this._db.close();
+  }
+}
+
+export const pouchReplicas: ReplicaOpener = {
+  async open(name: string): Promise<SyncReplica> {
+    return new PouchReplica(new PouchDB(name, { auto_compaction: true }));
+  },
+};
