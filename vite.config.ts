@@ -5,7 +5,9 @@ import packageJson from "./package.json" with { type: "json" };
 import { createHash } from "node:crypto";
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { contentPolicyPlugin } from "./scripts/lib/contentPolicy.js";
+import { contentPolicyPlugin, policyWriterSource } from "./scripts/lib/contentPolicy.js";
+
+const contentPolicy = contentPolicyPlugin();
 import { BOOT_BYTE_FILES, BOOT_FILES, OFF_THREAD_TEXT_FILES } from "./src/boot/bootFiles.js";
 import { bootEn } from "./src/i18n/messages/boot.js";
 
@@ -129,7 +131,7 @@ function notStartedWatch(): string {
  * (the app then reads the file itself). It also watches the start (`notStartedWatch`). Not
  * inside the Android app, whose reader asks for the files without versions.
  */
-function earlyBootReads(): Plugin {
+function earlyBootReads(policy: () => string): Plugin {
   const reads = Object.entries(BOOT_FILE_VERSIONS).map(([path, version]) => [path, `${path}?v=${version}`]);
   let workerChunk = "";
   return {
@@ -141,6 +143,7 @@ function earlyBootReads(): Plugin {
     generateBundle() {
       const offThread = reads.filter(([path]) => OFF_THREAD_TEXT_FILES.includes(path as string));
       const source =
+        policyWriterSource(policy()) +
         `(function(){var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;` +
         notStartedWatch() +
         `var r={},t={},off=${JSON.stringify(offThread)},done={},w=null;window.${EARLY_READS_GLOBAL}=r;window.${EARLY_TEXTS_GLOBAL}=t;` +
@@ -212,8 +215,8 @@ export default defineConfig({
         importScripts: ["notification-tap.js"],
       },
     }),
-    contentPolicyPlugin(),
-    earlyBootReads(),
+    contentPolicy,
+    earlyBootReads(contentPolicy.api.policy),
     strokePackFile(),
   ],
   // The build number the app compares with the update feed's, from the one place that holds it

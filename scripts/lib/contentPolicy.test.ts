@@ -1,5 +1,6 @@
+import { runInNewContext } from "node:vm";
 import { describe, expect, it } from "vitest";
-import { contentSecurityPolicy } from "./contentPolicy";
+import { contentSecurityPolicy, policyWriterSource } from "./contentPolicy";
 
 describe("contentSecurityPolicy", () => {
   it.each([
@@ -23,4 +24,26 @@ describe("contentSecurityPolicy", () => {
   ])("adds the package hosts %j the build names, https only", (hosts, connect) => {
     expect(contentSecurityPolicy("https://updates.example.org/version.json", hosts)).toContain(connect);
   });
+});
+
+describe("the policy the first script writes for a sync server", () => {
+  /** What the script writes with `stored` as the remembered origin. */
+  function written(stored: string | null): string[] {
+    const writes: string[] = [];
+    const context = { window: { localStorage: { getItem: () => stored } }, document: { write: (html: string) => writes.push(html) } };
+    runInNewContext(policyWriterSource(contentSecurityPolicy(undefined)), context);
+    return writes;
+  }
+
+  it("names the remembered origin in connect-src and sets the page's written policy aside", () => {
+    const [html] = written("https://couch.example.org:6984");
+    expect(html).toContain("connect-src &#39;self&#39; https://couch.example.org:6984; object-src");
+    expect(html!.endsWith("<!--")).toBe(true);
+    expect(written("http://127.0.0.1:5984")).toHaveLength(1);
+  });
+
+  it.each([null, "", "http://couch.example.org", "https://a.org; script-src *", "https://a.org 'unsafe-eval'", "https://A.org/path", "javascript:alert(1)"])(
+    "writes nothing for %j, leaving the build's policy",
+    (stored) => expect(written(stored)).toEqual([]),
+  );
 });

@@ -17,6 +17,7 @@ import { reviewEn, reviewNl } from "./messages/review";
 import { settingsEn, settingsNl } from "./messages/settings";
 import { statsEn, statsNl } from "./messages/stats";
 import { strokeEn, strokeNl } from "./messages/stroke";
+import { syncEn, syncNl } from "./messages/sync";
 import { textsEn, textsNl } from "./messages/texts";
 import { wordExportEn, wordExportNl } from "./messages/wordExport";
 
@@ -36,6 +37,7 @@ const en = {
   update: updateEn,
   stats: statsEn,
   stroke: strokeEn,
+  sync: syncEn,
   wordCard: wordCardEn,
   wordExport: wordExportEn,
 };
@@ -59,6 +61,7 @@ const nl: Messages = {
   update: updateNl,
   stats: statsNl,
   stroke: strokeNl,
+  sync: syncNl,
   wordCard: wordCardNl,
   wordExport: wordExportNl,
 };

@@ -21,6 +21,7 @@ import { CapacitorFiles } from "./native/capacitorFiles";
 import { CapacitorAppInfo } from "./native/capacitorAppInfo";
 import { CapacitorFileOpener } from "./native/capacitorFileOpener";
 import type { ReplicaOpener } from "./types";
+import { webConnectAccess } from "./web/connectAccess";
 
 /** PouchDB, in the browser and in the Android web view alike; its code loads with the first replica opened. */
 const replicas: ReplicaOpener = {
@@ -47,6 +48,7 @@ export function selectPlatform(): Platform {
       appInfo: new CapacitorAppInfo(),
       opener: new CapacitorFileOpener(),
       replicas,
+      connectAccess: webConnectAccess,
     };
   }
   // Made now, so that its wait for the browser's voice list runs while the packaged files load.
@@ -65,6 +67,7 @@ export function selectPlatform(): Platform {
     appInfo: new BuildAppInfo(import.meta.env.VITE_APP_BUILD ?? ""),
     opener: new DownloadOpener(),
     replicas,
+    connectAccess: webConnectAccess,
   };
 }
 

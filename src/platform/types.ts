@@ -167,6 +167,8 @@ export interface Platform {
   readonly opener: SystemOpener;
   /** Local replicas of the sync documents, each replicated with a server; opened on first use only. */
   readonly replicas: ReplicaOpener;
+  /** Which servers the page's content policy lets it reach. */
+  readonly connectAccess: ConnectAccess;
 }
 
 /** A response read whole. */
@@ -297,4 +299,18 @@ export interface SyncReplica {
 export interface ReplicaOpener {
   /** Opens (or creates) the local replica `name`; the replication library is loaded by the first call. */
   open(name: string): Promise<SyncReplica>;
+}
+
+/**
+ * The page's content policy names the servers it may reach, fixed when the page starts. The sync
+ * server is chosen at run time, so its origin is remembered for the next start's policy, which
+ * then names it beside the app's own.
+ */
+export interface ConnectAccess {
+  /** Whether the page may connect to `origin` now. */
+  allows(origin: string): boolean;
+  /** Names the one sync origin the next start's policy lets the page reach (null: none). */
+  remember(origin: string | null): void;
+  /** Starts the page again, taking up the policy with the remembered origin. */
+  restart(): void;
 }

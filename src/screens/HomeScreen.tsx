@@ -41,6 +41,7 @@ import { VirtualRows } from "./home/VirtualRows";
 import { openReaderFor, type ReaderOpening } from "./home/openReader";
 import { knownWords } from "../srs/known";
 import { quizLearnerFor } from "./home/quizLearnerFor";
+import { homeSync } from "./home/homeSync";
 import "./HomeScreen.css";
 
 export const LOGO_PATH = "assets/mossbun.png";
@@ -101,6 +102,11 @@ function HomeBody({ boot, updater, platform }: Props) {
     () => store.version,
   );
   const [readerSettings] = useState(() => ReaderSettings.open(platform.preferences, boot.speech, platform.log));
+  // Texts that came or went with another device's changes are listed again.
+  const [sync] = useState(() => homeSync(boot, platform, readerSettings, () => isMounted() && redraw()));
+  useEffect(() => {
+    void sync.load();
+  }, [sync]);
   useNoChineseVoiceNotice(boot.speech);
 
   const scroller = useRef<HTMLElement>(null);
@@ -280,7 +286,7 @@ function HomeBody({ boot, updater, platform }: Props) {
 
   const openSettings = async () => {
     const { SettingsScreen } = await settingsScreen();
-    if (isMounted()) await navigator.push(<SettingsScreen preferences={platform.preferences} log={platform.log} />, { key: "settings" });
+    if (isMounted()) await navigator.push(<SettingsScreen preferences={platform.preferences} log={platform.log} sync={{ control: sync, restart: () => platform.connectAccess.restart() }} />, { key: "settings" });
   };
 
   return (

@@ -1,6 +1,6 @@
 // In-memory platform services for tests: no browser, no plugins, fully controllable.
 import type {
-  AppendSink, AppInfo, AssetReader, Clock, DebugLog, DocumentSaver, HttpClient, LocalNotifications, OpenFileResult,
+  AppendSink, AppInfo, AssetReader, Clock, ConnectAccess, DebugLog, DocumentSaver, HttpClient, LocalNotifications, OpenFileResult,
   Platform, Preferences, ScheduledNotification, SpeechEngine, StorageSync, StreamedResponse, SystemOpener,
   UpdateFiles, WholeResponse,
 } from "../types";
@@ -319,6 +319,7 @@ export interface FakePlatform extends Platform {
   readonly appInfo: FakeAppInfo;
   readonly opener: FakeOpener;
   readonly replicas: MemoryReplicas;
+  readonly connectAccess: OpenConnectAccess;
 }
 
 export function fakePlatform(files: Record<string, string> = {}): FakePlatform {
@@ -338,7 +339,26 @@ export function fakePlatform(files: Record<string, string> = {}): FakePlatform {
     appInfo: new FakeAppInfo(),
     opener: new FakeOpener(),
     replicas: new MemoryReplicas(),
+    connectAccess: new OpenConnectAccess(),
   };
+}
+
+/** A content policy that lets the page reach only the remembered origin after a restart; starts allowing none. */
+export class OpenConnectAccess implements ConnectAccess {
+  /** The origins the page's policy names now. */
+  readonly allowed = new Set<string>();
+  remembered: string | null = null;
+  restarts = 0;
+  allows(origin: string): boolean {
+    return this.allowed.has(origin);
+  }
+  remember(origin: string | null): void {
+    this.remembered = origin;
+  }
+  restart(): void {
+    this.restarts += 1;
+    if (this.remembered !== null) this.allowed.add(this.remembered);
+  }
 }
 
 /** An HTTP client without a network: every request fails. */

@@ -5,21 +5,26 @@ import { MixedText } from "../../i18n/MixedText";
 import { useLanguage, useMessages } from "../../i18n/useMessages";
 import type { DebugLog, Preferences } from "../../platform/types";
 import { TopBar } from "../../ui/TopBar";
+import type { SyncControl } from "../../sync/syncControl";
+import { SyncSection } from "./SyncSection";
 import "./SettingsScreen.css";
 
 interface Props {
   readonly preferences: Preferences;
   readonly log: DebugLog;
+  /** Sync between devices; no section without it. */
+  readonly sync?: { readonly control: SyncControl; readonly restart: () => void };
 }
 
 /** The app's settings, one section each; the interface language first. */
-export function SettingsScreen({ preferences, log }: Props) {
+export function SettingsScreen({ preferences, log, sync }: Props) {
   const t = useMessages();
   return (
     <div className="screen settings-screen" data-testid="settings-screen">
       <TopBar title={<MixedText text={t.settings.title} />} />
       <main className="screen-body settings-body">
         <LanguageSection onChoose={(language) => void chooseInterfaceLanguage(preferences, language, log)} />
+        {sync && <SyncSection control={sync.control} restart={sync.restart} />}
       </main>
     </div>
   );

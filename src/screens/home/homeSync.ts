@@ -1,0 +1,55 @@
+// Sync as home starts it: the control over the learner's records, with the service behind it
+// loaded only when sync is on (its own chunk, and the replication library another).
+import type { BootData } from "../../boot/bootData";
+import type { Platform } from "../../platform/types";
+import { SyncControl } from "../../sync/syncControl";
+import type { SyncedSettings } from "../../sync/syncService";
+import { ROUND_SIZES, ROUND_SIZE_KEY, STROKE_QUESTIONS_KEY, TONE_CHANGES_KEY, type ReaderSettings } from "../readerSettings";
+
+/** The learning settings that follow the learner (round size, stroke questions, tones); the rest stays per device. */
+export function syncedReaderSettings(settings: ReaderSettings): SyncedSettings {
+  return {
+    values: () => {
+      const v = settings.values;
+      return new Map([
+        [ROUND_SIZE_KEY, String(v.roundSize)],
+        [STROKE_QUESTIONS_KEY, String(v.strokeQuestions)],
+        [TONE_CHANGES_KEY, String(v.toneChanges)],
+      ]);
+    },
+    apply: async (values) => {
+      const round = ROUND_SIZES.find((size) => String(size) === values.get(ROUND_SIZE_KEY));
+      if (round !== undefined) settings.setRoundSize(round);
+      const strokes = values.get(STROKE_QUESTIONS_KEY);
+      if (strokes === "true" || strokes === "false") settings.setStrokeQuestions(strokes === "true");
+      const tones = values.get(TONE_CHANGES_KEY);
+      if (tones === "true" || tones === "false") settings.setToneChanges(tones === "true");
+    },
+    subscribe: (listener) => settings.subscribe(listener),
+  };
+}
+
+export function homeSync(boot: BootData, platform: Platform, settings: ReaderSettings, onRemoteChange: () => void): SyncControl {
+  return new SyncControl({
+    preferences: platform.preferences,
+    log: platform.log,
+    access: platform.connectAccess,
+    start: async () => {
+      // The stored settings, not the defaults, are what other devices compare with.
+      await settings.loaded;
+      const { SyncService } = await import("../../sync/syncService");
+      return SyncService.start(
+        { store: boot.store, answers: boot.answers, texts: boot.texts, settings: syncedReaderSettings(settings) },
+        {
+          replicas: platform.replicas,
+          preferences: platform.preferences,
+          clock: platform.clock,
+          random: platform.random,
+          log: platform.log,
+          later: (work, ms) => void setTimeout(work, ms),
+        },
+        onRemoteChange,
+      );
+    },
+  });
+}

@@ -1,0 +1,113 @@
+import { describe, expect, it } from "vitest";
+import { MemoryLog, MemoryPreferences, OpenConnectAccess } from "../platform/fake/fakePlatform";
+import type { ReplicaServer } from "../platform/types";
+import { policiesAllow } from "../platform/web/connectAccess";
+import { NO_SYNC_CONFIG, readSyncConfig, serverAddress, SYNC_CONFIG_KEY } from "./syncConfig";
+import { SyncControl, type SyncRunner } from "./syncControl";
+import type { SyncState } from "./syncService";
+
+describe("serverAddress", () => {
+  it.each([
+    ["https://couch.example.org/", { url: "https://couch.example.org" }],
+    ["https://couch.example.org:6984/db-proxy/", { url: "https://couch.example.org:6984/db-proxy" }],
+    ["http://127.0.0.1:5984", { url: "http://127.0.0.1:5984" }],
+    ["http://localhost:5984", { url: "http://localhost:5984" }],
+    ["http://[::1]:5984", { url: "http://[::1]:5984" }],
+    // Off this device, plain http would carry the password in the clear.
+    ["http://192.168.1.20:5984", { problem: "notHttps" }],
+    ["http://couch.example.org", { problem: "notHttps" }],
+    ["ftp://couch.example.org", { problem: "notHttps" }],
+    ["https://me:secret@couch.example.org", { problem: "credentialsInAddress" }],
+    ["  ", { problem: "empty" }],
+    ["couch.example.org", { problem: "unreadable" }],
+  ])("%s", (text, expected) => {
+    expect(serverAddress(text)).toEqual(expected);
+  });
+});
+
+describe("policiesAllow", () => {
+  const self = "https://app.example.org";
+  it.each([
+    [[], "https://couch.example.org", true],
+    [["default-src 'self'; connect-src 'self'"], "https://couch.example.org", false],
+    [["default-src 'self'; connect-src 'self' https://couch.example.org"], "https://couch.example.org", true],
+    [["default-src 'self'"], self, true],
+    [["connect-src 'self' https://couch.example.org", "connect-src 'self'"], "https://couch.example.org", false],
+  ])("%j lets the page reach %s: %s", (policies, origin, allowed) => {
+    expect(policiesAllow(policies, origin, self)).toBe(allowed);
+  });
+});
+
+class FakeRunner implements SyncRunner {
+  state: SyncState = { busy: false, lastSyncedAt: null, waiting: 0, fault: null };
+  connected: ReplicaServer[] = [];
+  stopped = false;
+  subscribe() {
+    return () => undefined;
+  }
+  connect(server: ReplicaServer) {
+    this.connected.push(server);
+  }
+  async stop() {
+    this.stopped = true;
+  }
+}
+
+function control(allowed: string[] = ["https://couch.example.org"]) {
+  const preferences = new MemoryPreferences();
+  const access = new OpenConnectAccess();
+  for (const origin of allowed) access.allowed.add(origin);
+  const runners: FakeRunner[] = [];
+  const log = new MemoryLog();
+  const sync = new SyncControl({ preferences, log, access, start: async () => (runners[runners.length] = new FakeRunner()) });
+  return { sync, preferences, access, runners, log };
+}
+
+const on = { ...NO_SYNC_CONFIG, server: "https://couch.example.org", user: "me", password: "secret", enabled: true };
+
+describe("SyncControl", () => {
+  it("starts nothing while sync is off, and loads no service", async () => {
+    const { sync, runners } = control();
+    await sync.load();
+    expect([sync.status.kind, runners.length]).toEqual(["off", 0]);
+  });
+
+  it("switched on, starts the service and connects it; keeps the password in the preferences and out of the log", async () => {
+    const { sync, runners, preferences, log } = control();
+    await sync.save(on);
+    expect(sync.status.kind).toBe("running");
+    expect(runners[0]!.connected).toEqual([{ url: "https://couch.example.org", database: "quillpond", user: "me", password: "secret" }]);
+    expect(await readSyncConfig(preferences)).toEqual(on);
+    expect(JSON.stringify(log.lines)).not.toContain("secret");
+    sync.syncNow();
+    expect(runners[0]!.connected).toHaveLength(2);
+    await sync.save({ ...on, enabled: false });
+    expect([sync.status.kind, runners[0]!.stopped]).toEqual(["off", true]);
+  });
+
+  it("a server the page's policy does not name yet is remembered for the next start, which then reaches it", async () => {
+    const { sync, access, runners } = control([]);
+    await sync.save(on);
+    expect([sync.status.kind, access.remembered, runners.length]).toEqual(["restartNeeded", "https://couch.example.org", 0]);
+    access.restart();
+    await sync.load();
+    expect(sync.status.kind).toBe("running");
+  });
+
+  it.each([
+    [{ ...on, server: "http://couch.example.org" }, "notHttps"],
+    [{ ...on, database: "Quillpond" }, "database"],
+  ])("refuses settings it cannot use, saying why", async (config, problem) => {
+    const { sync, runners } = control();
+    await sync.save(config);
+    expect(sync.status).toEqual({ kind: "invalid", problem });
+    expect(runners).toHaveLength(0);
+  });
+
+  it("reads unreadable settings as sync off", async () => {
+    const { sync, preferences } = control();
+    await preferences.setString(SYNC_CONFIG_KEY, "{not json");
+    await sync.load();
+    expect(sync.config).toEqual(NO_SYNC_CONFIG);
+  });
+});

@@ -1,0 +1,155 @@
+// Sync as the app holds it: the learner's settings, whether the service runs, and where it
+// stands. The service and the replication library behind it are loaded only when sync is on,
+// so with sync off this file and the settings reader are all of sync the start carries.
+import { printError } from "../errors";
+import type { ConnectAccess, DebugLog, Preferences, ReplicaServer } from "../platform/types";
+import {
+  isDatabaseName, loggableServer, NO_SYNC_CONFIG, readSyncConfig, serverAddress, writeSyncConfig, type AddressProblem, type SyncConfig,
+} from "./syncConfig";
+import type { SyncState } from "./syncService";
+
+/** What the service offers the control: the parts of `SyncService` it uses. */
+export interface SyncRunner {
+  readonly state: SyncState;
+  subscribe(listener: () => void): () => void;
+  connect(server: ReplicaServer): void;
+  stop(): Promise<void>;
+}
+
+/** Where sync stands, for the status line. */
+export type SyncStatus =
+  | { readonly kind: "off" }
+  | { readonly kind: "starting" }
+  | { readonly kind: "running"; readonly state: SyncState }
+  | { readonly kind: "invalid"; readonly problem: AddressProblem | "database" }
+  /** The page's content policy does not reach the server yet: the app starts again to take it up. */
+  | { readonly kind: "restartNeeded" }
+  | { readonly kind: "failed"; readonly error: string };
+
+export interface SyncControlDeps {
+  readonly preferences: Preferences;
+  readonly log: DebugLog;
+  readonly access: ConnectAccess;
+  /** Starts the service (loading it first). */
+  readonly start: () => Promise<SyncRunner>;
+}
+
+/** The server to connect to, or what is wrong with the settings. */
+export function replicaServer(config: SyncConfig): ReplicaServer | { readonly problem: AddressProblem | "database" } {
+  const address = serverAddress(config.server);
+  if ("problem" in address) return address;
+  if (!isDatabaseName(config.database)) return { problem: "database" };
+  return { url: address.url, database: config.database, user: config.user.trim(), password: config.user.trim() === "" ? "" : config.password };
+}
+
+export class SyncControl {
+  private _config: SyncConfig = NO_SYNC_CONFIG;
+  private _status: SyncStatus = { kind: "off" };
+  private _runner: SyncRunner | null = null;
+  private _unsubscribe: (() => void) | null = null;
+  private readonly _listeners = new Set<() => void>();
+  private _turn: Promise<void> = Promise.resolve();
+
+  constructor(private readonly _deps: SyncControlDeps) {}
+
+  get config(): SyncConfig {
+    return this._config;
+  }
+
+  get status(): SyncStatus {
+    return this._status;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** Reads the settings and starts sync when it is on; failures end in the status, never here. */
+  load(): Promise<void> {
+    return this._inTurn(async () => {
+      try {
+        this._config = await readSyncConfig(this._deps.preferences);
+      } catch (error) {
+        this._deps.log.log(`sync: settings unreadable, sync stays off (${printError(error)})`);
+      }
+      await this._apply();
+    });
+  }
+
+  /** Stores new settings and starts, restarts or stops sync to match. */
+  save(config: SyncConfig): Promise<void> {
+    return this._inTurn(async () => {
+      this._config = config;
+      await writeSyncConfig(this._deps.preferences, config);
+      await this._apply();
+    });
+  }
+
+  /** Replicates again at once (a retry without waiting out the back-off). */
+  syncNow(): void {
+    const server = replicaServer(this._config);
+    if (this._runner !== null && !("problem" in server)) this._runner.connect(server);
+  }
+
+  /** Stops the service (the app closes). */
+  stop(): Promise<void> {
+    return this._inTurn(() => this._stopRunner());
+  }
+
+  private _inTurn(task: () => Promise<void>): Promise<void> {
+    const run = this._turn.then(task);
+    this._turn = run.catch(() => undefined);
+    return run;
+  }
+
+  private async _apply(): Promise<void> {
+    if (!this._config.enabled) {
+      await this._stopRunner();
+      this._deps.access.remember(null);
+      this._set({ kind: "off" });
+      return;
+    }
+    const server = replicaServer(this._config);
+    if ("problem" in server) {
+      await this._stopRunner();
+      this._set({ kind: "invalid", problem: server.problem });
+      return;
+    }
+    const origin = new URL(server.url).origin;
+    this._deps.access.remember(origin);
+    if (!this._deps.access.allows(origin)) {
+      await this._stopRunner();
+      this._set({ kind: "restartNeeded" });
+      return;
+    }
+    if (this._runner === null) {
+      this._set({ kind: "starting" });
+      try {
+        const runner = await this._deps.start();
+        this._runner = runner;
+        this._unsubscribe = runner.subscribe(() => this._set({ kind: "running", state: runner.state }));
+      } catch (error) {
+        this._deps.log.log(`sync: could not start (${printError(error)})`);
+        this._set({ kind: "failed", error: printError(error) });
+        return;
+      }
+    }
+    this._deps.log.log(`sync: replicating with ${loggableServer(server.url)}`);
+    this._runner.connect(server);
+    this._set({ kind: "running", state: this._runner.state });
+  }
+
+  private async _stopRunner(): Promise<void> {
+    const runner = this._runner;
+    this._runner = null;
+    this._unsubscribe?.();
+    this._unsubscribe = null;
+    if (runner !== null) await runner.stop();
+  }
+
+  private _set(status: SyncStatus): void {
+    this._status = status;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
