@@ -281,8 +281,10 @@ export class SyncService {
     const conflicts = read?.conflicts.map((v) => v.rev) ?? [];
     if (conflicts.length === 0 && sameBody(doc, current)) return true;
     const written = await this._replica.write(id, bodyOf(doc), read?.current.rev ?? null, conflicts);
-    if (written) this._waiting.add(id);
-    else this._noteRemote(id);
+    if (written) {
+      this._waiting.add(id);
+      this._setState({ waiting: this._waiting.size });
+    } else this._noteRemote(id);
     return written;
   }
 

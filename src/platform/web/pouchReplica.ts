@@ -92,15 +92,29 @@ class PouchReplica implements SyncReplica {
     sync.on("change", (info: { direction: "push" | "pull"; change: { docs: { _id: string }[] } }) =>
       events.onChange(info.direction, info.change.docs.map((doc) => doc._id)),
     );
-    sync.on("paused", (error: unknown) => {
-      if (error) events.onFault(replicationFault(error), true, faultDetail(error));
-      else events.onIdle();
-    });
     sync.on("denied", (error: unknown) => events.onFault("refused", true, faultDetail(error)));
     sync.on("error", (error: unknown) => events.onFault(replicationFault(error), false, faultDetail(error)));
-    // Each failed try while waiting, so that a password refused after a server came back shows at once.
-    for (const side of [sync.push, sync.pull]) {
-      side.on("requestError", (error: unknown) => events.onFault(replicationFault(error), true, faultDetail(error)));
+    // Each way on its own: the two-way object reports a pause without its error, so caught up
+    // is both ways paused with no fault, and each failed try (also while waiting to retry) is said.
+    const sides = { push: sync.push, pull: sync.pull };
+    const paused = { push: false, pull: false };
+    const faulty = { push: false, pull: false };
+    for (const way of ["push", "pull"] as const) {
+      const fault = (error: unknown) => {
+        faulty[way] = true;
+        events.onFault(replicationFault(error), true, faultDetail(error));
+      };
+      sides[way].on("paused", (error: unknown) => {
+        paused[way] = true;
+        if (error) fault(error);
+        else faulty[way] = false;
+        if (!error && paused.push && paused.pull && !faulty.push && !faulty.pull) events.onIdle();
+      });
+      sides[way].on("active", () => {
+        paused[way] = false;
+        faulty[way] = false;
+      });
+      sides[way].on("requestError", fault);
     }
     return {
       cancel: () => {

@@ -29,8 +29,12 @@ export function syncedReaderSettings(settings: ReaderSettings): SyncedSettings {
   };
 }
 
+/**
+ * The sync control over the boot's records. Back online, replication is tried again at once
+ * rather than when its back-off ends, so that what waited goes out within seconds.
+ */
 export function homeSync(boot: BootData, platform: Platform, settings: ReaderSettings, onRemoteChange: () => void): SyncControl {
-  return new SyncControl({
+  const control = new SyncControl({
     preferences: platform.preferences,
     log: platform.log,
     access: platform.connectAccess,
@@ -52,4 +56,6 @@ export function homeSync(boot: BootData, platform: Platform, settings: ReaderSet
       );
     },
   });
+  if (typeof window !== "undefined") window.addEventListener("online", () => control.syncNow());
+  return control;
 }

@@ -53,7 +53,9 @@ export function SyncSection({ control, restart }: Props) {
   };
   const field = (key: "server" | "database" | "user" | "password", label: string, type: string, autoComplete: string) => (
     <label className="sync-field t-body-medium">
-      <MixedText text={label} />
+      <span>
+        <MixedText text={label} />
+      </span>
       <input
         type={type}
         value={draft[key]}
