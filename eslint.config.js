@@ -24,9 +24,17 @@ const entryFolderBan = {
   message: "Nothing imports the entry folder; what screens need lives below them.",
 };
 
+// The replication library is loaded only when sync is switched on, through the one replica
+// module (itself imported on first use): a static import anywhere else would put it in the start.
+const replicationLibraryBan = {
+  group: ["pouchdb-browser", "pouchdb-*", "**/platform/web/pouchReplica"],
+  message: "Only the platform's replica opener loads PouchDB, with a dynamic import on first use.",
+};
+
 const pureImportBans = {
   patterns: [
     entryFolderBan,
+    replicationLibraryBan,
     { group: ["react", "react-dom", "react/*", "react-dom/*"], message: "Pure logic does not use the UI toolkit." },
     { group: ["@capacitor/*", "@capacitor-community/*"], message: "Pure logic does not talk to the platform." },
     {
@@ -64,11 +72,11 @@ export default tseslint.config(
   },
   {
     files: ["src/**"],
-    ignores: ["src/main/**", "src/main.tsx"],
+    ignores: ["src/main/**", "src/main.tsx", "src/platform/web/pouchReplica.ts"],
     rules: {
       "no-restricted-imports": [
         "error",
-        { patterns: [entryFolderBan] },
+        { patterns: [entryFolderBan, replicationLibraryBan] },
       ],
     },
   },
