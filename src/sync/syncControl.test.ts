@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MemoryLog, MemoryPreferences, OpenConnectAccess } from "../platform/fake/fakePlatform";
+import { InProcessSync } from "../platform/inProcessSync";
 import type { ReplicaServer } from "../platform/types";
 import { policiesAllow } from "../platform/web/connectAccess";
 import { NO_SYNC_CONFIG, readSyncConfig, serverAddress, SYNC_CONFIG_KEY } from "./syncConfig";
@@ -59,8 +60,12 @@ function control(allowed: string[] = ["https://couch.example.org"]) {
   for (const origin of allowed) access.allowed.add(origin);
   const runners: FakeRunner[] = [];
   const log = new MemoryLog();
-  const sync = new SyncControl({ preferences, log, access, start: async () => (runners[runners.length] = new FakeRunner()) });
-  return { sync, preferences, access, runners, log };
+  const lock = new InProcessSync();
+  const deps = { preferences, log, access, exclusive: (task: () => Promise<void>) => lock.exclusive("sync", task), later: (work: () => void, ms: number) => void setTimeout(work, ms) };
+  const sync = new SyncControl({ ...deps, start: async () => (runners[runners.length] = new FakeRunner()) });
+  /** Another window of the app over the same lock. */
+  const other = () => new SyncControl({ ...deps, start: async () => (runners[runners.length] = new FakeRunner()) });
+  return { sync, other, preferences, access, runners, log };
 }
 
 const on = { ...NO_SYNC_CONFIG, server: "https://couch.example.org", user: "me", password: "secret", enabled: true };
@@ -75,7 +80,7 @@ describe("SyncControl", () => {
   it("switched on, starts the service and connects it; keeps the password in the preferences and out of the log", async () => {
     const { sync, runners, preferences, log } = control();
     await sync.save(on);
-    expect(sync.status.kind).toBe("running");
+    await expect.poll(() => sync.status.kind).toBe("running");
     expect(runners[0]!.connected).toEqual([{ url: "https://couch.example.org", database: "quillpond", user: "me", password: "secret" }]);
     expect(await readSyncConfig(preferences)).toEqual(on);
     expect(JSON.stringify(log.lines)).not.toContain("secret");
@@ -91,7 +96,7 @@ describe("SyncControl", () => {
     expect([sync.status.kind, access.remembered, runners.length]).toEqual(["restartNeeded", "https://couch.example.org", 0]);
     access.restart();
     await sync.load();
-    expect(sync.status.kind).toBe("running");
+    await expect.poll(() => sync.status.kind).toBe("running");
   });
 
   it.each([
@@ -102,6 +107,18 @@ describe("SyncControl", () => {
     await sync.save(config);
     expect(sync.status).toEqual({ kind: "invalid", problem });
     expect(runners).toHaveLength(0);
+  });
+
+  it("syncs in one window at a time; the next takes over when that one stops", async () => {
+    const { sync, other, runners } = control();
+    await sync.save(on);
+    const second = other();
+    await second.load();
+    await expect.poll(() => second.status.kind).toBe("elsewhere");
+    expect(runners).toHaveLength(1);
+    await sync.stop();
+    await expect.poll(() => second.status.kind).toBe("running");
+    expect(runners).toHaveLength(2);
   });
 
   it("reads unreadable settings as sync off", async () => {

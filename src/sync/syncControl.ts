@@ -24,7 +24,9 @@ export type SyncStatus =
   | { readonly kind: "invalid"; readonly problem: AddressProblem | "database" }
   /** The page's content policy does not reach the server yet: the app starts again to take it up. */
   | { readonly kind: "restartNeeded" }
-  | { readonly kind: "failed"; readonly error: string };
+  | { readonly kind: "failed"; readonly error: string }
+  /** Another window of the app on this device syncs; this one takes over when that one closes. */
+  | { readonly kind: "elsewhere" };
 
 export interface SyncControlDeps {
   readonly preferences: Preferences;
@@ -32,7 +34,17 @@ export interface SyncControlDeps {
   readonly access: ConnectAccess;
   /** Starts the service (loading it first). */
   readonly start: () => Promise<SyncRunner>;
+  /**
+   * Runs `task` while no other window of the app on this device runs one (the storage's lock),
+   * so that one window syncs the records all of them share, and the others take its changes up
+   * as they take up each other's.
+   */
+  readonly exclusive: (task: () => Promise<void>) => Promise<void>;
+  readonly later: (work: () => void, ms: number) => void;
 }
+
+/** How long the lock may take before the status says another window holds it (a free one comes at once). */
+export const LOCK_WAIT_NOTICE_MS = 300;
 
 /** The server to connect to, or what is wrong with the settings. */
 export function replicaServer(config: SyncConfig): ReplicaServer | { readonly problem: AddressProblem | "database" } {
@@ -49,6 +61,9 @@ export class SyncControl {
   private _unsubscribe: (() => void) | null = null;
   private readonly _listeners = new Set<() => void>();
   private _turn: Promise<void> = Promise.resolve();
+  /** Ends the hold on the lock; null while this window does not hold it. */
+  private _release: (() => void) | null = null;
+  private _lockAsked = false;
 
   constructor(private readonly _deps: SyncControlDeps) {}
 
@@ -123,6 +138,10 @@ export class SyncControl {
       this._set({ kind: "restartNeeded" });
       return;
     }
+    if (this._release === null) {
+      this._askLock();
+      return;
+    }
     if (this._runner === null) {
       this._set({ kind: "starting" });
       try {
@@ -140,12 +159,36 @@ export class SyncControl {
     this._set({ kind: "running", state: this._runner.state });
   }
 
+  /** Asks for the lock once; holding it, sync starts (when still wanted) and runs until stopped. */
+  private _askLock(): void {
+    if (this._lockAsked) return;
+    this._lockAsked = true;
+    let granted = false;
+    this._set({ kind: "starting" });
+    this._deps.later(() => {
+      if (!granted && this._lockAsked && this._status.kind === "starting") this._set({ kind: "elsewhere" });
+    }, LOCK_WAIT_NOTICE_MS);
+    void this._deps.exclusive(async () => {
+      granted = true;
+      const released = new Promise<void>((resolve) => (this._release = resolve));
+      await this._inTurn(() => this._apply());
+      await released;
+    }).catch((error: unknown) => {
+      this._deps.log.log(`sync: the lock between windows failed (${printError(error)})`);
+      this._set({ kind: "failed", error: printError(error) });
+    });
+  }
+
   private async _stopRunner(): Promise<void> {
     const runner = this._runner;
     this._runner = null;
     this._unsubscribe?.();
     this._unsubscribe = null;
     if (runner !== null) await runner.stop();
+    // Another window may sync now.
+    this._release?.();
+    this._release = null;
+    this._lockAsked = false;
   }
 
   private _set(status: SyncStatus): void {

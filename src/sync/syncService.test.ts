@@ -9,6 +9,7 @@ import { updateScore } from "../srs/review";
 import { SyncService, type SyncedSettings } from "./syncService";
 
 const SERVER_URL = "http://127.0.0.1:5984";
+const HOUR = 3_600_000;
 
 class MemorySettings implements SyncedSettings {
   readonly map = new Map([["quiz_round_size", "20"]]);
@@ -179,6 +180,44 @@ describe("SyncService between two devices", () => {
     await a.store.undoRestore();
     await settle(a, b);
     expect(b.store.forStory("s1").wordScores.get("你")).toEqual(before);
+  });
+
+  it("a device away for weeks catches up on many stories and redraws once", async () => {
+    const clock = new FixedClock();
+    const [a, b] = [await device(1, clock), await device(2, clock)];
+    a.connect();
+    for (const story of ["s1", "s2", "s3", "s4", "s5"]) {
+      const progress = a.store.forStory(story);
+      progress.wordScores.set("你", updateScore(undefined, clock.now(), 2, 1));
+      await a.store.save(story, progress);
+      clock.advance(7 * 24 * HOUR);
+    }
+    await settle(a, b);
+    let redraws = 0;
+    b.store.subscribe(() => (redraws += 1));
+    b.connect();
+    await settle(a, b);
+    expect([...b.store.records().keys()].filter((id) => b.store.forStory(id).wordScores.size > 0)).toHaveLength(5);
+    expect(redraws).toBe(1);
+  });
+
+  it("a text's progress travels with it, and stays gone with a deleted text", async () => {
+    const clock = new FixedClock();
+    const [a, b] = [await device(1, clock), await device(2, clock)];
+    a.connect();
+    b.connect();
+    await a.texts.add(text("nǐ"));
+    const progress = a.store.forStory("text-a");
+    progress.wordScores.set("你好", updateScore(undefined, clock.now(), 2, 1));
+    await a.store.save("text-a", progress);
+    await settle(a, b);
+    expect(b.store.forStory("text-a").wordScores.has("你好")).toBe(true);
+    clock.advance(1000);
+    await b.texts.remove("text-a");
+    await b.store.remove("text-a");
+    await settle(a, b);
+    expect(a.texts.get("text-a")).toBeUndefined();
+    expect(a.store.records().has("text-a") || b.store.records().has("text-a")).toBe(false);
   });
 
   it("the learning settings follow the learner", async () => {

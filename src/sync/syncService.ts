@@ -18,7 +18,7 @@ import { answerIdentity, mergeVersions } from "../records/syncMerge";
 import {
   appendAnswers, deletedTextDoc, progressFromDoc, progressToDoc, sameProgress, sameText, settingsToDoc, textFromDoc, textToDoc,
 } from "../records/syncMapping";
-import type { TextLibrary } from "../records/textLibrary";
+import { isTextId, type TextLibrary } from "../records/textLibrary";
 import { answeredAt } from "../srs/review";
 
 /** The local replica's name. */
@@ -273,6 +273,7 @@ export class SyncService {
       await this._reconcileSettings();
     }
     if (textsChanged || answersChanged) this._onRemoteChange();
+    if (p.stories.size > 0) this._schedule();
     if (this._state.busy && this._replication === null) this._setState({ busy: false });
   }
 
@@ -361,6 +362,8 @@ export class SyncService {
       const record = known.get(story);
       const doc = record === undefined ? previous : progressToDoc(epoch, story, record, previous, now, answeredAt);
       if (doc === null || !(await this._write(id, doc, read, previous))) continue;
+      // The progress of a text not here (deleted, or not arrived yet) waits in its document.
+      if (record === undefined && isTextId(story) && this._records.texts.get(story) === undefined) continue;
       const taken = progressFromDoc(doc);
       if (record === undefined || !sameProgress(taken, record)) changed.set(story, taken);
     }
@@ -417,6 +420,8 @@ export class SyncService {
         } finally {
           this._ownTextChanges.delete(`saved:${textId}`);
         }
+        // Its progress may have come first.
+        if (local === undefined) this._pending.stories.add(textId);
         changedHere = true;
       }
     }

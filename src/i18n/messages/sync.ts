@@ -21,6 +21,7 @@ export const syncEn = {
   unreachable: "无法连接服务器 · the server cannot be reached: the changes wait here",
   other: "同步出错 · the server gave an answer the app does not understand; it tries again",
   restartNeeded: "需要重新启动 · the app starts again to reach this server",
+  elsewhere: "另一个窗口正在同步 · another window of the app is syncing; this one takes over when that one closes",
   failed: (error: string) => `无法同步 · sync could not start (${error})`,
   empty: "请输入服务器地址 · enter the server's address",
   unreadable: "地址无效 · this is not a web address",

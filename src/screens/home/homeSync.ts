@@ -6,6 +6,9 @@ import { SyncControl } from "../../sync/syncControl";
 import type { SyncedSettings } from "../../sync/syncService";
 import { ROUND_SIZES, ROUND_SIZE_KEY, STROKE_QUESTIONS_KEY, TONE_CHANGES_KEY, type ReaderSettings } from "../readerSettings";
 
+/** The lock one window of the app holds while it syncs. */
+const SYNC_LOCK = "sync";
+
 /** The learning settings that follow the learner (round size, stroke questions, tones); the rest stays per device. */
 export function syncedReaderSettings(settings: ReaderSettings): SyncedSettings {
   return {
@@ -38,6 +41,8 @@ export function homeSync(boot: BootData, platform: Platform, settings: ReaderSet
     preferences: platform.preferences,
     log: platform.log,
     access: platform.connectAccess,
+    exclusive: (task) => platform.sync.exclusive(SYNC_LOCK, task),
+    later: (work, ms) => void setTimeout(work, ms),
     start: async () => {
       // The stored settings, not the defaults, are what other devices compare with.
       await settings.loaded;

@@ -16,6 +16,8 @@ export function syncStatusText(status: SyncStatus, t: Messages["sync"], formatTi
       return t.starting;
     case "restartNeeded":
       return t.restartNeeded;
+    case "elsewhere":
+      return t.elsewhere;
     case "failed":
       return t.failed(status.error);
     case "invalid":
