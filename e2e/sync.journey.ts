@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
+import { expectAccessible } from "./axe";
 import { journey, openApp, settle, shot, speechStubScript, storedProgress, type OpenedApp } from "./harness";
 import { SYNC_PASSWORD, SYNC_USER, SyncTestServer } from "./syncServer";
 
@@ -146,6 +147,7 @@ describe("sync between devices", () => {
       expect(policies[0]).toContain(`connect-src 'self' ${server.url};`);
       await waitSynced(a);
       await shot(a, "sync-settings");
+      await expectAccessible(a, "sync settings");
       await backHome(a);
       await enableSync(b, "apart-and-back");
       await backHome(b);
