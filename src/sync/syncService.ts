@@ -6,20 +6,20 @@
 // resolves any conflict), and hand what changed to the store. Changes are gathered for a
 // moment and handled as one batch, so a device catching up on weeks tells its screens once.
 import { printError } from "../errors";
-import type {
-  Clock, DebugLog, Preferences, Random, ReplicaDocument, ReplicaOpener, ReplicaServer, Replication, ReplicationFault, SyncReplica,
-} from "../platform/types";
+import type { Random, ReplicaDocument, ReplicaServer, Replication, SyncReplica } from "../platform/types";
 import type { LoggedAnswer } from "../records/answerChunk";
-import type { AnswerLog } from "../records/answerLog";
 import type { StoryProgress } from "../records/progress";
-import type { ProgressStore } from "../records/progressStore";
-import { readSyncDocument, syncDocumentJson, SyncIds, type AnswersDoc, type EpochDoc, type SyncDoc } from "../records/syncDocument";
-import { answerIdentity, mergeVersions } from "../records/syncMerge";
+import { syncDocumentJson, SyncIds, type EpochDoc, type SyncDoc } from "../records/syncDocument";
 import {
-  appendAnswers, deletedTextDoc, progressFromDoc, progressToDoc, sameProgress, sameText, settingsToDoc, textFromDoc, textToDoc,
+  deletedTextDoc, progressFromDoc, progressToDoc, sameProgress, sameText, settingsToDoc, textFromDoc, textToDoc,
 } from "../records/syncMapping";
-import { isTextId, type TextLibrary } from "../records/textLibrary";
+import { isTextId } from "../records/textLibrary";
 import { answeredAt } from "../srs/review";
+import { AnswerMirror } from "./answerMirror";
+import { mergedDocument } from "./replicaDocument";
+import type { SyncRecords, SyncServices, SyncState } from "./syncContract";
+
+export type { SyncedSettings, SyncRecords, SyncServices, SyncState } from "./syncContract";
 
 /** The local replica's name. */
 export const REPLICA_NAME = "quillpond-sync";
@@ -34,43 +34,6 @@ export const FIRST_EPOCH = "e0";
  * batches of many documents, and one pass over them redraws once.
  */
 export const GATHER_MS = 150;
-
-/** The learning settings that follow the learner: stored preferences values by key, read and set. */
-export interface SyncedSettings {
-  values(): ReadonlyMap<string, string>;
-  apply(values: ReadonlyMap<string, string>): Promise<void>;
-  /** Calls `listener` after each change; the result stops it. */
-  subscribe(listener: () => void): () => void;
-}
-
-export interface SyncRecords {
-  readonly store: ProgressStore;
-  readonly answers: AnswerLog;
-  readonly texts: TextLibrary;
-  readonly settings: SyncedSettings;
-}
-
-export interface SyncServices {
-  readonly replicas: ReplicaOpener;
-  readonly preferences: Preferences;
-  readonly clock: Pick<Clock, "now">;
-  readonly random: Random;
-  readonly log: DebugLog;
-  /** A timer for the gathering wait; the platform's setTimeout in the app. */
-  readonly later: (work: () => void, ms: number) => void;
-}
-
-/** Where sync stands, for the status line. */
-export interface SyncState {
-  /** Catching up at start, or sending and receiving. */
-  readonly busy: boolean;
-  /** When both ways were last caught up with the server; null before the first time. */
-  readonly lastSyncedAt: number | null;
-  /** Documents written here that have not reached the server yet. */
-  readonly waiting: number;
-  /** Why replication waits, or null while it runs. */
-  readonly fault: ReplicationFault | null;
-}
 
 interface TextChange {
   readonly change: "saved" | "removed";
@@ -112,9 +75,7 @@ export class SyncService {
     localAnswers: [] as LoggedAnswer[],
     answerDocs: new Set<string>(),
   };
-  /** Answers the log holds, by identity: what a remote run adds is what is not in here. */
-  private readonly _known = new Set<string>();
-  private _deviceRuns = new Map<number, AnswersDoc>();
+  private readonly _answers: AnswerMirror;
   private readonly _waiting = new Set<string>();
   private _state: SyncState = { busy: true, lastSyncedAt: null, waiting: 0, fault: null };
   private readonly _listeners = new Set<() => void>();
@@ -126,7 +87,9 @@ export class SyncService {
     private readonly _services: SyncServices,
     /** Told after remote changes were taken in (texts come and go: home lists them again). */
     private readonly _onRemoteChange: () => void,
-  ) {}
+  ) {
+    this._answers = new AnswerMirror(_replica, _device, _records.answers, (id, doc, read, current) => this._write(id, doc, read, current));
+  }
 
   /** Opens the replica, mirrors every record into it, takes in what it holds, and starts watching both. */
   static async start(records: SyncRecords, services: SyncServices, onRemoteChange: () => void): Promise<SyncService> {
@@ -267,7 +230,12 @@ export class SyncService {
     p.texts.clear();
     if (all) for (const id of await this._allTextIds()) if (!texts.has(id)) texts.set(id, null);
     const textsChanged = await this._reconcileTexts(texts);
-    const answersChanged = await this._reconcileAnswers(all);
+    const local = p.localAnswers;
+    p.localAnswers = [];
+    const remoteRuns = [...p.answerDocs];
+    p.answerDocs.clear();
+    const { gained: answersChanged, unsent } = await this._answers.reconcile(all, local, remoteRuns);
+    p.localAnswers.push(...unsent);
     if (all || p.settings) {
       p.settings = false;
       await this._reconcileSettings();
@@ -289,15 +257,9 @@ export class SyncService {
     return written;
   }
 
-  /** Every version of a document read and merged; null when none reads. */
-  private _merged(read: ReplicaDocument | undefined): SyncDoc | null {
-    if (read === undefined) return null;
-    return mergeVersions([read.current, ...read.conflicts].map((v) => readSyncDocument(v.body)));
-  }
-
   private async _reconcileEpoch(): Promise<void> {
     const [read] = await this._replica.read({ ids: [SyncIds.epoch] });
-    const merged = this._merged(read);
+    const merged = mergedDocument(read);
     const doc: EpochDoc = merged?.kind === "epoch" ? merged : { kind: "epoch", current: this._epoch.current, cause: "start", previous: null, at: 0 };
     if (!(await this._write(SyncIds.epoch, doc, read, merged))) return;
     if (doc.current !== this._epoch.current) await this._adopt(doc);
@@ -307,7 +269,7 @@ export class SyncService {
   private async _adopt(doc: EpochDoc): Promise<void> {
     const records = new Map<string, StoryProgress>();
     for (const read of await this._replica.read({ prefix: SyncIds.progressPrefix(doc.current) })) {
-      const merged = this._merged(read);
+      const merged = mergedDocument(read);
       if (merged?.kind === "progress") records.set(merged.story, progressFromDoc(merged));
     }
     await this._setEpoch({ current: doc.current, previous: this._epoch.current });
@@ -328,7 +290,7 @@ export class SyncService {
     await this._reconcileStories([...this._records.store.records().keys()]);
     const [read] = await this._replica.read({ ids: [SyncIds.epoch] });
     const doc: EpochDoc = { kind: "epoch", current: next.current, cause, previous: next.previous, at: this._services.clock.now().getTime() };
-    await this._write(SyncIds.epoch, doc, read, this._merged(read));
+    await this._write(SyncIds.epoch, doc, read, mergedDocument(read));
     // The answers a restore brought in go up with the next pass.
     this._pending.all = true;
     this._schedule();
@@ -357,7 +319,7 @@ export class SyncService {
     for (const story of stories) {
       const id = SyncIds.progress(epoch, story);
       const read = reads.get(id);
-      const merged = this._merged(read);
+      const merged = mergedDocument(read);
       const previous = merged?.kind === "progress" ? merged : null;
       const record = known.get(story);
       const doc = record === undefined ? previous : progressToDoc(epoch, story, record, previous, now, answeredAt);
@@ -390,7 +352,7 @@ export class SyncService {
       const now = change?.at ?? this._services.clock.now().getTime();
       const id = SyncIds.text(textId);
       const read = reads.get(id);
-      const merged = this._merged(read);
+      const merged = mergedDocument(read);
       const previous = merged?.kind === "text" ? merged : null;
       const local = library.get(textId);
       let doc = previous;
@@ -428,59 +390,10 @@ export class SyncService {
     return changedHere;
   }
 
-  /** Sends the answers given here and takes in those given elsewhere. True when the log gained some. */
-  private async _reconcileAnswers(all: boolean): Promise<boolean> {
-    const { answers } = this._records;
-    const p = this._pending;
-    const ownPrefix = `${SyncIds.answersPrefix}${this._device}:`;
-    let local: readonly LoggedAnswer[] = p.localAnswers;
-    p.localAnswers = [];
-    let remoteIds = [...p.answerDocs];
-    p.answerDocs.clear();
-    if (all) {
-      const history = await answers.history();
-      this._known.clear();
-      for (const answer of history.answers) this._known.add(answerIdentity(answer));
-      local = history.answers;
-      remoteIds = (await this._replica.read({ prefix: SyncIds.answersPrefix })).map((r) => r.id);
-      this._deviceRuns = new Map();
-      for (const read of await this._replica.read({ prefix: ownPrefix })) {
-        const doc = this._merged(read);
-        const seq = Number(read.id.slice(ownPrefix.length));
-        if (doc?.kind === "answers" && Number.isSafeInteger(seq)) this._deviceRuns.set(seq, doc);
-      }
-    }
-    for (const answer of local) this._known.add(answerIdentity(answer));
-    // What the other runs hold is not sent again from here.
-    const elsewhere = new Set<string>();
-    const missing: LoggedAnswer[] = [];
-    for (const read of await this._replica.read({ ids: remoteIds })) {
-      const doc = this._merged(read);
-      if (doc?.kind !== "answers") continue;
-      if (read.conflicts.length > 0 && !(await this._write(read.id, doc, read, null))) continue;
-      if (read.id.startsWith(ownPrefix)) this._deviceRuns.set(Number(read.id.slice(ownPrefix.length)), doc);
-      for (const answer of doc.answers) {
-        elsewhere.add(answerIdentity(answer));
-        if (!this._known.has(answerIdentity(answer))) missing.push(answer);
-      }
-    }
-    const toSend = local.filter((answer) => !elsewhere.has(answerIdentity(answer)));
-    for (const [seq, doc] of appendAnswers(this._deviceRuns, toSend)) {
-      const id = SyncIds.answers(this._device, seq);
-      const [read] = await this._replica.read({ ids: [id] });
-      if (await this._write(id, doc, read, this._merged(read))) this._deviceRuns.set(seq, doc);
-      else p.localAnswers.push(...doc.answers);
-    }
-    if (missing.length === 0) return false;
-    const taken = await answers.takeIn(missing);
-    for (const answer of missing) this._known.add(answerIdentity(answer));
-    return taken > 0;
-  }
-
   private async _reconcileSettings(): Promise<void> {
     const { settings } = this._records;
     const [read] = await this._replica.read({ ids: [SyncIds.settings] });
-    const merged = this._merged(read);
+    const merged = mergedDocument(read);
     const previous = merged?.kind === "settings" ? merged : null;
     const doc = settingsToDoc(settings.values(), previous, this._services.clock.now().getTime());
     if (!(await this._write(SyncIds.settings, doc, read, previous))) return;
