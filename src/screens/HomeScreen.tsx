@@ -41,7 +41,7 @@ import { VirtualRows } from "./home/VirtualRows";
 import { openReaderFor, type ReaderOpening } from "./home/openReader";
 import { knownWords } from "../srs/known";
 import { quizLearnerFor } from "./home/quizLearnerFor";
-import { homeSync } from "./home/homeSync";
+import { LazySync } from "./home/lazySync";
 import "./HomeScreen.css";
 
 export const LOGO_PATH = "assets/mossbun.png";
@@ -103,9 +103,9 @@ function HomeBody({ boot, updater, platform }: Props) {
   );
   const [readerSettings] = useState(() => ReaderSettings.open(platform.preferences, boot.speech, platform.log));
   // Texts that came or went with another device's changes are listed again.
-  const [sync] = useState(() => homeSync(boot, platform, readerSettings, () => isMounted() && redraw()));
+  const [sync] = useState(() => new LazySync(boot, platform, readerSettings, () => isMounted() && redraw()));
   useEffect(() => {
-    void sync.load();
+    void sync.start();
   }, [sync]);
   useNoChineseVoiceNotice(boot.speech);
 
@@ -285,8 +285,10 @@ function HomeBody({ boot, updater, platform }: Props) {
   };
 
   const openSettings = async () => {
-    const { SettingsScreen } = await settingsScreen();
-    if (isMounted()) await navigator.push(<SettingsScreen preferences={platform.preferences} log={platform.log} sync={{ control: sync, restart: () => platform.connectAccess.restart() }} />, { key: "settings" });
+    // Without sync's code (a failed download) the settings open without its section.
+    const [{ SettingsScreen }, control] = await Promise.all([settingsScreen(), sync.control().catch(() => undefined)]);
+    const syncProps = control && { control, restart: () => platform.connectAccess.restart() };
+    if (isMounted()) await navigator.push(<SettingsScreen preferences={platform.preferences} log={platform.log} sync={syncProps} />, { key: "settings" });
   };
 
   return (

@@ -4,8 +4,9 @@
 import type { Preferences } from "../platform/types";
 import { isJsonObject, jsonMember, parseJsonObject } from "../story/jsonObject";
 
-/** The preferences key of the settings, one JSON object. */
-export const SYNC_CONFIG_KEY = "sync_v1.config";
+import { SYNC_CONFIG_KEY } from "./syncSwitch";
+
+export { SYNC_CONFIG_KEY };
 
 export interface SyncConfig {
   /** The server's address, "https://couch.example.org" (http only on this device's loopback). */

@@ -1,5 +1,5 @@
-// Sync as home starts it: the control over the learner's records, with the service behind it
-// loaded only when sync is on (its own chunk, and the replication library another).
+// The sync control over the learner's records, loaded by `LazySync` when sync is on at start
+// or the settings open (a chunk of its own; the service and the replication library are two more).
 import type { BootData } from "../../boot/bootData";
 import type { Platform } from "../../platform/types";
 import { SyncControl } from "../../sync/syncControl";
@@ -32,10 +32,7 @@ export function syncedReaderSettings(settings: ReaderSettings): SyncedSettings {
   };
 }
 
-/**
- * The sync control over the boot's records. Back online, replication is tried again at once
- * rather than when its back-off ends, so that what waited goes out within seconds.
- */
+/** The sync control over the boot's records. */
 export function homeSync(boot: BootData, platform: Platform, settings: ReaderSettings, onRemoteChange: () => void): SyncControl {
   const control = new SyncControl({
     preferences: platform.preferences,
@@ -61,6 +58,5 @@ export function homeSync(boot: BootData, platform: Platform, settings: ReaderSet
       );
     },
   });
-  if (typeof window !== "undefined") window.addEventListener("online", () => control.syncNow());
   return control;
 }
