@@ -4,12 +4,15 @@ import type { BootData } from "../../boot/bootData";
 import type { Platform } from "../../platform/types";
 import { SyncControl } from "../../sync/syncControl";
 import type { SyncedSettings } from "../../sync/syncService";
-import { ROUND_SIZES, ROUND_SIZE_KEY, STROKE_QUESTIONS_KEY, TONE_CHANGES_KEY, type ReaderSettings } from "../readerSettings";
+import { ROUND_SIZES, ROUND_SIZE_KEY, STROKE_QUESTIONS_KEY, TONE_CHANGES_KEY, TYPING_TONES_KEY, type ReaderSettings } from "../readerSettings";
 
 /** The lock one window of the app holds while it syncs. */
 const SYNC_LOCK = "sync";
 
-/** The learning settings that follow the learner (round size, stroke questions, tones); the rest stays per device. */
+/**
+ * The learning settings that follow the learner (round size, stroke questions, and the tones:
+ * typed in pinyin questions, and shown as spoken); the rest (speech pace, text size) stays per device.
+ */
 export function syncedReaderSettings(settings: ReaderSettings): SyncedSettings {
   return {
     values: () => {
@@ -18,6 +21,7 @@ export function syncedReaderSettings(settings: ReaderSettings): SyncedSettings {
         [ROUND_SIZE_KEY, String(v.roundSize)],
         [STROKE_QUESTIONS_KEY, String(v.strokeQuestions)],
         [TONE_CHANGES_KEY, String(v.toneChanges)],
+        [TYPING_TONES_KEY, String(v.typingTones)],
       ]);
     },
     apply: async (values) => {
@@ -27,6 +31,8 @@ export function syncedReaderSettings(settings: ReaderSettings): SyncedSettings {
       if (strokes === "true" || strokes === "false") settings.setStrokeQuestions(strokes === "true");
       const tones = values.get(TONE_CHANGES_KEY);
       if (tones === "true" || tones === "false") settings.setToneChanges(tones === "true");
+      const typing = values.get(TYPING_TONES_KEY);
+      if (typing === "true" || typing === "false") settings.setTypingTones(typing === "true");
     },
     subscribe: (listener) => settings.subscribe(listener),
   };
