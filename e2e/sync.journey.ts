@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { expectAccessible } from "./axe";
 import { journey, openApp, settle, shot, speechStubScript, storedProgress, type OpenedApp } from "./harness";
 import { SYNC_PASSWORD, SYNC_USER, SyncTestServer } from "./syncServer";
+import { typeAnything } from "./typing";
 
 const FIRST = "hsk1-my-family";
 const SECOND = "hsk1-restaurant";
@@ -69,11 +70,8 @@ async function answerQuestions(page: Page, storyId: string, count: number): Prom
     await settle(page);
     await page.locator("[data-testid=option-0], [data-testid=quiz-check]").first().waitFor();
     if ((await page.getByTestId("option-0").count()) > 0) await page.getByTestId(`option-${i % 2}`).click();
-    else {
-      const check = page.getByTestId("quiz-check");
-      for (let n = 0; n < 12 && (await check.isDisabled()); n++) await page.getByTestId("letter-0").click();
-      await check.click();
-    }
+    // Letter tiles: the first one (and the first tone), as often as it takes to fill the word.
+    else await typeAnything(page, "click");
     await page.getByTestId("quiz-next").click();
   }
   await page.getByTestId("quiz-quit").click();

@@ -8,7 +8,8 @@ import type { FuzzTarget } from "./fuzzTarget";
 
 const key = fc.oneof(fc.string({ maxLength: 6 }), fc.constantFrom("__proto__", "constructor", "prototype", "好", "_rev", "at"));
 const time = fc.oneof(fc.integer({ min: -8.64e15, max: 8.64e15 }), fc.constantFrom(NaN, Infinity, 8.64e15 + 1, -0, 1.5));
-const entry = fc.tuple(fc.double({ min: 0, max: 1, noNaN: true }), time, fc.oneof(fc.nat(100), fc.constant(-1), fc.constant(0.5)), time);
+const count = fc.oneof(fc.nat(100), fc.constant(-1), fc.constant(0.5));
+const entry = fc.tuple(fc.double({ min: 0, max: 1, noNaN: true }), time, count, time, count, fc.oneof(fc.constant(null), fc.integer({ min: -3, max: 30_000 }), fc.constant(NaN)));
 const stamped = <T>(v: fc.Arbitrary<T>) => fc.record({ v, at: time });
 /** An odd revision: what a server may put in `_rev`, none of which the reader relies on. */
 const rev = fc.oneof(fc.constantFrom("1-a", "", "0-", "999999999999999999-x", "-1-z"), fc.string(), fc.jsonValue({ maxDepth: 1 }));

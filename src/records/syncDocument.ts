@@ -12,12 +12,17 @@ export interface Stamped<T> {
   readonly at: number;
 }
 
-/** A score entry as it travels: strength, due time, repetitions, and when the answer that set it was given. */
+/**
+ * A score entry as it travels: strength, due time, repetitions, when the answer that set it was
+ * given, and the right days the known-word rule counts (how many, and the last one's day number).
+ */
 export interface SyncEntry {
   readonly s: number;
   readonly d: number;
   readonly r: number;
   readonly at: number;
+  readonly n: number;
+  readonly l: number | null;
 }
 
 /** One story's progress within one restore epoch. */
@@ -124,12 +129,14 @@ function readStamped<T>(value: unknown, read: (v: unknown) => T | undefined): St
   return v === undefined || !isTime(at) ? null : { v, at };
 }
 
+const isCount = (value: unknown): value is number => typeof value === "number" && Number.isInteger(value) && value >= 0 && value <= 1_000_000;
+
 function readEntry(value: unknown): SyncEntry | null {
-  if (!Array.isArray(value) || value.length !== 4) return null;
-  const [s, d, r, at] = value as unknown[];
+  if (!Array.isArray(value) || value.length !== 6) return null;
+  const [s, d, r, at, n, l] = value as unknown[];
   if (typeof s !== "number" || !(s >= 0 && s <= 1) || !isTime(d) || !isTime(at)) return null;
-  if (typeof r !== "number" || !Number.isInteger(r) || r < 0 || r > 1_000_000) return null;
-  return { s, d, r, at };
+  if (!isCount(r) || !isCount(n) || !(l === null || (typeof l === "number" && Number.isInteger(l) && Math.abs(l) <= 1e8))) return null;
+  return { s, d, r, at, n, l };
 }
 
 function readEntries(value: unknown): Map<string, SyncEntry> | null {
@@ -271,9 +278,11 @@ export function syncDocumentJson(doc: SyncDoc): Record<string, unknown> {
   }
 }
 
-function entriesJson(entries: ReadonlyMap<string, SyncEntry>): Record<string, [number, number, number, number]> {
+type EntryRow = [number, number, number, number, number, number | null];
+
+function entriesJson(entries: ReadonlyMap<string, SyncEntry>): Record<string, EntryRow> {
   // Own members only, written as data: "__proto__" becomes a member like any other.
-  const out: Record<string, [number, number, number, number]> = Object.create(null) as Record<string, [number, number, number, number]>;
-  for (const [key, e] of entries) out[key] = [e.s, e.d, e.r, e.at];
+  const out = Object.create(null) as Record<string, EntryRow>;
+  for (const [key, e] of entries) out[key] = [e.s, e.d, e.r, e.at, e.n, e.l];
   return out;
 }

@@ -12,13 +12,14 @@ import { textFromJson, type ImportedText } from "./textLibrary";
 /** When the answer that left an entry was given, milliseconds since the epoch (the review rules know). */
 export type AnsweredAt = (entry: ScoreEntry) => number;
 
-const sameEntry = (e: ScoreEntry, s: SyncEntry) => e.strength === s.s && e.due.getTime() === s.d && e.reps === s.r;
+const sameEntry = (e: ScoreEntry, s: SyncEntry) =>
+  e.strength === s.s && e.due.getTime() === s.d && e.reps === s.r && e.rightDays === s.n && e.lastRightDay === s.l;
 
 function stampedEntries(scores: ReadonlyMap<string, ScoreEntry>, previous: ReadonlyMap<string, SyncEntry> | undefined, answeredAt: AnsweredAt) {
   const entries = new Map<string, SyncEntry>();
   for (const [key, entry] of scores) {
     const before = previous?.get(key);
-    entries.set(key, before !== undefined && sameEntry(entry, before) ? before : { s: entry.strength, d: entry.due.getTime(), r: entry.reps, at: answeredAt(entry) });
+    entries.set(key, before !== undefined && sameEntry(entry, before) ? before : { s: entry.strength, d: entry.due.getTime(), r: entry.reps, at: answeredAt(entry), n: entry.rightDays, l: entry.lastRightDay });
   }
   return entries;
 }
@@ -53,7 +54,7 @@ export function progressToDoc(
 
 /** The record a document holds. */
 export function progressFromDoc(doc: ProgressDoc): StoryProgress {
-  const entries = (map: ReadonlyMap<string, SyncEntry>) => [...map].map(([key, e]) => [key, new ScoreEntry(e.s, e.d, e.r)] as const);
+  const entries = (map: ReadonlyMap<string, SyncEntry>) => [...map].map(([key, e]) => [key, new ScoreEntry(e.s, e.d, e.r, e.n, e.l)] as const);
   return new StoryProgress({ state: doc.state.v, pinyinOverride: doc.pinyin.v, wordScores: entries(doc.words), sentenceScores: entries(doc.sentences) });
 }
 
@@ -62,6 +63,7 @@ function sameScores(a: ReadonlyMap<string, ScoreEntry>, b: ReadonlyMap<string, S
   for (const [key, entry] of a) {
     const other = b.get(key);
     if (other === undefined || other.strength !== entry.strength || other.due.getTime() !== entry.due.getTime() || other.reps !== entry.reps) return false;
+    if (other.rightDays !== entry.rightDays || other.lastRightDay !== entry.lastRightDay) return false;
   }
   return true;
 }

@@ -8,7 +8,7 @@ import { appendAnswers, answersMissingFrom, deletedTextDoc, progressFromDoc, pro
 import { textFromJson } from "./textLibrary";
 
 const HOUR = 3_600_000;
-const entry = (at: number, r = 1, s = 0.5): SyncEntry => ({ s, d: at + HOUR, r, at });
+const entry = (at: number, r = 1, s = 0.5): SyncEntry => ({ s, d: at + HOUR, r, at, n: r > 0 ? 1 : 0, l: null });
 const progress = (words: Record<string, SyncEntry>, more: Partial<ProgressDoc> = {}): ProgressDoc => ({
   kind: "progress",
   epoch: "e1",
@@ -41,7 +41,7 @@ describe("merging two devices' versions", () => {
     // rule: items only one side answered are all kept
     ["items of either side are kept", { 你: entry(10) }, { 好: entry(20) }, { 你: entry(10), 好: entry(20) }],
     // rule: a tie in answer time goes to the later due time, the same on every device
-    ["a tie is broken the same way on both sides", { 你: { s: 0.2, d: 50, r: 1, at: 10 } }, { 你: { s: 0.9, d: 40, r: 1, at: 10 } }, { 你: { s: 0.2, d: 50, r: 1, at: 10 } }],
+    ["a tie is broken the same way on both sides", { 你: { s: 0.2, d: 50, r: 1, at: 10, n: 1, l: null } }, { 你: { s: 0.9, d: 40, r: 1, at: 10, n: 1, l: null } }, { 你: { s: 0.2, d: 50, r: 1, at: 10, n: 1, l: null } }],
   ])("progress: %s", (_name, a, b, expected) => {
     const doc = merged(progress(a), progress(b)) as ProgressDoc;
     expect(Object.fromEntries(doc.words)).toEqual(expected);
@@ -100,7 +100,7 @@ describe("merging two devices' versions", () => {
 
   it("any number of conflicting versions merge to the same, whatever their order and however often (no revision lost)", () => {
     const item = fc.constantFrom("你", "好", "我");
-    const version = fc.dictionary(item, fc.record({ s: fc.double({ min: 0, max: 1, noNaN: true }), d: fc.nat(1000), r: fc.nat(6), at: fc.nat(100) })).map((w) => progress(w));
+    const version = fc.dictionary(item, fc.record({ s: fc.double({ min: 0, max: 1, noNaN: true }), d: fc.nat(1000), r: fc.nat(6), at: fc.nat(100), n: fc.nat(3), l: fc.option(fc.nat(20_000)) })).map((w) => progress(w));
     fc.assert(
       fc.property(fc.array(version, { minLength: 1, maxLength: 5 }), fc.nat(), (versions, shift) => {
         const turned = [...versions.slice(shift % versions.length), ...versions.slice(0, shift % versions.length)];
@@ -118,9 +118,9 @@ describe("mirroring the app's records into documents", () => {
 
   it("keeps the items another device added that the record has not taken in, and stamps a changed entry with its answer", () => {
     const before = progress({ 你: entry(10), 好: entry(20) });
-    const record = new StoryProgress({ wordScores: [["你", new ScoreEntry(0.9, 50 + HOUR, 2)]] });
+    const record = new StoryProgress({ wordScores: [["你", new ScoreEntry(0.9, 50 + HOUR, 2, 2, 20_000)]] });
     const doc = progressToDoc("e1", "s1", record, before, 999, answeredAt);
-    expect(Object.fromEntries(doc.words)).toEqual({ 你: { s: 0.9, d: 50 + HOUR, r: 2, at: 50 }, 好: entry(20) });
+    expect(Object.fromEntries(doc.words)).toEqual({ 你: { s: 0.9, d: 50 + HOUR, r: 2, at: 50, n: 2, l: 20_000 }, 好: entry(20) });
     expect(progressFromDoc(doc).wordScores.get("好")?.reps).toBe(1);
   });
 

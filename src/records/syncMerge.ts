@@ -14,9 +14,9 @@ function order(a: number | string, b: number | string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-/** The entry set by the later answer; on a tie, the later due time, then more repetitions, then the greater strength. */
+/** The entry set by the later answer; on a tie, the later due time, then more repetitions, the greater strength, more right days. */
 export function laterEntry(a: SyncEntry, b: SyncEntry): SyncEntry {
-  const c = order(a.at, b.at) || order(a.d, b.d) || order(a.r, b.r) || order(a.s, b.s);
+  const c = order(a.at, b.at) || order(a.d, b.d) || order(a.r, b.r) || order(a.s, b.s) || order(a.n, b.n) || order(a.l ?? -Infinity, b.l ?? -Infinity);
   return c >= 0 ? a : b;
 }
 
