@@ -31,5 +31,32 @@ export const syncEn = {
 };
 export type SyncMessages = typeof syncEn;
 
-// The Dutch choice keeps the app's original wording, which had no sync texts: the same as English.
-export const syncNl: SyncMessages = { ...syncEn };
+export const syncNl: SyncMessages = {
+  title: "同步 synchroniseren",
+  intro: "Houdt je voortgang, antwoorden, teksten en leerinstellingen gelijk op elk apparaat dat met dezelfde server en database synchroniseert.",
+  server: "服务器地址 serveradres",
+  database: "数据库 database",
+  user: "用户名 gebruiker",
+  password: "密码 wachtwoord",
+  noAccount: "Laat de gebruiker leeg voor een server op dit apparaat zonder accounts.",
+  enabled: "同步 synchroniseren aan",
+  syncNow: "立即同步 nu synchroniseren",
+  restart: "重新启动 opnieuw starten",
+  off: "同步已关闭 · synchroniseren staat uit",
+  starting: "正在连接… · verbinden…",
+  syncing: "正在同步… · synchroniseren…",
+  synced: (time) => `已同步 · laatst gesynchroniseerd ${time}`,
+  neverSynced: "尚未同步 · nog niet gesynchroniseerd",
+  waiting: (n) => `${n} 项待发送 · ${n} ${n === 1 ? "wijziging wacht" : "wijzigingen wachten"} om verstuurd te worden`,
+  refused: "服务器拒绝了密码 · de server weigerde het wachtwoord",
+  unreachable: "无法连接服务器 · de server is niet bereikbaar: de wijzigingen wachten hier",
+  other: "同步出错 · de server gaf een antwoord dat de app niet begrijpt; hij probeert het opnieuw",
+  restartNeeded: "需要重新启动 · de app start opnieuw om deze server te bereiken",
+  elsewhere: "另一个窗口正在同步 · een ander venster van de app synchroniseert; dit venster neemt het over zodra dat sluit",
+  failed: (error) => `无法同步 · synchroniseren kon niet starten (${error})`,
+  empty: "请输入服务器地址 · vul het adres van de server in",
+  unreadable: "地址无效 · dit is geen webadres",
+  notHttps: "需要 https · een server op een ander apparaat is alleen via https:// bereikbaar",
+  credentialsInAddress: "请勿把密码写进地址 · zet de gebruiker en het wachtwoord in hun eigen velden, niet in het adres",
+  badDatabase: "数据库名称无效 · een databasenaam begint met een kleine letter en bevat alleen kleine letters, cijfers en _ $ ( ) + - /",
+};
