@@ -105,6 +105,7 @@ describe("the Dutch catalogue", () => {
     "quiz.done", // 练习完成, Chinese alone; its other half is quiz.doneEnglish
     "quiz.title", // 练习 quiz: "quiz" is the Dutch word too, as in "quiz eerst een verhaal"
     "reader.quiz", // the same 练习 quiz
+    "sync.database", // 数据库 database, the Dutch word too
     "reader.pinyinShort", // pinyin, the romanisation's own name
     "update.download", // Download, the original Dutch word
     "update.downloading", // 下载中… and a percentage
