@@ -85,7 +85,7 @@ export const readerNl: ReaderMessages = {
   stateChanged: (effect) => `已更改 · nu ${effect}`,
   undo: "撤销 ongedaan maken",
   close: "关闭 sluiten",
-  readerSettings: "阅读设置 leesinstellingen",
+  readerSettings: "阅读设置 instellingen voor het lezen",
   quiz: "练习 quiz",
   showTranslation: "显示翻译 vertaling tonen",
   hideTranslation: "隐藏翻译 vertaling verbergen",
