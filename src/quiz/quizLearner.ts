@@ -1,5 +1,5 @@
 import { wordFit, type HskLevels } from "../story/levelEstimate";
-import type { QuizLearner } from "./buildQuiz";
+import type { QuizLearner } from "./quizOrder";
 
 /**
  * The learner a story's quiz is ordered for: a word is of the story's level or above when a

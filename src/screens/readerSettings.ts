@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from "react";
 import { printError } from "../errors";
 import type { DebugLog, Preferences } from "../platform/types";
-import type { StrokeChars } from "../quiz/buildQuiz";
+import type { StrokeChars } from "../quiz/wordQuestions";
 import { NORMAL_SPEECH_RATE, type Speech } from "../tts/tts";
 
 /** How fast stories and words are read aloud. */

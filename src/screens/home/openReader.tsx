@@ -2,7 +2,7 @@ import type { BootData } from "../../boot/bootData";
 import { messages } from "../../i18n/language";
 import { printError } from "../../errors";
 import type { Clock } from "../../platform/types";
-import type { QuizLearner } from "../../quiz/buildQuiz";
+import type { QuizLearner } from "../../quiz/quizOrder";
 import type { NewWord } from "../../story/newWords";
 import { StoryFormatException, type Story } from "../../story/story";
 import type { Navigator } from "../../ui/navigation";

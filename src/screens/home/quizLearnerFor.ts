@@ -1,5 +1,5 @@
 import type { BootData } from "../../boot/bootData";
-import type { QuizLearner } from "../../quiz/buildQuiz";
+import type { QuizLearner } from "../../quiz/quizOrder";
 import { quizLearner } from "../../quiz/quizLearner";
 import { isNameWord, type HskLevels } from "../../story/levelEstimate";
 import type { Story } from "../../story/story";

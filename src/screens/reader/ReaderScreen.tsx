@@ -7,7 +7,7 @@ import type { WordExtras } from "../../dict/wordExtras";
 import type { Clock } from "../../platform/types";
 import type { QuizSession } from "../../quiz/quizSession";
 import { storyQuizSession } from "../../quiz/storyQuizSession";
-import type { QuizLearner } from "../../quiz/buildQuiz";
+import type { QuizLearner } from "../../quiz/quizOrder";
 import type { NewWord } from "../../story/newWords";
 import type { StoryProgress } from "../../records/progress";
 import type { ProgressStore } from "../../records/progressStore";
