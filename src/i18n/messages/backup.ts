@@ -59,5 +59,5 @@ export const backupNl: BackupMessages = {
     `Hij vervangt wat dit apparaat nu bevat: ${holds}. De huidige voortgang blijft bewaard: met 撤销 terugzetten ongedaan maken haal je die terug, tot je opnieuw iets terugzet.`,
   saveFailing: "保存失败 · opslaan mislukt: je antwoorden staan alleen op dit scherm, dus maak een back-up voordat je de app sluit",
   onFallback:
-    "临时存储 · de opslag van de browser kon niet worden geopend: deze sessie wordt apart bewaard en bij de volgende start bij je eerdere voortgang gevoegd. Maak intussen een back-up.",
+    "临时存储 · de opslag van de browser kon niet worden geopend: deze sessie wordt apart bewaard en bij de volgende start samengevoegd met je eerdere voortgang. Maak intussen een back-up.",
 };
