@@ -4,29 +4,27 @@ import {
 import { MixedText } from "../../i18n/MixedText";
 import { useMessages } from "../../i18n/useMessages";
 import type { Clock } from "../../platform/types";
-import type { Choice, QuizQuestion } from "../../quiz/questions";
+import type { QuizQuestion } from "../../quiz/questions";
 import type { QuizRun } from "../../quiz/quizRun";
-import { rightAnswerText } from "../../quiz/quizVerdict";
 import { asksTones, canCheckTyping, gradeTyping, typedAfter, type TypingVerdict } from "../../quiz/typingAnswer";
 import { CORRECT_SCORE } from "../../srs/review";
 import type { StrokeDataStore } from "../../stroke/strokeDataStore";
 import type { Speech } from "../../tts/tts";
 import { IconButton } from "../../ui/buttons";
 import { useIsMounted, useNavigator, type Navigator } from "../../ui/navigation";
-import { LinearProgress } from "../../ui/Progress";
 import { useSnackbar } from "../../ui/Snackbar";
 import { TopBar } from "../../ui/TopBar";
 import { showWordCard, type WordCardDictionary, type WordCardExtras } from "../../views/wordCard";
 import { glossOf } from "../../quiz/storyVocabulary";
 import { roundSummary, type RoundAnswer, type RoundSummary as Summary } from "../../quiz/roundSummary";
 import type { Snackbar } from "../../ui/Snackbar";
-import { AskWords } from "./AskWords";
 import { QuizEnding, saveFailedMessage, storyMovedMessage, type Outcome } from "./quizEnding";
+import { QuizHeader } from "./QuizHeader";
+import { QuizQuestionCard } from "./QuizQuestionCard";
 import { QuizResults } from "./QuizResults";
+import { QuizVerdict } from "./QuizVerdict";
 import { RoundSummary } from "./RoundSummary";
-import { TappableHanzi, TappableWord, type OpenWord, type SegmentingDictionary } from "./quizTappable";
-import { StrokeQuizCard } from "./StrokeQuizCard";
-import { TypingCard } from "./TypingCard";
+import type { OpenWord, SegmentingDictionary } from "./quizTappable";
 import type { StrokeMemory } from "../readerSettings";
 import "./QuizScreen.css";
 
@@ -295,106 +293,6 @@ export function QuizScreen({
     return () => window.removeEventListener("keydown", onKey);
   }, []);
 
-  // What every choice card shares: its options, the right one, and where the answer goes.
-  const choice = (card: { correctChoice: Choice; options: readonly Choice[] }) => ({
-    correctChoice: card.correctChoice,
-    options: card.options,
-    answered: _answered,
-    onPick: _submit,
-  });
-
-  const cardFor = (card: QuizQuestion): ReactNode => {
-    switch (card.kind) {
-      case "WordPinyinChoice":
-        return (
-          <AskWords
-            prompt={<MixedText text={t.pickPinyin} />}
-            shown={<TappableWord word={card.hanzi} onOpen={openWord} size={44} />}
-            {...choice(card)}
-            optionLang="zh-Latn-pinyin"
-          />
-        );
-      case "WordMeaningChoice":
-        return (
-          <AskWords
-            prompt={<MixedText text={t.whatMeaning} />}
-            shown={
-              <>
-                <TappableWord word={card.hanzi} onOpen={openWord} size={40} />
-                <p className="quiz-shown-pinyin" lang="zh-Latn-pinyin" style={{ fontSize: 18 }}>{card.pinyin}</p>
-              </>
-            }
-            {...choice(card)}
-            optionLang="en"
-          />
-        );
-      case "SentenceMeaningChoice":
-        return (
-          <AskWords
-            prompt={<MixedText text={t.pickTranslation} />}
-            shown={
-              <>
-                <TappableHanzi text={card.hanzi} dictionary={dictionary} onOpen={openWord} size={30} />
-                <p className="quiz-shown-pinyin" lang="zh-Latn-pinyin" style={{ fontSize: 16 }}>{card.pinyin}</p>
-              </>
-            }
-            {...choice(card)}
-            optionLang="en"
-          />
-        );
-      case "SentenceHanziChoice":
-        return (
-          <AskWords
-            prompt={<MixedText text={t.pickChinese} />}
-            shown={<p className="quiz-shown-translation" lang="en" style={{ fontSize: 26 }}>{card.translation}</p>}
-            {...choice(card)}
-            optionLang="zh-Hans"
-            hanziOptions={{ dictionary, onOpenWord: openWord }}
-          />
-        );
-      case "WordPinyinType":
-        return (
-          <TypingCard
-            card={card}
-            typed={_typed}
-            answered={_answered}
-            verdict={typingVerdict}
-            tones={typingAsksTones}
-            canCheck={canCheck}
-            onOpenWord={openWord}
-            onTap={tapLetter}
-            onUndo={undo}
-            onCheck={check}
-          />
-        );
-      case "StrokeDraw":
-        return (
-          <StrokeQuizCard
-            question={card}
-            strokes={strokes}
-            answered={_answered}
-            onSubmit={_submit}
-            onOpenWord={openWord}
-            memory={strokeMemory}
-          />
-        );
-    }
-  };
-
-  const verdict = !_answered || _card === undefined
-    ? null
-    : _correct
-      ? <span className="quiz-verdict-right"><MixedText text={t.right} /></span>
-      : (
-        <span className="quiz-verdict-wrong" data-verdict={typingVerdict === "tones" ? "tones" : "wrong"}>
-          <MixedText text={typingVerdict === "tones" ? t.wrongTones : t.wrong} />
-          <span lang={answerLang(_card)}>{rightAnswerText(_card)}</span>
-        </span>
-      );
-  const savingNote = _answered && saving
-    ? <span className="quiz-saving t-body-small" data-testid="quiz-saving"><MixedText text={t.saving} /></span>
-    : null;
-
   return (
     <div className="screen quiz-screen" data-testid="quiz-screen" ref={rootRef}>
       <TopBar
@@ -415,20 +313,31 @@ export function QuizScreen({
         <RoundSummary summary={summary} busy={completing} onNextRound={nextRound} onFinish={() => void finish()} />
       ) : (
         <>
-          <div className="quiz-header">
-            <span className="quiz-counter t-label-large" data-testid="quiz-counter">{`${position - roundStart + 1}/${roundTotal}`}</span>
-            <LinearProgress value={(session.index - roundStart) / roundTotal} label={t.progress} testId="quiz-progress" />
-          </div>
+          <QuizHeader number={position - roundStart + 1} roundTotal={roundTotal} progress={(session.index - roundStart) / roundTotal} />
           <main className="screen-body quiz-body">
             <div className="quiz-card" ref={cardRef} key={position} data-kind={_card?.kind}>
-              {_card !== undefined && cardFor(_card)}
+              {_card !== undefined && (
+                <QuizQuestionCard
+                  card={_card}
+                  answered={_answered}
+                  onSubmit={_submit}
+                  openWord={openWord}
+                  dictionary={dictionary}
+                  strokes={strokes}
+                  strokeMemory={strokeMemory}
+                  typed={_typed}
+                  typingVerdict={typingVerdict}
+                  typingAsksTones={typingAsksTones}
+                  canCheck={canCheck}
+                  onTap={tapLetter}
+                  onUndo={undo}
+                  onCheck={check}
+                />
+              )}
             </div>
           </main>
           <footer className="quiz-footer">
-            <div className="quiz-verdict-row">
-              <p className="quiz-verdict" role="status" aria-live="polite" data-testid="quiz-verdict">{verdict}</p>
-              {savingNote}
-            </div>
+            <QuizVerdict card={_card} answered={_answered} correct={_correct} typingVerdict={typingVerdict} saving={saving} />
             {_answered && (
               <button
                 type="button"
@@ -446,18 +355,4 @@ export function QuizScreen({
       )}
     </div>
   );
-}
-
-/** The language the right answer of a card is written in. */
-function answerLang(card: QuizQuestion): string {
-  switch (card.kind) {
-    case "WordPinyinChoice":
-    case "WordPinyinType":
-      return "zh-Latn-pinyin";
-    case "SentenceHanziChoice":
-    case "StrokeDraw":
-      return "zh-Hans";
-    default:
-      return "en";
-  }
 }
