@@ -7,7 +7,7 @@ import type { OpenQuizScreenProps } from "./quiz/QuizScreen";
 import { signalNewRelease } from "../ui/newRelease";
 
 export const readerScreen = () => loaded(import("./reader/ReaderScreen"));
-export const trackingScreen = () => loaded(import("./TrackingScreen"));
+export const trackingScreen = () => loaded(import("./tracking/TrackingScreen"));
 export const settingsScreen = () => loaded(import("./settings/SettingsScreen"));
 export const importTextScreen = () => loaded(import("./texts/ImportTextScreen"));
 export const quizScreen = () => loaded(import("./quiz/QuizScreen"));

@@ -9,7 +9,7 @@ import { Tts } from "../../tts/tts";
 import { BackStack } from "../../ui/backStack";
 import { NavigatorProvider } from "../../ui/navigation";
 import { SnackbarProvider } from "../../ui/Snackbar";
-import { TrackingScreen } from "../TrackingScreen";
+import { TrackingScreen } from "../tracking/TrackingScreen";
 import { exportHere, type WordExporter } from "./exportWords";
 
 const clock = new FixedClock(new Date(2026, 0, 15, 10, 0, 0));

@@ -1,23 +1,23 @@
 import { describe, expect, it } from "vitest";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { Dictionary } from "../dict/dictionary";
-import { WordExtras } from "../dict/wordExtras";
-import { FakeSpeechEngine, FixedClock, MemoryDocuments, MemoryLog, MemoryPreferences } from "../platform/fake/fakePlatform";
-import { ProgressStore } from "../records/progressStore";
-import { ScoreEntry } from "../records/progress";
-import { AnswerLog, type LoggedAnswer } from "../records/answerLog";
-import type { Story } from "../story/story";
-import { Tts } from "../tts/tts";
-import { BackStack } from "../ui/backStack";
-import { NavigatorProvider } from "../ui/navigation";
-import { SnackbarProvider } from "../ui/Snackbar";
+import { Dictionary } from "../../dict/dictionary";
+import { WordExtras } from "../../dict/wordExtras";
+import { FakeSpeechEngine, FixedClock, MemoryDocuments, MemoryLog, MemoryPreferences } from "../../platform/fake/fakePlatform";
+import { ProgressStore } from "../../records/progressStore";
+import { ScoreEntry } from "../../records/progress";
+import { AnswerLog, type LoggedAnswer } from "../../records/answerLog";
+import type { Story } from "../../story/story";
+import { Tts } from "../../tts/tts";
+import { BackStack } from "../../ui/backStack";
+import { NavigatorProvider } from "../../ui/navigation";
+import { SnackbarProvider } from "../../ui/Snackbar";
 import { DUE_COLOR, KNOWN_COLOR, LEARNING_COLOR, NOTHING_DUE_COLOR, TrackingScreen } from "./TrackingScreen";
-import { messages } from "../i18n/language";
+import { messages } from "../../i18n/language";
 
 const NOT_A_BACKUP_MESSAGE = messages("en").backup.notABackup;
 const TOO_LARGE_MESSAGE = messages("en").backup.tooLarge(MAX_BACKUP_BYTES / (1024 * 1024));
-import { backupFileText, MAX_BACKUP_BYTES } from "../records/backupFile";
-import { storedProgress } from "../test/storedProgress";
+import { backupFileText, MAX_BACKUP_BYTES } from "../../records/backupFile";
+import { storedProgress } from "../../test/storedProgress";
 
 const clock = new FixedClock(new Date(2026, 0, 15, 10, 0, 0));
 const NOW = clock.now().getTime();
@@ -264,7 +264,7 @@ describe("progress backup and restore", () => {
   it("takes its lists again when the records are replaced from elsewhere (another tab's restore)", async () => {
     const { store } = await openTracking({ b: { state: "done", wordScores: { 我: entry(0.2, HOUR) } } }, stories);
     expect(text("summary-due")).toBe("0 复习 due");
-    const { readProgressDocument } = await import("../records/progressDocument");
+    const { readProgressDocument } = await import("../../records/progressDocument");
     await act(() => store.replaceAll(readProgressDocument(JSON.stringify(scored))!));
     expect(text("summary-due")).toBe("1 复习 due");
   });
