@@ -29,12 +29,14 @@ import { GrammarPanel } from "./GrammarPanel";
 import { openQuizScreen } from "../quiz/QuizScreen";
 import { moveBetweenWords, wordsIn } from "./readerKeys";
 import { ReaderSettingsDialog } from "./ReaderSettingsDialog";
-import { flipPinyinChoice, offersComprehension, pinyinShown, setStateByHand } from "./readerToggles";
-import { ReaderAction } from "./ReaderAction";
+import { flipPinyinChoice, offersComprehension, pinyinShown } from "./readerToggles";
+import { ReaderTopBarActions } from "./ReaderTopBarActions";
+import { useQuizFabCollapse } from "./useQuizFabCollapse";
+import { useReadAloud } from "./useReadAloud";
+import { useStoryStateMenu } from "./useStoryStateMenu";
 import { StoryStateDialog } from "./StoryStateDialog";
 import { shownState } from "../../records/shownState";
 import { useStoreVersion } from "../useStoreVersion";
-import type { StoryState } from "../../records/progress";
 import { ReadingDialog, type ReadingChoice } from "./ReadingDialog";
 import { SentenceRow } from "./SentenceRow";
 import { quizStrokeChars, roundLength, strokeMemoryOf, TEXT_SCALES, toneColored, useReaderSettings, type ReaderSettings } from "../readerSettings";
@@ -51,14 +53,6 @@ export const NO_QUESTIONS_MESSAGE_MS = 4000;
 const ESTIMATED_ROW_HEIGHT = 72;
 /** How long the long-press hint, shown the first time a story is opened, stays. */
 export const LONG_PRESS_HINT_MS = 6000;
-/** The quiz button stays whole over the first lines of a story, before any text runs under it. */
-const FAB_COLLAPSE_AFTER_PX = 48;
-/** A scroll step smaller than this (a finger's jitter) leaves the quiz button as it is. */
-const FAB_SCROLL_STEP_PX = 4;
-/** Within this of the list's end the quiz button is whole again, over the room left for it. */
-const FAB_END_SLACK_PX = 8;
-/** Greyed colour of the pinyin button while pinyin is hidden. */
-const PINYIN_HIDDEN_COLOR = "var(--disabled-color)";
 
 export interface ReaderScreenProps {
   readonly story: Story;
@@ -95,11 +89,6 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
   const [story, setStory] = useState(givenStory);
   const [choosing, setChoosing] = useState<ReadingChoice | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // `_playing` draws the read-aloud button; the ref holds the same flag for `_playStory`, which
-  // must see a change at once, before the next draw.
-  const [_playing, setPlaying] = useState(false);
-  const playing = useRef(false);
-  const _playGeneration = useRef(0);
   const isShown = useIsMounted();
   const navigator = useNavigator();
   const snackbar = useSnackbar();
@@ -116,8 +105,6 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
   /** The comprehension questions are being asked. */
   const [asking, setAsking] = useState(false);
   const questions = story.questions ?? [];
-  /** The sentence being read aloud, highlighted; none while idle. */
-  const [speakingIndex, setSpeakingIndex] = useState<number | null>(null);
   const listRef = useRef<HTMLDivElement>(null);
   /** The word that Tab reaches in the list (the last one focused); none before the first. */
   const [tabStop, setTabStop] = useState<string | null>(null);
@@ -156,27 +143,8 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
     };
   }, [settings, snackbar, dismissHint]);
 
-  // The quiz button gives the text room: it shrinks to its icon while the story scrolls on, and
-  // comes back whole when it scrolls back or reaches the end, where the list leaves it room.
-  const [fabCollapsed, setFabCollapsed] = useState(false);
-  const lastScrollTop = useRef(0);
-  const _onListScroll = (list: HTMLElement) => {
-    const top = list.scrollTop;
-    const delta = top - lastScrollTop.current;
-    lastScrollTop.current = top;
-    const atEnd = list.scrollHeight - top - list.clientHeight < FAB_END_SLACK_PX;
-    if (atEnd || top < FAB_COLLAPSE_AFTER_PX || delta < -FAB_SCROLL_STEP_PX) setFabCollapsed(false);
-    else if (delta > FAB_SCROLL_STEP_PX) setFabCollapsed(true);
-  };
-
-  // The sentence being read comes into view.
-  useEffect(() => {
-    if (speakingIndex === null) return;
-    const row = listRef.current?.querySelectorAll(":scope > .reader-slot")[speakingIndex];
-    if (!(row instanceof HTMLElement) || typeof row.scrollIntoView !== "function") return;
-    const reduceMotion = window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true;
-    row.scrollIntoView({ block: "nearest", behavior: reduceMotion ? "auto" : "smooth" });
-  }, [speakingIndex]);
+  const { playing: _playing, speakingIndex, playStory: _playStory } = useReadAloud(story, speech, chineseVoice, isShown, listRef);
+  const { fabCollapsed, onListScroll: _onListScroll } = useQuizFabCollapse();
 
   const _save = () => {
     // Not waited for; a failed write leaves the change in memory for the next save to write.
@@ -189,54 +157,7 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
     _save();
   };
 
-  const [stateDialogOpen, setStateDialogOpen] = useState(false);
-  /** The learner picks a state: it applies at once, and the message says what it does, with an undo. */
-  const _setState = (state: StoryState) => {
-    setStateDialogOpen(false);
-    if (state === progress.state) return;
-    const before = setStateByHand(progress, state);
-    redraw();
-    _save();
-    snackbar.show(messages().reader.stateChanged(messages().reader.stateEffects[state]), {
-      action: {
-        label: messages().reader.undo,
-        testId: "undo-state",
-        onAction: () => {
-          setStateByHand(progress, before);
-          if (isShown()) redraw();
-          _save();
-        },
-      },
-    });
-  };
-
-  const _playStory = async () => {
-    if (playing.current) {
-      _playGeneration.current += 1;
-      playing.current = false;
-      setPlaying(false);
-      setSpeakingIndex(null);
-      await speech.stop();
-      return;
-    }
-    _playGeneration.current += 1;
-    const run = _playGeneration.current;
-    // Without a Chinese voice nothing is read: the press says why, every time.
-    if (!(await chineseVoice())) return;
-    if (_playGeneration.current !== run) return;
-    playing.current = true;
-    setPlaying(true);
-    for (const [index, sentence] of story.sentences.entries()) {
-      if (_playGeneration.current !== run) break;
-      if (isShown()) setSpeakingIndex(index);
-      await speech.speak(sentence.hanzi);
-    }
-    if (_playGeneration.current === run && isShown()) {
-      playing.current = false;
-      setPlaying(false);
-      setSpeakingIndex(null);
-    }
-  };
+  const { stateDialogOpen, setStateDialogOpen, setState: _setState } = useStoryStateMenu(progress, snackbar, isShown, redraw, _save);
 
   const _startQuiz = async () => {
     dismissHint();
@@ -323,40 +244,16 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
         titleLang="zh-Hans"
         subtitle={<span data-testid="reader-subtitle"><MixedText text={[story.titleEnglish, story.level, stateName].filter((part) => part !== "").join(" · ")} /></span>}
         actions={
-          <>
-            <ReaderAction
-              icon={_playing ? "stop" : "playArrow"}
-              label={_playing ? t.reader.stopReading : t.reader.readAloud}
-              shortLabel={_playing ? t.reader.stopShort : t.reader.readAloudShort}
-              testId="tts-play"
-              onClick={() => void _playStory()}
-            />
-            <ReaderAction
-              icon="textFields"
-              label={t.reader.togglePinyin}
-              shortLabel={t.reader.pinyinShort}
-              testId="toggle-pinyin"
-              data-pinyin-shown={showPinyin}
-              aria-pressed={showPinyin}
-              iconColor={showPinyin ? undefined : PINYIN_HIDDEN_COLOR}
-              onClick={_togglePinyin}
-            />
-            <ReaderAction
-              icon="flag"
-              label={t.reader.storyStateNow(stateName)}
-              shortLabel={t.reader.stateShort[shownState(progress)]}
-              testId="story-state"
-              aria-haspopup="dialog"
-              onClick={() => setStateDialogOpen(true)}
-            />
-            <ReaderAction
-              icon="tune"
-              label={t.reader.readerSettings}
-              shortLabel={t.reader.settingsShort}
-              testId="reader-settings-open"
-              onClick={() => setSettingsOpen(true)}
-            />
-          </>
+          <ReaderTopBarActions
+            playing={_playing}
+            showPinyin={showPinyin}
+            shownState={shownState(progress)}
+            stateName={stateName}
+            onPlay={() => void _playStory()}
+            onTogglePinyin={_togglePinyin}
+            onOpenState={() => setStateDialogOpen(true)}
+            onOpenSettings={() => setSettingsOpen(true)}
+          />
         }
       />
       <p id={keysHintId} className="visually-hidden">{t.reader.keysHint}</p>
