@@ -39,6 +39,8 @@ const story = fc
     want: {
       id: fields.id, level: fields.level, titleHanzi: fields.titleHanzi, titleEnglish: fields.titleEnglish,
       sentences: sentences.map((s) => s.want),
+      // A story read from the file always has its study lists; a file without them reads as none.
+      grammar: [], questions: [],
     } satisfies Story,
   }));
 
@@ -110,7 +112,7 @@ export const storyTarget: FuzzTarget = {
     // reader's concern above, so these two take the documents as generated.
     "reads a generated file back as written through its packaged index": fc.property(document, ({ text, want }) => {
       const stories = storiesFromText(packagedStoryText(text));
-      const fields = (s: Story) => ({ id: s.id, level: s.level, titleHanzi: s.titleHanzi, titleEnglish: s.titleEnglish, sentences: s.sentences });
+      const fields = (s: Story) => ({ id: s.id, level: s.level, titleHanzi: s.titleHanzi, titleEnglish: s.titleEnglish, sentences: s.sentences, grammar: s.grammar, questions: s.questions });
       return JSON.stringify(stories.map(fields)) === JSON.stringify(want);
     }),
     "fails a damaged packaged file only with its own errors, at once or on a story's first read": fc.property(

@@ -99,7 +99,8 @@ export function mergeSettings(a: SettingsDoc, b: SettingsDoc): SettingsDoc {
     const other = values.get(key);
     values.set(key, other === undefined ? value : laterStamped(other, value, order));
   }
-  return { kind: "settings", values };
+  // In key order, so that the merged document is the same whichever side came first.
+  return { kind: "settings", values: new Map([...values].sort(([x], [y]) => order(x, y))) };
 }
 
 /** The later restore or undo names the current epoch. */
