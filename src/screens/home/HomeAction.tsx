@@ -13,7 +13,7 @@ export interface HomeActionProps {
 /** One of home's top-bar actions: an icon with its whole label under it, so four share a phone's row. */
 export function HomeAction({ icon, label, testId, onClick }: HomeActionProps) {
   return (
-    <button type="button" className="home-action" data-testid={testId} onClick={onClick}>
+    <button type="button" className="home-action state-layer" data-testid={testId} onClick={onClick}>
       <Icon name={icon} size={24} />
       <span className="home-action__label">
         <MixedText text={label} />

@@ -20,7 +20,7 @@ export interface ReaderActionProps extends Omit<ButtonHTMLAttributes<HTMLButtonE
 export function ReaderAction({ icon, label, shortLabel, iconColor, testId, className, ...rest }: ReaderActionProps) {
   return (
     <Tooltip text={label}>
-      <button type="button" className={className ? `reader-action ${className}` : "reader-action"} aria-label={label} data-testid={testId} {...rest}>
+      <button type="button" className={className ? `reader-action state-layer ${className}` : "reader-action state-layer"} aria-label={label} data-testid={testId} {...rest}>
         <Icon name={icon} size={24} color={iconColor} />
         <span className="reader-action__label" aria-hidden="true">{shortLabel}</span>
       </button>
