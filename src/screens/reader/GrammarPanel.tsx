@@ -1,10 +1,8 @@
-import { useId, useState } from "react";
 import { toneMarkedList } from "../../dict/pinyin";
 import { MixedText } from "../../i18n/MixedText";
 import { useMessages } from "../../i18n/useMessages";
 import type { GrammarPoint } from "../../story/storyStudy";
-import { Icon } from "../../ui/Icon";
-import "./NewWordsPanel.css";
+import { FoldedPanel } from "./FoldedPanel";
 import "./GrammarPanel.css";
 
 /** One grammar point: its pattern and explanation, the story's own words, and one more example. */
@@ -35,23 +33,9 @@ export function GrammarPointView({ point }: { readonly point: GrammarPoint }) {
  */
 export function GrammarPanel({ points }: { readonly points: readonly GrammarPoint[] }) {
   const t = useMessages();
-  const [open, setOpen] = useState(false);
-  const listId = useId();
-  if (points.length === 0) return null;
   return (
-    <section className="new-words grammar" data-testid="grammar" aria-label={t.reader.grammar}>
-      <button
-        type="button"
-        className="new-words-toggle"
-        data-testid="grammar-toggle"
-        aria-expanded={open}
-        aria-controls={listId}
-        onClick={() => setOpen(!open)}
-      >
-        <Icon name="school" size={20} />
-        <span><MixedText text={`${t.reader.grammar} · ${points.length}`} /></span>
-      </button>
-      {open && (
+    <FoldedPanel label={t.reader.grammar} count={points.length} icon="school" testId="grammar" className="grammar">
+      {(listId) => (
         <ol className="grammar-list" id={listId}>
           {points.map((point, i) => (
             <li key={i} className="grammar-point" data-testid="grammar-point">
@@ -60,6 +44,6 @@ export function GrammarPanel({ points }: { readonly points: readonly GrammarPoin
           ))}
         </ol>
       )}
-    </section>
+    </FoldedPanel>
   );
 }

@@ -1,9 +1,7 @@
-import { useId, useState } from "react";
 import { pinyinWithToneMarks } from "../../dict/pinyin";
-import { MixedText } from "../../i18n/MixedText";
 import { useMessages } from "../../i18n/useMessages";
 import type { NewWord } from "../../story/newWords";
-import { Icon } from "../../ui/Icon";
+import { FoldedPanel } from "./FoldedPanel";
 import "./NewWordsPanel.css";
 
 export interface NewWordsPanelProps {
@@ -19,23 +17,9 @@ export interface NewWordsPanelProps {
  */
 export function NewWordsPanel({ words, onWord }: NewWordsPanelProps) {
   const t = useMessages();
-  const [open, setOpen] = useState(false);
-  const listId = useId();
-  if (words.length === 0) return null;
   return (
-    <section className="new-words" data-testid="new-words" aria-label={t.reader.newWords}>
-      <button
-        type="button"
-        className="new-words-toggle"
-        data-testid="new-words-toggle"
-        aria-expanded={open}
-        aria-controls={listId}
-        onClick={() => setOpen(!open)}
-      >
-        <Icon name="menuBook" size={20} />
-        <span><MixedText text={`${t.reader.newWords} · ${words.length}`} /></span>
-      </button>
-      {open && (
+    <FoldedPanel label={t.reader.newWords} count={words.length} icon="menuBook" testId="new-words">
+      {(listId) => (
         <ul className="new-words-list" id={listId}>
           {words.map((w) => (
             <li key={w.word}>
@@ -48,6 +32,6 @@ export function NewWordsPanel({ words, onWord }: NewWordsPanelProps) {
           ))}
         </ul>
       )}
-    </section>
+    </FoldedPanel>
   );
 }
