@@ -106,6 +106,11 @@ export function ImportTextScreen({ boot, platform, onImported }: Props) {
       await boot.texts.add({ story, importedAt: now.getTime() });
       // Storing and opening the reader in tasks of their own.
       await nextTask();
+      // A cancel tapped while the text was being stored still holds: the text goes again.
+      if (controller.signal.aborted) {
+        await boot.texts.remove(story.id);
+        controller.signal.throwIfAborted();
+      }
     } catch (failure) {
       if (isMounted()) {
         setBusy(false);
