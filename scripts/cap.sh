@@ -13,4 +13,10 @@ cli="$tools/node_modules/@capacitor/cli/bin/capacitor"
 if ! [ -x "$node" ] || ! [ -f "$cli" ]; then
   npm ci --prefix "$tools" --no-audit --no-fund --loglevel=error >&2
 fi
-exec "$node" "$cli" "$@"
+"$node" "$cli" "$@"
+
+# The stroke pack fills the browser's offline cache; the app reads the stroke files themselves
+# from its own assets, so the Android copy of the web build goes without it (about 2.5 MB).
+case "${1:-}" in
+  sync | copy) rm -f android/app/src/main/assets/public/assets/stroke-pack.txt ;;
+esac
