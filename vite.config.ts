@@ -10,6 +10,7 @@ import { contentPolicyPlugin, policyWriterSource } from "./scripts/lib/contentPo
 const contentPolicy = contentPolicyPlugin();
 import { BOOT_BYTE_FILES, BOOT_FILES, OFF_THREAD_TEXT_FILES } from "./src/boot/bootFiles.js";
 import { bootEn } from "./src/i18n/messages/boot.js";
+import { packStrokeFile, unpackStrokeFile, type StrokeFile } from "./src/stroke/strokePack.js";
 
 /** The largest packaged file the offline cache takes: the dictionary is about 10 MB. */
 const PRECACHE_LIMIT_BYTES = 32 * 1024 * 1024;
@@ -51,9 +52,17 @@ const STROKE_PACK = "assets/stroke-pack.txt";
 const STROKE_CACHE_PREFIX = "quillpond-strokes";
 
 /**
+ * Icons the system takes once, when the app is installed or added to a home screen, and keeps
+ * itself: the offline copy goes without them. The 512-pixel icon stays, as home draws it as the
+ * logo.
+ */
+const INSTALL_ONLY_ICONS: ReadonlySet<string> = new Set(["icons/icon-192.png", "icons/icon-maskable-512.png", "icons/apple-touch-icon.png"]);
+
+/**
  * The stroke files as one text: a first line with the files' notice, then `character<TAB>file`
  * for each, the file without that notice (which the pack carries once; it is a third of the
- * small files' compressed size). With a version from that content, which names the fill cache,
+ * small files' compressed size) and in the pack's compact form (src/stroke/strokePack.ts, a
+ * third smaller again once compressed), checked to give back the file exactly. With a version from that content, which names the fill cache,
  * so a release with other stroke data fills a cache of its own (and the fill drops the old one).
  */
 function strokePack(): { text: string; count: number; version: string } {
@@ -62,9 +71,11 @@ function strokePack(): { text: string; count: number; version: string } {
   if (existsSync(STROKE_FOLDER)) {
     for (const name of readdirSync(STROKE_FOLDER).sort()) {
       if (name === STROKE_INDEX || !name.endsWith(".json")) continue;
-      const { _notice, ...file } = JSON.parse(readFileSync(`${STROKE_FOLDER}/${name}`, "utf8")) as Record<string, unknown>;
+      const { _notice, ...file } = JSON.parse(readFileSync(`${STROKE_FOLDER}/${name}`, "utf8")) as StrokeFile & { _notice?: unknown };
       if (typeof _notice === "string") notice = _notice;
-      lines.push(`${name.slice(0, -".json".length)}\t${JSON.stringify(file)}`);
+      const packed = packStrokeFile(file);
+      if (unpackStrokeFile(packed) !== JSON.stringify(file)) throw new Error(`stroke pack: ${name} would not come back as it is`);
+      lines.push(`${name.slice(0, -".json".length)}\t${packed}`);
     }
   }
   const text = [notice.replace(/\s+/g, " "), ...lines].join("\n") + "\n";
@@ -173,6 +184,8 @@ export default defineConfig({
     VitePWA({
       injectRegister: false,
       registerType: "prompt",
+      // The install-time icons stay out of the offline copy (INSTALL_ONLY_ICONS); the glob below takes the logo.
+      includeManifestIcons: false,
       manifest: {
         name: "Quillpond",
         short_name: "Quillpond",
@@ -197,7 +210,7 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         manifestTransforms: [
           async (entries) => ({
-            manifest: entries.filter((entry) => !STROKE_FILE.test(entry.url) && entry.url !== STROKE_PACK).map((entry) => {
+            manifest: entries.filter((entry) => !STROKE_FILE.test(entry.url) && entry.url !== STROKE_PACK && !INSTALL_ONLY_ICONS.has(entry.url)).map((entry) => {
               const version = BOOT_FILE_VERSIONS[entry.url];
               return version === undefined ? entry : { ...entry, url: `${entry.url}?v=${version}`, revision: null };
             }),

@@ -185,7 +185,8 @@ function build(options: Options): string[] {
   report.push(`HSK lists: ${hsk.reduce((n, words) => n + words.length, 0)} words over ${hsk.length} levels`);
 
   out.write("licenses.txt", committed("licenses.txt", "the licences notice"));
-  out.write("mossbun.png", committed("mossbun.png", "the logo"));
+  // The logo is served as the app icon now; an earlier build's copy of it goes.
+  out.prune("", ".png", new Set());
 
   report.push(`files: ${out.written} written, ${out.unchanged} unchanged, ${out.removed} removed`);
   return report;

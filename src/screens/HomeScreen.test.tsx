@@ -71,7 +71,7 @@ describe("home screen", () => {
   it("shows the logo, name, line, heading, and one card per story with its subtitle and state chip", async () => {
     await openHome([{ id: "a", sentences: 12 }, { id: "b", sentences: 0 }, { id: "c" }], { b: "ready", c: "done" });
     const logo = screen.getByRole("img", { name: "Quillpond mossbun mark" });
-    expect(logo.getAttribute("src")).toBe("assets/mossbun.png");
+    expect(logo.getAttribute("src")).toBe("icons/icon-512.png");
     expect([logo.getAttribute("width"), logo.getAttribute("height")]).toEqual(["110", "110"]);
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Quillpond");
     // The browser build is no Android app.

@@ -44,7 +44,8 @@ import { quizLearnerFor } from "./home/quizLearnerFor";
 import { LazySync } from "./home/lazySync";
 import "./HomeScreen.css";
 
-export const LOGO_PATH = "assets/mossbun.png";
+/** The logo: the app icon itself, so a first visit fetches the one image once. */
+export const LOGO_PATH = "icons/icon-512.png";
 export const LICENSES_PATH = "assets/licenses.txt";
 /** Edge length of the logo in CSS pixels. */
 const LOGO_SIZE = 110;

@@ -23,7 +23,9 @@ function memoryCaches(initial: Record<string, Record<string, string>> = {}) {
   return { caches: caches as unknown as CacheStorage, stored };
 }
 
-const pack = (names: string[]) => ["notes of the files", ...names.map((n) => `${n}\t{"c":"${n}"}`)].join("\n") + "\n";
+/** A character's stroke file whose one median point is its code point, and its packed form. */
+const fileOf = (name: string) => `{"medians":[[[${name.codePointAt(0)},0]]],"strokes":["M 0 0 Z"]}`;
+const pack = (names: string[]) => ["notes of the files", ...names.map((n) => `${n}\t0 0 Z;${n.codePointAt(0)} 0`)].join("\n") + "\n";
 const fillPack = (count: number) => ({ url: "pack.txt?v=1", count, pathOf: (name: string) => `s/${name}.json` });
 
 function ports(caches: CacheStorage, body: string | null) {
@@ -48,9 +50,9 @@ function ports(caches: CacheStorage, body: string | null) {
 
 describe("the offline copy's idle fill", () => {
   it("reads the pack's lines after its first, leaving out lines without a name", () => {
-    expect(unpack('notes\tnot a file\n一\t{"a":1}\n\n\tno name\n二\t{"b":"x\\ty"}\n')).toEqual([
-      { name: "一", text: '{"a":1}' },
-      { name: "二", text: '{"b":"x\\ty"}' },
+    expect(unpack("notes\tnot a file\n一\t0 0 Z;19968 0\n\n\tno name\n二\t0 0 Z;20108 0\n")).toEqual([
+      { name: "一", text: fileOf("一") },
+      { name: "二", text: fileOf("二") },
     ]);
   });
 
@@ -64,7 +66,7 @@ describe("the offline copy's idle fill", () => {
     expect(idleSteps).toHaveLength(1 + 2);
     const filled = stored.get(`${PREFIX}-new`)!;
     expect(filled.size).toBe(names.length);
-    expect(filled.get(new URL(`s/${names[0]}.json`, BASE).href)).toBe(`{"c":"${names[0]}"}`);
+    expect(filled.get(new URL(`s/${names[0]}.json`, BASE).href)).toBe(fileOf(names[0]!));
     expect([...stored.keys()].sort()).toEqual(["other", `${PREFIX}-new`]);
   });
 

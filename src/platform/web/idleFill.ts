@@ -6,6 +6,8 @@
 // file into a cache of their own under its own address. The worker serves that cache first
 // (vite.config.ts names the same cache), so after the fill a stroke card draws with no network.
 
+import { unpackStrokeFile } from "../../stroke/strokePack";
+
 /** Files put into the cache in one idle moment: few, so a step stays well under a frame. */
 export const FILL_BATCH = 32;
 /** How long a fill step may wait for an idle moment before it runs anyway. */
@@ -49,13 +51,16 @@ export interface FillPack {
   readonly pathOf: (name: string) => string;
 }
 
-/** The pack's files as name and text, in order; a line without a tab is left out. */
+/**
+ * The pack's files as name and text, in order, each file's text given back from the pack's
+ * compact form; a line without a tab is left out.
+ */
 export function unpack(text: string): { name: string; text: string }[] {
   const files: { name: string; text: string }[] = [];
   const lines = text.split("\n");
   for (const line of lines.slice(1)) {
     const tab = line.indexOf("\t");
-    if (tab > 0) files.push({ name: line.slice(0, tab), text: line.slice(tab + 1) });
+    if (tab > 0) files.push({ name: line.slice(0, tab), text: unpackStrokeFile(line.slice(tab + 1)) });
   }
   return files;
 }
