@@ -22,6 +22,8 @@ import { CapacitorAppInfo } from "./native/capacitorAppInfo";
 import { CapacitorFileOpener } from "./native/capacitorFileOpener";
 import type { ReplicaOpener } from "./types";
 import { webConnectAccess } from "./web/connectAccess";
+import { CryptoKeySealer } from "./cryptoKeySealer";
+import { indexedDbKeyStore } from "./web/indexedDbKeyStore";
 
 /** PouchDB, in the browser and in the Android web view alike; its code loads with the first replica opened. */
 const replicas: ReplicaOpener = {
@@ -33,6 +35,8 @@ export function selectPlatform(): Platform {
   const clock = new SystemClock();
   const log = new ConsoleLog();
   const random = unseededRandom();
+  // The web view's Web Crypto and IndexedDB inside the Android app too.
+  const secrets = new CryptoKeySealer(indexedDbKeyStore());
   if (Capacitor.isNativePlatform()) {
     return {
       assets: new FetchAssetReader(),
@@ -49,6 +53,7 @@ export function selectPlatform(): Platform {
       opener: new CapacitorFileOpener(),
       replicas,
       connectAccess: webConnectAccess,
+      secrets,
     };
   }
   // Made now, so that its wait for the browser's voice list runs while the packaged files load.
@@ -68,6 +73,7 @@ export function selectPlatform(): Platform {
     opener: new DownloadOpener(),
     replicas,
     connectAccess: webConnectAccess,
+    secrets,
   };
 }
 

@@ -169,6 +169,25 @@ export interface Platform {
   readonly replicas: ReplicaOpener;
   /** Which servers the page's content policy lets it reach. */
   readonly connectAccess: ConnectAccess;
+  /** Seals the secrets the app keeps (the sync password), so that storage holds only ciphertext. */
+  readonly secrets: SecretSealer;
+}
+
+/** A secret as it rests in storage: AES-GCM ciphertext (its tag included) and its nonce, both base64. */
+export interface SealedSecret {
+  readonly iv: string;
+  readonly data: string;
+}
+
+/**
+ * Keeps a secret out of storage in the clear: it is sealed under a key that never leaves the
+ * device's crypto store, and only the sealed form is stored.
+ */
+export interface SecretSealer {
+  /** Fails when the device cannot seal (no crypto store): the secret is then not stored at all. */
+  seal(secret: string): Promise<SealedSecret>;
+  /** Fails when the key is gone (the device's storage was cleared) or the sealed form was altered. */
+  open(sealed: SealedSecret): Promise<string>;
 }
 
 /** A response read whole. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { MemoryLog, MemoryPreferences, OpenConnectAccess } from "../platform/fake/fakePlatform";
+import { MemoryKeyStore, MemoryLog, MemoryPreferences, OpenConnectAccess } from "../platform/fake/fakePlatform";
+import { CryptoKeySealer } from "../platform/cryptoKeySealer";
 import { InProcessSync } from "../platform/inProcessSync";
 import type { ReplicaServer } from "../platform/types";
 import { policiesAllow } from "../platform/web/connectAccess";
@@ -54,21 +55,23 @@ class FakeRunner implements SyncRunner {
   }
 }
 
-function control(allowed: string[] = ["https://couch.example.org"]) {
-  const preferences = new MemoryPreferences();
+function control(allowed: string[] = ["https://couch.example.org"], preferences = new MemoryPreferences(), keys = new MemoryKeyStore()) {
   const access = new OpenConnectAccess();
   for (const origin of allowed) access.allowed.add(origin);
   const runners: FakeRunner[] = [];
   const log = new MemoryLog();
   const lock = new InProcessSync();
-  const deps = { preferences, log, access, exclusive: (task: () => Promise<void>) => lock.exclusive("sync", task), later: (work: () => void, ms: number) => void setTimeout(work, ms) };
+  const deps = { preferences, secrets: new CryptoKeySealer(keys), log, access, exclusive: (task: () => Promise<void>) => lock.exclusive("sync", task), later: (work: () => void, ms: number) => void setTimeout(work, ms) };
   const sync = new SyncControl({ ...deps, start: async () => (runners[runners.length] = new FakeRunner()) });
   /** Another window of the app over the same lock. */
   const other = () => new SyncControl({ ...deps, start: async () => (runners[runners.length] = new FakeRunner()) });
-  return { sync, other, preferences, access, runners, log };
+  return { sync, other, preferences, access, runners, log, keys };
 }
 
-const on = { ...NO_SYNC_CONFIG, server: "https://couch.example.org", user: "me", password: "secret", enabled: true };
+const on = { ...NO_SYNC_CONFIG, server: "https://couch.example.org", user: "me", enabled: true };
+const connectedWith = (password: string) => ({ url: "https://couch.example.org", database: "quillpond", user: "me", password });
+/** Settings as an earlier version stored them, the password in the clear. */
+const clearSettings = JSON.stringify({ server: "https://couch.example.org", database: "quillpond", user: "me", password: "secret", enabled: true });
 
 describe("SyncControl", () => {
   it("starts nothing while sync is off, and loads no service", async () => {
@@ -77,17 +80,74 @@ describe("SyncControl", () => {
     expect([sync.status.kind, runners.length]).toEqual(["off", 0]);
   });
 
-  it("switched on, starts the service and connects it; keeps the password in the preferences and out of the log", async () => {
-    const { sync, runners, preferences, log } = control();
-    await sync.save(on);
+  it("switched on, starts the service and connects it; stores the password sealed, shows and logs it nowhere", async () => {
+    const { sync, runners, preferences, log, keys } = control();
+    await sync.save(on, "secret");
     await expect.poll(() => sync.status.kind).toBe("running");
-    expect(runners[0]!.connected).toEqual([{ url: "https://couch.example.org", database: "quillpond", user: "me", password: "secret" }]);
-    expect(await readSyncConfig(preferences)).toEqual(on);
+    expect(runners[0]!.connected).toEqual([connectedWith("secret")]);
+    expect(sync.config.password).toBe("sealed");
+    const stored = (await preferences.getString(SYNC_CONFIG_KEY))!;
+    expect(stored).not.toContain("secret");
+    expect(Object.keys(JSON.parse(stored) as object)).not.toContain("password");
     expect(JSON.stringify(log.lines)).not.toContain("secret");
+    // The next start opens it; saving other settings keeps it.
+    const next = control(undefined, preferences, keys);
+    await next.sync.load();
+    await next.sync.save({ ...next.sync.config, database: "other" });
+    await expect.poll(() => next.sync.status.kind).toBe("running");
+    expect(next.runners[0]!.connected.at(-1)).toEqual({ ...connectedWith("secret"), database: "other" });
     sync.syncNow();
     expect(runners[0]!.connected).toHaveLength(2);
     await sync.save({ ...on, enabled: false });
     expect([sync.status.kind, runners[0]!.stopped]).toEqual(["off", true]);
+  });
+
+  it.each([
+    ["a device that can seal: sealed at once, the clear copy removed", null, "sealed"],
+    ["a device that cannot seal yet: used, and left as it was for a later start", new Error("no IndexedDB"), "thisRunOnly"],
+  ])("a password an earlier version stored in the clear, on %s", async (_name, failure, keeping) => {
+    const preferences = new MemoryPreferences();
+    await preferences.setString(SYNC_CONFIG_KEY, clearSettings);
+    const keys = new MemoryKeyStore();
+    keys.fail = failure;
+    const first = control(undefined, preferences, keys);
+    await first.sync.load();
+    await expect.poll(() => first.sync.status.kind).toBe("running");
+    expect([first.sync.config.password, first.runners[0]!.connected[0]]).toEqual([keeping, connectedWith("secret")]);
+    expect((await preferences.getString(SYNC_CONFIG_KEY))!.includes("secret")).toBe(failure !== null);
+    // Saving other settings in that run loses nothing either.
+    await first.sync.save({ ...first.sync.config, database: "quillpond" });
+    await first.sync.stop();
+    keys.fail = null;
+    const later = control(undefined, preferences, keys);
+    await later.sync.load();
+    await expect.poll(() => later.sync.status.kind).toBe("running");
+    expect([later.sync.config.password, later.runners[0]!.connected[0]]).toEqual(["sealed", connectedWith("secret")]);
+    expect(await preferences.getString(SYNC_CONFIG_KEY)).not.toContain("secret");
+    expect(JSON.stringify([first.log.lines, later.log.lines])).not.toContain("secret");
+  });
+
+  it("a sealed password whose key is gone asks for the password again instead of sending none; the new one is sealed", async () => {
+    const { sync, preferences, keys } = control();
+    await sync.save(on, "secret");
+    await sync.stop();
+    keys.lose();
+    const next = control(undefined, preferences, keys);
+    await next.sync.load();
+    expect([next.sync.config.password, next.sync.status]).toEqual(["unreadable", { kind: "invalid", problem: "password" }]);
+    expect(next.runners).toHaveLength(0);
+    await next.sync.save(next.sync.config, "again");
+    await expect.poll(() => next.sync.status.kind).toBe("running");
+    expect([next.sync.config.password, next.runners[0]!.connected[0]]).toEqual(["sealed", connectedWith("again")]);
+  });
+
+  it("a new password this device cannot seal is stored nowhere and used for this run", async () => {
+    const { sync, preferences, keys, runners } = control();
+    keys.fail = new Error("no IndexedDB");
+    await sync.save(on, "secret");
+    await expect.poll(() => sync.status.kind).toBe("running");
+    expect([sync.config.password, runners[0]!.connected[0]]).toEqual(["thisRunOnly", connectedWith("secret")]);
+    expect(await preferences.getString(SYNC_CONFIG_KEY)).not.toContain("secret");
   });
 
   it("a server the page's policy does not name yet is remembered for the next start, which then reaches it", async () => {
@@ -126,5 +186,6 @@ describe("SyncControl", () => {
     await preferences.setString(SYNC_CONFIG_KEY, "{not json");
     await sync.load();
     expect(sync.config).toEqual(NO_SYNC_CONFIG);
+    expect(await readSyncConfig(preferences, new CryptoKeySealer(new MemoryKeyStore()), new MemoryLog())).toEqual({ config: NO_SYNC_CONFIG, password: "", stored: null });
   });
 });

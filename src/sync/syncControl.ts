@@ -2,9 +2,10 @@
 // stands. The service and the replication library behind it are loaded only when sync is on,
 // so with sync off this file and the settings reader are all of sync the start carries.
 import { printError } from "../errors";
-import type { ConnectAccess, DebugLog, Preferences, ReplicaServer } from "../platform/types";
+import type { ConnectAccess, DebugLog, Preferences, ReplicaServer, SecretSealer } from "../platform/types";
 import {
-  isDatabaseName, loggableServer, NO_SYNC_CONFIG, readSyncConfig, serverAddress, writeSyncConfig, type AddressProblem, type SyncConfig,
+  isDatabaseName, loggableServer, NO_SYNC_CONFIG, readSyncConfig, sealPassword, serverAddress, writeSyncConfig,
+  type AddressProblem, type StoredPassword, type SyncConfig,
 } from "./syncConfig";
 import type { SyncState } from "./syncService";
 
@@ -21,15 +22,20 @@ export type SyncStatus =
   | { readonly kind: "off" }
   | { readonly kind: "starting" }
   | { readonly kind: "running"; readonly state: SyncState }
-  | { readonly kind: "invalid"; readonly problem: AddressProblem | "database" }
+  | { readonly kind: "invalid"; readonly problem: SettingsProblem }
   /** The page's content policy does not reach the server yet: the app starts again to take it up. */
   | { readonly kind: "restartNeeded" }
   | { readonly kind: "failed"; readonly error: string }
   /** Another window of the app on this device syncs; this one takes over when that one closes. */
   | { readonly kind: "elsewhere" };
 
+/** What is wrong with the settings: the address, the database name, or a stored password that no longer opens. */
+export type SettingsProblem = AddressProblem | "database" | "password";
+
 export interface SyncControlDeps {
   readonly preferences: Preferences;
+  /** Seals the password before it is stored. */
+  readonly secrets: SecretSealer;
   readonly log: DebugLog;
   readonly access: ConnectAccess;
   /** Starts the service (loading it first). */
@@ -46,16 +52,21 @@ export interface SyncControlDeps {
 /** How long the lock may take before the status says another window holds it (a free one comes at once). */
 export const LOCK_WAIT_NOTICE_MS = 300;
 
-/** The server to connect to, or what is wrong with the settings. */
-export function replicaServer(config: SyncConfig): ReplicaServer | { readonly problem: AddressProblem | "database" } {
+/** The server to connect to with `password`, or what is wrong with the settings. */
+export function replicaServer(config: SyncConfig, password: string): ReplicaServer | { readonly problem: SettingsProblem } {
   const address = serverAddress(config.server);
   if ("problem" in address) return address;
   if (!isDatabaseName(config.database)) return { problem: "database" };
-  return { url: address.url, database: config.database, user: config.user.trim(), password: config.user.trim() === "" ? "" : config.password };
+  const user = config.user.trim();
+  if (user !== "" && config.password === "unreadable") return { problem: "password" };
+  return { url: address.url, database: config.database, user, password: user === "" ? "" : password };
 }
 
 export class SyncControl {
   private _config: SyncConfig = NO_SYNC_CONFIG;
+  /** The password, opened: held in memory only. */
+  private _password = "";
+  private _storedPassword: StoredPassword = null;
   private _status: SyncStatus = { kind: "off" };
   private _runner: SyncRunner | null = null;
   private _unsubscribe: (() => void) | null = null;
@@ -67,6 +78,7 @@ export class SyncControl {
 
   constructor(private readonly _deps: SyncControlDeps) {}
 
+  /** The settings, with whether a password is kept (never the password). */
   get config(): SyncConfig {
     return this._config;
   }
@@ -84,7 +96,10 @@ export class SyncControl {
   load(): Promise<void> {
     return this._inTurn(async () => {
       try {
-        this._config = await readSyncConfig(this._deps.preferences);
+        const stored = await readSyncConfig(this._deps.preferences, this._deps.secrets, this._deps.log);
+        this._config = stored.config;
+        this._password = stored.password;
+        this._storedPassword = stored.stored;
       } catch (error) {
         this._deps.log.log(`sync: settings unreadable, sync stays off (${printError(error)})`);
       }
@@ -92,18 +107,42 @@ export class SyncControl {
     });
   }
 
-  /** Stores new settings and starts, restarts or stops sync to match. */
-  save(config: SyncConfig): Promise<void> {
+  /**
+   * Stores new settings and starts, restarts or stops sync to match. `password` replaces the
+   * one kept (sealed before it is stored); without it, the kept one stays. Settings without a
+   * user keep no password.
+   */
+  save(config: SyncConfig, password?: string): Promise<void> {
     return this._inTurn(async () => {
-      this._config = config;
-      await writeSyncConfig(this._deps.preferences, config);
+      const keeping = await this._keepPassword(config.user.trim() === "" ? "" : password);
+      this._config = { ...config, password: keeping };
+      await writeSyncConfig(this._deps.preferences, this._config, this._storedPassword);
       await this._apply();
     });
   }
 
+  /** Seals a new password (or one this run could not seal before); says how the password is kept now. */
+  private async _keepPassword(password: string | undefined): Promise<SyncConfig["password"]> {
+    const keeping = this._config.password;
+    if (password === undefined) {
+      if (keeping !== "thisRunOnly" || this._storedPassword !== null) return keeping;
+      password = this._password;
+    }
+    this._password = password;
+    this._storedPassword = null;
+    if (password === "") return "none";
+    try {
+      this._storedPassword = { sealed: await sealPassword(this._deps.secrets, password) };
+      return "sealed";
+    } catch (error) {
+      this._deps.log.log(`sync: the password cannot be sealed on this device, so it is not stored; it is used until the app closes (${printError(error)})`);
+      return "thisRunOnly";
+    }
+  }
+
   /** Replicates again at once (a retry without waiting out the back-off). */
   syncNow(): void {
-    const server = replicaServer(this._config);
+    const server = replicaServer(this._config, this._password);
     if (this._runner !== null && !("problem" in server)) this._runner.connect(server);
   }
 
@@ -125,7 +164,7 @@ export class SyncControl {
       this._set({ kind: "off" });
       return;
     }
-    const server = replicaServer(this._config);
+    const server = replicaServer(this._config, this._password);
     if ("problem" in server) {
       await this._stopRunner();
       this._set({ kind: "invalid", problem: server.problem });

@@ -8,6 +8,7 @@ import { InProcessSync } from "../inProcessSync";
 import { AssetMissingError } from "../assetError";
 import { SeededRandom } from "../random";
 import { MemoryReplicas } from "./memoryReplica";
+import { CryptoKeySealer, type KeyStore } from "../cryptoKeySealer";
 
 export class MemoryAssets implements AssetReader {
   readonly reads: string[] = [];
@@ -320,6 +321,25 @@ export interface FakePlatform extends Platform {
   readonly opener: FakeOpener;
   readonly replicas: MemoryReplicas;
   readonly connectAccess: OpenConnectAccess;
+  readonly secrets: CryptoKeySealer;
+}
+
+/** The sealing key in memory: the real Web Crypto (Node's) seals, and `lose` clears the key as a wiped store would. */
+export class MemoryKeyStore implements KeyStore {
+  key: CryptoKey | undefined;
+  /** When set, every use fails with this error (a device without a crypto store). */
+  fail: Error | null = null;
+  async get(): Promise<CryptoKey | undefined> {
+    if (this.fail) throw this.fail;
+    return this.key;
+  }
+  async keepFirst(key: CryptoKey): Promise<CryptoKey> {
+    if (this.fail) throw this.fail;
+    return (this.key ??= key);
+  }
+  lose(): void {
+    this.key = undefined;
+  }
 }
 
 export function fakePlatform(files: Record<string, string> = {}): FakePlatform {
@@ -340,6 +360,7 @@ export function fakePlatform(files: Record<string, string> = {}): FakePlatform {
     opener: new FakeOpener(),
     replicas: new MemoryReplicas(),
     connectAccess: new OpenConnectAccess(),
+    secrets: new CryptoKeySealer(new MemoryKeyStore()),
   };
 }
 

@@ -42,6 +42,7 @@ export function syncedReaderSettings(settings: ReaderSettings): SyncedSettings {
 export function homeSync(boot: BootData, platform: Platform, settings: ReaderSettings, onRemoteChange: () => void): SyncControl {
   const control = new SyncControl({
     preferences: platform.preferences,
+    secrets: platform.secrets,
     log: platform.log,
     access: platform.connectAccess,
     exclusive: (task) => platform.sync.exclusive(SYNC_LOCK, task),

@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { catalogues } from "../../i18n/catalogue";
-import type { SyncStatus } from "../../sync/syncControl";
-import { syncStatusText } from "./SyncSection";
+import { CryptoKeySealer } from "../../platform/cryptoKeySealer";
+import { MemoryKeyStore, MemoryLog, MemoryPreferences, OpenConnectAccess } from "../../platform/fake/fakePlatform";
+import { InProcessSync } from "../../platform/inProcessSync";
+import type { ReplicaServer } from "../../platform/types";
+import { NO_SYNC_CONFIG, SYNC_CONFIG_KEY } from "../../sync/syncConfig";
+import { SyncControl, type SyncStatus } from "../../sync/syncControl";
+import { SyncSection, syncStatusText } from "./SyncSection";
 
 const t = catalogues.en.sync;
 const running = (state: Partial<Extract<SyncStatus, { kind: "running" }>["state"]>): SyncStatus => ({
@@ -20,5 +26,32 @@ describe("the sync status line", () => {
     ["another window syncing", { kind: "elsewhere" }, t.elsewhere],
   ])("%s", (_name, status, text) => {
     expect(syncStatusText(status, t, (ms) => `at ${ms}`)).toBe(text);
+  });
+});
+
+describe("the password field", () => {
+  it("never shows the kept password back, says one is kept, and sends a newly typed one sealed", async () => {
+    const preferences = new MemoryPreferences();
+    const access = new OpenConnectAccess();
+    access.allowed.add("https://couch.example.org");
+    const lock = new InProcessSync();
+    const connected: ReplicaServer[] = [];
+    const control = new SyncControl({
+      preferences, access, secrets: new CryptoKeySealer(new MemoryKeyStore()), log: new MemoryLog(),
+      exclusive: (task) => lock.exclusive("sync", task), later: (work, ms) => void setTimeout(work, ms),
+      start: async () => ({ state: { busy: false, lastSyncedAt: null, waiting: 0, fault: null }, subscribe: () => () => undefined, connect: (s) => connected.push(s), stop: async () => undefined }),
+    });
+    await control.save({ ...NO_SYNC_CONFIG, server: "https://couch.example.org", user: "me", enabled: true }, "first secret");
+    render(<SyncSection control={control} restart={() => undefined} />);
+    const field = screen.getByTestId("sync-password") as HTMLInputElement;
+    expect([field.value, field.placeholder]).toEqual(["", catalogues.en.sync.passwordSaved]);
+    fireEvent.change(field, { target: { value: "second secret" } });
+    await act(async () => {
+      fireEvent.blur(field);
+      await new Promise((done) => setTimeout(done, 10));
+    });
+    expect(connected.at(-1)?.password).toBe("second secret");
+    expect(field.value).toBe("");
+    expect(await preferences.getString(SYNC_CONFIG_KEY)).not.toContain("secret");
   });
 });

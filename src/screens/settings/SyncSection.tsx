@@ -23,6 +23,7 @@ export function syncStatusText(status: SyncStatus, t: Messages["sync"], formatTi
     case "invalid":
       return {
         empty: t.empty, unreadable: t.unreadable, notHttps: t.notHttps, credentialsInAddress: t.credentialsInAddress, database: t.badDatabase,
+        password: t.passwordUnreadable,
       }[status.problem];
     case "running": {
       const { fault, waiting, busy, lastSyncedAt } = status.state;
@@ -42,18 +43,28 @@ interface Props {
   readonly restart: () => void;
 }
 
-/** Sync between devices: the server and account, the switch, "sync now" and the status line. */
+/**
+ * Sync between devices: the server and account, the switch, "sync now" and the status line.
+ * The password field never shows a kept password back: it starts empty, says whether one is
+ * kept, and what is typed into it replaces the kept one when saved.
+ */
 export function SyncSection({ control, restart }: Props) {
   const t = useMessages().sync;
   const language = useLanguage();
   const status = useSyncExternalStore((listener) => control.subscribe(listener), () => control.status);
   const [draft, setDraft] = useState<SyncConfig>(() => control.config);
-  const ids = { title: useId(), intro: useId(), status: useId() };
+  /** A new password typed and not saved yet; empty keeps the one kept. */
+  const [password, setPassword] = useState("");
+  const ids = { title: useId(), intro: useId(), status: useId(), passwordNote: useId() };
   const save = (config: SyncConfig) => {
     setDraft(config);
-    void control.save(config);
+    const typed = password === "" ? undefined : password;
+    setPassword("");
+    return control.save(config, typed);
   };
-  const field = (key: "server" | "database" | "user" | "password", label: string, type: string, autoComplete: string) => (
+  const keeping = control.config.password;
+  const passwordNote = keeping === "thisRunOnly" ? t.passwordThisRun : keeping === "unreadable" ? t.passwordUnreadable : null;
+  const field = (key: "server" | "database" | "user", label: string, type: string, autoComplete: string) => (
     <label className="sync-field t-body-medium">
       <span>
         <MixedText text={label} />
@@ -67,8 +78,27 @@ export function SyncSection({ control, restart }: Props) {
         inputMode={key === "server" ? "url" : undefined}
         onChange={(e) => setDraft({ ...draft, [key]: e.target.value })}
         // A change takes effect once the field is left (or with "sync now").
-        onBlur={() => draft.enabled && draft[key] !== control.config[key] && save(draft)}
+        onBlur={() => draft.enabled && draft[key] !== control.config[key] && void save(draft)}
         data-testid={`sync-${key}`}
+      />
+    </label>
+  );
+  const passwordField = (
+    <label className="sync-field t-body-medium">
+      <span>
+        <MixedText text={t.password} />
+      </span>
+      <input
+        type="password"
+        value={password}
+        placeholder={keeping === "sealed" ? t.passwordSaved : undefined}
+        autoComplete="current-password"
+        spellCheck={false}
+        autoCapitalize="off"
+        aria-describedby={passwordNote === null ? undefined : ids.passwordNote}
+        onChange={(e) => setPassword(e.target.value)}
+        onBlur={() => draft.enabled && password !== "" && void save(draft)}
+        data-testid="sync-password"
       />
     </label>
   );
@@ -82,10 +112,15 @@ export function SyncSection({ control, restart }: Props) {
       {field("server", t.server, "url", "url")}
       {field("database", t.database, "text", "off")}
       {field("user", t.user, "text", "username")}
-      {field("password", t.password, "password", "current-password")}
+      {passwordField}
+      {passwordNote !== null && (
+        <p id={ids.passwordNote} className="sync-note t-body-small" data-testid="sync-password-note">
+          {passwordNote}
+        </p>
+      )}
       <p className="sync-note t-body-small">{t.noAccount}</p>
       <div className="settings-option t-body-large">
-        <Switch checked={draft.enabled} onChange={(enabled) => save({ ...draft, enabled })} label={t.enabled} describedBy={ids.intro} testId="sync-switch" />
+        <Switch checked={draft.enabled} onChange={(enabled) => void save({ ...draft, enabled })} label={t.enabled} describedBy={ids.intro} testId="sync-switch" />
         <MixedText text={t.enabled} />
       </div>
       <div className="sync-actions">
@@ -93,7 +128,7 @@ export function SyncSection({ control, restart }: Props) {
           variant="tonal"
           disabled={!draft.enabled}
           onClick={() => {
-            void control.save(draft).then(() => control.syncNow());
+            void save(draft).then(() => control.syncNow());
           }}
           testId="sync-now"
         >
