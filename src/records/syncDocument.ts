@@ -69,6 +69,17 @@ export interface SettingsDoc {
   readonly values: ReadonlyMap<string, Stamped<string>>;
 }
 
+/**
+ * The characters the learner has written right on a stroke card, which are asked from memory
+ * from then on: a set that only grows, one per learner (a restore does not take them back,
+ * as a backup does not carry them).
+ */
+export interface WrittenDoc {
+  readonly kind: "written";
+  /** Each character once, in code-point order. */
+  readonly chars: readonly string[];
+}
+
 /** Which restore epoch the progress documents of now belong to, and how it came to be the current one. */
 export interface EpochDoc {
   readonly kind: "epoch";
@@ -79,7 +90,7 @@ export interface EpochDoc {
   readonly at: number;
 }
 
-export type SyncDoc = ProgressDoc | AnswersDoc | TextDoc | SettingsDoc | EpochDoc;
+export type SyncDoc = ProgressDoc | AnswersDoc | TextDoc | SettingsDoc | WrittenDoc | EpochDoc;
 
 /** Document ids: one per story and epoch, per device's answer run, per text, and one each for settings and epoch. */
 export const SyncIds = {
@@ -90,6 +101,7 @@ export const SyncIds = {
   text: (id: string) => `t:${id}`,
   textPrefix: "t:",
   settings: "settings",
+  written: "written",
   epoch: "epoch",
 } as const;
 
@@ -109,6 +121,8 @@ export const SYNC_LIMITS = {
   sentences: 50_000,
   /** Settings values carried. */
   settings: 32,
+  /** Characters written from memory: more than every character with stroke data. */
+  written: 30_000,
 } as const;
 
 /** Answers a device writes to one run document before starting the next. */
@@ -218,6 +232,20 @@ function readSettings(doc: JsonObject): SettingsDoc | null {
   return { kind: "settings", values };
 }
 
+/** One character (a code point) that can be drawn: no space, control or lone surrogate. */
+const isCharacter = (value: string) => /^[^\p{White_Space}\p{Cc}\p{Cs}]$/u.test(value);
+
+function readWritten(doc: JsonObject): WrittenDoc | null {
+  const raw = jsonMember(doc, "chars");
+  if (typeof raw !== "string" || raw.length > SYNC_LIMITS.written * 2) return null;
+  return { kind: "written", chars: writtenChars(Array.from(raw).filter(isCharacter)) };
+}
+
+/** Characters as the document holds them: each once, in code-point order. */
+export function writtenChars(chars: Iterable<string>): string[] {
+  return [...new Set(chars)].sort((a, b) => a.codePointAt(0)! - b.codePointAt(0)!);
+}
+
 function readEpoch(doc: JsonObject): EpochDoc | null {
   const current = jsonMember(doc, "current");
   const cause = jsonMember(doc, "cause");
@@ -247,6 +275,8 @@ export function readSyncDocument(value: unknown): SyncDoc | null {
       return readText(value, id);
     case "settings":
       return id === SyncIds.settings ? readSettings(value) : null;
+    case "written":
+      return id === SyncIds.written ? readWritten(value) : null;
     case "epoch":
       return id === SyncIds.epoch ? readEpoch(value) : null;
     default:
@@ -273,6 +303,8 @@ export function syncDocumentJson(doc: SyncDoc): Record<string, unknown> {
       return { kind: doc.kind, id: doc.id, deletedAt: doc.deletedAt, body: doc.body };
     case "settings":
       return { kind: doc.kind, values: Object.fromEntries(doc.values) };
+    case "written":
+      return { kind: doc.kind, chars: doc.chars.join("") };
     case "epoch":
       return { kind: doc.kind, current: doc.current, cause: doc.cause, previous: doc.previous, at: doc.at };
   }

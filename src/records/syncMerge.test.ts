@@ -93,6 +93,16 @@ describe("merging two devices' versions", () => {
     expect(doc.kind === "settings" && Object.fromEntries([...doc.values].map(([k, v]) => [k, v.v]))).toEqual({ round: "50", strokes: "false" });
   });
 
+  it.each([
+    // rule: a character written right once is written from memory on every device; nothing un-writes it
+    ["characters written on either device are all kept, each once", ["你", "好"], ["好", "我"], ["你", "好", "我"]],
+    ["one side that wrote none takes nothing away", ["你"], [], ["你"]],
+    ["characters outside the basic plane keep their place in code-point order", ["𠀀", "一"], ["龥"], ["一", "龥", "𠀀"]],
+  ])("written characters: %s", (_name, a, b, expected) => {
+    const doc = merged({ kind: "written", chars: a }, { kind: "written", chars: b });
+    expect(doc.kind === "written" && doc.chars).toEqual(expected);
+  });
+
   it("versions of different documents are never merged into one another", () => {
     expect(mergeDocuments(progress({}), progress({}, { story: "s2" }))).toBeNull();
     expect(mergeDocuments(progress({}), progress({}, { epoch: "e2" }))).toBeNull();
@@ -159,6 +169,10 @@ describe("reading a server's document", () => {
     expect(({} as Record<string, unknown>).s).toBeUndefined();
   });
 
+  it("reads written characters as single characters, each once, spaces and broken surrogates left out", () => {
+    expect(readSyncDocument({ _id: "written", _rev: "1-a", kind: "written", chars: "好 你\n好\ud800𠀀" })).toEqual({ kind: "written", chars: ["你", "好", "𠀀"] });
+  });
+
   it.each([
     ["an id that names another story", stored(progress({}), SyncIds.progress("e1", "s2"))],
     ["an epoch that is not a token", { ...stored(progress({}), "p:../x:s1"), epoch: "../x" }],
@@ -166,6 +180,8 @@ describe("reading a server's document", () => {
     ["a run of too many answers", { _id: "a:d:0", kind: "answers", answers: Array.from({ length: 1001 }, () => [1, "s", "i", "k", 1, 1, 0, 1]) }],
     ["a text whose sentence does not read", { _id: "t:text-a", kind: "text", id: "text-a", deletedAt: 0, body: { title: "t", level: "x", importedAt: 1, sentences: [{ hanzi: 1 }] } }],
     ["an epoch with a cause of its own", { _id: "epoch", kind: "epoch", current: "e1", cause: "drop", previous: null, at: 1 }],
+    ["written characters under another id", { _id: "settings", kind: "written", chars: "你" }],
+    ["written characters past the limit", { _id: "written", kind: "written", chars: "你".repeat(60_001) }],
   ])("refuses %s", (_name, value) => {
     expect(readSyncDocument(value)).toBeNull();
   });

@@ -5,8 +5,9 @@
 // nothing.
 import type { LoggedAnswer } from "./answerChunk";
 import { StoryState } from "./progress";
-import type {
-  AnswersDoc, EpochDoc, ProgressDoc, SettingsDoc, Stamped, SyncDoc, SyncEntry, SyncSentence, TextDoc,
+import {
+  writtenChars, type AnswersDoc, type EpochDoc, type ProgressDoc, type SettingsDoc, type Stamped, type SyncDoc, type SyncEntry,
+  type SyncSentence, type TextDoc, type WrittenDoc,
 } from "./syncDocument";
 
 /** -1, 0 or 1 as `a` sorts before, with or after `b`. */
@@ -103,6 +104,11 @@ export function mergeSettings(a: SettingsDoc, b: SettingsDoc): SettingsDoc {
   return { kind: "settings", values: new Map([...values].sort(([x], [y]) => order(x, y))) };
 }
 
+/** Every character either side has written: once written right, a character is asked from memory on every device. */
+export function mergeWritten(a: WrittenDoc, b: WrittenDoc): WrittenDoc {
+  return { kind: "written", chars: writtenChars([...a.chars, ...b.chars]) };
+}
+
 /** The later restore or undo names the current epoch. */
 export function mergeEpoch(a: EpochDoc, b: EpochDoc): EpochDoc {
   return (order(a.at, b.at) || order(a.current, b.current)) >= 0 ? a : b;
@@ -118,6 +124,7 @@ export function mergeDocuments(a: SyncDoc, b: SyncDoc): SyncDoc | null {
   if (a.kind === "answers" && b.kind === "answers") return mergeAnswers(a, b);
   if (a.kind === "text" && b.kind === "text") return a.id === b.id ? mergeText(a, b) : null;
   if (a.kind === "settings" && b.kind === "settings") return mergeSettings(a, b);
+  if (a.kind === "written" && b.kind === "written") return mergeWritten(a, b);
   if (a.kind === "epoch" && b.kind === "epoch") return mergeEpoch(a, b);
   return null;
 }

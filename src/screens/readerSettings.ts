@@ -210,6 +210,14 @@ export class ReaderSettings {
     this._write(() => this._preferences.setString(WRITTEN_CHARS_KEY, writtenChars));
   }
 
+  /** Adds characters written right on another device (those known here already change nothing). */
+  takeInWritten(chars: readonly string[]): void {
+    const writtenChars = mergedChars(this._values.writtenChars, chars.join(""));
+    if (writtenChars === this._values.writtenChars) return;
+    this._change({ writtenChars });
+    this._write(() => this._preferences.setString(WRITTEN_CHARS_KEY, writtenChars));
+  }
+
   setToneColoring(toneColoring: ToneColoring): void {
     this._change({ toneColoring });
     this._write(() => this._preferences.setString(TONE_COLORING_KEY, toneColoring));

@@ -13,11 +13,21 @@ export interface SyncedSettings {
   subscribe(listener: () => void): () => void;
 }
 
+/** The characters the learner writes from memory (written right once on a stroke card), read and added to. */
+export interface SyncedWritten {
+  chars(): readonly string[];
+  /** Adds characters written right on another device. */
+  takeIn(chars: readonly string[]): Promise<void>;
+  /** Calls `listener` after each change; the result stops it. */
+  subscribe(listener: () => void): () => void;
+}
+
 export interface SyncRecords {
   readonly store: ProgressStore;
   readonly answers: AnswerLog;
   readonly texts: TextLibrary;
   readonly settings: SyncedSettings;
+  readonly written: SyncedWritten;
 }
 
 export interface SyncServices {

@@ -6,7 +6,7 @@ import { AnswerLog } from "../records/answerLog";
 import { ProgressStore } from "../records/progressStore";
 import { textFromJson, TextLibrary } from "../records/textLibrary";
 import { updateScore } from "../srs/review";
-import { SyncService, type SyncedSettings } from "./syncService";
+import { SyncService, type SyncedSettings, type SyncedWritten } from "./syncService";
 
 const SERVER_URL = "http://127.0.0.1:5984";
 const HOUR = 3_600_000;
@@ -22,6 +22,25 @@ class MemorySettings implements SyncedSettings {
   }
   set(values: ReadonlyMap<string, string>) {
     for (const [k, v] of values) this.map.set(k, v);
+    for (const l of this._listeners) l();
+  }
+  subscribe(listener: () => void) {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+}
+
+class MemoryWritten implements SyncedWritten {
+  chars_: string[] = [];
+  private readonly _listeners = new Set<() => void>();
+  chars() {
+    return this.chars_;
+  }
+  async takeIn(chars: readonly string[]) {
+    this.write(...chars);
+  }
+  write(...chars: string[]) {
+    this.chars_ = [...new Set([...this.chars_, ...chars])];
     for (const l of this._listeners) l();
   }
   subscribe(listener: () => void) {
@@ -46,11 +65,12 @@ async function device(seed: number, clock: FixedClock) {
   const answers = await AnswerLog.open(preferences, { timeZone: "UTC" });
   const texts = await TextLibrary.open(preferences);
   const settings = new MemorySettings();
+  const written = new MemoryWritten();
   const log = new MemoryLog();
   let redraws = 0;
   const replicas = new MemoryReplicas(new Map([[SERVER_URL, server]]));
   const services = { replicas, preferences, clock, random: new SeededRandom(seed), log, later: (work: () => void) => setTimeout(work, 0) };
-  const service = await SyncService.start({ store, answers, texts, settings }, services, () => (redraws += 1));
+  const service = await SyncService.start({ store, answers, texts, settings, written }, services, () => (redraws += 1));
   running.push(service);
   const connect = (password = "") => service.connect({ url: SERVER_URL, database: "db", user: password === "" ? "" : "me", password });
   /** Answers `item` of story s1 with `score`, as a quiz session does. */
@@ -61,7 +81,7 @@ async function device(seed: number, clock: FixedClock) {
     answers.record({ at: clock.now().getTime(), storyId: "s1", item, kind: "WordPinyinChoice", score, seconds: 2, wasDue: false, strength: entry.strength });
     await store.save("s1", progress, { words: [item] });
   };
-  return { store, answers, texts, settings, service, log, connect, answer, redraws: () => redraws };
+  return { store, answers, texts, settings, written, service, log, connect, answer, redraws: () => redraws };
 }
 
 /** Lets replication and every service run until nothing moves. */
@@ -220,15 +240,23 @@ describe("SyncService between two devices", () => {
     expect(a.store.records().has("text-a") || b.store.records().has("text-a")).toBe(false);
   });
 
-  it("the learning settings follow the learner", async () => {
+  it("the learning settings follow the learner, and so do the characters written from memory on either device", async () => {
     const clock = new FixedClock();
     const [a, b] = [await device(1, clock), await device(2, clock)];
+    a.written.write("你");
+    server.online = false;
     a.connect();
     b.connect();
+    b.written.write("好", "我");
+    await settle(a, b);
+    server.online = true;
+    server.kick();
     await settle(a, b);
     clock.advance(1000);
     a.settings.set(new Map([["quiz_round_size", "50"]]));
+    a.written.write("他");
     await settle(a, b);
     expect(b.settings.map.get("quiz_round_size")).toBe("50");
+    expect([[...a.written.chars()].sort(), [...b.written.chars()].sort()]).toEqual([["他", "你", "好", "我"], ["他", "你", "好", "我"]]);
   });
 });

@@ -10,16 +10,16 @@ import type { Random, ReplicaDocument, ReplicaServer, Replication, SyncReplica }
 import type { LoggedAnswer } from "../records/answerChunk";
 import type { StoryProgress } from "../records/progress";
 import { syncDocumentJson, SyncIds, type EpochDoc, type SyncDoc } from "../records/syncDocument";
-import {
-  deletedTextDoc, progressFromDoc, progressToDoc, sameProgress, sameText, settingsToDoc, textFromDoc, textToDoc,
-} from "../records/syncMapping";
+import { progressFromDoc, progressToDoc, sameProgress } from "../records/syncMapping";
 import { isTextId } from "../records/textLibrary";
 import { answeredAt } from "../srs/review";
 import { AnswerMirror } from "./answerMirror";
 import { mergedDocument } from "./replicaDocument";
+import { reconcileSettings, reconcileWritten } from "./settingsMirror";
 import type { SyncRecords, SyncServices, SyncState } from "./syncContract";
+import { TextMirror, type TextChange } from "./textMirror";
 
-export type { SyncedSettings, SyncRecords, SyncServices, SyncState } from "./syncContract";
+export type { SyncedSettings, SyncedWritten, SyncRecords, SyncServices, SyncState } from "./syncContract";
 
 /** The local replica's name. */
 export const REPLICA_NAME = "quillpond-sync";
@@ -34,11 +34,6 @@ export const FIRST_EPOCH = "e0";
  * batches of many documents, and one pass over them redraws once.
  */
 export const GATHER_MS = 150;
-
-interface TextChange {
-  readonly change: "saved" | "removed";
-  readonly at: number;
-}
 
 interface Epoch {
   readonly current: string;
@@ -63,12 +58,11 @@ export class SyncService {
   private _stopped = false;
   /** Replacing every record from another device's restore: the store's own telling is ours. */
   private _adopting = false;
-  /** Text changes this service made itself (id and change), which the library tells back. */
-  private readonly _ownTextChanges = new Set<string>();
   private readonly _pending = {
     all: false,
     epoch: false,
     settings: false,
+    written: false,
     stories: new Set<string>(),
     /** Each text's change made here, with when it was made, or null for one to take in. */
     texts: new Map<string, TextChange | null>(),
@@ -76,6 +70,7 @@ export class SyncService {
     answerDocs: new Set<string>(),
   };
   private readonly _answers: AnswerMirror;
+  private readonly _texts: TextMirror;
   private readonly _waiting = new Set<string>();
   private _state: SyncState = { busy: true, lastSyncedAt: null, waiting: 0, fault: null };
   private readonly _listeners = new Set<() => void>();
@@ -88,7 +83,9 @@ export class SyncService {
     /** Told after remote changes were taken in (texts come and go: home lists them again). */
     private readonly _onRemoteChange: () => void,
   ) {
-    this._answers = new AnswerMirror(_replica, _device, _records.answers, (id, doc, read, current) => this._write(id, doc, read, current));
+    const write = (id: string, doc: SyncDoc, read: ReplicaDocument | undefined, current: SyncDoc | null) => this._write(id, doc, read, current);
+    this._answers = new AnswerMirror(_replica, _device, _records.answers, write);
+    this._texts = new TextMirror(_replica, _records.texts, _records.store, write, () => _services.clock.now().getTime());
   }
 
   /** Opens the replica, mirrors every record into it, takes in what it holds, and starts watching both. */
@@ -153,7 +150,7 @@ export class SyncService {
   }
 
   private _watch(): void {
-    const { store, answers, texts, settings } = this._records;
+    const { store, answers, texts, settings, written } = this._records;
     this._unwatch.push(
       store.watchRecords((id) => {
         if (this._adopting) return;
@@ -170,12 +167,16 @@ export class SyncService {
         this._schedule();
       }),
       texts.watch((id, change) => {
-        if (this._ownTextChanges.delete(`${change}:${id}`)) return;
+        if (this._texts.isOwn(id, change)) return;
         this._pending.texts.set(id, { change, at: this._services.clock.now().getTime() });
         this._schedule();
       }),
       settings.subscribe(() => {
         this._pending.settings = true;
+        this._schedule();
+      }),
+      written.subscribe(() => {
+        this._pending.written = true;
         this._schedule();
       }),
       this._replica.watch((ids) => {
@@ -188,6 +189,7 @@ export class SyncService {
   private _noteRemote(id: string): void {
     if (id === SyncIds.epoch) this._pending.epoch = true;
     else if (id === SyncIds.settings) this._pending.settings = true;
+    else if (id === SyncIds.written) this._pending.written = true;
     else if (id.startsWith(SyncIds.answersPrefix)) this._pending.answerDocs.add(id);
     else if (id.startsWith(SyncIds.textPrefix)) {
       const textId = id.slice(SyncIds.textPrefix.length);
@@ -228,8 +230,9 @@ export class SyncService {
     await this._reconcileStories(stories);
     const texts = new Map(p.texts);
     p.texts.clear();
-    if (all) for (const id of await this._allTextIds()) if (!texts.has(id)) texts.set(id, null);
-    const textsChanged = await this._reconcileTexts(texts);
+    if (all) for (const id of await this._texts.allIds()) if (!texts.has(id)) texts.set(id, null);
+    const { changed: textsChanged, arrived } = await this._texts.reconcile(texts);
+    for (const id of arrived) p.stories.add(id);
     const local = p.localAnswers;
     p.localAnswers = [];
     const remoteRuns = [...p.answerDocs];
@@ -238,7 +241,11 @@ export class SyncService {
     p.localAnswers.push(...unsent);
     if (all || p.settings) {
       p.settings = false;
-      await this._reconcileSettings();
+      await reconcileSettings(this._replica, this._records.settings, this._write.bind(this), this._services.clock.now().getTime());
+    }
+    if (all || p.written) {
+      p.written = false;
+      await reconcileWritten(this._replica, this._records.written, this._write.bind(this));
     }
     if (textsChanged || answersChanged) this._onRemoteChange();
     if (p.stories.size > 0) this._schedule();
@@ -334,72 +341,6 @@ export class SyncService {
     } catch (error) {
       this._services.log.log(`sync: storing the progress from other devices failed; it is held and stored with the next save (${printError(error)})`);
     }
-  }
-
-  private async _allTextIds(): Promise<string[]> {
-    const ids = new Set(this._records.texts.texts.map((t) => t.story.id));
-    for (const read of await this._replica.read({ prefix: SyncIds.textPrefix })) ids.add(read.id.slice(SyncIds.textPrefix.length));
-    return [...ids];
-  }
-
-  /** `texts`: each id with the change made here (null: none, a remote one to take in). True when a text came or went here. */
-  private async _reconcileTexts(texts: ReadonlyMap<string, TextChange | null>): Promise<boolean> {
-    if (texts.size === 0) return false;
-    const { texts: library, store } = this._records;
-    const reads = new Map((await this._replica.read({ ids: [...texts.keys()].map(SyncIds.text) })).map((r) => [r.id, r]));
-    let changedHere = false;
-    for (const [textId, change] of texts) {
-      const now = change?.at ?? this._services.clock.now().getTime();
-      const id = SyncIds.text(textId);
-      const read = reads.get(id);
-      const merged = mergedDocument(read);
-      const previous = merged?.kind === "text" ? merged : null;
-      const local = library.get(textId);
-      let doc = previous;
-      if (change?.change === "removed" && local === undefined) doc = deletedTextDoc(textId, previous, now);
-      else if (local !== undefined) {
-        try {
-          doc = textToDoc(local, previous, now);
-        } catch {
-          // A stored text that turned out unreadable stays as it is here, and out of sync.
-        }
-      }
-      if (doc === null || !(await this._write(id, doc, read, previous))) continue;
-      const remote = textFromDoc(doc);
-      if (remote === null && local !== undefined) {
-        this._ownTextChanges.add(`removed:${textId}`);
-        try {
-          await library.remove(textId);
-        } finally {
-          this._ownTextChanges.delete(`removed:${textId}`);
-        }
-        await store.remove(textId);
-        changedHere = true;
-      } else if (remote !== null && (local === undefined || !sameText(remote, local))) {
-        this._ownTextChanges.add(`saved:${textId}`);
-        try {
-          await library.add(remote);
-        } finally {
-          this._ownTextChanges.delete(`saved:${textId}`);
-        }
-        // Its progress may have come first.
-        if (local === undefined) this._pending.stories.add(textId);
-        changedHere = true;
-      }
-    }
-    return changedHere;
-  }
-
-  private async _reconcileSettings(): Promise<void> {
-    const { settings } = this._records;
-    const [read] = await this._replica.read({ ids: [SyncIds.settings] });
-    const merged = mergedDocument(read);
-    const previous = merged?.kind === "settings" ? merged : null;
-    const doc = settingsToDoc(settings.values(), previous, this._services.clock.now().getTime());
-    if (!(await this._write(SyncIds.settings, doc, read, previous))) return;
-    const here = settings.values();
-    const changed = new Map([...doc.values].filter(([key, value]) => here.has(key) && here.get(key) !== value.v).map(([key, value]) => [key, value.v]));
-    if (changed.size > 0) await settings.apply(changed);
   }
 }
 

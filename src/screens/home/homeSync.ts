@@ -3,7 +3,7 @@
 import type { BootData } from "../../boot/bootData";
 import type { Platform } from "../../platform/types";
 import { SyncControl } from "../../sync/syncControl";
-import type { SyncedSettings } from "../../sync/syncService";
+import type { SyncedSettings, SyncedWritten } from "../../sync/syncService";
 import { ROUND_SIZES, ROUND_SIZE_KEY, STROKE_QUESTIONS_KEY, TONE_CHANGES_KEY, TYPING_TONES_KEY, type ReaderSettings } from "../readerSettings";
 
 /** The lock one window of the app holds while it syncs. */
@@ -38,6 +38,22 @@ export function syncedReaderSettings(settings: ReaderSettings): SyncedSettings {
   };
 }
 
+/** The characters written from memory, which follow the learner like their progress. */
+export function syncedWrittenChars(settings: ReaderSettings): SyncedWritten {
+  return {
+    chars: () => Array.from(settings.values.writtenChars),
+    takeIn: async (chars) => settings.takeInWritten(chars),
+    subscribe: (listener) => {
+      let last = settings.values.writtenChars;
+      return settings.subscribe(() => {
+        if (settings.values.writtenChars === last) return;
+        last = settings.values.writtenChars;
+        listener();
+      });
+    },
+  };
+}
+
 /** The sync control over the boot's records. */
 export function homeSync(boot: BootData, platform: Platform, settings: ReaderSettings, onRemoteChange: () => void): SyncControl {
   const control = new SyncControl({
@@ -52,7 +68,7 @@ export function homeSync(boot: BootData, platform: Platform, settings: ReaderSet
       await settings.loaded;
       const { SyncService } = await import("../../sync/syncService");
       return SyncService.start(
-        { store: boot.store, answers: boot.answers, texts: boot.texts, settings: syncedReaderSettings(settings) },
+        { store: boot.store, answers: boot.answers, texts: boot.texts, settings: syncedReaderSettings(settings), written: syncedWrittenChars(settings) },
         {
           replicas: platform.replicas,
           preferences: platform.preferences,
