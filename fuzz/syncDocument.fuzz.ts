@@ -47,8 +47,9 @@ const textLike = fc.record({
   ),
 });
 const otherLike = fc.record({
-  _id: fc.constantFrom("epoch", "settings", "a:dev:0", "a:", "x"),
-  kind: fc.constantFrom("epoch", "settings", "answers", "text", "progress", "__proto__"),
+  _id: fc.constantFrom("epoch", "settings", "written", "a:dev:0", "a:", "x"),
+  kind: fc.constantFrom("epoch", "settings", "written", "answers", "text", "progress", "__proto__"),
+  chars: fc.oneof(fc.string({ maxLength: 6, unit: "binary" }), fc.constantFrom("你好", " \u0000\ud800", "__proto__"), fc.jsonValue({ maxDepth: 1 })),
   current: epoch,
   cause: fc.constantFrom("start", "restore", "undo", "x"),
   previous: fc.oneof(fc.constant(null), epoch),
