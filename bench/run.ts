@@ -22,10 +22,11 @@ import { progressScaleBench } from "./progressScaleBench";
 import { statsOpenBench } from "./statsOpenBench";
 import { firstVisitBench } from "./firstVisitBench";
 import { importBrowserBench } from "./importBrowserBench";
+import { syncCatchUpBench } from "./syncCatchUpBench";
 
 export const benchSections: readonly BenchSection[] = [
   dictionaryBench, quizBench, downloadBench, reviewBench, segmentBench, importBench, bootBench, answerLogBench, progressScaleBench,
-  libraryScaleBench, statsOpenBench, importBrowserBench, firstVisitBench,
+  libraryScaleBench, statsOpenBench, importBrowserBench, firstVisitBench, syncCatchUpBench,
 ];
 
 /** Given to the process that runs one section: its place in `benchSections`. */

@@ -55,6 +55,26 @@ async function enableSync(page: Page, database: string, password = SYNC_PASSWORD
   await expect.poll(() => status(page).getAttribute("data-kind")).toBe("running");
 }
 
+/** The sync settings as the page stored them. */
+function storedSyncSettings(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open("quillpond");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    try {
+      const request = db.transaction("preferences").objectStore("preferences").get("sync_v1.config");
+      return await new Promise<string>((resolve, reject) => {
+        request.onsuccess = () => resolve(String(request.result));
+        request.onerror = () => reject(request.error);
+      });
+    } finally {
+      db.close();
+    }
+  });
+}
+
 /** Waits until the status line says everything is sent. */
 async function waitSynced(page: Page): Promise<void> {
   await expect.poll(() => status(page).innerText(), { timeout: CONVERGE_MS }).toMatch(/^已同步 · last synced /);
@@ -188,6 +208,15 @@ describe("sync between devices", () => {
       await openSettings(a);
       await a.getByTestId("sync-password").fill(SYNC_PASSWORD);
       await a.getByTestId("sync-now").click();
+      await waitSynced(a);
+      // The password is kept sealed: neither stored in the clear nor shown back.
+      expect(await storedSyncSettings(a)).toContain("sealedPassword");
+      expect(await storedSyncSettings(a)).not.toContain(SYNC_PASSWORD);
+      await a.reload();
+      await a.getByTestId("home").waitFor();
+      await openSettings(a);
+      await expect.poll(() => a.getByTestId("sync-password").getAttribute("placeholder")).toBe("密码已保存 password saved");
+      expect(await a.getByTestId("sync-password").inputValue()).toBe("");
       await waitSynced(a);
       await backHome(a);
       await enableSync(b, "refused");
