@@ -20,14 +20,29 @@ import { DownloadOpener } from "./web/downloadOpener";
 import { CapacitorFiles } from "./native/capacitorFiles";
 import { CapacitorAppInfo } from "./native/capacitorAppInfo";
 import { CapacitorFileOpener } from "./native/capacitorFileOpener";
-import type { ReplicaOpener } from "./types";
+import type { ReplicaOpener, SecretSealer } from "./types";
 import { webConnectAccess } from "./web/connectAccess";
-import { CryptoKeySealer } from "./cryptoKeySealer";
-import { indexedDbKeyStore } from "./web/indexedDbKeyStore";
 
 /** PouchDB, in the browser and in the Android web view alike; its code loads with the first replica opened. */
 const replicas: ReplicaOpener = {
   open: async (name) => (await import("./web/pouchReplica")).pouchReplicas.open(name),
+};
+
+let sealer: Promise<SecretSealer> | null = null;
+/** The sealer on the web view's Web Crypto and IndexedDB (inside the Android app too), loaded with sync's first use of it. */
+function webSealer(): Promise<SecretSealer> {
+  const loading = (sealer ??= Promise.all([import("./cryptoKeySealer"), import("./web/indexedDbKeyStore")]).then(
+    ([{ CryptoKeySealer }, { indexedDbKeyStore }]) => new CryptoKeySealer(indexedDbKeyStore()),
+  ));
+  // A failed download is tried again at the next use.
+  loading.catch(() => {
+    if (sealer === loading) sealer = null;
+  });
+  return loading;
+}
+const secrets: SecretSealer = {
+  seal: async (secret) => (await webSealer()).seal(secret),
+  open: async (sealed) => (await webSealer()).open(sealed),
 };
 
 /** Chooses the platform services once, at start-up: native inside the Android app, web otherwise. */
@@ -35,8 +50,6 @@ export function selectPlatform(): Platform {
   const clock = new SystemClock();
   const log = new ConsoleLog();
   const random = unseededRandom();
-  // The web view's Web Crypto and IndexedDB inside the Android app too.
-  const secrets = new CryptoKeySealer(indexedDbKeyStore());
   if (Capacitor.isNativePlatform()) {
     return {
       assets: new FetchAssetReader(),
