@@ -131,7 +131,7 @@ function sorted(value: unknown): unknown {
 
 /** Which of sync's chunks are among the addresses asked for. */
 function syncChunks(requested: readonly string[]): string[] {
-  return ["homeSync", "pouchReplica", "syncService"].filter((chunk) => requested.some((url) => url.includes(`/${chunk}-`)));
+  return ["homeSync", "pouchReplica", "syncService", "cryptoKeySealer"].filter((chunk) => requested.some((url) => url.includes(`/${chunk}-`)));
 }
 
 /** Two devices syncing through a database of their own. */
@@ -158,7 +158,7 @@ describe("sync between devices", () => {
       // With sync off, none of its code is fetched.
       expect(syncChunks(requested)).toEqual([]);
       await enableSync(a, "apart-and-back");
-      expect(syncChunks(requested)).toEqual(["homeSync", "pouchReplica", "syncService"]);
+      expect(syncChunks(requested)).toEqual(["homeSync", "pouchReplica", "syncService", "cryptoKeySealer"]);
       // One policy on the page, naming the configured server beside the app and nothing else.
       const policies = await a.locator('meta[http-equiv="Content-Security-Policy"]').evaluateAll((metas) => metas.map((m) => m.getAttribute("content")));
       expect(policies).toHaveLength(1);
