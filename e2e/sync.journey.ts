@@ -226,6 +226,34 @@ describe("sync between devices", () => {
     });
   }, 120_000);
 
+  journey("a password an earlier version stored in the clear is sealed at the first start, and sync goes on with it", async () => {
+    await withDevices("sealed-at-start", async ({ page: a }) => {
+      const clear = JSON.stringify({ server: server.url, database: "sealed-at-start", user: SYNC_USER, password: SYNC_PASSWORD, enabled: true });
+      await a.evaluate(async ([settings, origin]) => {
+        window.localStorage.setItem("quillpond.sync_origin", origin!);
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open("quillpond");
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        await new Promise<void>((resolve, reject) => {
+          const transaction = db.transaction("preferences", "readwrite");
+          transaction.objectStore("preferences").put(settings, "sync_v1.config");
+          transaction.oncomplete = () => resolve();
+          transaction.onerror = () => reject(transaction.error);
+        });
+        db.close();
+      }, [clear, new URL(server.url).origin]);
+      await a.reload();
+      await a.getByTestId("home").waitFor();
+      await openSettings(a);
+      await waitSynced(a);
+      expect(await storedSyncSettings(a)).toContain("sealedPassword");
+      expect(await storedSyncSettings(a)).not.toContain(SYNC_PASSWORD);
+      expect(await a.getByTestId("sync-password").getAttribute("placeholder")).toBe("密码已保存 password saved");
+    });
+  }, 90_000);
+
   journey("the server stopped mid-sync and started again: replication resumes by itself", async () => {
     await withDevices("restarted", async ({ page: a }, { page: b }) => {
       await enableSync(a, "restarted");
