@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { catalogues } from "../../i18n/catalogue";
 import { CryptoKeySealer } from "../../platform/cryptoKeySealer";
 import { MemoryKeyStore, MemoryLog, MemoryPreferences, OpenConnectAccess } from "../../platform/fake/fakePlatform";
@@ -46,12 +46,10 @@ describe("the password field", () => {
     const field = screen.getByTestId("sync-password") as HTMLInputElement;
     expect([field.value, field.placeholder]).toEqual(["", catalogues.en.sync.passwordSaved]);
     fireEvent.change(field, { target: { value: "second secret" } });
-    await act(async () => {
-      fireEvent.blur(field);
-      await new Promise((done) => setTimeout(done, 10));
-    });
-    expect(connected.at(-1)?.password).toBe("second secret");
-    expect(field.value).toBe("");
+    fireEvent.blur(field);
+    // Sealing runs on Web Crypto: wait for it rather than for a fixed time.
+    await waitFor(() => expect(connected.at(-1)?.password).toBe("second secret"));
+    await waitFor(() => expect(field.value).toBe(""));
     expect(await preferences.getString(SYNC_CONFIG_KEY)).not.toContain("secret");
   });
 });
