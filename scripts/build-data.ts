@@ -94,7 +94,8 @@ function build(options: Options): string[] {
 
   // Stories: decoded with the app's own reader, so that a story file the app would refuse stops
   // the build here, and shipped with the index the start reads instead of the whole file (each
-  // story on its own line, decoded when first read).
+  // story on its own line, decoded when first read). Each line is the story as authored, so a
+  // sentence's chapter heading ships on its sentence.
   // Each story's grammar points and questions come from a file of their own, joined here.
   const authoredStories = storiesWithStudy(
     committed("stories.json", "the stories").toString("utf8"),

@@ -15,8 +15,10 @@
 // order. A draft holds a story header line, then one sentence a line,
 // fields separated by " | "; a fifth field on a header line gives the title's pinyin and a third
 // on a sentence line the sentence's pinyin by hand, and a syllable in braces after a character
-// sets that character's reading:
+// sets that character's reading. A line starting with § is a chapter heading (hanzi | English,
+// pinyin filled and set the same way), carried by the sentence after it:
 //   @ hsk1-my-family | HSK1 | 我的家 | My Family | Wǒ de jiā
+//   § 一、家 | I. Home
 //   你好！我叫小明。 | Hello! My name is Xiaoming.
 //   老师教{jiao1}我们写汉字。 | The teacher teaches us to write characters.
 // Lines starting with # are comments.
@@ -49,7 +51,7 @@ interface StoryDoc {
   titleHanzi: string;
   titlePinyin: string;
   titleEnglish: string;
-  sentences: { hanzi: string; pinyin: string; translation: string }[];
+  sentences: { hanzi: string; pinyin: string; translation: string; chapter?: { hanzi: string; pinyin: string; translation: string } }[];
 }
 
 const dictionary = Dictionary.fromText(readHanziData("cedict_ts.u8.js"));
@@ -130,28 +132,39 @@ function setReadings(marked: string): { hanzi: string; readings: Map<number, str
 function parseDraft(text: string): { docs: StoryDoc[]; choices: Map<string, string[]> } {
   const docs: StoryDoc[] = [];
   const choices = new Map<string, string[]>();
+  let chapter: StoryDoc["sentences"][number]["chapter"];
   text.split("\n").forEach((raw, i) => {
     const line = raw.trim();
     if (line === "" || line.startsWith("#")) return;
-    const fields = line.replace(/^@\s*/, "").split(" | ").map((f) => f.trim());
+    const fields = line.replace(/^[@§]\s*/, "").split(" | ").map((f) => f.trim());
     if (line.startsWith("@")) {
+      if (chapter !== undefined) throw new Error(`draft line ${i + 1}: a chapter heading without a sentence after it`);
       const [id = "", level = "", titleHanzi = "", titleEnglish = "", titleByHand] = fields;
       docs.push({ id, level, titleHanzi, titlePinyin: titleByHand ?? titlePinyin(titleHanzi), titleEnglish, sentences: [] });
       return;
     }
     const story = docs.at(-1);
     if (story === undefined) throw new Error(`draft line ${i + 1}: a sentence before the first story header`);
+    if (line.startsWith("§") && chapter !== undefined) throw new Error(`draft line ${i + 1}: two chapter headings in a row`);
     const [marked = "", translation = "", byHand] = fields;
     const { hanzi, readings } = setReadings(marked);
     const filled = fillPinyin(hanzi);
     for (const [at, syllable] of readings) filled.syllables[at] = syllable;
+    const heading = line.startsWith("§");
     if (byHand === undefined) {
       const list = choices.get(story.id) ?? [];
-      list.push(...filled.choices.map((c) => `#${story.sentences.length + 1} ${c}`));
+      list.push(...filled.choices.map((c) => `#${story.sentences.length + 1}${heading ? " chapter" : ""} ${c}`));
       choices.set(story.id, list);
     }
-    story.sentences.push({ hanzi, pinyin: byHand ?? filled.syllables.join(" "), translation });
+    const read = { hanzi, pinyin: byHand ?? filled.syllables.join(" "), translation };
+    if (heading) {
+      chapter = read;
+      return;
+    }
+    story.sentences.push(chapter === undefined ? read : { ...read, chapter });
+    chapter = undefined;
   });
+  if (chapter !== undefined) throw new Error("the draft ends on a chapter heading");
   return { docs, choices };
 }
 
@@ -160,6 +173,10 @@ function report(story: Story, segmentation: boolean, choices: readonly string[])
   const lines: string[] = [];
   let characters = 0;
   story.sentences.forEach((sentence, i) => {
+    if (sentence.chapter !== undefined) {
+      const { hanzi, pinyin, translation } = sentence.chapter;
+      lines.push(`  § ${hanzi} [${pinyin.join(" ")}] ${translation}`);
+    }
     characters += [...sentence.hanzi].filter((c) => isHanziCodePoint(c.codePointAt(0) ?? 0)).length;
     let tokens;
     try {

@@ -223,3 +223,31 @@ describe("a story's grammar points and questions", () => {
     expect(load).toThrow(message);
   });
 });
+
+describe("a sentence's chapter heading", () => {
+  const heading = { hanzi: "一　闭馆", pinyin: "yi1  bi4 guan3 ", translation: "I. Closed" };
+  const load = (chapter: unknown) => storiesFromJson({ stories: [story({ sentences: [{ ...sentence, chapter }, sentence] })] })[0]!.sentences;
+
+  it("starts a chapter at the sentence that carries one, and none at the others", () => {
+    const [first, second] = load(heading);
+    expect(first).toEqual({ ...sentence, pinyin: ["ni3", "hao3"], chapter: { ...heading, pinyin: ["yi1", "bi4", "guan3"] } });
+    expect(Object.isFrozen(first!.chapter)).toBe(true);
+    expect(second).not.toHaveProperty("chapter");
+    expect(load(null)[0]).not.toHaveProperty("chapter");
+    expect(load({ hanzi: "下", pinyin: "xia4" })[0]?.chapter).toEqual({ hanzi: "下", pinyin: ["xia4"], translation: "" });
+  });
+
+  it.each<[string, unknown, new (message: string) => Error, string]>([
+    ["a heading that is text", "第一章", StoryFormatException, "chapter heading not an object: {hanzi: 你好。, pinyin: ni3 hao3, translation: Hello., chapter: 第一章}"],
+    ["a heading without hanzi", { pinyin: "yi1", translation: "I" }, StoryFormatException, "bad chapter heading: {pinyin: yi1, translation: I}"],
+    ["a heading of blanks", { ...heading, hanzi: " 　" }, StoryFormatException, "bad chapter heading: {hanzi:  　, "],
+    ["a heading without pinyin", { ...heading, pinyin: " " }, StoryFormatException, "bad chapter heading: {hanzi: 一　闭馆, pinyin:  ,"],
+    ["a syllable short", { ...heading, pinyin: "yi1 bi4" }, StoryFormatException, "chapter heading has 3 hanzi and 2 syllables: {hanzi: 一　闭馆"],
+    ["a syllable for the blank", { ...heading, pinyin: "yi1 _5 bi4 guan3" }, StoryFormatException, 'chapter heading syllable "_5" is not numbered pinyin'],
+    ["tone-marked pinyin", { ...heading, pinyin: "yī bì guǎn" }, StoryFormatException, 'chapter heading syllable "yī" is not numbered pinyin'],
+    ["a numeric translation", { ...heading, translation: 1 }, TypeError, '"translation" of chapter heading {hanzi: 一　闭馆, pinyin: yi1  bi4 guan3 , translation: 1} is not a string'],
+  ])("fails the load on %s", (_, chapter, type, message) => {
+    expect(() => load(chapter)).toThrow(type);
+    expect(() => load(chapter)).toThrow(message);
+  });
+});

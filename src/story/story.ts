@@ -1,6 +1,17 @@
+import { isHanziCodePoint } from "../dict/hanzi";
 import { AppError } from "../errors";
 import { isJsonObject, jsonMember, jsonMembers, type JsonObject } from "./jsonObject";
 import { QUESTION_OPTIONS, type ComprehensionQuestion, type GrammarPoint } from "./storyStudy";
+
+/** The heading of a chapter, carried by the sentence the chapter starts with. */
+export interface ChapterHeading {
+  /** The heading in Chinese characters, as written; never blank. */
+  readonly hanzi: string;
+  /** Numbered pinyin syllables, one for each hanzi of the heading. */
+  readonly pinyin: readonly string[];
+  /** English heading; empty when the file has none. */
+  readonly translation: string;
+}
 
 /** One sentence of a story, as read from the story file. */
 export interface StorySentence {
@@ -10,6 +21,8 @@ export interface StorySentence {
   readonly pinyin: readonly string[];
   /** English translation; empty when the file has none. */
   readonly translation: string;
+  /** Present when a new chapter starts with this sentence: the chapter's heading. */
+  readonly chapter?: ChapterHeading;
 }
 
 /** One graded story, as read from the story file. */
@@ -94,17 +107,47 @@ function requiredText(story: JsonObject, key: string): string {
   return value;
 }
 
+/** Whitespace-separated syllables, empty pieces dropped. */
+const syllablesOf = (text: string): string[] => text.trim().split(/\s+/).filter((syllable) => syllable !== "");
+
+/** A numbered syllable: letters (ü written as ü, v or u:), then its tone, 5 for the neutral one. */
+const NUMBERED_SYLLABLE = /^(?:[a-z]|ü|u:)+[1-5]$/i;
+
+/**
+ * A sentence's "chapter" member: absent or null when no chapter starts here. The heading is
+ * drawn on its own, above the sentence, so unlike a sentence's its syllables are checked here:
+ * numbered, one for each hanzi.
+ */
+function chapterFromJson(value: unknown, sentence: JsonObject): ChapterHeading | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!isJsonObject(value)) throw new StoryFormatException(`chapter heading not an object: ${printJsonValue(sentence)}`);
+  const where = () => `chapter heading ${printJsonValue(value)}`;
+  const hanzi = optionalString(value, "hanzi", where);
+  const pinyin = syllablesOf(optionalString(value, "pinyin", where));
+  if (hanzi.trim() === "" || pinyin.length === 0) throw new StoryFormatException(`bad chapter heading: ${printJsonValue(value)}`);
+  const odd = pinyin.find((syllable) => !NUMBERED_SYLLABLE.test(syllable));
+  if (odd !== undefined) throw new StoryFormatException(`chapter heading syllable "${odd}" is not numbered pinyin: ${printJsonValue(value)}`);
+  const characters = [...hanzi].filter((ch) => isHanziCodePoint(ch.codePointAt(0)!)).length;
+  if (characters !== pinyin.length) {
+    throw new StoryFormatException(`chapter heading has ${characters} hanzi and ${pinyin.length} syllables: ${printJsonValue(value)}`);
+  }
+  const translation = optionalString(value, "translation", where);
+  return Object.freeze({ hanzi, pinyin: Object.freeze(pinyin), translation });
+}
+
 function sentenceFromJson(element: unknown): StorySentence {
   if (!isJsonObject(element)) throw new StoryFormatException("sentence not an object");
   const where = () => `sentence ${printJsonValue(element)}`;
-  const pinyinText = optionalString(element, "pinyin", where);
-  const pinyin = pinyinText.trim().split(/\s+/).filter((syllable) => syllable !== "");
+  const pinyin = syllablesOf(optionalString(element, "pinyin", where));
   const hanzi = optionalString(element, "hanzi", where);
   if (hanzi.trim() === "" || pinyin.length === 0) {
     throw new StoryFormatException(`bad sentence: ${printJsonValue(element)}`);
   }
   const translation = optionalString(element, "translation", where);
-  return Object.freeze({ hanzi, pinyin: Object.freeze(pinyin), translation });
+  const chapter = chapterFromJson(jsonMember(element, "chapter"), element);
+  return Object.freeze(chapter === undefined
+    ? { hanzi, pinyin: Object.freeze(pinyin), translation }
+    : { hanzi, pinyin: Object.freeze(pinyin), translation, chapter });
 }
 
 // Study material: grammar points and comprehension questions (storyStudy.ts).

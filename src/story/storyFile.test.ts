@@ -9,7 +9,7 @@ const sentence = (hanzi: string, pinyin: string) => ({ hanzi, pinyin, translatio
 const AUTHORED = JSON.stringify(
   {
     stories: [
-      { id: "a", level: "HSK1", titleHanzi: "你好", titlePinyin: "ni3 hao3", titleEnglish: "Hello", sentences: [sentence("你好。", "ni3 hao3"), sentence("谢谢！", "xie4 xie5")] },
+      { id: "a", level: "HSK1", titleHanzi: "你好", titlePinyin: "ni3 hao3", titleEnglish: "Hello", sentences: [sentence("你好。", "ni3 hao3"), { ...sentence("谢谢！", "xie4 xie5"), chapter: { hanzi: "下", pinyin: "xia4", translation: "Part two" } }] },
       { id: " b ", level: "HSK2", titleHanzi: "再见", titlePinyin: "zai4 jian4", titleEnglish: "Bye", bonusWords: ["见"], sentences: [] },
       { id: "c", level: "HSK1", titleHanzi: "好", titlePinyin: "hao3", titleEnglish: "Good \"quoted\"\nline", sentences: [sentence("好。", "hao3")] },
     ],
@@ -37,6 +37,7 @@ describe("the packaged story file", () => {
     const stories = storiesFromText(packaged);
     expect(stories.map(storySentenceCount)).toEqual([2, 0, 1]);
     expect(plain(stories)).toEqual(plain(storiesFromJson(JSON.parse(AUTHORED))));
+    expect(stories[0]!.sentences[1]!.chapter).toEqual({ hanzi: "下", pinyin: ["xia4"], translation: "Part two" });
     // A second read gives the very same sentences.
     expect(stories[0]!.sentences).toBe(stories[0]!.sentences);
   });

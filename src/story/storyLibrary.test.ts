@@ -411,9 +411,12 @@ describe("packaged story library", () => {
     expect([...missing]).toEqual([]);
   });
 
-  it("has a translation for every sentence", () => {
+  it("has a translation for every sentence and chapter heading", () => {
     const untranslated = stories.flatMap((story) =>
-      story.sentences.flatMap((s, i) => (s.translation.trim() === "" ? [place(story, i, s)] : [])),
+      story.sentences.flatMap((s, i) => [
+        ...(s.translation.trim() === "" ? [place(story, i, s)] : []),
+        ...(s.chapter !== undefined && s.chapter.translation.trim() === "" ? [`${place(story, i, s)} chapter «${s.chapter.hanzi}»`] : []),
+      ]),
     );
     expect(untranslated).toEqual([]);
   });
@@ -452,6 +455,30 @@ describe("packaged story library", () => {
           lines.push(`${where}: ${String(e)}`);
         }
         return lines;
+      }),
+    );
+    expect(wrong).toEqual([]);
+  });
+
+  it("reads every chapter heading by the dictionary and the library's reading rules", () => {
+    const wrong = stories.flatMap((story) =>
+      story.sentences.flatMap((sentence, i) => {
+        const chapter = sentence.chapter;
+        if (chapter === undefined) return [];
+        const where = `${place(story, i, sentence)} chapter «${chapter.hanzi}»`;
+        try {
+          return alignTokens(chapter.hanzi, chapter.pinyin, dictionary).flatMap((token) => {
+            if (!token.isHanzi) return [];
+            const problem = excused(token.text, "reading") ? null : readingProblem(dictionary, token.text, token.pinyin);
+            const ruled = ruledReading(token.text, token.pinyin);
+            return [
+              ...(problem === null ? [] : [`${where}: ${token.text} read ${token.pinyin.join(" ")}, dictionary has ${problem}`]),
+              ...(ruled === null || sameReading(ruled, token.pinyin) ? [] : [`${where}: ${token.text} read ${token.pinyin.join(" ")}, the rule asks ${ruled.join(" ")}`]),
+            ];
+          });
+        } catch (e) {
+          return [`${where}: ${String(e)}`];
+        }
       }),
     );
     expect(wrong).toEqual([]);

@@ -141,6 +141,22 @@ describe("ReaderScreen rows", () => {
     expect(within(fine!).getAllByTestId("reader-word")).toHaveLength(1);
   });
 
+  it("draws a chapter's heading in the row of the sentence that starts it, its pinyin only while pinyin shows", async () => {
+    const chapter = { hanzi: "二　学生", pinyin: ["er4", "xue2", "sheng5"], translation: "II. The student" };
+    await setUp({ sentences: [library, { ...student, chapter }, goodbye] });
+    const headings = screen.getAllByTestId("reader-chapter");
+    expect(headings).toHaveLength(1);
+    expect(rows()[1]!.contains(headings[0]!)).toBe(true);
+    const title = within(rows()[1]!).getByRole("heading", { level: 2, name: "二　学生" });
+    expect(title.getAttribute("lang")).toBe("zh-Hans");
+    expect([...headings[0]!.children].map((child) => child.textContent)).toEqual(["二　学生", "èr xué sheng", "II. The student"]);
+    // above the sentence's words, which still draw as before
+    expect(headings[0]!.compareDocumentPosition(within(rows()[1]!).getAllByTestId("reader-word")[0]!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    fireEvent.click(pinyinButton());
+    await settle();
+    expect([...screen.getByTestId("reader-chapter").children].map((child) => child.textContent)).toEqual(["二　学生", "II. The student"]);
+  });
+
   it("shows an empty list for a story without sentences", async () => {
     await setUp({ sentences: [] });
     expect(screen.queryAllByTestId("reader-row")).toEqual([]);

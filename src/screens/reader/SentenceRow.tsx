@@ -1,11 +1,12 @@
 import { useId } from "react";
 import type { Dictionary } from "../../dict/dictionary";
+import { toneMarkedList } from "../../dict/pinyin";
 import { spokenSyllables } from "../../dict/toneChanges";
 import { MixedText } from "../../i18n/MixedText";
 import { useMessages } from "../../i18n/useMessages";
 import { lineGroups } from "../../story/lineGroups";
 import { alignTokens, TokenAlignException, type ReadToken } from "../../story/readToken";
-import type { StorySentence } from "../../story/story";
+import type { ChapterHeading, StorySentence } from "../../story/story";
 import { IconButton } from "../../ui/buttons";
 import { Icon } from "../../ui/Icon";
 import { useLongPress } from "../../ui/longPress";
@@ -38,16 +39,34 @@ export interface SentenceRowProps {
   readonly onChooseReading?: (tokens: readonly ReadToken[], tokenIndex: number, target: HTMLElement) => void;
 }
 
-/** The reading tokens of one sentence, laid out left to right, wrapping, bottoms aligned. */
+/**
+ * The heading of the chapter a sentence starts, drawn in the sentence's own row so that a list
+ * that measures its rows measures the heading with it.
+ */
+function ChapterTitle({ chapter, showPinyin }: { readonly chapter: ChapterHeading; readonly showPinyin: boolean }) {
+  return (
+    <header className="reader-chapter" data-testid="reader-chapter">
+      <h2 className="reader-chapter-hanzi" lang="zh-Hans">{chapter.hanzi}</h2>
+      {showPinyin && <p className="reader-chapter-pinyin" lang="zh-Latn-pinyin">{toneMarkedList(chapter.pinyin)}</p>}
+      {chapter.translation !== "" && <p className="reader-chapter-english t-title-small" lang="en">{chapter.translation}</p>}
+    </header>
+  );
+}
+
+/**
+ * The reading tokens of one sentence, laid out left to right, wrapping, bottoms aligned; above
+ * them the heading of the chapter the sentence starts, if it starts one.
+ */
 export function SentenceRow(props: SentenceRowProps) {
   const { index, sentence, tabStop, onFocusWord, speaking, dictionary, showPinyin, toneColors, isKnown, toneChanges, onWord, translationOpen, onToggleTranslation, onChooseReading } = props;
   const t = useMessages();
   const translationId = useId();
-  // A long press outside the words (and outside the translation's own button) opens or closes it too.
+  // A long press outside the words (and outside the translation's own button and the chapter's
+  // heading) opens or closes it too.
   const press = useLongPress(
     onToggleTranslation,
     undefined,
-    (target) => !(target instanceof Element && target.closest("[data-reader-stop], .reader-translation")),
+    (target) => !(target instanceof Element && target.closest("[data-reader-stop], .reader-translation, .reader-chapter")),
   );
   let tokens: ReadToken[] | null;
   try {
@@ -86,6 +105,7 @@ export function SentenceRow(props: SentenceRowProps) {
         onToggleTranslation();
       }}
     >
+      {sentence.chapter !== undefined && <ChapterTitle chapter={sentence.chapter} showPinyin={showPinyin} />}
       <div className="reader-tokens">
         {tokens === null ? (
           <>
