@@ -49,10 +49,6 @@ const MIN_OWN_LEVEL_WORDS_HSK6 = 25;
  * list once it has its length (the test fails for one that has it and is still listed).
  */
 const AWAITING_LENGTH: ReadonlySet<string> = new Set([
-  "hsk5-library-reopens",
-  "hsk5-a-good-nights-sleep",
-  "hsk5-waiting-by-the-stump",
-  "hsk5-grandmothers-piano",
   "hsk6-slowing-down",
   "hsk6-the-railway-arrives",
   "hsk6-the-old-carpenter",
