@@ -216,9 +216,9 @@ describe("reader", () => {
         const words = app.page.getByTestId("new-word");
         await words.first().waitFor();
         expect(await words.count()).toBeGreaterThan(3);
-        // the story's own words, in the order it uses them: 田 "field" comes in its first sentence
-        expect(await words.first().locator(".new-word-hanzi").innerText()).toBe("田");
-        expect(await words.first().locator(".new-word-pinyin").innerText()).toBe("tián");
+        // the story's own words, in the order it uses them: 农夫 "peasant" comes in its first sentence
+        expect(await words.first().locator(".new-word-hanzi").innerText()).toBe("农夫");
+        expect(await words.first().locator(".new-word-pinyin").innerText()).toBe("nóngfū");
         await settle(app.page);
         await shot(app.page, `reader-new-words-${colorScheme}`);
         await expectAccessible(app.page, `reader new words (${colorScheme})`);
@@ -231,6 +231,36 @@ describe("reader", () => {
       }
     });
   }
+
+  journey("heads each chapter of a story in chapters, above the sentence that starts it, pinyin under it while pinyin shows", async () => {
+    const story = stories.find((s) => s.id === "hsk5-waiting-by-the-stump")!;
+    const app = await openApp({ initScript: speechStubScript, localStorage: hintSeen });
+    try {
+      const { page } = app;
+      await page.getByTestId("home").waitFor();
+      await (await storyCard(page, story.id)).click();
+      await page.getByTestId("reader-screen").waitFor();
+      const firstRow = page.getByTestId("reader-row").first();
+      await firstRow.waitFor();
+      await settle(page);
+      const heading = firstRow.getByRole("heading", { level: 2 });
+      expect(await heading.innerText()).toBe("一、宋国的农夫");
+      expect(await heading.getAttribute("lang")).toBe("zh-Hans");
+      expect(await firstRow.locator(".reader-chapter-pinyin").innerText()).toBe("yī sòng guó de nóng fū");
+      expect(await firstRow.locator(".reader-chapter-english").innerText()).toBe("I. The Farmer of Song");
+      // above the sentence, across the row: the sentence's first character starts below its last line
+      const headingBox = (await firstRow.locator(".reader-chapter").boundingBox())!;
+      const charBox = (await firstRow.locator(".reader-char").first().boundingBox())!;
+      expect(charBox.y).toBeGreaterThanOrEqual(headingBox.y + headingBox.height);
+      await shot(page, "reader-chapter");
+      await expectAccessible(page, "reader chapter heading");
+      await page.getByRole("button", { name: "toggle pinyin" }).click();
+      await expect.poll(() => firstRow.locator(".reader-chapter-pinyin").count()).toBe(0);
+      expect(await firstRow.locator(".reader-chapter-english").count()).toBe(1);
+    } finally {
+      await app.close();
+    }
+  });
 
   journey("opens a ready story with pinyin hidden and toggles it on", async () => {
     const app = await openApp({ localStorage: progressWith("ready"), initScript: speechStubScript });
