@@ -49,9 +49,6 @@ const MIN_OWN_LEVEL_WORDS_HSK6 = 25;
  * list once it has its length (the test fails for one that has it and is still listed).
  */
 const AWAITING_LENGTH: ReadonlySet<string> = new Set([
-  "hsk6-slowing-down",
-  "hsk6-the-railway-arrives",
-  "hsk6-the-old-carpenter",
   "hsk6-when-grandpa-forgot",
   "hsk6-first-year-of-a-start-up",
   "hsk6-the-guide-dog",
