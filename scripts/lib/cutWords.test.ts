@@ -12,10 +12,14 @@ describe("cutWords", () => {
     });
   });
 
+  it("takes a reading the dictionary lacks for a word it has", () => {
+    expect(cutWords("知道 知道 [zhi1 dao5] /to know/", dictionary).entries).toEqual(["知道 知道 [zhi1 dao5] /to know/"]);
+  });
+
   it.each([
     ["a line the dictionary's reader skips", "不知道 [bu4 zhi1 dao4] /not to know/", "line 1 is not a dictionary line"],
     ["an entry without a gloss", "不知道 不知道 [bu4 zhi1 dao4] /", "line 1 has no gloss"],
-    ["a word the dictionary has", "# x\n知道 知道 [zhi1 dao5] /to know/", "line 2: the dictionary already has 知道"],
+    ["a word the dictionary has with that reading", "# x\n知道 知道 [Zhi1 dao4] /to know/", "line 2: the dictionary already has 知道 [Zhi1 dao4]"],
     ["an unjoined headword the dictionary lacks", "-都会", "line 1: the dictionary has no 都会 to leave unjoined"],
   ])("refuses %s", (_name, text, message) => {
     expect(() => cutWords(text, dictionary)).toThrow(message);

@@ -13,10 +13,12 @@ export interface CutSupplement {
 
 /**
  * The supplement's entry lines and unjoined headwords (comments and blank lines dropped), each
- * checked: a line the dictionary's reader would skip, an entry the dictionary already has, or an
- * unjoined headword it lacks stops the build.
+ * checked: a line the dictionary's reader would skip, an entry the dictionary already has with
+ * that reading, or an unjoined headword it lacks stops the build. A word the dictionary has may
+ * come again with a reading it lacks (弄混 nòng hùn beside its nòng hún), which the reading check
+ * and the card then accept as the dictionary's own.
  */
-export function cutWords(text: string, dictionary: Pick<Dictionary, "has">): CutSupplement {
+export function cutWords(text: string, dictionary: Pick<Dictionary, "has" | "lookup">): CutSupplement {
   const entries: string[] = [];
   const unjoined: string[] = [];
   text.split("\n").forEach((raw, i) => {
@@ -32,7 +34,10 @@ export function cutWords(text: string, dictionary: Pick<Dictionary, "has">): Cut
     const entry = parseCedictLine(line);
     if (entry === null) throw new Error(`${where} is not a dictionary line: ${line}`);
     if (entry.senses.length === 0) throw new Error(`${where} has no gloss: ${line}`);
-    if (dictionary.has(entry.simplified)) throw new Error(`${where}: the dictionary already has ${entry.simplified}`);
+    const reading = entry.pinyin.join(" ").toLowerCase();
+    if (dictionary.lookup(entry.simplified).some((known) => known.pinyin.join(" ").toLowerCase() === reading)) {
+      throw new Error(`${where}: the dictionary already has ${entry.simplified} [${entry.pinyin.join(" ")}]`);
+    }
     entries.push(line);
   });
   return { entries, unjoined };

@@ -31,7 +31,18 @@ export const SIGNED_HEADER = [
 /** The sample text imported with the app's own importer over the packaged dictionary and HSK lists. */
 export function sampleStory(root: string, dictionary: Dictionary, hskLevelsJson: string, tagsOf: (word: string) => readonly string[]): Story {
   const text = readFileSync(join(root, "data", "glosses", "sample-text.txt"), "utf8");
-  return textToStory(SAMPLE_TEXT_ID, "", text, {
+  return importedStory(SAMPLE_TEXT_ID, text, dictionary, hskLevelsJson, tagsOf);
+}
+
+/** A text imported with the app's own importer over the packaged dictionary and HSK lists. */
+export function importedStory(
+  id: string,
+  text: string,
+  dictionary: Dictionary,
+  hskLevelsJson: string,
+  tagsOf: (word: string) => readonly string[],
+): Story {
+  return textToStory(id, "", text, {
     dictionary,
     readInContext: pinyinProReader(pinyin as unknown as PinyinProArray),
     levels: HskLevels.fromJson(JSON.parse(hskLevelsJson)),

@@ -17,6 +17,12 @@ const dictionary = Dictionary.fromLines([
   "說 说 [shuo1] /to speak/",
   "來 来 [lai2] /to come/",
   "說話 说话 [shuo1 hua4] /to speak/",
+  "三十 三十 [san1 shi2] /thirty/",
+  "三 三 [san1] /three/",
+  "十 十 [shi2] /ten/",
+  "四 四 [si4] /four/",
+  "五 五 [wu3] /five/",
+  "歲 岁 [sui4] /years old/",
 ]);
 
 describe("words joined by rule", () => {
@@ -29,6 +35,8 @@ describe("words joined by rule", () => {
     ["来说 after 对 in its clause", "对我来说，", "对|我|来说|，"],
     ["来 | 说 without 对", "他来说话", "他|来|说话"],
     ["来 | 说 with 对 in an earlier clause", "对，他来说", "对|，|他|来|说"],
+    ["a number the dictionary splits is one", "三十五岁", "三十五|岁"],
+    ["two numbers side by side (an estimate) stay apart", "三四岁", "三|四|岁"],
   ])("%s: %s", (_name, text, cut) => {
     expect(dictionary.segment(text).join("|")).toBe(cut);
   });
@@ -37,7 +45,8 @@ describe("words joined by rule", () => {
     ["小王", ["Xiao3", "Wang2"], "Xiao Wang (a name)"],
     ["老陈", ["Lao3", "Chen2"], "Lao Chen (a name)"],
     ["小吕", ["Xiao3", "Lu:3"], "Xiao Lü (a name)"],
-  ])("%s has the entry of a name", (word, pinyin, sense) => {
+    ["三十五", ["san1", "shi2", "wu3"], "35"],
+  ])("%s has an entry of its own", (word, pinyin, sense) => {
     expect(dictionary.lookup(word)).toEqual([expect.objectContaining({ simplified: word, pinyin, senses: [sense] })]);
   });
 

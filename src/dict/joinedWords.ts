@@ -1,8 +1,10 @@
 // Words the cut joins from the pieces of its longest match by rule, where the dictionary has no
 // line for them: a familiar name (小王, 老陈: 小 or 老 before a surname, as people are called in
-// speech and in stories), and 来说 of 对…来说 ("for …", as in 对我来说). Each joined word has an
-// entry of its own, so the card, the quiz and the reading treat it as a dictionary word.
+// speech and in stories), 来说 of 对…来说 ("for …", as in 对我来说), and a number the dictionary
+// splits (三十 | 五 is 三十五, "35"). Each joined word has an entry of its own, so the card, the
+// quiz and the reading treat it as a dictionary word.
 import type { CedictEntry } from "./cedict";
+import { isNumberText, numberValue } from "./numberWords";
 
 /** The prefixes of familiar address, with the traditional form and the reading they give the name. */
 const FAMILIAR_PREFIXES: ReadonlyMap<string, { readonly traditional: string; readonly syllable: string }> = new Map([
@@ -85,6 +87,16 @@ export function joinPieces(pieces: string[], dictionary: JoinDictionary): string
       word = piece + next;
     } else if (next !== undefined && closesDuiLaiShuo(pieces, i + 1)) {
       word = piece + next;
+    } else if (next !== undefined && isNumberText(piece) && isNumberText(next) && [...piece + next].length > 2 && numberValue(piece + next) !== null) {
+      // The longest run of number pieces that is still one number: 三十 | 五 is 三十五. Two
+      // lone characters stay as the dictionary cut them, since it lists the numbers of two.
+      let end = i + 2;
+      word = piece + next;
+      while (end < pieces.length && isNumberText(pieces[end]!) && numberValue(word + pieces[end]!) !== null) word += pieces[end++]!;
+      joined ??= pieces.slice(0, i);
+      joined.push(word);
+      i = end - 1;
+      continue;
     }
     if (word === null) {
       joined?.push(piece);
@@ -100,6 +112,9 @@ export function joinPieces(pieces: string[], dictionary: JoinDictionary): string
 /** The entry of a word the cut joins by rule, or null for any other word. */
 export function joinedEntry(dictionary: JoinDictionary, word: string): CedictEntry | null {
   if (word === "来说") return LAI_SHUO;
+  // One character is the dictionary's own (or none): only a number of several is joined.
+  const value = [...word].length > 1 ? numberValue(word) : null;
+  if (value !== null) return numberEntry(dictionary, word, value);
   const chars = [...word];
   if (chars.length !== 2) return null;
   const prefix = FAMILIAR_PREFIXES.get(chars[0]!);
@@ -112,4 +127,15 @@ export function joinedEntry(dictionary: JoinDictionary, word: string): CedictEnt
     pinyin: Object.freeze(pinyin),
     senses: Object.freeze([`${pinyin.map(spelled).join(" ")} (a name)`]),
   });
+}
+
+/** A number's entry: each character read as the dictionary reads it alone, glossed in digits. */
+function numberEntry(dictionary: JoinDictionary, word: string, value: number): CedictEntry | null {
+  const pinyin: string[] = [];
+  for (const char of word) {
+    const reading = dictionary.lookup(char).find((entry) => entry.pinyin.length === 1 && !/^\p{Lu}/u.test(entry.pinyin[0]!))?.pinyin[0];
+    if (reading === undefined) return null;
+    pinyin.push(reading);
+  }
+  return Object.freeze({ traditional: word, simplified: word, pinyin: Object.freeze(pinyin), senses: Object.freeze([String(value)]) });
 }

@@ -6,7 +6,10 @@
 import { readingMatch, ReadingMatch } from "./entriesForReading";
 
 /** The roles a word can take in a sentence that give it another lead sense. */
-export const SENSE_ROLES = ["measure", "locative", "place", "progressive", "passive", "name", "possessive", "nominal", "clauseEnd", "stress", "beforeVerb", "paired", "result", "asVerb"] as const;
+export const SENSE_ROLES = [
+  "measure", "locative", "place", "progressive", "passive", "name", "possessive", "nominal", "clauseEnd", "stress", "beforeVerb", "paired", "result",
+  "asVerb", "complement",
+] as const;
 export type SenseRole = (typeof SENSE_ROLES)[number];
 
 /** One row: the lead sense, and the senses of the roles the word can take. */

@@ -6,6 +6,8 @@ const TAGS: Record<string, readonly string[]> = {
   书: ["noun"], 桌子: ["noun"], 商店: ["noun"], 家: ["noun"], 树: ["noun"], 图书馆: ["noun"], 网上: ["place"], 这里: ["pronoun"],
   看: ["verb"], 学习: ["verb"], 录用: ["verb"], 说: ["verb"], 坐: ["verb"], 方: ["noun"], 磊: ["name"], 老师: ["noun"],
   小: ["adj"], 很: ["adv"], 我: ["pronoun"], 王方: ["name"], 炒: ["verb"],
+  搬: ["verb"], 处理: ["verb"], 弹: ["verb"], 找: ["verb"], 是: ["verb"], 太阳: ["noun"], 摇: ["verb"], 保管: ["verb"], 觉得: ["verb"],
+  工作: ["verb/noun"], 带领: ["verb"], 替: ["preposition"], 李: ["name"],
 };
 const tagsOf = (word: string) => TAGS[word] ?? [];
 
@@ -29,6 +31,8 @@ describe("senseRuleAt", () => {
     ["一|[张]|照片", "measureAfterNumber"], // a surname's character after a numeral is the measure word
     // occurrences are counted
     ["两|[次]", "countedTimes"],
+    ["十多万|[次]", "countedTimes"],
+    ["二十多|[个]|人", "measureAfterNumber"],
     ["好几|[次]", "countedTimes"],
     ["看|很多|[次]|手机", "countedTimes"],
     ["一|[遍]|又|一|遍", "countedTimes"],
@@ -70,6 +74,16 @@ describe("senseRuleAt", () => {
     ["[花]|了|很多|钱", "huaBeforeAmount"],
     // 一 before a verb: as soon as
     ["我|[一]|看", "yiBeforeVerb"],
+    // a complement after a verb, with 了, 不 or 得 between or not; 个 before an extent
+    ["把|皮箱|搬|了|[出来]", "complementAfterVerb"],
+    ["处理|[掉]", "complementAfterVerb"],
+    ["弹|[起]|了", "complementAfterVerb"],
+    ["找|不|[回来]", "complementAfterVerb"],
+    ["尾巴|摇|[个]|不停", "geBeforeExtent"],
+    // 在 before a preposition: going on; 下 closing 在 … 的 …
+    ["是|[在]|替|人|看", "zaiBeforeCoverb"],
+    ["在|它|的|带领|[下]|，", "xiaClosingZai"],
+    ["把|东西|保管|[好]|。", "haoAfterVerb"],
     ["老陈|[一]|听|，", "yiBeforeVerb"],
     ["唱|得|可|好|[了]|。", "leAfterTai"],
   ])("%s: %s", (cut, rule) => {
@@ -85,6 +99,7 @@ describe("senseRuleAt", () => {
     ["a surname before a one-character verb", "[王]|说"],
     ["a surname with nothing around it", "[王]"],
     ["的 between a description and its noun", "最|重要|[的]|节日"],
+    ["的 after 姓 and a surname describes", "姓|李|[的]|经理"],
     ["的 before a quote goes on with the clause", "说|[的]|“|好|邻居|”"],
     ["了 after a verb before its object", "吃|[了]|饭"],
     ["一 between a verb and itself", "看|[一]|看"],
@@ -94,6 +109,11 @@ describe("senseRuleAt", () => {
     ["好 after a modal word", "唱|得|可|[好]|了"],
     ["一 before a measure word", "[一]|本|书"],
     ["一 counting after 最后", "最后|[一]|站"],
+    ["a complement's word after a noun is the verb", "太阳|[出来]|了"],
+    ["掉 after 是 is the verb", "是|[掉]|在"],
+    ["下 closing a clause with no 在 … 的", "带领|[下]|，"],
+    ["好 after a verb that judges", "觉得|[好]"],
+    ["好 after a verb that is also a noun", "工作|[好]"],
   ])("no rule: %s", (_name, cut) => {
     expect(senseRuleAt({ ...at(cut), tagsOf })).toBeNull();
   });

@@ -48,7 +48,7 @@ const POSSESSORS = new Set([
 /** Kin terms and people a 的 after them usually belongs to: 奶奶的眼镜, 朋友的车. */
 const PEOPLE = new Set([
   "爸爸", "妈妈", "爷爷", "奶奶", "外公", "外婆", "姥姥", "哥哥", "姐姐", "弟弟", "妹妹", "儿子", "女儿", "孩子", "丈夫", "妻子",
-  "朋友", "老师", "同学", "同事", "邻居", "老板", "孙子", "孙女",
+  "朋友", "老师", "同学", "同事", "邻居", "老板", "孙子", "孙女", "阿姨", "叔叔", "师傅", "老人", "老太太", "老爷爷", "老奶奶",
 ]);
 /**
  * Particles that close a sentence after 了 or 的: 他走了吗 still ends in its 了, as 你穿的呢 in
@@ -72,6 +72,26 @@ const SPENT = new Set(["时间", "钱", "不少", "太多", "一些"]);
 const MODALS = new Set(["可", "能", "会", "要", "该"]);
 /** Adverbs a closing 了 stresses with rather than telling of a change: 太贵了, 可好了, 真好看了. */
 const STRESSED_BY_LE = new Set(["太", "可", "真"]);
+/** Prepositions 在 goes before when it tells of an action going on: 在替他看, 在跟她说话. */
+const COVERBS_AFTER_ZAI = new Set(["替", "给", "跟", "和", "为", "向", "对", "帮"]);
+/**
+ * Directional and resultative complements whose own lead is a verb of their own (出来 "to come
+ * out", 掉 "to fall"), which after a verb tell where the action goes or ends: 搬出来, 处理掉.
+ */
+const COMPLEMENTS = new Set(["出来", "回来", "出去", "过来", "起", "掉"]);
+/** Between a verb and its complement: 搬了出来, 找不回来, 跑得回来. */
+const BEFORE_COMPLEMENT = new Set(["了", "不", "得"]);
+/**
+ * Verbs the lexicon tags that take another verb, not a complement: 是掉在车上 is "fell", 想回来
+ * "wants to come back".
+ */
+const NOT_MAIN_VERBS = new Set([
+  "是", "要", "会", "能", "想", "可以", "应该", "该", "得", "开始", "愿意", "敢", "准备", "打算", "觉得", "希望", "让", "叫", "请", "快",
+]);
+/** What a verb + 个 is followed by when 个 links it to its extent: 摇个不停, 说个没完. */
+const EXTENTS = new Set(["不停", "没完", "够", "痛快", "明白", "清楚"]);
+/** Two-character verbs whose 好 is the thing judged, not the action done: 觉得好, 认为好. */
+const JUDGING_VERBS = new Set(["觉得", "认为", "感觉", "变得", "显得", "希望", "知道", "听说", "看来", "以为"]);
 /** Marks that open a quote or an aside: what follows them goes on with the clause (说的“好邻居”). */
 const OPENING_MARK = /^\s*[“‘「『《〈（([]/u;
 
@@ -85,8 +105,11 @@ function endsClause(tokens: readonly string[], index: number): boolean {
   return !HANZI.test(next) && !OPENING_MARK.test(next);
 }
 
+/** A number with 多 "over" in it: 二十多, 十多万. */
+const OVER_NUMBER = /^[0-9０-９零〇一二三四五六七八九十百千万亿两几]+多[十百千万亿]?$/u;
+
 function isNumber(word: string | undefined): boolean {
-  return word !== undefined && NUMERAL.test(word);
+  return word !== undefined && (NUMERAL.test(word) || OVER_NUMBER.test(word));
 }
 
 /** 第 with its numeral: 第三, 第一百. */
@@ -123,6 +146,26 @@ export const SENSE_RULES: readonly SenseRule[] = [
     role: "locative",
     applies: ({ tokens, index, tagsOf }) =>
       LOCATIVES.has(tokens[index]!) && tokens[index - 1] !== undefined && tagged(tagsOf(tokens[index - 1]!), "noun", "place", "name"),
+  },
+  {
+    name: "xiaClosingZai",
+    reason: "下 that closes a clause opened by 在 … 的 says under what: 在它的带领下 is under its guidance",
+    role: "locative",
+    applies: ({ tokens, index }) => {
+      if (tokens[index] !== "下" || !endsClause(tokens, index)) return false;
+      let de = false;
+      for (let i = index - 1; i >= 0 && HANZI.test(tokens[i]!); i--) {
+        if (tokens[i] === "的") de = true;
+        if (tokens[i] === "在") return de && (i === 0 || !HANZI.test(tokens[i - 1]!));
+      }
+      return false;
+    },
+  },
+  {
+    name: "zaiBeforeCoverb",
+    reason: "在 straight before 替, 给, 跟, 和, 为, 向, 对 or 帮 says the action is going on: 在替人看行李 is looking after someone's luggage",
+    role: "progressive",
+    applies: ({ tokens, index }) => tokens[index] === "在" && COVERBS_AFTER_ZAI.has(tokens[index + 1] ?? ""),
   },
   {
     name: "zaiBeforeVerb",
@@ -167,6 +210,23 @@ export const SENSE_RULES: readonly SenseRule[] = [
     role: "name",
     applies: ({ tokens, index }) => NAME_PREFIXES.has(tokens[index]!) && SURNAMES.has(tokens[index + 1] ?? ""),
   },
+  {
+    name: "complementAfterVerb",
+    reason: "出来, 回来, 出去, 过来, 起 and 掉 after a verb (and a 了, 不 or 得) tell where it goes or how it ends: 搬了出来 is carried out, 弹起 started to play, 处理掉 got rid of",
+    role: "complement",
+    applies: ({ tokens, index, tagsOf }) => {
+      if (!COMPLEMENTS.has(tokens[index]!)) return false;
+      const verb = tokens[BEFORE_COMPLEMENT.has(tokens[index - 1] ?? "") ? index - 2 : index - 1];
+      return verb !== undefined && !NOT_MAIN_VERBS.has(verb) && tagged(tagsOf(verb), "verb") && !tagged(tagsOf(verb), "noun", "adv");
+    },
+  },
+  {
+    name: "geBeforeExtent",
+    reason: "个 between a verb and 不停, 没完 or the like links the action to how far it goes: 摇个不停 is wagging nonstop",
+    role: "complement",
+    applies: ({ tokens, index, tagsOf }) =>
+      tokens[index] === "个" && EXTENTS.has(tokens[index + 1] ?? "") && tagged(tagsOf(tokens[index - 1] ?? ""), "verb"),
+  },
 
   {
     name: "deAfterPossessor",
@@ -175,6 +235,8 @@ export const SENSE_RULES: readonly SenseRule[] = [
     applies: ({ tokens, index, tagsOf }) => {
       const before = tokens[index - 1];
       if (tokens[index] !== "的" || before === undefined) return false;
+      // 姓王的老木匠 is an old carpenter surnamed Wang: the 的 describes.
+      if (tokens[index - 2] === "姓") return false;
       return POSSESSORS.has(before) || PEOPLE.has(before) || isFamiliarName(before) || tagged(tagsOf(before), "name");
     },
   },
@@ -213,13 +275,16 @@ export const SENSE_RULES: readonly SenseRule[] = [
   },
   {
     name: "haoAfterVerb",
-    reason: "好 right after a one-character verb says the action is done, and done well: 炒好 is fried till done, 准备好 ready",
+    reason: "好 right after a verb says the action is done, and done well: 炒好 is fried till done, 保管好 kept safe",
     role: "result",
     applies: ({ tokens, index, tagsOf }) => {
       const before = tokens[index - 1];
-      if (tokens[index] !== "好" || before === undefined || [...before].length !== 1 || MODALS.has(before)) return false;
+      if (tokens[index] !== "好" || before === undefined || MODALS.has(before)) return false;
       const tags = tagsOf(before);
-      return tagged(tags, "verb") && !tagged(tags, "adj", "adv");
+      const length = [...before].length;
+      // A two-character verb that is also a noun (工作好) or judges (觉得好) keeps 好 "good".
+      if (length === 2) return tagged(tags, "verb") && !tagged(tags, "adj", "adv", "noun") && !JUDGING_VERBS.has(before);
+      return length === 1 && tagged(tags, "verb") && !tagged(tags, "adj", "adv");
     },
   },
   {

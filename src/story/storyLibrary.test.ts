@@ -434,7 +434,8 @@ describe("packaged story library", () => {
       (story.grammar ?? []).flatMap((point, i) => {
         const where = `${story.id} grammar point ${i + 1} (${point.pattern})`;
         const lines: string[] = [];
-        if (!story.sentences.some((s) => s.hanzi.includes(point.sentence))) lines.push(`${where}: «${point.sentence}» is not in the story`);
+        // A cut mark (a zero-width space) is unseen, so the quoted sentence goes without it.
+        if (!story.sentences.some((s) => s.hanzi.replaceAll("\u200b", "").includes(point.sentence))) lines.push(`${where}: «${point.sentence}» is not in the story`);
         if (story.sentences.some((s) => s.hanzi.includes(point.example.hanzi))) lines.push(`${where}: the second example is the story's own`);
         try {
           for (const token of alignTokens(point.example.hanzi, point.example.pinyin, dictionary)) {
