@@ -23,6 +23,8 @@ const dictionary = Dictionary.fromLines([
   "四 四 [si4] /four/",
   "五 五 [wu3] /five/",
   "歲 岁 [sui4] /years old/",
+  "第 第 [di4] /(prefix indicating ordinal number)/",
+  "套 套 [tao4] /(measure word for sets)/",
 ]);
 
 describe("words joined by rule", () => {
@@ -37,6 +39,7 @@ describe("words joined by rule", () => {
     ["来 | 说 with 对 in an earlier clause", "对，他来说", "对|，|他|来|说"],
     ["a number the dictionary splits is one", "三十五岁", "三十五|岁"],
     ["two numbers side by side (an estimate) stay apart", "三四岁", "三|四|岁"],
+    ["第 and its number are one ordinal", "第三套", "第三|套"],
   ])("%s: %s", (_name, text, cut) => {
     expect(dictionary.segment(text).join("|")).toBe(cut);
   });
@@ -46,6 +49,7 @@ describe("words joined by rule", () => {
     ["老陈", ["Lao3", "Chen2"], "Lao Chen (a name)"],
     ["小吕", ["Xiao3", "Lu:3"], "Xiao Lü (a name)"],
     ["三十五", ["san1", "shi2", "wu3"], "35"],
+    ["第三", ["di4", "san1"], "the 3rd; No. 3"],
   ])("%s has an entry of its own", (word, pinyin, sense) => {
     expect(dictionary.lookup(word)).toEqual([expect.objectContaining({ simplified: word, pinyin, senses: [sense] })]);
   });

@@ -32,6 +32,9 @@ const NOT_BEFORE_NAMES = /^[0-9一二三四五六七八九十百千万两几这�
 /** The clause's end: punctuation ends the search for the 对 of 对…来说. */
 const CLAUSE_END = /[，。！？；：,.!?;:\n]/u;
 
+/** The prefix of an ordinal number: 第三 is the third. */
+const ORDINAL = "第";
+
 /** The words 对…来说 opens with. */
 const DUI = new Set(["对", "对于"]);
 
@@ -87,16 +90,20 @@ export function joinPieces(pieces: string[], dictionary: JoinDictionary): string
       word = piece + next;
     } else if (next !== undefined && closesDuiLaiShuo(pieces, i + 1)) {
       word = piece + next;
-    } else if (next !== undefined && isNumberText(piece) && isNumberText(next) && [...piece + next].length > 2 && numberValue(piece + next) !== null) {
-      // The longest run of number pieces that is still one number: 三十 | 五 is 三十五. Two
-      // lone characters stay as the dictionary cut them, since it lists the numbers of two.
-      let end = i + 2;
-      word = piece + next;
-      while (end < pieces.length && isNumberText(pieces[end]!) && numberValue(word + pieces[end]!) !== null) word += pieces[end++]!;
-      joined ??= pieces.slice(0, i);
-      joined.push(word);
-      i = end - 1;
-      continue;
+    } else if (next !== undefined && isNumberText(next) && (piece === ORDINAL || isNumberText(piece))) {
+      // The longest run of number pieces that is still one number, after 第 or not: 三十 | 五 is
+      // 三十五, 第 | 三 is 第三. Two lone digits stay as the dictionary cut them, since it lists
+      // the numbers of two characters.
+      let end = i + 1;
+      let number = piece === ORDINAL ? "" : piece;
+      while (end < pieces.length && isNumberText(pieces[end]!) && numberValue(number + pieces[end]!) !== null) number += pieces[end++]!;
+      const whole = piece === ORDINAL ? ORDINAL + number : number;
+      if (number !== "" && end > i + 1 && (piece === ORDINAL || [...whole].length > 2)) {
+        joined ??= pieces.slice(0, i);
+        joined.push(whole);
+        i = end - 1;
+        continue;
+      }
     }
     if (word === null) {
       joined?.push(piece);
@@ -114,7 +121,9 @@ export function joinedEntry(dictionary: JoinDictionary, word: string): CedictEnt
   if (word === "来说") return LAI_SHUO;
   // One character is the dictionary's own (or none): only a number of several is joined.
   const value = [...word].length > 1 ? numberValue(word) : null;
-  if (value !== null) return numberEntry(dictionary, word, value);
+  if (value !== null) return numberEntry(dictionary, word, String(value));
+  const ordinal = word.startsWith(ORDINAL) && [...word].length > 1 ? numberValue(word.slice(1)) : null;
+  if (ordinal !== null) return numberEntry(dictionary, word, `${ordinalWord(ordinal)}; No. ${ordinal}`);
   const chars = [...word];
   if (chars.length !== 2) return null;
   const prefix = FAMILIAR_PREFIXES.get(chars[0]!);
@@ -129,13 +138,20 @@ export function joinedEntry(dictionary: JoinDictionary, word: string): CedictEnt
   });
 }
 
-/** A number's entry: each character read as the dictionary reads it alone, glossed in digits. */
-function numberEntry(dictionary: JoinDictionary, word: string, value: number): CedictEntry | null {
+/** "1st", "2nd", "3rd", "4th"… "11th", "21st". */
+function ordinalWord(n: number): string {
+  const teen = n % 100 >= 11 && n % 100 <= 13;
+  const suffix = teen ? "th" : (["th", "st", "nd", "rd"][n % 10] ?? "th");
+  return `the ${n}${suffix}`;
+}
+
+/** A number's entry: each character read as the dictionary reads it alone, with its gloss. */
+function numberEntry(dictionary: JoinDictionary, word: string, gloss: string): CedictEntry | null {
   const pinyin: string[] = [];
   for (const char of word) {
     const reading = dictionary.lookup(char).find((entry) => entry.pinyin.length === 1 && !/^\p{Lu}/u.test(entry.pinyin[0]!))?.pinyin[0];
     if (reading === undefined) return null;
     pinyin.push(reading);
   }
-  return Object.freeze({ traditional: word, simplified: word, pinyin: Object.freeze(pinyin), senses: Object.freeze([String(value)]) });
+  return Object.freeze({ traditional: word, simplified: word, pinyin: Object.freeze(pinyin), senses: Object.freeze([gloss]) });
 }
