@@ -35,7 +35,9 @@ export function cutWords(text: string, dictionary: Pick<Dictionary, "has" | "loo
     if (entry === null) throw new Error(`${where} is not a dictionary line: ${line}`);
     if (entry.senses.length === 0) throw new Error(`${where} has no gloss: ${line}`);
     const reading = entry.pinyin.join(" ").toLowerCase();
-    if (dictionary.lookup(entry.simplified).some((known) => known.pinyin.join(" ").toLowerCase() === reading)) {
+    // Only the dictionary's own lines count: a word the cut joins by rule (医生们) may get a line.
+    const own = dictionary.has(entry.simplified) ? dictionary.lookup(entry.simplified) : [];
+    if (own.some((known) => known.pinyin.join(" ").toLowerCase() === reading)) {
       throw new Error(`${where}: the dictionary already has ${entry.simplified} [${entry.pinyin.join(" ")}]`);
     }
     entries.push(line);

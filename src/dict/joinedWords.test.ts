@@ -25,6 +25,14 @@ const dictionary = Dictionary.fromLines([
   "歲 岁 [sui4] /years old/",
   "第 第 [di4] /(prefix indicating ordinal number)/",
   "套 套 [tao4] /(measure word for sets)/",
+  "醫生 医生 [yi1 sheng1] /doctor/",
+  "們 们 [men5] /plural marker/",
+  "乾 干 [gan1] /dry/",
+  "淨 净 [jing4] /clean/",
+  "乾淨 干净 [gan1 jing4] /clean/",
+  "明明 明明 [ming2 ming2] /obviously/",
+  "白白 白白 [bai2 bai2] /in vain/",
+  "明白 明白 [ming2 bai5] /to understand/",
 ]);
 
 describe("words joined by rule", () => {
@@ -40,6 +48,9 @@ describe("words joined by rule", () => {
     ["a number the dictionary splits is one", "三十五岁", "三十五|岁"],
     ["two numbers side by side (an estimate) stay apart", "三四岁", "三|四|岁"],
     ["第 and its number are one ordinal", "第三套", "第三|套"],
+    ["a word and 们 are its plural", "医生们来了", "医生们|来|了"],
+    ["A | AB | B is a word said twice over", "干干净净的", "干干净净|的"],
+    ["AA | BB stays two words", "明明白白", "明明|白白"],
   ])("%s: %s", (_name, text, cut) => {
     expect(dictionary.segment(text).join("|")).toBe(cut);
   });
@@ -50,6 +61,8 @@ describe("words joined by rule", () => {
     ["小吕", ["Xiao3", "Lu:3"], "Xiao Lü (a name)"],
     ["三十五", ["san1", "shi2", "wu3"], "35"],
     ["第三", ["di4", "san1"], "the 3rd; No. 3"],
+    ["医生们", ["yi1", "sheng1", "men5"], "doctor (plural)"],
+    ["干干净净", ["gan1", "gan1", "jing4", "jing4"], "clean"],
   ])("%s has an entry of its own", (word, pinyin, sense) => {
     expect(dictionary.lookup(word)).toEqual([expect.objectContaining({ simplified: word, pinyin, senses: [sense] })]);
   });

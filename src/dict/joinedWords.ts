@@ -1,9 +1,12 @@
 // Words the cut joins from the pieces of its longest match by rule, where the dictionary has no
 // line for them: a familiar name (小王, 老陈: 小 or 老 before a surname, as people are called in
 // speech and in stories), 来说 of 对…来说 ("for …", as in 对我来说), and a number the dictionary
-// splits (三十 | 五 is 三十五, "35"). Each joined word has an entry of its own, so the card, the
-// quiz and the reading treat it as a dictionary word.
+// splits (三十 | 五 is 三十五, "35"; 第 | 三 is 第三), and people in the plural with 们 (医生们
+// "doctors"), and a word of two characters said twice over, AABB (干 | 干净 | 净 is 干干净净,
+// "clean"). Each joined word has an entry of its own, so the card, the quiz and the reading
+// treat it as a dictionary word.
 import type { CedictEntry } from "./cedict";
+import { leadSenseOf, type LeadSenseDictionary } from "./leadSense";
 import { isNumberText, numberValue } from "./numberWords";
 
 /** The prefixes of familiar address, with the traditional form and the reading they give the name. */
@@ -52,9 +55,24 @@ export function isFamiliarName(word: string): boolean {
   return chars.length === 2 && FAMILIAR_PREFIXES.has(chars[0]!) && FAMILIAR_SURNAMES.has(chars[1]!);
 }
 
-/** What joining reads of the dictionary. */
-export interface JoinDictionary {
-  lookup(word: string): readonly CedictEntry[];
+/** What joining reads of the dictionary: its entries, and the lead senses a plural is glossed with. */
+export type JoinDictionary = LeadSenseDictionary;
+
+/** The plural suffix for people: 医生们 is doctors. */
+const PLURAL = "们";
+/** The longest word 们 is joined to: 工作人员们, not a whole clause. */
+const MAX_PLURAL_BASE = 4;
+
+/** Whether 们 after the piece makes its plural: a dictionary word of hanzi, not 们 itself. */
+function takesPlural(dictionary: JoinDictionary, piece: string): boolean {
+  const length = [...piece].length;
+  return piece !== PLURAL && length <= MAX_PLURAL_BASE && /^\p{Script=Han}+$/u.test(piece) && baseEntry(dictionary, piece) !== null;
+}
+
+/** The entry a plural is read and glossed from: the word's first that is not a name's. */
+function baseEntry(dictionary: JoinDictionary, word: string): CedictEntry | null {
+  const entries = dictionary.lookup(word);
+  return entries.find((entry) => !/^\p{Lu}/u.test(entry.pinyin[0] ?? "")) ?? null;
 }
 
 /** The surname entry of the character, its reading capitalised ("surname Wang"), or null. */
@@ -104,6 +122,14 @@ export function joinPieces(pieces: string[], dictionary: JoinDictionary): string
         i = end - 1;
         continue;
       }
+    } else if (next === PLURAL && takesPlural(dictionary, piece)) {
+      word = piece + next;
+    } else if (next !== undefined && doubledBase(dictionary, piece, next, pieces[i + 2]) !== null) {
+      // A | AB | B: the pieces of AABB.
+      joined ??= pieces.slice(0, i);
+      joined.push(piece + next + pieces[i + 2]!);
+      i += 2;
+      continue;
     }
     if (word === null) {
       joined?.push(piece);
@@ -122,6 +148,9 @@ export function joinedEntry(dictionary: JoinDictionary, word: string): CedictEnt
   // One character is the dictionary's own (or none): only a number of several is joined.
   const value = [...word].length > 1 ? numberValue(word) : null;
   if (value !== null) return numberEntry(dictionary, word, String(value));
+  const doubled = [...word].length === 4 ? doubledWord(dictionary, word) : null;
+  if (doubled !== null) return doubled;
+  if (word.endsWith(PLURAL) && takesPlural(dictionary, word.slice(0, -1))) return pluralEntry(dictionary, word.slice(0, -1));
   const ordinal = word.startsWith(ORDINAL) && [...word].length > 1 ? numberValue(word.slice(1)) : null;
   if (ordinal !== null) return numberEntry(dictionary, word, `${ordinalWord(ordinal)}; No. ${ordinal}`);
   const chars = [...word];
@@ -154,4 +183,46 @@ function numberEntry(dictionary: JoinDictionary, word: string, gloss: string): C
     pinyin.push(reading);
   }
   return Object.freeze({ traditional: word, simplified: word, pinyin: Object.freeze(pinyin), senses: Object.freeze([gloss]) });
+}
+
+/** A plural with 们: the word's reading with men5, glossed with its lead sense, "(plural)". */
+function pluralEntry(dictionary: JoinDictionary, base: string): CedictEntry | null {
+  const entry = baseEntry(dictionary, base);
+  if (entry === null) return null;
+  const sense = leadSenseOf(dictionary, base, entry.pinyin);
+  if (sense === "") return null;
+  return Object.freeze({
+    traditional: `${entry.traditional}們`,
+    simplified: base + PLURAL,
+    pinyin: Object.freeze([...entry.pinyin, "men5"]),
+    senses: Object.freeze([`${sense} (plural)`]),
+  });
+}
+
+/**
+ * The word AB whose AABB the pieces spell as A | AB | B, or null: 干 | 干净 | 净 is 干净 said
+ * twice over. (AA | BB is left alone: 爸爸 | 妈妈 are two words, whatever 爸妈 means.)
+ */
+function doubledBase(dictionary: JoinDictionary, piece: string, next: string, after: string | undefined): string | null {
+  const n = [...next];
+  if ([...piece].length !== 1 || n.length !== 2 || n[0] !== piece || after !== n[1]) return null;
+  return baseEntry(dictionary, next) !== null ? next : null;
+}
+
+/** The entry of AABB: its base word's reading with each syllable said twice, and its lead sense. */
+function doubledWord(dictionary: JoinDictionary, word: string): CedictEntry | null {
+  const [a, a2, b, b2] = [...word];
+  if (a === undefined || b === undefined || a !== a2 || b !== b2 || a === b) return null;
+  const entry = baseEntry(dictionary, a + b);
+  const [first, second] = entry?.pinyin ?? [];
+  if (entry === null || first === undefined || second === undefined) return null;
+  const sense = leadSenseOf(dictionary, a + b, entry.pinyin);
+  if (sense === "") return null;
+  const [ta, tb] = [...entry.traditional];
+  return Object.freeze({
+    traditional: `${ta}${ta}${tb}${tb}`,
+    simplified: word,
+    pinyin: Object.freeze([first, first, second, second]),
+    senses: Object.freeze([sense]),
+  });
 }

@@ -7,7 +7,7 @@ const TAGS: Record<string, readonly string[]> = {
   看: ["verb"], 学习: ["verb"], 录用: ["verb"], 说: ["verb"], 坐: ["verb"], 方: ["noun"], 磊: ["name"], 老师: ["noun"],
   小: ["adj"], 很: ["adv"], 我: ["pronoun"], 王方: ["name"], 炒: ["verb"],
   搬: ["verb"], 处理: ["verb"], 弹: ["verb"], 找: ["verb"], 是: ["verb"], 太阳: ["noun"], 摇: ["verb"], 保管: ["verb"], 觉得: ["verb"],
-  工作: ["verb/noun"], 带领: ["verb"], 替: ["preposition"], 李: ["name"],
+  工作: ["verb/noun"], 只能: ["verb"], 带领: ["verb"], 替: ["preposition"], 李: ["name"],
 };
 const tagsOf = (word: string) => TAGS[word] ?? [];
 
@@ -84,6 +84,7 @@ describe("senseRuleAt", () => {
     ["是|[在]|替|人|看", "zaiBeforeCoverb"],
     ["在|它|的|带领|[下]|，", "xiaClosingZai"],
     ["把|东西|保管|[好]|。", "haoAfterVerb"],
+    ["我们|约|[好]|了", "haoAfterVerb"], // 约 untagged, as in an imported text
     ["老陈|[一]|听|，", "yiBeforeVerb"],
     ["唱|得|可|好|[了]|。", "leAfterTai"],
   ])("%s: %s", (cut, rule) => {
@@ -111,6 +112,7 @@ describe("senseRuleAt", () => {
     ["一 counting after 最后", "最后|[一]|站"],
     ["a complement's word after a noun is the verb", "太阳|[出来]|了"],
     ["掉 after 是 is the verb", "是|[掉]|在"],
+    ["回来 after a modal verb is the verb", "只能|[回来]|一|次"],
     ["下 closing a clause with no 在 … 的", "带领|[下]|，"],
     ["好 after a verb that judges", "觉得|[好]"],
     ["好 after a verb that is also a noun", "工作|[好]"],

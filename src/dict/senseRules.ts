@@ -87,9 +87,15 @@ const BEFORE_COMPLEMENT = new Set(["了", "不", "得"]);
  */
 const NOT_MAIN_VERBS = new Set([
   "是", "要", "会", "能", "想", "可以", "应该", "该", "得", "开始", "愿意", "敢", "准备", "打算", "觉得", "希望", "让", "叫", "请", "快",
+  "只能", "不能", "能够", "必须", "不会", "不想", "不要", "不用", "需要", "可能", "想要", "决定",
 ]);
 /** What a verb + 个 is followed by when 个 links it to its extent: 摇个不停, 说个没完. */
 const EXTENTS = new Set(["不停", "没完", "够", "痛快", "明白", "清楚"]);
+/**
+ * Verbs 好 most often says is done, for words the tagged lexicon lacks (an imported text's):
+ * 约好, 弄好, 准备好.
+ */
+const VERBS_BEFORE_HAO = new Set(["做", "弄", "约", "说", "写", "想", "放", "关", "穿", "修", "收", "洗", "包", "准备", "安排", "收拾", "商量", "打扫"]);
 /** Two-character verbs whose 好 is the thing judged, not the action done: 觉得好, 认为好. */
 const JUDGING_VERBS = new Set(["觉得", "认为", "感觉", "变得", "显得", "希望", "知道", "听说", "看来", "以为"]);
 /** Marks that open a quote or an aside: what follows them goes on with the clause (说的“好邻居”). */
@@ -281,6 +287,7 @@ export const SENSE_RULES: readonly SenseRule[] = [
       const before = tokens[index - 1];
       if (tokens[index] !== "好" || before === undefined || MODALS.has(before)) return false;
       const tags = tagsOf(before);
+      if (tags.length === 0) return VERBS_BEFORE_HAO.has(before);
       const length = [...before].length;
       // A two-character verb that is also a noun (工作好) or judges (觉得好) keeps 好 "good".
       if (length === 2) return tagged(tags, "verb") && !tagged(tags, "adj", "adv", "noun") && !JUDGING_VERBS.has(before);
