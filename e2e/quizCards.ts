@@ -14,6 +14,10 @@ export const dictionary = Dictionary.fromText(readFileSync("dist/assets/dict/ced
   LeadSenses.fromJson(readFileSync("dist/assets/dict/lead-senses.json", "utf8")),
 );
 
+const partsOfSpeech = JSON.parse(readFileSync("dist/assets/dict/pos.json", "utf8")) as Record<string, readonly string[]>;
+/** The parts of speech the app's story quiz reads its words' senses with. */
+export const tagsOf = (word: string): readonly string[] => partsOfSpeech[word] ?? [];
+
 export type Kind =
   | "WordPinyinChoice" | "WordMeaningChoice" | "WordPinyinType" | "StrokeDraw" | "SentenceMeaningChoice" | "SentenceHanziChoice";
 export const isSentenceKind = (kind: Kind) => kind === "SentenceMeaningChoice" || kind === "SentenceHanziChoice";
@@ -29,7 +33,7 @@ export interface Card {
 
 /** Reading and answering the cards of one story's quiz. */
 export function quizCards(story: Story) {
-  const vocabulary = StoryVocabulary.of(story, dictionary);
+  const vocabulary = StoryVocabulary.of(story, dictionary, tagsOf);
   const wordOf = (hanzi: string) => {
     const word = vocabulary.words.find((w) => w.hanzi === hanzi);
     if (!word) throw new Error(`no quiz word ${hanzi}`);

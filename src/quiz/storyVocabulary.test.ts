@@ -77,6 +77,16 @@ describe("StoryVocabulary.of", () => {
     ]);
   });
 
+  it("reads the parts of speech it is given, as the word card does", () => {
+    const led = Dictionary.fromLines(["在 在 [zai4] /to exist/", "看 看 [kan4] /to look/"]).withLeadSenses(
+      LeadSenses.fromRows([["在 zai4", { lead: "at; in", progressive: "(doing sth) now; -ing" }]]),
+    );
+    const reading = story(sentence("在看", "zai4 kan4"));
+    const tagsOf = (word: string) => (word === "看" ? ["verb"] : []);
+    expect(StoryVocabulary.of(reading, led).words[0]?.gloss).toBe("at; in");
+    expect(StoryVocabulary.of(reading, led, tagsOf).words[0]?.gloss).toBe("(doing sth) now; -ing");
+  });
+
   it("lets the alignment error of a sentence with too few syllables through", () => {
     const short = story(sentence("你好。", "ni3 hao3"), sentence("我好。", "wo3"));
     expect(() => StoryVocabulary.of(short, dictionary)).toThrow(TokenAlignException);

@@ -74,9 +74,10 @@ export class StoryVocabulary {
   /**
    * The distinct dictionary words of the story's sentences that contain a hanzi. A word keeps
    * the syllables of its first occurrence, and the sense that occurrence uses (the role its
-   * neighbours give it, read without parts of speech). Alignment errors are the caller's to handle.
+   * neighbours give it, read with the parts of speech `tagsOf` gives, as the word card reads it).
+   * Alignment errors are the caller's to handle.
    */
-  static of(story: Story, dictionary: VocabularyDictionary): StoryVocabulary {
+  static of(story: Story, dictionary: VocabularyDictionary, tagsOf?: (word: string) => readonly string[]): StoryVocabulary {
     const byHanzi = new Map<string, QuizWord>();
     for (const sentence of story.sentences) {
       const tokens = alignTokens(sentence.hanzi, sentence.pinyin, dictionary);
@@ -86,7 +87,7 @@ export class StoryVocabulary {
         if (!token.isHanzi || token.pinyin.length === 0 || token.pinyin.includes("") || byHanzi.has(token.text)) return;
         // Glossed as its first use reads it: 本 after a numeral is the measure word for books.
         texts ??= tokens.map((t) => t.text);
-        const role = senseRoleAt({ tokens: texts, index });
+        const role = senseRoleAt({ tokens: texts, index, ...(tagsOf === undefined ? {} : { tagsOf }) });
         byHanzi.set(token.text, new QuizWord(token.text, token.pinyin, glossOf(dictionary, token.text, token.pinyin, role)));
       });
     }

@@ -187,7 +187,8 @@ function HomeBody({ boot, updater, platform }: Props) {
       const strokeChars = quizStrokeChars(readerSettings.values, boot.strokes.chars);
       const [{ storyQuizSession }, learner] = await Promise.all([import("../quiz/storyQuizSession"), learnerOf(story)]);
       if (!isMounted()) return;
-      session = storyQuizSession(story, boot.dictionary, store.forStory(story.id), store, strokeChars, platform.clock, tap.target, boot.answers, learner);
+      const tagsOf = (w: string) => boot.extras.posOf(w);
+      session = storyQuizSession(story, boot.dictionary, store.forStory(story.id), store, strokeChars, platform.clock, tap.target, boot.answers, learner, tagsOf);
     } catch (error) {
       // A sentence that does not align has no quiz.
       if (error instanceof TokenAlignException) return;

@@ -166,7 +166,7 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
     if (quizLearner !== undefined && !isShown()) return;
     try {
       const strokeChars = quizStrokeChars(settings.values, strokes.chars);
-      session = storyQuizSession(story, dictionary, progress, store, strokeChars, clock, undefined, answers, learner);
+      session = storyQuizSession(story, dictionary, progress, store, strokeChars, clock, undefined, answers, learner, (w) => extras.posOf(w));
     } catch (error) {
       // A sentence that does not align: no quiz, and no message.
       if (error instanceof TokenAlignException) return;
