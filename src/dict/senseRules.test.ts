@@ -7,7 +7,7 @@ const TAGS: Record<string, readonly string[]> = {
   看: ["verb"], 学习: ["verb"], 录用: ["verb"], 说: ["verb"], 坐: ["verb"], 方: ["noun"], 磊: ["name"], 老师: ["noun"],
   小: ["adj"], 很: ["adv"], 我: ["pronoun"], 王方: ["name"], 炒: ["verb"],
   搬: ["verb"], 处理: ["verb"], 弹: ["verb"], 找: ["verb"], 是: ["verb"], 太阳: ["noun"], 摇: ["verb"], 保管: ["verb"], 觉得: ["verb"],
-  工作: ["verb/noun"], 只能: ["verb"], 带领: ["verb"], 替: ["preposition"], 李: ["name"],
+  工作: ["verb/noun"], 只能: ["verb"], 出门: ["verb"], 带领: ["verb"], 替: ["preposition"], 李: ["name"],
 };
 const tagsOf = (word: string) => TAGS[word] ?? [];
 
@@ -113,6 +113,7 @@ describe("senseRuleAt", () => {
     ["a complement's word after a noun is the verb", "太阳|[出来]|了"],
     ["掉 after 是 is the verb", "是|[掉]|在"],
     ["回来 after a modal verb is the verb", "只能|[回来]|一|次"],
+    ["上 after a verb-object word is a second verb", "出门|[上]|夜班"],
     ["下 closing a clause with no 在 … 的", "带领|[下]|，"],
     ["好 after a verb that judges", "觉得|[好]"],
     ["好 after a verb that is also a noun", "工作|[好]"],

@@ -89,6 +89,8 @@ const NOT_MAIN_VERBS = new Set([
   "是", "要", "会", "能", "想", "可以", "应该", "该", "得", "开始", "愿意", "敢", "准备", "打算", "觉得", "希望", "让", "叫", "请", "快",
   "只能", "不能", "能够", "必须", "不会", "不想", "不要", "不用", "需要", "可能", "想要", "决定",
 ]);
+/** Verb-object words a second action follows, not a complement: 出门上夜班, 回家出去玩. */
+const VERB_OBJECTS = new Set(["出门", "进门", "回家", "到家", "下班", "上班", "下课", "上课", "放学", "起床", "下车", "上车", "开门", "关门"]);
 /** What a verb + 个 is followed by when 个 links it to its extent: 摇个不停, 说个没完. */
 const EXTENTS = new Set(["不停", "没完", "够", "痛快", "明白", "清楚"]);
 /**
@@ -223,7 +225,8 @@ export const SENSE_RULES: readonly SenseRule[] = [
     applies: ({ tokens, index, tagsOf }) => {
       if (!COMPLEMENTS.has(tokens[index]!)) return false;
       const verb = tokens[BEFORE_COMPLEMENT.has(tokens[index - 1] ?? "") ? index - 2 : index - 1];
-      return verb !== undefined && !NOT_MAIN_VERBS.has(verb) && tagged(tagsOf(verb), "verb") && !tagged(tagsOf(verb), "noun", "adv");
+      if (verb === undefined || NOT_MAIN_VERBS.has(verb) || VERB_OBJECTS.has(verb)) return false;
+      return tagged(tagsOf(verb), "verb") && !tagged(tagsOf(verb), "noun", "adv");
     },
   },
   {
