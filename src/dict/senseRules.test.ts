@@ -77,6 +77,7 @@ describe("senseRuleAt", () => {
     // a complement after a verb, with 了, 不 or 得 between or not; 个 before an extent
     ["把|皮箱|搬|了|[出来]", "complementAfterVerb"],
     ["处理|[掉]", "complementAfterVerb"],
+    ["处理|\u200b|[掉]|了", "complementAfterVerb"], // a cut mark between them
     ["弹|[起]|了", "complementAfterVerb"],
     ["找|不|[回来]", "complementAfterVerb"],
     ["尾巴|摇|[个]|不停", "geBeforeExtent"],

@@ -89,6 +89,8 @@ const NOT_MAIN_VERBS = new Set([
   "是", "要", "会", "能", "想", "可以", "应该", "该", "得", "开始", "愿意", "敢", "准备", "打算", "觉得", "希望", "让", "叫", "请", "快",
   "只能", "不能", "能够", "必须", "不会", "不想", "不要", "不用", "需要", "可能", "想要", "决定",
 ]);
+/** The story file's cut mark, a zero-width space: it splits a longest match and is no word. */
+const CUT_MARK = "\u200b";
 /** Verb-object words a second action follows, not a complement: 出门上夜班, 回家出去玩. */
 const VERB_OBJECTS = new Set(["出门", "进门", "回家", "到家", "下班", "上班", "下课", "上课", "放学", "起床", "下车", "上车", "开门", "关门"]);
 /** What a verb + 个 is followed by when 个 links it to its extent: 摇个不停, 说个没完. */
@@ -224,7 +226,10 @@ export const SENSE_RULES: readonly SenseRule[] = [
     role: "complement",
     applies: ({ tokens, index, tagsOf }) => {
       if (!COMPLEMENTS.has(tokens[index]!)) return false;
-      const verb = tokens[BEFORE_COMPLEMENT.has(tokens[index - 1] ?? "") ? index - 2 : index - 1];
+      // A cut mark between the verb and its complement (锯\u200b掉) is no word of its own.
+      let before = index - 1;
+      while (tokens[before] === CUT_MARK) before--;
+      const verb = tokens[BEFORE_COMPLEMENT.has(tokens[before] ?? "") ? before - 1 : before];
       if (verb === undefined || NOT_MAIN_VERBS.has(verb) || VERB_OBJECTS.has(verb)) return false;
       return tagged(tagsOf(verb), "verb") && !tagged(tagsOf(verb), "noun", "adv");
     },
