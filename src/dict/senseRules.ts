@@ -34,7 +34,7 @@ const TITLES = new Set([
   "同学", "老板", "校长", "大爷", "大妈", "伯伯", "教授", "记者", "主任", "总",
 ]);
 /** Surnames the lead-sense table glosses as names in context. */
-const SURNAMES = new Set(["王", "李", "张", "陈", "林", "周", "刘", "赵", "杨", "黄", "吴"]);
+const SURNAMES = new Set(["王", "李", "张", "陈", "林", "周", "刘", "赵", "杨", "黄", "吴", "白"]);
 /** Prefixes of familiar address before a surname: 小李, 老陈. */
 const NAME_PREFIXES = new Set(["小", "老"]);
 const HANZI = /^\p{Script=Han}+$/u;
