@@ -23,10 +23,11 @@ import { statsOpenBench } from "./statsOpenBench";
 import { firstVisitBench } from "./firstVisitBench";
 import { importBrowserBench } from "./importBrowserBench";
 import { syncCatchUpBench } from "./syncCatchUpBench";
+import { recordsBrowserBench } from "./recordsBrowserBench";
 
 export const benchSections: readonly BenchSection[] = [
   dictionaryBench, quizBench, downloadBench, reviewBench, segmentBench, importBench, bootBench, answerLogBench, progressScaleBench,
-  libraryScaleBench, statsOpenBench, importBrowserBench, firstVisitBench, syncCatchUpBench,
+  libraryScaleBench, statsOpenBench, importBrowserBench, firstVisitBench, syncCatchUpBench, recordsBrowserBench,
 ];
 
 /** Given to the process that runs one section: its place in `benchSections`. */

@@ -1,6 +1,7 @@
 import { SeededRandom } from "../platform/random";
 import type { Clock } from "../platform/types";
-import { mostOverdue, type ReviewItem } from "../srs/reviewQueue";
+import type { ReviewItem } from "../srs/reviewQueue";
+import { glanceOverdue } from "../srs/glanceQueue";
 import { TokenAlignException } from "../story/readToken";
 import { StoryFormatException, type Story } from "../story/story";
 import { readingFinder } from "../story/storyReadings";
@@ -73,7 +74,7 @@ export function reviewQuestions(
   // some of those had no question.
   const taken: ReviewQuestion[] = [];
   for (let limit = room + (focusItem === null ? 0 : 1); ; limit *= 2) {
-    const chosen = mostOverdue(stories, store, now, limit);
+    const chosen = glanceOverdue(stories, store, now, limit);
     taken.length = 0;
     for (const item of chosen) {
       if (taken.length >= room) break;

@@ -19,6 +19,9 @@ class CountingStore implements ReviewStore {
   forStory(id: string): StoryProgress {
     return this.inner.forStory(id);
   }
+  glance(id: string) {
+    return this.inner.glance(id);
+  }
   async save(id: string, progress: StoryProgress): Promise<void> {
     this.saves.push(id);
     if (id === this.failFor) throw new Error("disk full");

@@ -11,8 +11,8 @@ export interface ReviewQuestion {
   readonly question: QuizQuestion;
 }
 
-/** What a review needs of the progress store: each story's record, and saving. */
-export type ReviewStore = Pick<ProgressStore, "forStory" | "save">;
+/** What a review needs of the progress store: each story's record and its glance, and saving. */
+export type ReviewStore = Pick<ProgressStore, "forStory" | "glance" | "save">;
 
 /**
  * A quiz over several stories. Each story's questions are run by a `QuizSession` over that
@@ -22,9 +22,14 @@ export type ReviewStore = Pick<ProgressStore, "forStory" | "save">;
 export class ReviewSession implements QuizRun {
   private readonly _questions: QuizQuestion[];
   private _index = 0;
-  /** Every story's session, in order of its first question. */
-  private readonly _sessions = new Map<string, QuizSession>();
-  private readonly _sessionOf = new Map<QuizQuestion, QuizSession>();
+  /**
+   * Every story's questions in order of its first question, and its session once made: a
+   * story's record is read when its first question is answered (or at completion), so that a
+   * review over a long history starts without reading the records of every story it asks.
+   */
+  private readonly _stories = new Map<string, { readonly questions: QuizQuestion[]; session: QuizSession | null }>();
+  private readonly _storyOf = new Map<QuizQuestion, string>();
+  private readonly _makeSession: (storyId: string, questions: readonly QuizQuestion[]) => QuizSession;
   private _advancedTo: StoryState | null = null;
   private _completion: Promise<boolean> | null = null;
 
@@ -43,18 +48,29 @@ export class ReviewSession implements QuizRun {
   ) {
     this._questions = reviewQuestions.map((entry) => entry.question);
     this.readingOf = options.readingOf ?? (() => undefined);
-    const byStory = new Map<string, QuizQuestion[]>();
     for (const { storyId, question } of reviewQuestions) {
-      const list = byStory.get(storyId);
-      if (list) list.push(question);
-      else byStory.set(storyId, [question]);
+      const story = this._stories.get(storyId);
+      if (story) story.questions.push(question);
+      else this._stories.set(storyId, { questions: [question], session: null });
+      this._storyOf.set(question, storyId);
     }
-    for (const [storyId, questions] of byStory) {
+    this._makeSession = (storyId, questions) => {
       const items = itemsOf === undefined ? options.items : () => itemsOf(storyId);
-      const session = new QuizSession(storyId, questions, store.forStory(storyId), store, { ...options, items });
-      this._sessions.set(storyId, session);
-      for (const question of questions) this._sessionOf.set(question, session);
-    }
+      return new QuizSession(storyId, questions, store.forStory(storyId), store, { ...options, items });
+    };
+  }
+
+  /** The session of a story of the review, made when first needed. */
+  private _session(storyId: string): QuizSession | undefined {
+    const story = this._stories.get(storyId);
+    if (story === undefined) return undefined;
+    story.session ??= this._makeSession(storyId, story.questions);
+    return story.session;
+  }
+
+  /** The sessions made so far: those of stories with an answer, or every one once completed. */
+  private _madeSessions(): QuizSession[] {
+    return [...this._stories.values()].flatMap((story) => (story.session === null ? [] : [story.session]));
   }
 
   get questions(): readonly QuizQuestion[] {
@@ -67,23 +83,24 @@ export class ReviewSession implements QuizRun {
 
   /** Asks a question of the review once more; its answer scores in its own story, as the first did. */
   askAgain(question: QuizQuestion, at: number): void {
-    if (!this._sessionOf.has(question)) return;
+    if (!this._storyOf.has(question)) return;
     this._questions.splice(insertionPlace(at, this._index, this._questions.length), 0, question);
   }
 
   /** The ids of the stories the review asks about, in order of their first question. */
   get storyIds(): readonly string[] {
-    return [...this._sessions.keys()];
+    return [...this._stories.keys()];
   }
 
   /** The session of one story's questions; undefined for a story the review does not ask about. */
   sessionOf(storyId: string): QuizSession | undefined {
-    return this._sessions.get(storyId);
+    return this._session(storyId);
   }
 
   /** Scores the answer into its own story's record and saves, as that story's quiz does. */
   answer(question: QuizQuestion, seconds: number, score: number): Promise<void> {
-    const session = this._sessionOf.get(question);
+    const storyId = this._storyOf.get(question);
+    const session = storyId === undefined ? undefined : this._session(storyId);
     if (session === undefined) return Promise.reject(new Error(`not a question of this review: ${question.target}`));
     const saved = session.answer(question, seconds, score);
     if (this._index < this.questions.length) this._index += 1;
@@ -102,7 +119,8 @@ export class ReviewSession implements QuizRun {
 
   private async _completeAll(): Promise<boolean> {
     let failure: { readonly error: unknown } | null = null;
-    for (const session of this._sessions.values()) {
+    for (const storyId of this._stories.keys()) {
+      const session = this._session(storyId)!;
       const before = session.progress.state;
       try {
         await session.complete();
@@ -128,13 +146,13 @@ export class ReviewSession implements QuizRun {
 
   get answeredCount(): number {
     let count = 0;
-    for (const session of this._sessions.values()) count += session.answeredCount;
+    for (const session of this._madeSessions()) count += session.answeredCount;
     return count;
   }
 
   get correctCount(): number {
     let count = 0;
-    for (const session of this._sessions.values()) count += session.correctCount;
+    for (const session of this._madeSessions()) count += session.correctCount;
     return count;
   }
 

@@ -5,6 +5,7 @@
 import type { Clock, DebugLog } from "../platform/types";
 import { StoryProgress } from "./progress";
 import { StoredBaseline } from "./storedBaseline";
+import { EMPTY_GLANCE, glanceOf, readGlance, recordFingerprint, type StoryGlance } from "./storyGlance";
 import { readStoryRecord } from "./storyRecords";
 
 /** The records a copy of the app holds, in store order, with what it last saw stored. */
@@ -15,6 +16,15 @@ export class HeldRecords {
   private readonly _baseline = new StoredBaseline();
   /** Each story's record text as last seen stored: when it is still there, nobody else wrote. */
   private readonly _storedTexts = new Map<string, string>();
+  /** The stored glances read at start, by id, until their record is decoded or found stale. */
+  private readonly _glanceTexts = new Map<string, string>();
+  /**
+   * Glances by id: stored ones found to match their record, for records not decoded yet, and
+   * those worked out from decoded records, until the record is put, adopts a change or goes.
+   */
+  private readonly _glances = new Map<string, StoryGlance>();
+  /** Stories whose stored glance was absent or stale when asked for: one is to be stored. */
+  private readonly _glancesDue = new Set<string>();
 
   /**
    * `changed` is told of every change to the records held, with the story's id (null: any
@@ -40,6 +50,8 @@ export class HeldRecords {
   get(id: string): StoryProgress | undefined {
     const held = this._records.get(id);
     if (held !== null) return held;
+    this._glances.delete(id);
+    this._glanceTexts.delete(id);
     const text = this._storedTexts.get(id) ?? "";
     let record = readStoryRecord(text, this._clock);
     if (record === null) {
@@ -57,14 +69,53 @@ export class HeldRecords {
   /** Holds `progress` as the record of `id`; true when it was the one held already. */
   put(id: string, progress: StoryProgress): boolean {
     const same = this._records.get(id) === progress;
+    this._glances.delete(id);
     this._records.set(id, progress);
     return same;
   }
 
-  /** Holds the stored record `text` of `id`, to be decoded when first asked for. */
-  putText(id: string, text: string): void {
+  /** Holds the stored record `text` of `id`, to be decoded when first asked for; `glance` is its stored glance, when there is one. */
+  putText(id: string, text: string, glance?: string): void {
     this._records.set(id, null);
     this._storedTexts.set(id, text);
+    if (glance !== undefined) this._glanceTexts.set(id, glance);
+  }
+
+  /**
+   * The glance of the record of `id` (a story without one: the empty glance), creating none: a
+   * record not decoded yet is read through its stored glance when that matches the stored text,
+   * and otherwise decoded, its glance then noted as due to be stored.
+   */
+  glance(id: string): StoryGlance {
+    const held = this._records.get(id);
+    if (held === undefined) return EMPTY_GLANCE;
+    const known = this._glances.get(id);
+    if (known !== undefined) return known;
+    if (held !== null) {
+      const worked = glanceOf(held);
+      this._glances.set(id, worked);
+      return worked;
+    }
+    const stored = this._glanceTexts.get(id);
+    const text = this._storedTexts.get(id);
+    const read = stored === undefined || text === undefined ? null : readGlance(stored, recordFingerprint(text));
+    this._glanceTexts.delete(id);
+    if (read !== null) {
+      this._glances.set(id, read);
+      return read;
+    }
+    this._glancesDue.add(id);
+    const record = this.get(id) as StoryProgress;
+    const worked = glanceOf(record);
+    this._glances.set(id, worked);
+    return worked;
+  }
+
+  /** The stories whose glance is to be stored, emptied as it is read. */
+  takeGlancesDue(): string[] {
+    const ids = [...this._glancesDue];
+    this._glancesDue.clear();
+    return ids;
   }
 
   /** Every record held, decoded, in store order. */
@@ -111,6 +162,7 @@ export class HeldRecords {
     const record = this.forStory(id);
     if (record === merged) return;
     assignProgress(record, merged);
+    this._glances.delete(id);
     this._changed(id);
   }
 
@@ -119,6 +171,8 @@ export class HeldRecords {
     const record = this._records.get(id);
     if (record) assignProgress(record, new StoryProgress());
     this._records.delete(id);
+    this._glances.delete(id);
+    this._glanceTexts.delete(id);
     this.noteStored(id, null, null);
     this._changed(id);
   }
@@ -126,6 +180,8 @@ export class HeldRecords {
   /** Holds nothing, and knows nothing stored. */
   clear(): void {
     this._records.clear();
+    this._glances.clear();
+    this._glanceTexts.clear();
     this._baseline.forgetAll();
     this._storedTexts.clear();
     this._changed(null);
@@ -139,6 +195,8 @@ export class HeldRecords {
   replaceAll(records: ReadonlyMap<string, StoryProgress>): void {
     const previous = new Map(this._records);
     this._records.clear();
+    this._glances.clear();
+    this._glanceTexts.clear();
     this._baseline.forgetAll();
     this._storedTexts.clear();
     for (const [id, progress] of records) {

@@ -27,3 +27,14 @@ export const PROGRESS_LOCK = "progress";
 
 /** The key of the stored record of story `id`. */
 export const storyKey = (id: string) => `${STORY_KEY_PREFIX}${id}`;
+
+/**
+ * A story's glance (its state, due times, known words and most overdue items, worked out from
+ * its record) is stored under this prefix and the id, with a fingerprint of the record it was
+ * worked out from: derived data, read at start instead of the record, and worked out again when
+ * absent or stale.
+ */
+export const GLANCE_KEY_PREFIX = "progress_v2.glance:";
+
+/** The key of the stored glance of story `id`. */
+export const glanceKey = (id: string) => `${GLANCE_KEY_PREFIX}${id}`;

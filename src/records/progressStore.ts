@@ -13,13 +13,14 @@ import { StoryProgress } from "./progress";
 import { assignProgress, HeldRecords } from "./heldRecords";
 import { progressDocumentText } from "./progressDocument";
 import {
-  PROGRESS_BEFORE_RESTORE_KEY, PROGRESS_GENERATION_KEY, PROGRESS_KEY, PROGRESS_LOCK, RESTORE_UNFINISHED_KEY, STORY_ORDER_KEY,
-  storyKey,
+  GLANCE_KEY_PREFIX, glanceKey, PROGRESS_BEFORE_RESTORE_KEY, PROGRESS_GENERATION_KEY, PROGRESS_KEY, PROGRESS_LOCK, RESTORE_UNFINISHED_KEY,
+  STORY_ORDER_KEY, storyKey,
 } from "./progressKeys";
 import { progressMessageText, readProgressMessage, type ProgressMessage } from "./progressMessage";
 import { migrateOldProgress } from "./progressMigration";
 import { nextGeneration, readKeptCopy, writeRestoredRecords } from "./progressRestore";
 import { removeFromStoryOrder, StoryOrder } from "./storyOrder";
+import { glanceOf, glanceText, recordFingerprint, type StoryGlance } from "./storyGlance";
 import { readRecordForSave, readStoryRecord, readStoryRecords, readStoryTexts } from "./storyRecords";
 
 export interface ProgressStoreOptions {
@@ -51,6 +52,9 @@ export class ProgressStore {
   private readonly _held: HeldRecords;
   /** Stories this copy changed that are not stored yet. */
   private readonly _unsaved = new Set<string>();
+  /** Stories whose glance is to be stored in the background. */
+  private readonly _glancesToStore = new Set<string>();
+  private _glancesStored: Promise<void> | null = null;
   /** What this copy knows of the stored order list. */
   private readonly _order = new StoryOrder();
   private _generation = "";
@@ -89,6 +93,47 @@ export class ProgressStore {
   /** The story's record; a default one is created and kept (not saved) when there is none. */
   forStory(id: string): StoryProgress {
     return this._held.forStory(id);
+  }
+
+  /**
+   * The story's record at a glance (state, due times, known words, most overdue items), the
+   * same as worked out from its record, creating none. A record not read yet is glanced at
+   * through its stored glance; one without a glance that matches is read, and its glance stored
+   * in the background.
+   */
+  glance(id: string): StoryGlance {
+    const glance = this._held.glance(id);
+    const due = this._held.takeGlancesDue();
+    if (due.length > 0) {
+      for (const dueId of due) this._glancesToStore.add(dueId);
+      this._glancesStored ??= Promise.resolve().then(() => this._storeGlances());
+    }
+    return glance;
+  }
+
+  /** Settles once the glances noted as due to be stored have been (or failed to be). */
+  async glancesStored(): Promise<void> {
+    while (this._glancesStored !== null) await this._glancesStored;
+  }
+
+  /** Stores the glances of records read because theirs was absent or stale; failures are logged. */
+  private async _storeGlances(): Promise<void> {
+    try {
+      await this._sync.exclusive(PROGRESS_LOCK, async () => {
+        for (const id of [...this._glancesToStore]) {
+          this._glancesToStore.delete(id);
+          const text = this._held.storedText(id);
+          const record = this._held.get(id);
+          // An unsaved change stores its glance with its record.
+          if (text === undefined || record === undefined || this._unsaved.has(id)) continue;
+          await this._preferences.setString(glanceKey(id), glanceText(glanceOf(record), recordFingerprint(text)));
+        }
+      });
+    } catch (error) {
+      this._log?.log(`progress: glances not stored (${printError(error)}); they are worked out again at the next start`);
+    } finally {
+      this._glancesStored = null;
+    }
   }
 
   /**
@@ -135,6 +180,7 @@ export class ProgressStore {
   async remove(id: string): Promise<void> {
     await this._sync.exclusive(PROGRESS_LOCK, async () => {
       await this._preferences.remove(storyKey(id));
+      await this._preferences.remove(glanceKey(id));
       await removeFromStoryOrder(this._preferences, id);
       this._drop(id);
     });
@@ -193,6 +239,11 @@ export class ProgressStore {
     }
     this._changed();
     if (failure !== null) throw failure;
+  }
+
+  /** The ids of every record this copy holds, in store order, reading none of them. */
+  ids(): string[] {
+    return [...this._held.ids()];
   }
 
   /** Every record this copy holds, in store order. */
@@ -280,6 +331,7 @@ export class ProgressStore {
             : this._held.merge(id, ours, await readRecordForSave(this._preferences, id, text, { clock: this._clock, log: this._log }));
         const written = merged.toJsonText();
         await this._preferences.setString(storyKey(id), written);
+        await this._storeGlanceOf(id, merged, written);
         this._held.noteStored(id, merged, written);
         this._held.adopt(id, merged);
         this._unsaved.delete(id);
@@ -289,6 +341,15 @@ export class ProgressStore {
       await this._order.addMissing(this._preferences, saved, this._held.ids());
     } finally {
       if (saved.length > 0) this._sync.announce(progressMessageText({ progress: "saved", ids: saved }));
+    }
+  }
+
+  /** Stores the glance of the record just stored as `written`; a failure leaves a stale one, worked out again when next read. */
+  private async _storeGlanceOf(id: string, record: StoryProgress, written: string): Promise<void> {
+    try {
+      await this._preferences.setString(glanceKey(id), glanceText(glanceOf(record), recordFingerprint(written)));
+    } catch (error) {
+      this._log?.log(`progress: the glance of ${id} not stored (${printError(error)}); it is worked out again when next read`);
     }
   }
 
@@ -338,13 +399,22 @@ export class ProgressStore {
     const orderText = await this._preferences.getString(STORY_ORDER_KEY);
     const oldText = orderText === null ? await this._preferences.getString(PROGRESS_KEY) : null;
     if (oldText === null) {
-      for (const [id, text] of await readStoryTexts(this._preferences, this._order, orderText)) this._held.putText(id, text);
+      const texts = await readStoryTexts(this._preferences, this._order, orderText);
+      const glances = texts.size === 0 ? new Map<string, string>() : await this._storedGlances();
+      for (const [id, text] of texts) this._held.putText(id, text, glances.get(id));
       return;
     }
     // The one-document form is still there: read everything now, both forms side by side.
     await migrateOldProgress(this._preferences, oldText, {
       held: this._held, unsaved: this._unsaved, order: this._order, write: () => this._flush(), clock: this._clock, log: this._log,
     });
+  }
+
+  /** The stored glances by story id. */
+  private async _storedGlances(): Promise<Map<string, string>> {
+    const glances = new Map<string, string>();
+    for (const [key, text] of await this._preferences.stringsWithPrefix(GLANCE_KEY_PREFIX)) glances.set(key.slice(GLANCE_KEY_PREFIX.length), text);
+    return glances;
   }
 
   /** Writes back the kept copy whole after a restore whose writes did not all happen. */

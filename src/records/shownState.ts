@@ -8,6 +8,10 @@ export type ShownState = StoryState | "new";
  * The stored state stays learning; only the label differs.
  */
 export function shownState(progress: Pick<StoryProgress, "state" | "wordScores" | "sentenceScores">): ShownState {
-  if (progress.state === "learning" && progress.wordScores.size === 0 && progress.sentenceScores.size === 0) return "new";
-  return progress.state;
+  return glancedState({ state: progress.state, scored: progress.wordScores.size + progress.sentenceScores.size });
+}
+
+/** `shownState` of a record at a glance: its state and how many items it scored. */
+export function glancedState(glance: { readonly state: StoryState; readonly scored: number }): ShownState {
+  return glance.state === "learning" && glance.scored === 0 ? "new" : glance.state;
 }

@@ -36,10 +36,10 @@ import { licenceBlocks, licenceSpans } from "./licenceText";
 import { homeRows, levelGroups, type HomeRow } from "./home/homeRows";
 import { StoryCard, storyCardEstimate } from "./home/StoryCard";
 import { HomeAction } from "./home/HomeAction";
-import { shownState } from "../records/shownState";
+import { glancedState } from "../records/shownState";
 import { VirtualRows } from "./home/VirtualRows";
 import { openReaderFor, type ReaderOpening } from "./home/openReader";
-import { knownWords } from "../srs/known";
+import { glancedKnownWords } from "../srs/known";
 import { quizLearnerFor } from "./home/quizLearnerFor";
 import { LazySync } from "./home/lazySync";
 import "./HomeScreen.css";
@@ -70,10 +70,9 @@ interface Props {
 
 /**
  * Index of the next story: the first, in story-file order, that is not done; none when all are.
- * Asking creates missing progress records in memory.
  */
-export function nextStoryIndex(stories: readonly Story[], store: ProgressStore): number | null {
-  const index = stories.findIndex((story) => store.forStory(story.id).state !== "done");
+export function nextStoryIndex(stories: readonly Story[], store: Pick<ProgressStore, "glance">): number | null {
+  const index = stories.findIndex((story) => store.glance(story.id).state !== "done");
   return index < 0 ? null : index;
 }
 
@@ -113,13 +112,13 @@ function HomeBody({ boot, updater, platform }: Props) {
   const scroller = useRef<HTMLElement>(null);
   // Chips, known words and the next story show the progress as it is when the screen is
   // drawn, so a closed reader or quiz leaves the home screen to redraw them.
-  const rows = homeRows(levelGroups(stories), (story) => store.forStory(story.id).state === "done", { heading: t.texts.myTexts, texts: boot.texts.stories.reverse() });
+  const rows = homeRows(levelGroups(stories), (story) => store.glance(story.id).state === "done", { heading: t.texts.myTexts, texts: boot.texts.stories.reverse() });
   // Known by the one rule (src/srs/known.ts) in any story, the learner's own texts too. The
   // known words, read over all records only when a card's known words are
   // first counted (in idle time after the first draw), once per draw: with a long history it is
   // the one part of home that reads every record.
   let drawKnown: Set<string> | null = null;
-  const known = () => (drawKnown ??= knownWords(boot.allStories.map((story) => story.id), store));
+  const known = () => (drawKnown ??= glancedKnownWords(boot.allStories.map((story) => story.id), store));
   const storyIndex = new Map(stories.map((story, index) => [story, index]));
 
   // The HSK lists, read the first time a reader opens; without them the reader lists no new words.
@@ -133,7 +132,7 @@ function HomeBody({ boot, updater, platform }: Props) {
     if (lists === null) return [];
     try {
       // Words the learner knows already (in any story) are not new to them.
-      const known = knownWords(boot.allStories.map((s) => s.id), store);
+      const known = glancedKnownWords(boot.allStories.map((s) => s.id), store);
       const sources = { dictionary: boot.dictionary, tagsOf: (w: string) => boot.extras.posOf(w), gloss: (w: string, pinyin: readonly string[]) => glossOf(boot.dictionary, w, pinyin) };
       return newWordsAtLevel(story, lists, sources, undefined, (word) => known.has(word));
     } catch (error) {
@@ -268,7 +267,7 @@ function HomeBody({ boot, updater, platform }: Props) {
     ) : (
       <StoryCard
         story={row.story}
-        state={shownState(store.forStory(row.story.id))}
+        state={glancedState(store.glance(row.story.id))}
         isNext={row.isNext}
         dictionary={boot.dictionary}
         knownWords={known}

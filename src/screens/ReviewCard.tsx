@@ -6,7 +6,7 @@ import type { BootData } from "../boot/bootData";
 import type { Clock } from "../platform/types";
 import { AHEAD, REVIEW_QUESTIONS, reviewSession, type ReviewFocus } from "../quiz/reviewQuiz";
 import { nextDue, type NextDue } from "../srs/nextDue";
-import { reviewOutlook } from "../srs/reviewQueue";
+import { glanceOutlook } from "../srs/glanceQueue";
 import { Button } from "../ui/buttons";
 import { Card, ListTile } from "../ui/Card";
 import { Icon } from "../ui/Icon";
@@ -104,7 +104,7 @@ export function ReviewCard({ boot, settings, clock, onReviewed }: ReviewCardProp
   }, []);
 
   const now = clock.now();
-  const outlook = reviewOutlook(stories, store, now);
+  const outlook = glanceOutlook(stories, store, now);
   if (outlook.due === 0 && outlook.next === null) return null;
 
   // The review asks what the card counted, at the moment it counted it.

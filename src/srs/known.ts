@@ -1,26 +1,8 @@
 // When a word or sentence counts as known, everywhere the app says so: home's known words,
 // tracking's marks and counts, the stats' known words, and the quiz's order.
-import type { ScoreEntry } from "../records/progress";
+import { isKnown, type KnownFacts } from "../records/knownRule";
 
-/** A strength at or above this is one half of being known. */
-export const KNOWN_STRENGTH = 0.8;
-/**
- * Different days with a right answer that the other half asks for: one good sitting can lift
- * a strength to the top, and only coming back right on another day shows the item stayed.
- */
-export const KNOWN_RIGHT_DAYS = 2;
-
-/** What the rule reads of a score entry. */
-export type KnownFacts = Pick<ScoreEntry, "strength" | "rightDays">;
-
-/**
- * Known: strength at least 0.8, and answered right on at least two different days. (An entry
- * stored before right days were kept has them read from its repetitions: a review interval of
- * three days or more counts as two.)
- */
-export function isKnown(entry: KnownFacts): boolean {
-  return entry.strength >= KNOWN_STRENGTH && entry.rightDays >= KNOWN_RIGHT_DAYS;
-}
+export { isKnown, KNOWN_RIGHT_DAYS, KNOWN_STRENGTH, type KnownFacts } from "../records/knownRule";
 
 /** What `knownWords` reads of the store. */
 export interface KnownRecords {
@@ -38,5 +20,17 @@ export function knownWords(storyIds: Iterable<string>, records: KnownRecords): S
       if (isKnown(entry)) known.add(word);
     });
   }
+  return known;
+}
+
+/** What `glancedKnownWords` reads of the store: each story's glance. */
+export interface KnownGlances {
+  glance(id: string): { readonly knownWords: readonly string[] };
+}
+
+/** `knownWords` read through the stories' glances, which creates no record. */
+export function glancedKnownWords(storyIds: Iterable<string>, records: KnownGlances): Set<string> {
+  const known = new Set<string>();
+  for (const id of storyIds) for (const word of records.glance(id).knownWords) known.add(word);
   return known;
 }

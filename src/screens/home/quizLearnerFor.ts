@@ -3,7 +3,7 @@ import type { QuizLearner } from "../../quiz/quizOrder";
 import { quizLearner } from "../../quiz/quizLearner";
 import { isNameWord, type HskLevels } from "../../story/levelEstimate";
 import type { Story } from "../../story/story";
-import { knownWords } from "../../srs/known";
+import { glancedKnownWords } from "../../srs/known";
 
 /**
  * The learner a quiz on `story` is ordered for, as the records stand now: the story's level
@@ -11,7 +11,7 @@ import { knownWords } from "../../srs/known";
  * texts too.
  */
 export function quizLearnerFor(boot: BootData, story: Story, levels: HskLevels | null): QuizLearner {
-  const known = knownWords(boot.allStories.map((s) => s.id), boot.store);
+  const known = glancedKnownWords(boot.allStories.map((s) => s.id), boot.store);
   const isName = (word: string) => isNameWord(boot.dictionary.lookup(word), boot.extras.posOf(word));
   return quizLearner(story.level, levels, isName, (word) => known.has(word));
 }

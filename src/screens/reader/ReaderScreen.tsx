@@ -40,7 +40,7 @@ import { useStoreVersion } from "../useStoreVersion";
 import { ReadingDialog, type ReadingChoice } from "./ReadingDialog";
 import { SentenceRow } from "./SentenceRow";
 import { quizStrokeChars, roundLength, strokeMemoryOf, TEXT_SCALES, toneColored, useReaderSettings, type ReaderSettings } from "../readerSettings";
-import { knownWords } from "../../srs/known";
+import { glancedKnownWords } from "../../srs/known";
 import { messages } from "../../i18n/language";
 import { MixedText } from "../../i18n/MixedText";
 import { useMessages } from "../../i18n/useMessages";
@@ -121,7 +121,7 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
   // Pinyin only over words not yet known: known by the app's one rule, in any story, as the
   // scores stand at this drawing.
   let known: ReadonlySet<string> | null = null;
-  const isKnown = unknownPinyinOnly ? (word: string) => (known ??= knownWords(store.records().keys(), store)).has(word) : undefined;
+  const isKnown = unknownPinyinOnly ? (word: string) => (known ??= glancedKnownWords(store.ids(), store)).has(word) : undefined;
 
   // The first story a learner opens tells them where translations are, once. The hint belongs
   // to the reader: it goes when the reader is left or covered by a quiz.

@@ -15,7 +15,7 @@ import { openReaderFor, type ReaderOpening } from "../home/openReader";
 import { importTextScreen } from "../lazyScreens";
 import { MixedText } from "../../i18n/MixedText";
 import { useMessages } from "../../i18n/useMessages";
-import { shownState } from "../../records/shownState";
+import { glancedState } from "../../records/shownState";
 import { KnownWordsLine, STATE_COLORS } from "../home/StoryCard";
 import "./MyTexts.css";
 
@@ -87,7 +87,7 @@ export function useMyTexts({ boot, platform, opening, onChanged, knownWords }: O
   };
 
   const renderText = (story: Story) => {
-    const state = shownState(store.forStory(story.id));
+    const state = glancedState(store.glance(story.id));
     return (
       <div className="my-texts-item">
         <Card onClick={() => void openReader(story)} testId={`text-${story.id}`} className="my-texts-card">
