@@ -59,7 +59,7 @@ function storedProgress(records: Map<string, StoryProgress>): Stored {
  * a month overdue to a month ahead with `dueShare` of them due; before them all, `realDue` of
  * the stories' own words more overdue than any, which a review asks about.
  */
-export function history(stories: readonly Story[], dictionary: Dictionary, count: number, realDue: number, now: number, dueShare = DUE_SHARE): Stored {
+function history(stories: readonly Story[], dictionary: Dictionary, count: number, realDue: number, now: number, dueShare = DUE_SHARE): Stored {
   const records = new Map<string, StoryProgress>();
   const forStory = (id: string) => records.get(id) ?? records.set(id, new StoryProgress({ state: "ready" })).get(id)!;
   const vocabularies = stories.map((story) => StoryVocabulary.of(story, dictionary).words);
@@ -126,7 +126,7 @@ new MutationObserver((_, observer) => {
 `;
 
 /** Milliseconds from a tap on `tap` to `shown` in the document, at phone speed. */
-export function tapToShown(page: Page, tap: string, shown: string): Promise<number> {
+function tapToShown(page: Page, tap: string, shown: string): Promise<number> {
   return page.evaluate<number>(`new Promise((resolve, reject) => {
     const start = performance.now();
     new MutationObserver((_, observer) => {
@@ -147,7 +147,7 @@ interface Opened {
 }
 
 /** A page started at phone speed over `stored`, with home up and the screens it opens fetched. */
-export async function openOver(context: BrowserContext, base: string, stored: Stored): Promise<Opened> {
+async function openOver(context: BrowserContext, base: string, stored: Stored): Promise<Opened> {
   await context.addInitScript({ content: READY_WATCH });
   const page = await context.newPage();
   await page.goto(base);

@@ -95,8 +95,8 @@ describe("QuizSession.answer", () => {
     expect(Object.keys(storedDocument(preferences)["story-1"]!.wordScores)).toEqual(["好"]);
     const writes = preferences.writes;
     await session.answer(translation, 1, 0);
-    // One write: the story's own record.
-    expect(preferences.writes - writes).toBe(1);
+    // Two writes: the story's own record and its glance.
+    expect(preferences.writes - writes).toBe(2);
     expect(Object.keys(storedDocument(preferences)["story-1"]!.sentenceScores)).toEqual([translation.target]);
   });
 

@@ -59,7 +59,8 @@ describe("moving the one-document form to a record per story", () => {
   it("removes the older document only once every record is written and reads back", async () => {
     const prefs = prefsWith(`{"b":{"state":"ready","wordScores":{"好":${entry}}},"a":{"state":"done"}}`);
     prefs.failWrites = new Error("disk full");
-    prefs.failAfter = 1;
+    // The first record and its glance are written; the second record's write fails.
+    prefs.failAfter = 2;
     const log = new MemoryLog();
     const first = await ProgressStore.open(prefs, { log });
     expect([first.forStory("b").wordScores.size, first.forStory("a").state]).toEqual([1, "done"]);

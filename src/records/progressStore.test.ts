@@ -83,7 +83,8 @@ describe("ProgressStore.forStory and save", () => {
     const replaced = new StoryProgress({ state: "done" });
     const writes = prefs.writes;
     await store.save("10", replaced);
-    expect(prefs.writes - writes).toBe(1);
+    // Its record and its glance.
+    expect(prefs.writes - writes).toBe(2);
     expect(storedIds(prefs)).toEqual(["10", "2"]);
     expect(store.forStory("10")).toBe(replaced);
     await store.save("new", store.forStory("new"));

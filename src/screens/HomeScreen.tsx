@@ -24,15 +24,13 @@ import { ReleaseNotice } from "./ReleaseNotice";
 import { textCardEstimate, useMyTexts } from "./texts/MyTexts";
 import { AppShell } from "../ui/AppShell";
 import { Button } from "../ui/buttons";
-import { AlertDialog } from "../ui/Dialog";
 import { useIsMounted, useNavigator } from "../ui/navigation";
 import { useSnackbar } from "../ui/Snackbar";
-import { Spinner } from "../ui/Progress";
 import { printError } from "../errors";
 import { UpdateBanner } from "../views/UpdateBanner";
 import type { BootData } from "../boot/bootData";
 import { PingSettingsCard } from "./home/PingSettingsCard";
-import { licenceBlocks, licenceSpans } from "./licenceText";
+import { LicencesDialog, LICENSES_PATH } from "./home/LicencesDialog";
 import { homeRows, levelGroups, type HomeRow } from "./home/homeRows";
 import { StoryCard, storyCardEstimate } from "./home/StoryCard";
 import { HomeAction } from "./home/HomeAction";
@@ -44,9 +42,10 @@ import { quizLearnerFor } from "./home/quizLearnerFor";
 import { LazySync } from "./home/lazySync";
 import "./HomeScreen.css";
 
+export { LICENSES_PATH };
+
 /** The logo: the app icon itself, so a first visit fetches the one image once. */
 export const LOGO_PATH = "icons/icon-512.png";
-export const LICENSES_PATH = "assets/licenses.txt";
 /** Edge length of the logo in CSS pixels. */
 const LOGO_SIZE = 110;
 /** The Android app says what it is under its name; the browser build is no Android app. */
@@ -337,77 +336,5 @@ function HomeBody({ boot, updater, platform }: Props) {
       </main>
       {showLicences && <LicencesDialog platform={platform} onClose={() => setShowLicences(false)} />}
     </div>
-  );
-}
-
-/** A line with its web addresses as links (they open outside the app). */
-function Linked({ line }: { readonly line: string }) {
-  return licenceSpans(line).map((span, i) =>
-    span.href === undefined ? (
-      span.text
-    ) : (
-      <a key={i} href={span.href} target="_blank" rel="noopener noreferrer">
-        {span.text}
-      </a>
-    ),
-  );
-}
-
-/** The licences notice as headings, paragraphs and quoted headers. */
-function LicenceText({ text }: { readonly text: string }) {
-  return (
-    <div className="home-licences-text" data-testid="licences-text">
-      {licenceBlocks(text).map((block, i) =>
-        block.kind === "heading" ? (
-          <h3 key={i} className="t-title-small">{block.text}</h3>
-        ) : block.kind === "paragraph" ? (
-          <p key={i}><Linked line={block.text} /></p>
-        ) : (
-          <blockquote key={i}>
-            {block.lines.map((line, j) => (
-              <span key={j} className="home-licences-line"><Linked line={line} /></span>
-            ))}
-          </blockquote>
-        ),
-      )}
-    </div>
-  );
-}
-
-type Licences = { readonly text: string } | { readonly error: string } | null;
-
-/** The data licences notice shipped with the app. */
-function LicencesDialog({ platform, onClose }: { platform: Platform; onClose: () => void }) {
-  const t = useMessages();
-  const [licences, setLicences] = useState<Licences>(null);
-  useEffect(() => {
-    let live = true;
-    platform.assets.readText(LICENSES_PATH).then(
-      (text) => live && setLicences({ text }),
-      (error: unknown) => live && setLicences({ error: printError(error) }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [platform]);
-  return (
-    <AlertDialog
-      title={t.home.licencesTitle}
-      onDismiss={onClose}
-      testId="licences-dialog"
-      actions={
-        <Button variant="text" onClick={onClose}>
-          {t.common.ok}
-        </Button>
-      }
-    >
-      {licences === null ? (
-        <Spinner size={24} />
-      ) : "text" in licences ? (
-        <LicenceText text={licences.text} />
-      ) : (
-        <div role="alert">{t.home.licencesUnreadable(licences.error)}</div>
-      )}
-    </AlertDialog>
   );
 }
