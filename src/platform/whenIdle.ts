@@ -16,13 +16,16 @@ const queue: Array<() => void> = [];
 let asked = false;
 
 function runQueued(deadline: IdleDeadline): void {
-  asked = false;
-  // Work queued by the work run here (the next step of a build) goes on while the period
-  // lasts; a call that came for its timeout runs one piece.
-  do {
-    queue.shift()?.();
-  } while (queue.length > 0 && !deadline.didTimeout && deadline.timeRemaining() > MIN_SLICE_MS);
-  if (queue.length > 0) ask();
+  try {
+    // Work queued by the work run here (the next step of a build) goes on while the period
+    // lasts; a call that came for its timeout runs one piece.
+    do {
+      queue.shift()?.();
+    } while (queue.length > 0 && !deadline.didTimeout && deadline.timeRemaining() > MIN_SLICE_MS);
+  } finally {
+    asked = false;
+    if (queue.length > 0) ask();
+  }
 }
 
 function ask(): void {

@@ -16,8 +16,6 @@ export class HeldRecords {
   private readonly _baseline = new StoredBaseline();
   /** Each story's record text as last seen stored: when it is still there, nobody else wrote. */
   private readonly _storedTexts = new Map<string, string>();
-  /** The stored glances read at start, by id, until their record is decoded or found stale. */
-  private readonly _glanceTexts = new Map<string, string>();
   /**
    * Glances by id: stored ones found to match their record, for records not decoded yet, and
    * those worked out from decoded records, until the record is put, adopts a change or goes.
@@ -51,7 +49,6 @@ export class HeldRecords {
     const held = this._records.get(id);
     if (held !== null) return held;
     this._glances.delete(id);
-    this._glanceTexts.delete(id);
     const text = this._storedTexts.get(id) ?? "";
     let record = readStoryRecord(text, this._clock);
     if (record === null) {
@@ -74,11 +71,15 @@ export class HeldRecords {
     return same;
   }
 
-  /** Holds the stored record `text` of `id`, to be decoded when first asked for; `glance` is its stored glance, when there is one. */
+  /**
+   * Holds the stored record `text` of `id`, to be decoded when first asked for; `glance` is its
+   * stored glance, when there is one, taken when it belongs to the text.
+   */
   putText(id: string, text: string, glance?: string): void {
     this._records.set(id, null);
     this._storedTexts.set(id, text);
-    if (glance !== undefined) this._glanceTexts.set(id, glance);
+    const read = glance === undefined ? null : readGlance(glance, recordFingerprint(text));
+    if (read !== null) this._glances.set(id, read);
   }
 
   /**
@@ -91,20 +92,8 @@ export class HeldRecords {
     if (held === undefined) return EMPTY_GLANCE;
     const known = this._glances.get(id);
     if (known !== undefined) return known;
-    if (held !== null) {
-      const worked = glanceOf(held);
-      this._glances.set(id, worked);
-      return worked;
-    }
-    const stored = this._glanceTexts.get(id);
-    const text = this._storedTexts.get(id);
-    const read = stored === undefined || text === undefined ? null : readGlance(stored, recordFingerprint(text));
-    this._glanceTexts.delete(id);
-    if (read !== null) {
-      this._glances.set(id, read);
-      return read;
-    }
-    this._glancesDue.add(id);
+    // Absent or stale: worked out from the record, and (when it was stored) noted for storing.
+    if (held === null) this._glancesDue.add(id);
     const record = this.get(id) as StoryProgress;
     const worked = glanceOf(record);
     this._glances.set(id, worked);
@@ -172,7 +161,6 @@ export class HeldRecords {
     if (record) assignProgress(record, new StoryProgress());
     this._records.delete(id);
     this._glances.delete(id);
-    this._glanceTexts.delete(id);
     this.noteStored(id, null, null);
     this._changed(id);
   }
@@ -181,7 +169,6 @@ export class HeldRecords {
   clear(): void {
     this._records.clear();
     this._glances.clear();
-    this._glanceTexts.clear();
     this._baseline.forgetAll();
     this._storedTexts.clear();
     this._changed(null);
@@ -196,7 +183,6 @@ export class HeldRecords {
     const previous = new Map(this._records);
     this._records.clear();
     this._glances.clear();
-    this._glanceTexts.clear();
     this._baseline.forgetAll();
     this._storedTexts.clear();
     for (const [id, progress] of records) {

@@ -13,15 +13,30 @@ const DEFAULT_HEAD: StoredHead = { state: "learning", pinyinOverride: null };
 
 /** The stored side of every story this copy holds, to tell this copy's changes apart by. */
 export class StoredBaseline {
-  /** Score entries known to be stored: an entry not in here is this copy's own change. */
+  /** Score entries known to be stored: an entry neither in here nor in its story's last mark is this copy's own change. */
   private readonly _entries = new WeakSet<ScoreEntry>();
+  /**
+   * Each story's entries as last marked, by key: copies of its maps, cheaper to take than
+   * adding every entry to `_entries` (a record read whole at start is tens of thousands of
+   * them), whose entries move there at the story's next mark.
+   */
+  private readonly _lastMarked = new Map<string, { readonly words: Map<string, ScoreEntry>; readonly sentences: Map<string, ScoreEntry> }>();
   private readonly _heads = new Map<string, StoredHead>();
 
   /** Marks `progress` as what is stored for `id`. */
   mark(id: string, progress: StoryProgress): void {
-    for (const entry of progress.wordScores.values()) this._entries.add(entry);
-    for (const entry of progress.sentenceScores.values()) this._entries.add(entry);
+    const last = this._lastMarked.get(id);
+    if (last !== undefined) {
+      last.words.forEach((entry) => this._entries.add(entry));
+      last.sentences.forEach((entry) => this._entries.add(entry));
+    }
+    this._lastMarked.set(id, { words: new Map(progress.wordScores), sentences: new Map(progress.sentenceScores) });
     this._heads.set(id, { state: progress.state, pinyinOverride: progress.pinyinOverride });
+  }
+
+  /** Whether `entry`, held under `key` in the story's words or sentences, is known to be stored. */
+  private _stored(id: string, kind: "words" | "sentences", key: string, entry: ScoreEntry): boolean {
+    return this._lastMarked.get(id)?.[kind].get(key) === entry || this._entries.has(entry);
   }
 
   /** Whether a stored record of `id` was seen. */
@@ -50,8 +65,8 @@ export class StoredBaseline {
     const head = this._heads.get(id) ?? DEFAULT_HEAD;
     if (ours.state !== head.state) merged.state = ours.state;
     if (ours.pinyinOverride !== head.pinyinOverride) merged.pinyinOverride = ours.pinyinOverride;
-    for (const [key, entry] of ours.wordScores) if (!this._entries.has(entry)) merged.wordScores.set(key, entry);
-    for (const [key, entry] of ours.sentenceScores) if (!this._entries.has(entry)) merged.sentenceScores.set(key, entry);
+    for (const [key, entry] of ours.wordScores) if (!this._stored(id, "words", key, entry)) merged.wordScores.set(key, entry);
+    for (const [key, entry] of ours.sentenceScores) if (!this._stored(id, "sentences", key, entry)) merged.sentenceScores.set(key, entry);
     return merged;
   }
 }
