@@ -70,20 +70,14 @@ export class BootData {
    */
   static async load(platform: Platform): Promise<BootData> {
     const assets = prefetchedAssets(platform.assets, BOOT_FILES, BOOT_BYTE_FILES);
-    // The stored progress and texts are read while the files download (a long history is
-    // megabytes of records and their glances, a large library megabytes of texts); a failure to
-    // read them is still the failure of their own step.
-    const opening = ProgressStore.open(platform.preferences, { log: platform.log, sync: platform.sync });
-    const textsOpening = TextLibrary.open(platform.preferences, platform.log);
-    for (const early of [opening, textsOpening]) early.catch(() => {});
     const dictionaryText = await assets.readText(DICTIONARY_PATH);
     const storyText = await assets.readText(STORIES_PATH);
-    const store = await opening;
+    const store = await ProgressStore.open(platform.preferences, { log: platform.log, sync: platform.sync });
     // Looked up when first needed: the first use of the engine's time-zone data costs a start
     // at phone speed a tenth of a second, and nothing before home needs it.
     const timeZone = once(localTimeZone);
     const answers = await AnswerLog.open(platform.preferences, { timeZone, log: platform.log, sync: platform.sync });
-    const texts = await textsOpening;
+    const texts = await TextLibrary.open(platform.preferences, platform.log);
     // What a start without its proper storage left in the fallback comes over before anything shows.
     const stranded = await platform.preferences.stranded?.();
     if (stranded) {

@@ -399,8 +399,8 @@ export class ProgressStore {
     const orderText = await this._preferences.getString(STORY_ORDER_KEY);
     const oldText = orderText === null ? await this._preferences.getString(PROGRESS_KEY) : null;
     if (oldText === null) {
-      const texts = await readStoryTexts(this._preferences, this._order, orderText);
-      const glances = texts.size === 0 ? new Map<string, string>() : await this._storedGlances();
+      // Both read at once: with a long history each is megabytes.
+      const [texts, glances] = await Promise.all([readStoryTexts(this._preferences, this._order, orderText), this._storedGlances()]);
       for (const [id, text] of texts) this._held.putText(id, text, glances.get(id));
       return;
     }

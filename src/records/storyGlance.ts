@@ -92,13 +92,16 @@ export function glanceOf(progress: StoryProgress): StoryGlance {
 }
 
 /**
- * A fingerprint of a stored record's text: its length and a 32-bit FNV-1a hash of its UTF-16
- * code units. A record rewritten in any way changes it (barring a one-in-four-billion clash of
- * two texts of the same length), and it costs one pass over the text.
+ * A fingerprint of a stored record's text: its length and a 32-bit FNV-1a hash over its UTF-16
+ * code units taken two at a time (half the steps of one at a time: a start over a long history
+ * fingerprints megabytes). A record rewritten in any way changes it (barring a
+ * one-in-four-billion clash of two texts of the same length), for one pass over the text.
  */
 export function recordFingerprint(text: string): string {
   let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  const even = text.length & ~1;
+  for (let i = 0; i < even; i += 2) hash = Math.imul(hash ^ (text.charCodeAt(i) | (text.charCodeAt(i + 1) << 16)), 0x01000193);
+  if (even < text.length) hash = Math.imul(hash ^ text.charCodeAt(even), 0x01000193);
   return `${text.length}.${(hash >>> 0).toString(36)}`;
 }
 
