@@ -122,11 +122,12 @@ export class ProgressStore {
       await this._sync.exclusive(PROGRESS_LOCK, async () => {
         for (const id of [...this._glancesToStore]) {
           this._glancesToStore.delete(id);
-          const text = this._held.storedText(id);
-          const record = this._held.get(id);
           // An unsaved change stores its glance with its record.
-          if (text === undefined || record === undefined || this._unsaved.has(id)) continue;
-          await this._preferences.setString(glanceKey(id), glanceText(glanceOf(record), recordFingerprint(text)));
+          const text = this._held.storedText(id);
+          if (text === undefined || this._unsaved.has(id)) continue;
+          // Worked out from the text as stored, whatever the record in memory holds meanwhile.
+          const record = readStoryRecord(text, this._clock);
+          if (record !== null) await this._preferences.setString(glanceKey(id), glanceText(glanceOf(record), recordFingerprint(text)));
         }
       });
     } catch (error) {
