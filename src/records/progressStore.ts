@@ -125,9 +125,14 @@ export class ProgressStore {
           // An unsaved change stores its glance with its record.
           const text = this._held.storedText(id);
           if (text === undefined || this._unsaved.has(id)) continue;
-          // Worked out from the text as stored, whatever the record in memory holds meanwhile.
+          // Worked out from the text as stored, whatever the record in memory holds meanwhile,
+          // and only when reading it changed nothing: a score in the older bare-number form, or
+          // due further ahead than the longest interval, is dated at the time of reading, which
+          // a glance cannot follow (such a record is read at each start until it is next saved).
           const record = readStoryRecord(text, this._clock);
-          if (record !== null) await this._preferences.setString(glanceKey(id), glanceText(glanceOf(record), recordFingerprint(text)));
+          if (record !== null && record.toJsonText() === text) {
+            await this._preferences.setString(glanceKey(id), glanceText(glanceOf(record), recordFingerprint(text)));
+          }
         }
       });
     } catch (error) {

@@ -91,4 +91,13 @@ describe("glances against the walks over every entry", () => {
     expect(items(glanceOverdue([{ id: "a" }], again, NOW, 40))).toEqual(items(mostOverdue([{ id: "a" }], saved, NOW, 40)));
     expect(preferences.values.has(glanceKey("a"))).toBe(true);
   });
+
+  it("store no glance for a record that reads otherwise than it is stored (a bare-number score is due when read)", async () => {
+    const preferences = new MemoryPreferences();
+    await preferences.setString(storyKey("a"), '{"state":"ready","wordScores":{"好":0.5},"sentenceScores":{}}');
+    const store = await ProgressStore.open(preferences, { clock });
+    expect(glanceOutlook([{ id: "a" }], store, NOW)).toEqual({ due: 1, next: null });
+    await store.glancesStored();
+    expect(preferences.values.has(glanceKey("a"))).toBe(false);
+  });
 });
