@@ -4,8 +4,8 @@
 // now, under a lock, and the other copies take the stored changes up when told. The records in
 // memory are held by `heldRecords.ts`; the keys are in `progressKeys.ts`, the per-story layout
 // in `storyRecords.ts` and `storyOrder.ts`, the messages between copies in `progressMessage.ts`,
-// the move from the older one-document form in `progressMigration.ts` and a restore's writes in
-// `progressRestore.ts`.
+// the move from the older one-document form in `progressMigration.ts`, a restore's writes in
+// `progressRestore.ts`, and each record's stored glance in `storyGlance.ts` and `storedGlances.ts`.
 import { printError } from "../errors";
 import { InProcessSync } from "../platform/inProcessSync";
 import type { Clock, DebugLog, Preferences, StorageSync } from "../platform/types";
@@ -13,14 +13,15 @@ import { StoryProgress } from "./progress";
 import { assignProgress, HeldRecords } from "./heldRecords";
 import { progressDocumentText } from "./progressDocument";
 import {
-  GLANCE_KEY_PREFIX, glanceKey, PROGRESS_BEFORE_RESTORE_KEY, PROGRESS_GENERATION_KEY, PROGRESS_KEY, PROGRESS_LOCK, RESTORE_UNFINISHED_KEY,
-  STORY_ORDER_KEY, storyKey,
+  PROGRESS_BEFORE_RESTORE_KEY, PROGRESS_GENERATION_KEY, PROGRESS_KEY, PROGRESS_LOCK, RESTORE_UNFINISHED_KEY, STORY_ORDER_KEY,
+  storyKey,
 } from "./progressKeys";
 import { progressMessageText, readProgressMessage, type ProgressMessage } from "./progressMessage";
 import { migrateOldProgress } from "./progressMigration";
 import { nextGeneration, readKeptCopy, writeRestoredRecords } from "./progressRestore";
 import { removeFromStoryOrder, StoryOrder } from "./storyOrder";
-import { glanceOf, glanceText, recordFingerprint, type StoryGlance } from "./storyGlance";
+import type { StoryGlance } from "./storyGlance";
+import { StoredGlances } from "./storedGlances";
 import { readRecordForSave, readStoryRecord, readStoryRecords, readStoryTexts } from "./storyRecords";
 
 export interface ProgressStoreOptions {
@@ -52,9 +53,7 @@ export class ProgressStore {
   private readonly _held: HeldRecords;
   /** Stories this copy changed that are not stored yet. */
   private readonly _unsaved = new Set<string>();
-  /** Stories whose glance is to be stored in the background. */
-  private readonly _glancesToStore = new Set<string>();
-  private _glancesStored: Promise<void> | null = null;
+  private readonly _glances: StoredGlances;
   /** What this copy knows of the stored order list. */
   private readonly _order = new StoryOrder();
   private _generation = "";
@@ -72,6 +71,8 @@ export class ProgressStore {
     this._clock = options.clock;
     this._log = options.log;
     this._held = new HeldRecords((id) => this._recordsChanged(id), this._clock, this._log);
+    const sources = { storedText: (id: string) => this._held.storedText(id), isUnsaved: (id: string) => this._unsaved.has(id) };
+    this._glances = new StoredGlances(_preferences, this._sync, sources, this._clock, this._log);
   }
 
   /**
@@ -103,43 +104,13 @@ export class ProgressStore {
    */
   glance(id: string): StoryGlance {
     const glance = this._held.glance(id);
-    const due = this._held.takeGlancesDue();
-    if (due.length > 0) {
-      for (const dueId of due) this._glancesToStore.add(dueId);
-      this._glancesStored ??= Promise.resolve().then(() => this._storeGlances());
-    }
+    this._glances.noteDue(this._held.takeGlancesDue());
     return glance;
   }
 
   /** Settles once the glances noted as due to be stored have been (or failed to be). */
-  async glancesStored(): Promise<void> {
-    while (this._glancesStored !== null) await this._glancesStored;
-  }
-
-  /** Stores the glances of records read because theirs was absent or stale; failures are logged. */
-  private async _storeGlances(): Promise<void> {
-    try {
-      await this._sync.exclusive(PROGRESS_LOCK, async () => {
-        for (const id of [...this._glancesToStore]) {
-          this._glancesToStore.delete(id);
-          // An unsaved change stores its glance with its record.
-          const text = this._held.storedText(id);
-          if (text === undefined || this._unsaved.has(id)) continue;
-          // Worked out from the text as stored, whatever the record in memory holds meanwhile,
-          // and only when reading it changed nothing: a score in the older bare-number form, or
-          // due further ahead than the longest interval, is dated at the time of reading, which
-          // a glance cannot follow (such a record is read at each start until it is next saved).
-          const record = readStoryRecord(text, this._clock);
-          if (record !== null && record.toJsonText() === text) {
-            await this._preferences.setString(glanceKey(id), glanceText(glanceOf(record), recordFingerprint(text)));
-          }
-        }
-      });
-    } catch (error) {
-      this._log?.log(`progress: glances not stored (${printError(error)}); they are worked out again at the next start`);
-    } finally {
-      this._glancesStored = null;
-    }
+  glancesStored(): Promise<void> {
+    return this._glances.settled();
   }
 
   /**
@@ -186,7 +157,7 @@ export class ProgressStore {
   async remove(id: string): Promise<void> {
     await this._sync.exclusive(PROGRESS_LOCK, async () => {
       await this._preferences.remove(storyKey(id));
-      await this._preferences.remove(glanceKey(id));
+      await this._glances.remove(id);
       await removeFromStoryOrder(this._preferences, id);
       this._drop(id);
     });
@@ -337,7 +308,7 @@ export class ProgressStore {
             : this._held.merge(id, ours, await readRecordForSave(this._preferences, id, text, { clock: this._clock, log: this._log }));
         const written = merged.toJsonText();
         await this._preferences.setString(storyKey(id), written);
-        await this._storeGlanceOf(id, merged, written);
+        await this._glances.storeWith(id, merged, written);
         this._held.noteStored(id, merged, written);
         this._held.adopt(id, merged);
         this._unsaved.delete(id);
@@ -347,15 +318,6 @@ export class ProgressStore {
       await this._order.addMissing(this._preferences, saved, this._held.ids());
     } finally {
       if (saved.length > 0) this._sync.announce(progressMessageText({ progress: "saved", ids: saved }));
-    }
-  }
-
-  /** Stores the glance of the record just stored as `written`; a failure leaves a stale one, worked out again when next read. */
-  private async _storeGlanceOf(id: string, record: StoryProgress, written: string): Promise<void> {
-    try {
-      await this._preferences.setString(glanceKey(id), glanceText(glanceOf(record), recordFingerprint(written)));
-    } catch (error) {
-      this._log?.log(`progress: the glance of ${id} not stored (${printError(error)}); it is worked out again when next read`);
     }
   }
 
@@ -406,7 +368,7 @@ export class ProgressStore {
     const oldText = orderText === null ? await this._preferences.getString(PROGRESS_KEY) : null;
     if (oldText === null) {
       // Both read at once: with a long history each is megabytes.
-      const [texts, glances] = await Promise.all([readStoryTexts(this._preferences, this._order, orderText), this._storedGlances()]);
+      const [texts, glances] = await Promise.all([readStoryTexts(this._preferences, this._order, orderText), this._glances.read()]);
       for (const [id, text] of texts) this._held.putText(id, text, glances.get(id));
       return;
     }
@@ -414,13 +376,6 @@ export class ProgressStore {
     await migrateOldProgress(this._preferences, oldText, {
       held: this._held, unsaved: this._unsaved, order: this._order, write: () => this._flush(), clock: this._clock, log: this._log,
     });
-  }
-
-  /** The stored glances by story id. */
-  private async _storedGlances(): Promise<Map<string, string>> {
-    const glances = new Map<string, string>();
-    for (const [key, text] of await this._preferences.stringsWithPrefix(GLANCE_KEY_PREFIX)) glances.set(key.slice(GLANCE_KEY_PREFIX.length), text);
-    return glances;
   }
 
   /** Writes back the kept copy whole after a restore whose writes did not all happen. */
