@@ -48,11 +48,7 @@ const MIN_OWN_LEVEL_WORDS_HSK6 = 25;
  * Upper-level stories written before the length above, still to be lengthened; each leaves the
  * list once it has its length (the test fails for one that has it and is still listed).
  */
-const AWAITING_LENGTH: ReadonlySet<string> = new Set([
-  "hsk6-when-grandpa-forgot",
-  "hsk6-first-year-of-a-start-up",
-  "hsk6-the-guide-dog",
-]);
+const AWAITING_LENGTH: ReadonlySet<string> = new Set<string>([]);
 
 /** Grammar points and comprehension questions each story carries, and the options of a question. */
 const GRAMMAR_POINTS = [2, 3] as const;
