@@ -78,7 +78,7 @@ const COVERBS_AFTER_ZAI = new Set(["替", "给", "跟", "和", "为", "向", "�
  * Directional and resultative complements whose own lead is a verb of their own (出来 "to come
  * out", 掉 "to fall"), which after a verb tell where the action goes or ends: 搬出来, 处理掉.
  */
-const COMPLEMENTS = new Set(["出来", "回来", "出去", "过来", "起", "掉", "上"]);
+const COMPLEMENTS = new Set(["出来", "回来", "出去", "过来", "下去", "起", "掉", "上"]);
 /** Between a verb and its complement: 搬了出来, 找不回来, 跑得回来. */
 const BEFORE_COMPLEMENT = new Set(["了", "不", "得"]);
 /**
@@ -222,7 +222,7 @@ export const SENSE_RULES: readonly SenseRule[] = [
   },
   {
     name: "complementAfterVerb",
-    reason: "出来, 回来, 出去, 过来, 起, 掉 and 上 after a verb (and a 了, 不 or 得) tell where it goes or how it ends: 搬了出来 is carried out, 弹起 started to play, 处理掉 got rid of, 喜欢上 came to like",
+    reason: "出来, 回来, 出去, 过来, 下去, 起, 掉 and 上 after a verb (and a 了, 不 or 得) tell where it goes or how it ends: 搬了出来 is carried out, 挖下去 goes on digging, 弹起 started to play, 处理掉 got rid of, 喜欢上 came to like",
     role: "complement",
     applies: ({ tokens, index, tagsOf }) => {
       if (!COMPLEMENTS.has(tokens[index]!)) return false;
