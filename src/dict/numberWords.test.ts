@@ -12,6 +12,12 @@ describe("numberValue", () => {
     ["十万", 100_000],
     ["三万五千", 35_000],
     ["两", 2],
+    // Said short: the last digit counts in the place below the unit before it.
+    ["两千五", 2500],
+    ["三百五", 350],
+    ["一百一", 110],
+    ["一万二", 12_000],
+    ["三万五", 35_000],
   ])("%s is %d", (text, value) => {
     expect(numberValue(text)).toBe(value);
   });

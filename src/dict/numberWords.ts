@@ -16,7 +16,8 @@ export function isNumberText(text: string): boolean {
 /**
  * The value of a number written in characters, or null when the text is not one number: 三四
  * (three or four) and 七八 are two numbers side by side, as learners read them; 两 counts only
- * before 十, 百, 千 or 万 or alone.
+ * before 十, 百, 千 or 万 or alone. A last digit straight after 百, 千, 万 or 亿 counts in the
+ * place below it, as people say numbers short: 两千五 is 2,500, 一万二 is 12,000, 一百一 is 110.
  */
 export function numberValue(text: string): number | null {
   if (!isNumberText(text)) return null;
@@ -25,6 +26,8 @@ export function numberValue(text: string): number | null {
   let section = 0;
   let digit: number | null = null;
   let lastUnit = Infinity;
+  // The place value of the unit just read, while no digit has come after it.
+  let placeJustRead: number | null = null;
   for (let i = 0; i < chars.length; i++) {
     const c = chars[i]!;
     const value = DIGITS.get(c);
@@ -33,15 +36,19 @@ export function numberValue(text: string): number | null {
       if (digit !== null && digit !== 0) return null;
       if (c === "两" && !["十", "百", "千", "万", undefined].includes(chars[i + 1])) return null;
       digit = value;
+      // After 零 a digit counts as it stands (一百零五); otherwise it may count in the place below.
+      if (c === "零" || c === "〇") placeJustRead = null;
       continue;
     }
     if (c === "万" || c === "亿") {
       if (digit !== null) section += digit;
       if (section === 0) return null;
-      total += section * (c === "万" ? 10_000 : 100_000_000);
+      const place = c === "万" ? 10_000 : 100_000_000;
+      total += section * place;
       section = 0;
       digit = null;
       lastUnit = Infinity;
+      placeJustRead = place;
       continue;
     }
     const unit = UNITS.get(c)!;
@@ -51,7 +58,11 @@ export function numberValue(text: string): number | null {
     if (Number.isNaN(section)) return null;
     lastUnit = unit;
     digit = null;
+    placeJustRead = unit;
   }
-  if (digit !== null) section += digit;
+  if (digit !== null) {
+    const lastIsShortPlace = placeJustRead !== null && placeJustRead >= 100 && DIGITS.has(chars.at(-1)!) && !DIGITS.has(chars.at(-2) ?? "");
+    section += lastIsShortPlace ? digit * (placeJustRead! / 10) : digit;
+  }
   return total + section;
 }
