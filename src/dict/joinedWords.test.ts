@@ -33,6 +33,12 @@ const dictionary = Dictionary.fromLines([
   "明明 明明 [ming2 ming2] /obviously/",
   "白白 白白 [bai2 bai2] /in vain/",
   "明白 明白 [ming2 bai5] /to understand/",
+  "一 一 [yi1] /one/",
+  "家 家 [jia1] /home/(measure word for families, businesses)/",
+  "他們 他们 [ta1 men5] /they/",
+  "公司 公司 [gong1 si1] /company/",
+  "愚公 愚公 [Yu2 gong1] /Yugong, the Foolish Old Man (of the fable)/Yugong (a name)/",
+  "北京 北京 [Bei3 jing1] /Beijing/",
 ]);
 
 describe("words joined by rule", () => {
@@ -51,6 +57,11 @@ describe("words joined by rule", () => {
     ["a word and 们 are its plural", "医生们来了", "医生们|来|了"],
     ["A | AB | B is a word said twice over", "干干净净的", "干干净净|的"],
     ["AA | BB stays two words", "明明白白", "明明|白白"],
+    // 一家 is the whole family after a person; before a noun 一 | 家 counts a firm
+    ["一家 after a name the dictionary glosses as one", "愚公一家", "愚公|一家"],
+    ["一家 after a pronoun", "他们一家", "他们|一家"],
+    ["一 | 家 after a place counts", "北京一家公司", "北京|一|家|公司"],
+    ["一 | 家 one after another", "他们一家一家", "他们|一|家|一|家"],
   ])("%s: %s", (_name, text, cut) => {
     expect(dictionary.segment(text).join("|")).toBe(cut);
   });

@@ -4,7 +4,9 @@
 // splits (三十 | 五 is 三十五, "35"; 第 | 三 is 第三), and people in the plural with 们 (医生们
 // "doctors"), and a word of two characters said twice over, AABB (干 | 干净 | 净 is 干干净净,
 // "clean"). Each joined word has an entry of its own, so the card, the quiz and the reading
-// treat it as a dictionary word.
+// treat it as a dictionary word. One more is the dictionary's own word that the cut otherwise
+// never takes: 一家 after a person (愚公 | 一家 is Yugong's whole family, where 一 | 家 | 公司
+// counts a firm).
 import type { CedictEntry } from "./cedict";
 import { leadSenseOf, type LeadSenseDictionary } from "./leadSense";
 import { isNumberText, numberValue } from "./numberWords";
@@ -53,6 +55,29 @@ const LAI_SHUO: CedictEntry = Object.freeze({
 export function isFamiliarName(word: string): boolean {
   const chars = [...word];
   return chars.length === 2 && FAMILIAR_PREFIXES.has(chars[0]!) && FAMILIAR_SURNAMES.has(chars[1]!);
+}
+
+/**
+ * People 一家 after them is the whole family of: pronouns and a few words for people (a name is
+ * known by its entry, below). A short list, as 一 | 家 before a noun counts a shop or a firm.
+ */
+const FAMILY_HEADS = new Set(["我", "你", "您", "他", "她", "我们", "你们", "他们", "咱们", "老师", "师傅", "邻居", "朋友", "叔叔", "阿姨", "老板"]);
+/** A sense that says its word is a person's name: "Zhou Lei (a name)". */
+const NAME_SENSE = /\(a name\)$/u;
+
+/** Whether the piece is a person whose family 一家 after it is: 他们一家, 小王一家, 愚公一家. */
+function isFamilyHead(dictionary: JoinDictionary, piece: string | undefined): boolean {
+  if (piece === undefined) return false;
+  if (FAMILY_HEADS.has(piece) || isFamiliarName(piece)) return true;
+  return dictionary.lookup(piece).some((entry) => /^\p{Lu}/u.test(entry.pinyin[0] ?? "") && entry.senses.some((sense) => NAME_SENSE.test(sense)));
+}
+
+/**
+ * Whether 一 | 家 at `index` is the whole family: after a person, and not the first of 一家一家
+ * (one family after another).
+ */
+function isWholeFamily(dictionary: JoinDictionary, pieces: readonly string[], index: number): boolean {
+  return pieces[index] === "一" && pieces[index + 1] === "家" && pieces[index + 2] !== "一" && isFamilyHead(dictionary, pieces[index - 1]);
 }
 
 /** What joining reads of the dictionary: its entries, and the lead senses a plural is glossed with. */
@@ -122,6 +147,8 @@ export function joinPieces(pieces: string[], dictionary: JoinDictionary): string
         i = end - 1;
         continue;
       }
+    } else if (isWholeFamily(dictionary, pieces, i)) {
+      word = piece + next;
     } else if (next === PLURAL && takesPlural(dictionary, piece)) {
       word = piece + next;
     } else if (next !== undefined && doubledBase(dictionary, piece, next, pieces[i + 2]) !== null) {

@@ -8,7 +8,7 @@ import { readingMatch, ReadingMatch } from "./entriesForReading";
 /** The roles a word can take in a sentence that give it another lead sense. */
 export const SENSE_ROLES = [
   "measure", "locative", "place", "progressive", "passive", "name", "possessive", "nominal", "clauseEnd", "stress", "beforeVerb", "paired", "result",
-  "asVerb", "complement",
+  "asVerb", "complement", "frame", "amount",
 ] as const;
 export type SenseRole = (typeof SENSE_ROLES)[number];
 

@@ -8,6 +8,8 @@ const TAGS: Record<string, readonly string[]> = {
   小: ["adj"], 很: ["adv"], 我: ["pronoun"], 王方: ["name"], 炒: ["verb"],
   搬: ["verb"], 处理: ["verb"], 弹: ["verb"], 找: ["verb"], 是: ["verb"], 太阳: ["noun"], 摇: ["verb"], 保管: ["verb"], 觉得: ["verb"],
   工作: ["verb/noun"], 只能: ["verb"], 出门: ["verb"], 带领: ["verb"], 替: ["preposition"], 李: ["name"],
+  那天: ["time"], 地上: ["place"], 捡: ["verb"], 做: ["verb"], 把: ["preposition"], 儿孙: ["noun"], 山: ["noun"], 大声: ["adv"],
+  喊: ["verb"], 吓: ["verb"], 跳: ["verb"], 下马: ["verb"], 行: ["verb"], 力气: ["noun"], 年纪: ["time"],
 };
 const tagsOf = (word: string) => TAGS[word] ?? [];
 
@@ -88,6 +90,22 @@ describe("senseRuleAt", () => {
     ["我们|约|[好]|了", "haoAfterVerb"], // 约 untagged, as in an imported text
     ["老陈|[一]|听|，", "yiBeforeVerb"],
     ["唱|得|可|好|[了]|。", "leAfterTai"],
+    // set frames: 从…起, 这点 before a noun, 这把年纪
+    ["从|那天|[起]|，", "qiClosingCong"],
+    ["从|地上|捡|[起]", "complementAfterVerb"], // a verb between: 起 is its complement
+    ["这|[点]|力气", "dianAfterThis"],
+    ["这|[把]|年纪", "baBeforeAge"],
+    // 上 after a verb before an amount; 上 with 了 and an object is the verb
+    ["坐|[上]|十|年|八|年", "shangBeforeAmount"],
+    ["儿孙|[上]|了|山", "shangWithObject"],
+    ["桌子|[上]|了|。", "locativeAfterNoun"],
+    ["先|做|一|把|[出来]|看看", "complementAfterVerb"], // across a counted object
+    ["都|[在]|大声|地|喊", "zaiBeforeVerb"], // past an adverbial with 地
+    ["[一]|\u200b|下马|就|累", "yiBeforeVerb"], // past a cut mark, with 就 to close it
+    // 开 holding a meeting, and the meeting it holds
+    ["[开]|视频会议|的|时候", "kaiBeforeMeeting"],
+    ["[开]|一次|会", "kaiBeforeMeeting"],
+    ["开|一次|[会]", "huiAfterKai"],
   ])("%s: %s", (cut, rule) => {
     expect(senseRuleAt({ ...at(cut), tagsOf })?.name).toBe(rule);
   });
@@ -111,6 +129,9 @@ describe("senseRuleAt", () => {
     ["好 after a modal word", "唱|得|可|[好]|了"],
     ["一 before a measure word", "[一]|本|书"],
     ["一 counting after 最后", "最后|[一]|站"],
+    ["一 after 了 counts: one start", "吓|了|[一]|跳"],
+    ["一 past a cut mark with no 就", "[一]|\u200b|行|小|字"],
+    ["会 before a verb after 开 is can", "开|门|[会]|冷"],
     ["a complement's word after a noun is the verb", "太阳|[出来]|了"],
     ["掉 after 是 is the verb", "是|[掉]|在"],
     ["回来 after a modal verb is the verb", "只能|[回来]|一|次"],

@@ -91,6 +91,16 @@ const NOT_MAIN_VERBS = new Set([
 ]);
 /** The story file's cut mark, a zero-width space: it splits a longest match and is no word. */
 const CUT_MARK = "\u200b";
+/** Complements that may close a verb's counted object: 做一把出来 is make one (and show it). */
+const CLOSING_COMPLEMENTS = new Set(["出来", "回来", "出去", "过来", "下去"]);
+/** Words before 点 and 把 in a set frame: 这点力气 is this little strength, 这把年纪 at this age. */
+const DEMONSTRATIVES = new Set(["这", "那"]);
+/** What 这把 and 那把 count when they speak of age: 这把年纪, 这把岁数. */
+const AGES = new Set(["年纪", "岁数"]);
+/** Words for a meeting that 开 holds: 开会议, 开视频会议. */
+const MEETING = /^(会|\p{Script=Han}*会议)$/u;
+/** What may stand between 开 and its meeting: 开了会, 开个会, 开一次会. */
+const BETWEEN_KAI_AND_MEETING = /^(了|个|[一两几二三四五六七八九十]\p{Script=Han}?)$/u;
 /** Verb-object words a second action follows, not a complement: 出门上夜班, 回家出去玩. */
 const VERB_OBJECTS = new Set(["出门", "进门", "回家", "到家", "下班", "上班", "下课", "上课", "放学", "起床", "下车", "上车", "开门", "关门"]);
 /** What a verb + 个 is followed by when 个 links it to its extent: 摇个不停, 说个没完. */
@@ -136,6 +146,48 @@ function tagged(tags: readonly string[], ...labels: string[]): boolean {
   return tags.some((tag) => tag.split("/").some((label) => labels.includes(label)));
 }
 
+/**
+ * The verb a complement at `index` follows, passing over a cut mark (锯\u200b掉), a 了, 不 or 得
+ * between (搬了出来), and for 出来 and the like a counted object (做一把出来); undefined when
+ * what stands there is no verb that takes a complement.
+ */
+function verbBeforeComplement({ tokens, index, tagsOf }: Required<SenseContext>): string | undefined {
+  let before = index - 1;
+  while (tokens[before] === CUT_MARK) before--;
+  // After a numeral a one-character word is its measure word (一把, 两本), whatever else it is.
+  if (CLOSING_COMPLEMENTS.has(tokens[index]!) && isNumber(tokens[before - 1]) && [...(tokens[before] ?? "")].length === 1) before -= 2;
+  const verb = tokens[BEFORE_COMPLEMENT.has(tokens[before] ?? "") ? before - 1 : before];
+  if (verb === undefined || NOT_MAIN_VERBS.has(verb) || VERB_OBJECTS.has(verb)) return undefined;
+  return tagged(tagsOf(verb), "verb") && !tagged(tagsOf(verb), "noun", "adv") ? verb : undefined;
+}
+
+/** Words that close 一 … 就: 一下马就 is as soon as he dismounted. */
+const THEN = new Set(["就", "便"]);
+
+/**
+ * The word after 一 that a verb of 一 … 就 would be: the next, or past a cut mark when 就 or 便
+ * comes later in the clause (一\u200b下马就). A cut mark alone does not say so: 一\u200b行小字 is
+ * a line of small print.
+ */
+function wordAfterYi(tokens: readonly string[], index: number): string | undefined {
+  if (tokens[index + 1] !== CUT_MARK) return tokens[index + 1];
+  let next = index + 1;
+  while (tokens[next] === CUT_MARK) next++;
+  for (let i = next + 1; i < tokens.length && HANZI.test(tokens[i]!); i++) if (THEN.has(tokens[i]!)) return tokens[next];
+  return undefined;
+}
+
+/** Whether 了 and an object follow: 上了山, 下了车 are verbs with their objects. */
+function verbWithObject(tokens: readonly string[], index: number): boolean {
+  return tokens[index + 1] === "了" && !endsClause(tokens, index + 1);
+}
+
+/** Whether 开 at `at` holds the meeting at `meeting`: straight before it, or past a 了 or a count. */
+function holdsMeeting(tokens: readonly string[], at: number, meeting: number): boolean {
+  if (tokens[at] !== "开" || !MEETING.test(tokens[meeting] ?? "")) return false;
+  return meeting === at + 1 || (meeting === at + 2 && BETWEEN_KAI_AND_MEETING.test(tokens[at + 1] ?? ""));
+}
+
 /** The rules in the order they are tried; the first that applies names the role. */
 export const SENSE_RULES: readonly SenseRule[] = [
   {
@@ -143,6 +195,31 @@ export const SENSE_RULES: readonly SenseRule[] = [
     reason: "次, 回, 遍 and 趟 after a numeral or 很多 count occurrences: 两次 is twice, 很多次 many times",
     role: "measure",
     applies: ({ tokens, index }) => COUNTED_TIMES.has(tokens[index]!) && (countsWhatFollows(tokens[index - 1]) || MANY.has(tokens[index - 1] ?? "")),
+  },
+  {
+    name: "dianAfterThis",
+    reason: "点 between 这 or 那 and a noun is a small amount of it: 这点力气 is this little strength, 那点钱 that bit of money",
+    role: "frame",
+    applies: ({ tokens, index, tagsOf }) =>
+      tokens[index] === "点" && DEMONSTRATIVES.has(tokens[index - 1] ?? "") && tagged(tagsOf(tokens[index + 1] ?? ""), "noun"),
+  },
+  {
+    name: "baBeforeAge",
+    reason: "把 between 这 or 那 and 年纪 or 岁数 measures age: 这把年纪 is at this age",
+    role: "frame",
+    applies: ({ tokens, index }) => tokens[index] === "把" && DEMONSTRATIVES.has(tokens[index - 1] ?? "") && AGES.has(tokens[index + 1] ?? ""),
+  },
+  {
+    name: "kaiBeforeMeeting",
+    reason: "开 before 会 or a 会议, straight or past a 了 or a count, holds it: 开视频会议 is to hold a video call, 开一次会 to hold a meeting",
+    role: "frame",
+    applies: ({ tokens, index }) => holdsMeeting(tokens, index, index + 1) || holdsMeeting(tokens, index, index + 2),
+  },
+  {
+    name: "huiAfterKai",
+    reason: "会 that 开 holds is a meeting, not \"can\": 开一次会 is to hold a meeting",
+    role: "frame",
+    applies: ({ tokens, index }) => tokens[index] === "会" && (holdsMeeting(tokens, index - 1, index) || holdsMeeting(tokens, index - 2, index)),
   },
   {
     name: "measureAfterNumber",
@@ -155,7 +232,11 @@ export const SENSE_RULES: readonly SenseRule[] = [
     reason: "里, 上, 下, 中 and 外 after a noun or a place say where: 桌子上 is on the table, 商店里 in the shop",
     role: "locative",
     applies: ({ tokens, index, tagsOf }) =>
-      LOCATIVES.has(tokens[index]!) && tokens[index - 1] !== undefined && tagged(tagsOf(tokens[index - 1]!), "noun", "place", "name"),
+      LOCATIVES.has(tokens[index]!) &&
+      tokens[index - 1] !== undefined &&
+      tagged(tagsOf(tokens[index - 1]!), "noun", "place", "name") &&
+      // 儿孙上了山 is went up the mountain.
+      !verbWithObject(tokens, index),
   },
   {
     name: "xiaClosingZai",
@@ -179,10 +260,10 @@ export const SENSE_RULES: readonly SenseRule[] = [
   },
   {
     name: "zaiBeforeVerb",
-    reason: "在 before a verb says the action is going on: 我在看书 is I am reading",
+    reason: "在 before a verb, or before an adverbial with 地 and a verb, says the action is going on: 我在看书 is I am reading, 都在大声地喊 all shouting",
     role: "progressive",
     applies: ({ tokens, index, tagsOf }) => {
-      const next = tokens[index + 1];
+      const next = tokens[index + 2] === "地" && HANZI.test(tokens[index + 1] ?? "") ? tokens[index + 3] : tokens[index + 1];
       return tokens[index] === "在" && next !== undefined && tagged(tagsOf(next), "verb") && !tagged(tagsOf(next), "noun", "place");
     },
   },
@@ -221,18 +302,36 @@ export const SENSE_RULES: readonly SenseRule[] = [
     applies: ({ tokens, index }) => NAME_PREFIXES.has(tokens[index]!) && SURNAMES.has(tokens[index + 1] ?? ""),
   },
   {
+    name: "qiClosingCong",
+    reason: "起 closing a 从 … with no verb between says from when: 从那天起 is from that day on",
+    role: "frame",
+    applies: ({ tokens, index, tagsOf }) => {
+      if (tokens[index] !== "起") return false;
+      for (let i = index - 1; i >= 0 && HANZI.test(tokens[i]!); i--) {
+        if (tokens[i] === "从") return i < index - 1;
+        if (tagged(tagsOf(tokens[i]!), "verb")) return false;
+      }
+      return false;
+    },
+  },
+  {
+    name: "shangBeforeAmount",
+    reason: "上 between a verb and an amount says how long or how much: 坐上十年八年 is sat on for ten years or so",
+    role: "amount",
+    applies: (context) =>
+      context.tokens[context.index] === "上" && isNumber(context.tokens[context.index + 1]) && verbBeforeComplement(context) !== undefined,
+  },
+  {
     name: "complementAfterVerb",
     reason: "出来, 回来, 出去, 过来, 下去, 起, 掉 and 上 after a verb (and a 了, 不 or 得) tell where it goes or how it ends: 搬了出来 is carried out, 挖下去 goes on digging, 弹起 started to play, 处理掉 got rid of, 喜欢上 came to like",
     role: "complement",
-    applies: ({ tokens, index, tagsOf }) => {
-      if (!COMPLEMENTS.has(tokens[index]!)) return false;
-      // A cut mark between the verb and its complement (锯\u200b掉) is no word of its own.
-      let before = index - 1;
-      while (tokens[before] === CUT_MARK) before--;
-      const verb = tokens[BEFORE_COMPLEMENT.has(tokens[before] ?? "") ? before - 1 : before];
-      if (verb === undefined || NOT_MAIN_VERBS.has(verb) || VERB_OBJECTS.has(verb)) return false;
-      return tagged(tagsOf(verb), "verb") && !tagged(tagsOf(verb), "noun", "adv");
-    },
+    applies: (context) => COMPLEMENTS.has(context.tokens[context.index]!) && verbBeforeComplement(context) !== undefined,
+  },
+  {
+    name: "shangWithObject",
+    reason: "上 with 了 and an object after it is the verb: 上了山 is went up the mountain",
+    role: "asVerb",
+    applies: ({ tokens, index }) => tokens[index] === "上" && verbWithObject(tokens, index),
   },
   {
     name: "geBeforeExtent",
@@ -262,13 +361,13 @@ export const SENSE_RULES: readonly SenseRule[] = [
   },
   {
     name: "yiBeforeVerb",
-    reason: "一 before a verb says what follows comes as soon as it happens: 我一看 is as soon as I looked, 老陈一听 as soon as he heard",
+    reason: "一 before a verb says what follows comes as soon as it happens: 我一看 is as soon as I looked, 老陈一听 as soon as he heard, 一下马就 as soon as he dismounted",
     role: "beforeVerb",
     applies: ({ tokens, index, tagsOf }) => {
       const before = tokens[index - 1];
-      const next = tokens[index + 1];
-      // 看一看 is a verb tried once, 十一 a number, 最后一站 the last stop.
-      if (tokens[index] !== "一" || next === undefined || !HANZI.test(next) || next === before) return false;
+      const next = wordAfterYi(tokens, index);
+      // 看一看 is a verb tried once, 十一 a number, 最后一站 the last stop, 吓了一跳 one start.
+      if (tokens[index] !== "一" || next === undefined || !HANZI.test(next) || next === before || before === "了") return false;
       if (countsWhatFollows(before) || COUNTED_ONE.has(before ?? "")) return false;
       const tags = tagsOf(next);
       if (tags.length === 0) return VERBS_AFTER_YI.has(next);
