@@ -2,30 +2,15 @@
 // to the reader over the new text, and the longest task the page's thread ran meanwhile.
 // Targets: no task over 100 ms (the page keeps drawing the progress and takes a tap on
 // cancel), and at most 1.5 s in all.
-import { readFile } from "node:fs/promises";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
-
 import { MAX_TEXT_LENGTH } from "../src/story/textToStory";
-import { storiesFromJson } from "../src/story/story";
 import { median, table, type BenchSection } from "./benchSection";
 import { NO_CHROMIUM, PHONE_CPU_SLOWDOWN, withBuiltApp } from "./builtApp";
+import { longText } from "./longText";
 
-const PUBLIC = join(resolve(dirname(fileURLToPath(import.meta.url)), ".."), "public");
 const MAX_TASK_MS = 100;
 const MAX_TOTAL_MS = 1_500;
 const IMPORTS = 5;
 const TIMEOUT_MS = 60_000;
-
-/** The packaged stories' sentences one after another, a line each, up to the longest text taken. */
-async function longText(): Promise<string> {
-  const stories = storiesFromJson(JSON.parse(await readFile(join(PUBLIC, "assets/stories/stories.json"), "utf8")));
-  const chars: string[] = [];
-  for (let round = 0; chars.length < MAX_TEXT_LENGTH; round++) {
-    for (const story of stories) for (const sentence of story.sentences) chars.push(...sentence.hanzi, "\n");
-  }
-  return chars.slice(0, MAX_TEXT_LENGTH).join("");
-}
 
 export const importBrowserBench: BenchSection = {
   title: `Import of ${MAX_TEXT_LENGTH.toLocaleString("en")} characters in the browser (targets: no task over ${MAX_TASK_MS} ms, at most ${MAX_TOTAL_MS / 1000} s, at ${PHONE_CPU_SLOWDOWN}x CPU)`,

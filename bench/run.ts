@@ -24,10 +24,11 @@ import { firstVisitBench } from "./firstVisitBench";
 import { importBrowserBench } from "./importBrowserBench";
 import { syncCatchUpBench } from "./syncCatchUpBench";
 import { recordsBrowserBench } from "./recordsBrowserBench";
+import { readerScrollBench } from "./readerScrollBench";
 
 export const benchSections: readonly BenchSection[] = [
   dictionaryBench, quizBench, downloadBench, reviewBench, segmentBench, importBench, bootBench, answerLogBench, progressScaleBench,
-  libraryScaleBench, statsOpenBench, importBrowserBench, firstVisitBench, syncCatchUpBench, recordsBrowserBench,
+  libraryScaleBench, statsOpenBench, importBrowserBench, readerScrollBench, firstVisitBench, syncCatchUpBench, recordsBrowserBench,
 ];
 
 /** Given to the process that runs one section: its place in `benchSections`. */
