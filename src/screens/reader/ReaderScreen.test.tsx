@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { Dictionary } from "../../dict/dictionary";
 import { WordExtras } from "../../dict/wordExtras";
@@ -14,6 +14,7 @@ import { Tts } from "../../tts/tts";
 import { AppShell } from "../../ui/AppShell";
 import { LONG_PRESS_MS } from "../../ui/longPress";
 import { NO_QUESTIONS_MESSAGE_MS, ReaderScreen } from "./ReaderScreen";
+import { WINDOWED_FROM_SENTENCES } from "./SentenceList";
 import { messages } from "../../i18n/language";
 import { LeadSenses } from "../../dict/leadSenses";
 
@@ -363,6 +364,69 @@ describe("ReaderScreen keyboard", () => {
       "shuō",
       "to speak",
     ]);
+  });
+});
+
+describe("ReaderScreen long text", () => {
+  const count = WINDOWED_FROM_SENTENCES * 3;
+  const long = Array.from({ length: count }, (_, i) => sentence(`我是学生${i}。`, "wo3 shi4 xue2 sheng5"));
+  const list = () => screen.getByTestId("reader-list");
+  const items = () => screen.getAllByRole("listitem");
+  const positions = () => items().map((item) => Number(item.getAttribute("aria-posinset")));
+  const focusedRow = () => document.activeElement?.closest<HTMLElement>("[data-sentence]")?.dataset.sentence;
+  const key = (key: string) => fireEvent.keyDown(document.activeElement!, { key });
+  // The test document lays nothing out and does not scroll: a scroll that moves at once stands in for the browser's.
+  const scrollTo = vi.spyOn(HTMLElement.prototype, "scrollTo").mockImplementation(function (this: HTMLElement, options?: ScrollToOptions | number) {
+    this.scrollTop = typeof options === "object" ? (options.top ?? 0) : 0;
+    setTimeout(() => this.dispatchEvent(new Event("scroll")), 0);
+  });
+  afterAll(() => scrollTo.mockRestore());
+
+  it("draws only the sentences near view, as items of the whole story, and follows scrolling", async () => {
+    await setUp({ sentences: long });
+    expect(items().length).toBeLessThan(30);
+    expect(items()[0]!.getAttribute("aria-setsize")).toBe(String(count));
+    expect(screen.getByRole("list").contains(rows()[0]!)).toBe(true);
+    await act(async () => {
+      list().scrollTop = 72 * 100;
+      fireEvent.scroll(list());
+    });
+    expect(Math.min(...positions())).toBeGreaterThan(80);
+    expect(rows().length).toBeLessThan(30);
+  });
+
+  it("keeps the row of the Tab stop drawn when it scrolls away, so Tab still reaches the story", async () => {
+    await setUp({ sentences: long });
+    act(() => list().focus());
+    act(() => key("ArrowRight"));
+    const stop = document.activeElement;
+    expect(focusedRow()).toBe("0");
+    await act(async () => {
+      list().scrollTop = 72 * 100;
+      fireEvent.scroll(list());
+    });
+    expect(positions()[0]).toBe(1);
+    expect(Math.min(...positions().slice(1))).toBeGreaterThan(80);
+    expect(document.activeElement).toBe(stop);
+    expect([...list().querySelectorAll<HTMLElement>("*")].filter((el) => el.tabIndex === 0)).toEqual([stop]);
+  });
+
+  it.each([
+    [["End"], String(count - 1), "show-translation"],
+    [["End", "Home"], "0", "reader-word"],
+    [["End", "ArrowUp"], String(count - 2), "reader-word"],
+  ])("keys %j reach sentence %s out of the window", async (keys, row, stop) => {
+    await setUp({ sentences: long });
+    // Room to scroll: the test document gives the list no height of its own.
+    Object.defineProperties(list(), { scrollHeight: { value: 72 * count }, clientHeight: { value: 800 } });
+    act(() => list().focus());
+    for (const k of keys) {
+      act(() => key(k));
+      // The list scrolls to a sentence it has not drawn over the next frames.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    }
+    expect(focusedRow()).toBe(row);
+    expect(document.activeElement?.getAttribute("data-testid")).toBe(stop);
   });
 });
 

@@ -15,9 +15,8 @@ import { TokenAlignException, type ReadToken } from "../../story/readToken";
 import type { Story } from "../../story/story";
 import type { StrokeDataStore } from "../../stroke/strokeDataStore";
 import type { Speech } from "../../tts/tts";
-import { ExtendedFab, FabAnchor } from "../../ui/buttons";
+import { ExtendedFab } from "../../ui/buttons";
 import { Icon } from "../../ui/Icon";
-import { LazyRow } from "../../ui/LazyRow";
 import { useIsMounted, useNavigator } from "../../ui/navigation";
 import { useSnackbar, type SnackbarMessageId } from "../../ui/Snackbar";
 import { TopBar } from "../../ui/TopBar";
@@ -27,7 +26,7 @@ import { NewWordsPanel } from "./NewWordsPanel";
 import { ComprehensionDialog } from "./ComprehensionDialog";
 import { GrammarPanel } from "./GrammarPanel";
 import { openQuizScreen } from "../quiz/QuizScreen";
-import { moveBetweenWords, wordsIn } from "./readerKeys";
+import { moveBetweenWords, rowOfKey } from "./readerKeys";
 import { ReaderSettingsDialog } from "./ReaderSettingsDialog";
 import { flipPinyinChoice, offersComprehension, pinyinShown } from "./readerToggles";
 import { ReaderTopBarActions } from "./ReaderTopBarActions";
@@ -39,6 +38,7 @@ import { shownState } from "../../records/shownState";
 import { useStoreVersion } from "../useStoreVersion";
 import { ReadingDialog, type ReadingChoice } from "./ReadingDialog";
 import { SentenceRow } from "./SentenceRow";
+import { SentenceList, type SentenceListHandle } from "./SentenceList";
 import { quizStrokeChars, roundLength, strokeMemoryOf, TEXT_SCALES, toneColored, useReaderSettings, type ReaderSettings } from "../readerSettings";
 import { glancedKnownWords } from "../../srs/known";
 import { messages } from "../../i18n/language";
@@ -49,7 +49,7 @@ import "./ReaderScreen.css";
 
 /** How long the no-questions message stays. */
 export const NO_QUESTIONS_MESSAGE_MS = 4000;
-/** The height held for a sentence row until it is built. */
+/** The height of a sentence row until it is drawn and measured: a line of characters with pinyin, at the medium text size. */
 const ESTIMATED_ROW_HEIGHT = 72;
 /** How long the long-press hint, shown the first time a story is opened, stays. */
 export const LONG_PRESS_HINT_MS = 6000;
@@ -106,6 +106,7 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
   const [asking, setAsking] = useState(false);
   const questions = story.questions ?? [];
   const listRef = useRef<HTMLDivElement>(null);
+  const sentences = useRef<SentenceListHandle>(null);
   /** The word that Tab reaches in the list (the last one focused); none before the first. */
   const [tabStop, setTabStop] = useState<string | null>(null);
   const keysHintId = useId();
@@ -143,7 +144,7 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
     };
   }, [settings, snackbar, dismissHint]);
 
-  const { playing: _playing, speakingIndex, playStory: _playStory } = useReadAloud(story, speech, chineseVoice, isShown, listRef);
+  const { playing: _playing, speakingIndex, playStory: _playStory } = useReadAloud(story, speech, chineseVoice, isShown, sentences);
   const { fabCollapsed, onListScroll: _onListScroll } = useQuizFabCollapse();
 
   const _save = () => {
@@ -269,49 +270,57 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
         // Until a word has been reached, the list itself is the Tab stop and hands it to the first word.
         tabIndex={tabStop === null ? 0 : -1}
         onFocus={(event) => {
-          if (event.target === event.currentTarget) wordsIn(event.currentTarget)[0]?.focus();
+          if (event.target === event.currentTarget) sentences.current?.focusFirstInView();
         }}
-        onKeyDown={moveBetweenWords}
+        onKeyDown={(event) => moveBetweenWords(event, story.sentences.length, (index, edge) => sentences.current?.focusSentence(index, edge))}
         onScroll={(event) => _onListScroll(event.currentTarget)}
       >
-        <NewWordsPanel words={newWordList} onWord={openWord} />
-        <GrammarPanel points={story.grammar ?? []} />
-        {questions.length > 0 && (
-          <section className="new-words" aria-label={t.reader.comprehension}>
-            <button type="button" className="new-words-toggle comprehension-open" data-testid="comprehension-open" onClick={_askComprehension}>
-              <Icon name="factCheck" size={20} />
-              <span><MixedText text={t.reader.comprehensionOpen(questions.length)} /></span>
-            </button>
-          </section>
-        )}
-        {story.sentences.map((sentence, i) => (
-          <LazyRow key={i} className="reader-slot" estimatedHeight={ESTIMATED_ROW_HEIGHT}>
-            {() => (
-              <SentenceRow
-                index={i}
-                tabStop={tabStop}
-                onFocusWord={setTabStop}
-                sentence={sentence}
-                speaking={speakingIndex === i}
-                dictionary={dictionary}
-                showPinyin={showPinyin}
-                toneColors={toneColors}
-                isKnown={isKnown}
-                toneChanges={toneChanges}
-                onWord={openWord}
-                translationOpen={openTranslations.has(i)}
-                onToggleTranslation={() => toggleTranslation(i)}
-                onChooseReading={onChooseReading === undefined ? undefined : (tokens, t, target) => _askReading(i, tokens, t, target)}
-              />
-            )}
-          </LazyRow>
-        ))}
+        <SentenceList
+          ref={sentences}
+          count={story.sentences.length}
+          scroller={listRef}
+          estimate={ESTIMATED_ROW_HEIGHT * TEXT_SCALES[textSize]}
+          keepDrawn={tabStop === null ? null : rowOfKey(tabStop)}
+          head={
+            <>
+              <NewWordsPanel words={newWordList} onWord={openWord} />
+              <GrammarPanel points={story.grammar ?? []} />
+              {questions.length > 0 && (
+                <section className="new-words" aria-label={t.reader.comprehension}>
+                  <button type="button" className="new-words-toggle comprehension-open" data-testid="comprehension-open" onClick={_askComprehension}>
+                    <Icon name="factCheck" size={20} />
+                    <span><MixedText text={t.reader.comprehensionOpen(questions.length)} /></span>
+                  </button>
+                </section>
+              )}
+            </>
+          }
+          renderRow={(i) => (
+            <SentenceRow
+              index={i}
+              tabStop={tabStop}
+              onFocusWord={setTabStop}
+              sentence={story.sentences[i]!}
+              speaking={speakingIndex === i}
+              dictionary={dictionary}
+              showPinyin={showPinyin}
+              toneColors={toneColors}
+              isKnown={isKnown}
+              toneChanges={toneChanges}
+              onWord={openWord}
+              translationOpen={openTranslations.has(i)}
+              onToggleTranslation={() => toggleTranslation(i)}
+              onChooseReading={onChooseReading === undefined ? undefined : (tokens, t, target) => _askReading(i, tokens, t, target)}
+            />
+          )}
+        />
       </div>
-      <FabAnchor>
+      {/* The quiz button has a place of its own under the text, so no line of it is ever beneath the button. */}
+      <div className="reader-quiz-bar">
         <ExtendedFab icon="playArrow" testId="start-quiz" className={fabCollapsed ? "reader-quiz is-collapsed" : "reader-quiz"} data-collapsed={fabCollapsed} onClick={() => void _startQuiz()}>
           <MixedText text={t.reader.quiz} />
         </ExtendedFab>
-      </FabAnchor>
+      </div>
       {asking && <ComprehensionDialog storyId={story.id} questions={questions} clock={clock} answers={answers} onClose={() => setAsking(false)} />}
       {stateDialogOpen && (
         <StoryStateDialog state={progress.state} pinyinChosen={progress.pinyinOverride !== null} onChoose={_setState} onClose={() => setStateDialogOpen(false)} />

@@ -96,6 +96,7 @@ export function SentenceRow(props: SentenceRowProps) {
     <div
       className={speaking ? "reader-row is-speaking" : "reader-row"}
       data-testid="reader-row"
+      data-sentence={index}
       data-misaligned={tokens === null || undefined}
       aria-current={speaking || undefined}
       {...press}

@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState, type RefObject } from "react";
 import type { Story } from "../../story/story";
 import type { Speech } from "../../tts/tts";
+import type { SentenceListHandle } from "./SentenceList";
 
 /**
  * Reading the story aloud, sentence by sentence, the sentence being read highlighted and
  * brought into view; a second press stops. Answers whether it is reading, the sentence being
  * read (none while idle), and the press.
  */
-export function useReadAloud(story: Story, speech: Speech, chineseVoice: () => Promise<boolean>, isShown: () => boolean, listRef: RefObject<HTMLDivElement | null>) {
+export function useReadAloud(story: Story, speech: Speech, chineseVoice: () => Promise<boolean>, isShown: () => boolean, list: RefObject<SentenceListHandle | null>) {
   // `_playing` draws the read-aloud button; the ref holds the same flag for `_playStory`, which
   // must see a change at once, before the next draw.
   const [_playing, setPlaying] = useState(false);
@@ -19,11 +20,9 @@ export function useReadAloud(story: Story, speech: Speech, chineseVoice: () => P
   // The sentence being read comes into view.
   useEffect(() => {
     if (speakingIndex === null) return;
-    const row = listRef.current?.querySelectorAll(":scope > .reader-slot")[speakingIndex];
-    if (!(row instanceof HTMLElement) || typeof row.scrollIntoView !== "function") return;
     const reduceMotion = window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true;
-    row.scrollIntoView({ block: "nearest", behavior: reduceMotion ? "auto" : "smooth" });
-  }, [speakingIndex, listRef]);
+    list.current?.scrollToSentence(speakingIndex, reduceMotion ? "auto" : "smooth");
+  }, [speakingIndex, list]);
 
   const _playStory = async () => {
     if (playing.current) {
