@@ -34,7 +34,7 @@ async function openImported(page: Page, base: string, text: string): Promise<voi
   await page.goto(base);
   await page.getByTestId("import-text").click({ timeout: TIMEOUT_MS });
   await page.getByTestId("import-screen").waitFor();
-  await page.getByTestId("import-text-field").fill(text);
+  await page.getByTestId("import-text-field").fill(text, { timeout: TIMEOUT_MS });
   await page.getByTestId("import-confirm").click();
   await page.getByTestId("reader-row").first().waitFor({ timeout: TIMEOUT_MS });
   await page.waitForLoadState("networkidle");

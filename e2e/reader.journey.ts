@@ -822,3 +822,84 @@ describe("reader settings", () => {
     });
   }
 });
+
+describe("reader of a long text", () => {
+  /** Every packaged story's sentences, a line each: some hundreds of sentences, drawn only near view. */
+  const lines = stories.flatMap((story) => story.sentences.map((s) => s.hanzi));
+  const rowText = (row: ReturnType<Page["locator"]>) => row.locator(".reader-char").evaluateAll((chars) => chars.map((c) => c.textContent).join(""));
+
+  journey("scrolls to its last sentence, whose word opens its card; the keys and read-aloud reach sentences not drawn yet", async () => {
+    const app = await openApp({ initScript: speechStubScript, localStorage: hintSeen });
+    try {
+      const { page } = app;
+      await page.getByTestId("import-text").click();
+      await page.getByTestId("import-screen").waitFor();
+      await page.getByLabel("中文文本 Chinese text").fill(lines.join("\n"));
+      await page.getByTestId("import-confirm").click();
+      await page.getByTestId("reader-row").first().waitFor({ timeout: 30_000 });
+      await settle(page);
+      const list = page.getByTestId("reader-list");
+      const items = page.getByRole("list").getByRole("listitem");
+      // a line may hold more than one sentence
+      const count = Number(await items.first().getAttribute("aria-setsize"));
+      expect(count).toBeGreaterThanOrEqual(lines.length);
+      expect(await page.getByTestId("reader-row").count()).toBeLessThan(40);
+      await expectAccessible(page, "reader of a long text");
+
+      // to the end: rows measured on the way change the list's height, so scroll until the last is drawn
+      const last = page.locator(`[data-testid=reader-row][data-sentence="${count - 1}"]`);
+      await expect.poll(async () => {
+        const atEnd = await list.evaluate((el) => {
+          const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+          el.scrollTo(0, el.scrollHeight);
+          return end;
+        });
+        return atEnd && (await last.count()) === 1;
+      }).toBe(true);
+      await settle(page);
+      expect(lines.at(-1)!.endsWith(await rowText(last))).toBe(true);
+      expect(await page.getByTestId("reader-row").count()).toBeLessThan(40);
+      // whole above the quiz button
+      const fab = (await page.getByTestId("start-quiz").boundingBox())!;
+      const lastBox = (await last.boundingBox())!;
+      expect(lastBox.y + lastBox.height).toBeLessThanOrEqual(fab.y);
+      await shot(page, "reader-long-text-end");
+      const word = last.getByTestId("reader-word").first();
+      const text = (await word.locator(".reader-char").allInnerTexts()).join("");
+      await word.tap();
+      await page.getByRole("dialog", { name: `word card for ${text}` }).waitFor();
+      await page.keyboard.press("Escape");
+      await page.getByTestId("word-card").waitFor({ state: "detached" });
+
+      // Home and End reach the story's ends, drawn or not
+      const focusedSentence = () => page.evaluate(() => document.activeElement?.closest<HTMLElement>("[data-sentence]")?.dataset.sentence);
+      await page.keyboard.press("Home");
+      await expect.poll(focusedSentence).toBe("0");
+      await page.keyboard.press("End");
+      await expect.poll(focusedSentence).toBe(String(count - 1));
+      expect(await page.evaluate(() => document.activeElement?.getAttribute("data-testid"))).toBe("show-translation");
+
+      // read aloud from the start, the sentence being read is followed into view
+      await page.keyboard.press("Home");
+      await expect.poll(focusedSentence).toBe("0");
+      await page.evaluate(() => {
+        const w = window as unknown as { __spoken: string[]; __holdSpeech: boolean };
+        // the word card spoke its word
+        w.__spoken.length = 0;
+        w.__holdSpeech = true;
+      });
+      await page.getByTestId("tts-play").click();
+      await speakUpTo(page, 25);
+      const current = page.locator("[data-testid=reader-row][aria-current=true]");
+      await expect.poll(() => current.getAttribute("data-sentence")).toBe("24");
+      await expect.poll(async () => {
+        const box = await current.boundingBox();
+        const listBox = (await list.boundingBox())!;
+        return box !== null && box.y >= listBox.y && box.y + box.height <= listBox.y + listBox.height;
+      }).toBe(true);
+      await page.getByTestId("tts-play").click();
+    } finally {
+      await app.close();
+    }
+  });
+});

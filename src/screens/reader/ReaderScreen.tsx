@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useReducer, useRef, useState, type CSSProperties } from "react";
+import { useCallback, useEffect, useId, useMemo, useReducer, useRef, useState, type CSSProperties } from "react";
 import type { AnswerRecorder } from "../../records/answerLog";
 import type { Dictionary } from "../../dict/dictionary";
 import { rankedReadings } from "../../story/readingChoice";
@@ -15,7 +15,6 @@ import { TokenAlignException, type ReadToken } from "../../story/readToken";
 import type { Story } from "../../story/story";
 import type { StrokeDataStore } from "../../stroke/strokeDataStore";
 import type { Speech } from "../../tts/tts";
-import { ExtendedFab } from "../../ui/buttons";
 import { Icon } from "../../ui/Icon";
 import { useIsMounted, useNavigator } from "../../ui/navigation";
 import { useSnackbar, type SnackbarMessageId } from "../../ui/Snackbar";
@@ -30,7 +29,7 @@ import { moveBetweenWords, rowOfKey } from "./readerKeys";
 import { ReaderSettingsDialog } from "./ReaderSettingsDialog";
 import { flipPinyinChoice, offersComprehension, pinyinShown } from "./readerToggles";
 import { ReaderTopBarActions } from "./ReaderTopBarActions";
-import { useQuizFabCollapse } from "./useQuizFabCollapse";
+import { ReaderQuizBar } from "./ReaderQuizBar";
 import { useReadAloud } from "./useReadAloud";
 import { useStoryStateMenu } from "./useStoryStateMenu";
 import { StoryStateDialog } from "./StoryStateDialog";
@@ -49,8 +48,17 @@ import "./ReaderScreen.css";
 
 /** How long the no-questions message stays. */
 export const NO_QUESTIONS_MESSAGE_MS = 4000;
-/** The height of a sentence row until it is drawn and measured: a line of characters with pinyin, at the medium text size. */
-const ESTIMATED_ROW_HEIGHT = 72;
+/** A sentence row's height until it is drawn and measured: its padding, and a line of characters with pinyin's room per line. */
+const ROW_PADDING_PX = 20;
+const ROW_LINE_PX = 52;
+/** Characters that fill a line at the medium size on a phone, beside the translation button. */
+const ROW_LINE_CHARS = 9;
+
+/** A sentence row's height before it is drawn: a long text's list is as long as it will be, near enough. */
+function estimatedRowHeight(sentence: { readonly hanzi: string }, scale: number): number {
+  const lines = Math.max(1, Math.ceil((sentence.hanzi.length * scale) / ROW_LINE_CHARS));
+  return ROW_PADDING_PX + lines * ROW_LINE_PX * scale;
+}
 /** How long the long-press hint, shown the first time a story is opened, stays. */
 export const LONG_PRESS_HINT_MS = 6000;
 
@@ -118,9 +126,9 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
   const showPinyin = pinyinShown(progress);
   const stateName = t.common.stateNames[shownState(progress)];
   const { toneChanges, textSize, toneColoring, unknownPinyinOnly } = useReaderSettings(settings);
-  const toneColors = toneColored(toneColoring);
+  const toneColors = useMemo(() => toneColored(toneColoring), [toneColoring]);
   // Pinyin only over words not yet known: known by the app's one rule, in any story, as the
-  // scores stand at this drawing.
+  // scores stand at this drawing (so every row is drawn again with the reader while it is on).
   let known: ReadonlySet<string> | null = null;
   const isKnown = unknownPinyinOnly ? (word: string) => (known ??= glancedKnownWords(store.ids(), store)).has(word) : undefined;
 
@@ -145,7 +153,6 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
   }, [settings, snackbar, dismissHint]);
 
   const { playing: _playing, speakingIndex, playStory: _playStory } = useReadAloud(story, speech, chineseVoice, isShown, sentences);
-  const { fabCollapsed, onListScroll: _onListScroll } = useQuizFabCollapse();
 
   const _save = () => {
     // Not waited for; a failed write leaves the change in memory for the next save to write.
@@ -218,12 +225,12 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
   );
 
   /** A long press on a word of a learner's text: its readings to choose from, or its card when it has one. */
-  const _askReading = (sentenceIndex: number, tokens: readonly ReadToken[], tokenIndex: number, target: HTMLElement) => {
+  const _askReading = useCallback((sentenceIndex: number, tokens: readonly ReadToken[], tokenIndex: number, target: HTMLElement) => {
     const word = tokens[tokenIndex]!.text;
     const readings = rankedReadings(word, dictionary.lookup(word));
     if (readings.length < 2) openWord(target, word, tokens[tokenIndex]!.pinyin);
     else setChoosing({ sentenceIndex, tokens, tokenIndex, readings });
-  };
+  }, [dictionary, openWord]);
 
   const _chooseReading = async (choice: ReadingChoice, reading: readonly string[]) => {
     setChoosing(null);
@@ -273,13 +280,12 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
           if (event.target === event.currentTarget) sentences.current?.focusFirstInView();
         }}
         onKeyDown={(event) => moveBetweenWords(event, story.sentences.length, (index, edge) => sentences.current?.focusSentence(index, edge))}
-        onScroll={(event) => _onListScroll(event.currentTarget)}
       >
         <SentenceList
           ref={sentences}
           count={story.sentences.length}
           scroller={listRef}
-          estimate={ESTIMATED_ROW_HEIGHT * TEXT_SCALES[textSize]}
+          estimate={(i) => estimatedRowHeight(story.sentences[i]!, TEXT_SCALES[textSize])}
           keepDrawn={tabStop === null ? null : rowOfKey(tabStop)}
           head={
             <>
@@ -298,7 +304,7 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
           renderRow={(i) => (
             <SentenceRow
               index={i}
-              tabStop={tabStop}
+              tabStop={tabStop !== null && rowOfKey(tabStop) === i ? tabStop : null}
               onFocusWord={setTabStop}
               sentence={story.sentences[i]!}
               speaking={speakingIndex === i}
@@ -309,18 +315,13 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
               toneChanges={toneChanges}
               onWord={openWord}
               translationOpen={openTranslations.has(i)}
-              onToggleTranslation={() => toggleTranslation(i)}
-              onChooseReading={onChooseReading === undefined ? undefined : (tokens, t, target) => _askReading(i, tokens, t, target)}
+              onToggleTranslation={toggleTranslation}
+              onChooseReading={onChooseReading === undefined ? undefined : _askReading}
             />
           )}
         />
       </div>
-      {/* The quiz button has a place of its own under the text, so no line of it is ever beneath the button. */}
-      <div className="reader-quiz-bar">
-        <ExtendedFab icon="playArrow" testId="start-quiz" className={fabCollapsed ? "reader-quiz is-collapsed" : "reader-quiz"} data-collapsed={fabCollapsed} onClick={() => void _startQuiz()}>
-          <MixedText text={t.reader.quiz} />
-        </ExtendedFab>
-      </div>
+      <ReaderQuizBar list={listRef} onStart={() => void _startQuiz()} />
       {asking && <ComprehensionDialog storyId={story.id} questions={questions} clock={clock} answers={answers} onClose={() => setAsking(false)} />}
       {stateDialogOpen && (
         <StoryStateDialog state={progress.state} pinyinChosen={progress.pinyinOverride !== null} onChoose={_setState} onClose={() => setStateDialogOpen(false)} />

@@ -36,7 +36,7 @@ export interface SentenceListProps {
   /** What stands above the sentences in the scrolled content (the folded panels). */
   readonly head: ReactNode;
   /** A row's height until it has been drawn and measured. */
-  readonly estimate: number;
+  readonly estimate: (index: number) => number;
   /** A sentence that stays drawn while scrolled away: the list's Tab stop lives in it. */
   readonly keepDrawn: number | null;
   readonly renderRow: (index: number) => ReactNode;
@@ -137,7 +137,7 @@ function WindowedSentences({ count, scroller, head, estimate, keepDrawn, renderR
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
-    estimateSize: () => estimate,
+    estimateSize: estimate,
     overscan,
     scrollMargin: offset,
     scrollPaddingStart: SCROLL_PADDING_PX,
@@ -155,7 +155,7 @@ function WindowedSentences({ count, scroller, head, estimate, keepDrawn, renderR
     // A row with no layout keeps its estimate rather than collapsing to nothing.
     measureElement: (element, entry, instance) => {
       const height = measureElement(element, entry, instance);
-      return height > 0 ? height : estimate;
+      return height > 0 ? height : estimate(Number((element as HTMLElement).dataset.index));
     },
   });
 
@@ -190,11 +190,12 @@ function WindowedSentences({ count, scroller, head, estimate, keepDrawn, renderR
     };
   }, [virtualizer]);
 
+  const items = virtualizer.getVirtualItems();
   return (
     <>
       <div ref={headRef}>{head}</div>
       <div ref={listRef} role="list" className="reader-sentences is-windowed" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
+        {items.map((item) => (
           <div
             key={item.key}
             ref={virtualizer.measureElement}

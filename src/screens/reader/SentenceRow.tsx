@@ -1,4 +1,4 @@
-import { useId } from "react";
+import { memo, useId } from "react";
 import type { Dictionary } from "../../dict/dictionary";
 import { toneMarkedList } from "../../dict/pinyin";
 import { spokenSyllables } from "../../dict/toneChanges";
@@ -17,7 +17,7 @@ import { WordToken, type OpenReaderWord } from "./WordToken";
 export interface SentenceRowProps {
   readonly index: number;
   readonly sentence: StorySentence;
-  /** The key of the list's Tab stop, when it is a word of this row. */
+  /** The key of the list's Tab stop when it is a stop of this row; null otherwise. */
   readonly tabStop: string | null;
   readonly onFocusWord: (key: string) => void;
   /** The sentence is being read aloud. */
@@ -33,10 +33,10 @@ export interface SentenceRowProps {
   readonly onWord: OpenReaderWord;
   /** The sentence's translation is open below it. */
   readonly translationOpen: boolean;
-  /** Opens or closes the translation below the sentence. */
-  readonly onToggleTranslation: () => void;
+  /** Opens or closes the translation below the sentence at `index`. */
+  readonly onToggleTranslation: (index: number) => void;
   /** Given when the learner may choose a word's reading; called on a long press of that word. */
-  readonly onChooseReading?: (tokens: readonly ReadToken[], tokenIndex: number, target: HTMLElement) => void;
+  readonly onChooseReading?: (index: number, tokens: readonly ReadToken[], tokenIndex: number, target: HTMLElement) => void;
 }
 
 /**
@@ -55,10 +55,12 @@ function ChapterTitle({ chapter, showPinyin }: { readonly chapter: ChapterHeadin
 
 /**
  * The reading tokens of one sentence, laid out left to right, wrapping, bottoms aligned; above
- * them the heading of the chapter the sentence starts, if it starts one.
+ * them the heading of the chapter the sentence starts, if it starts one. Drawn again only when
+ * its own props change: the reader's other rows do not draw it.
  */
-export function SentenceRow(props: SentenceRowProps) {
-  const { index, sentence, tabStop, onFocusWord, speaking, dictionary, showPinyin, toneColors, isKnown, toneChanges, onWord, translationOpen, onToggleTranslation, onChooseReading } = props;
+export const SentenceRow = memo(function SentenceRow(props: SentenceRowProps) {
+  const { index, sentence, tabStop, onFocusWord, speaking, dictionary, showPinyin, toneColors, isKnown, toneChanges, onWord, translationOpen, onChooseReading } = props;
+  const onToggleTranslation = () => props.onToggleTranslation(index);
   const t = useMessages();
   const translationId = useId();
   // A long press outside the words (and outside the translation's own button and the chapter's
@@ -87,7 +89,7 @@ export function SentenceRow(props: SentenceRowProps) {
         tabStop={tabStop === wordKey(index, i)}
         onFocusWord={() => onFocusWord(wordKey(index, i))}
         onOpen={(target, word, reading) => onWord(target, word, reading, { tokens: tokens!.map((t) => t.text), index: i })}
-        onLongPress={onChooseReading === undefined || tokens === null ? undefined : (target) => onChooseReading(tokens, i, target)}
+        onLongPress={onChooseReading === undefined || tokens === null ? undefined : (target) => onChooseReading(index, tokens, i, target)}
       />
     ) : (
       <PlainToken key={i} text={token.text} />
@@ -146,4 +148,4 @@ export function SentenceRow(props: SentenceRowProps) {
       )}
     </div>
   );
-}
+});
