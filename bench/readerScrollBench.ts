@@ -29,13 +29,16 @@ interface ScrollRun {
   readonly longestTask: number;
 }
 
-/** Imports the text, unthrottled, and waits for the reader to show it. */
+/**
+ * Imports the text, unthrottled, and waits for the reader to show it. Taps, as on a phone: a
+ * mouse left over the list would have the page find what is under it at every frame.
+ */
 async function openImported(page: Page, base: string, text: string): Promise<void> {
   await page.goto(base);
-  await page.getByTestId("import-text").click({ timeout: TIMEOUT_MS });
+  await page.getByTestId("import-text").tap({ timeout: TIMEOUT_MS });
   await page.getByTestId("import-screen").waitFor();
   await page.getByTestId("import-text-field").fill(text, { timeout: TIMEOUT_MS });
-  await page.getByTestId("import-confirm").click();
+  await page.getByTestId("import-confirm").tap();
   await page.getByTestId("reader-row").first().waitFor({ timeout: TIMEOUT_MS });
   await page.waitForLoadState("networkidle");
   await page.waitForTimeout(1_000);
