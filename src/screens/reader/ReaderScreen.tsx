@@ -48,8 +48,9 @@ import "./ReaderScreen.css";
 
 /** How long the no-questions message stays. */
 export const NO_QUESTIONS_MESSAGE_MS = 4000;
-/** A sentence row's height until it is drawn and measured: its padding, and a line of characters with pinyin's room per line. */
+/** A sentence row's padding above and below its text, as drawn. */
 const ROW_PADDING_PX = 20;
+/** One line of a sentence at the medium size: the characters and their pinyin (or the gap kept for it). */
 const ROW_LINE_PX = 52;
 /** Characters that fill a line at the medium size on a phone, beside the translation button. */
 const ROW_LINE_CHARS = 9;
