@@ -3,10 +3,11 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type Browser, type BrowserContext } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { build, preview } from "vite";
 
 import { findChromium, QUIET_CHROMIUM_ARGS } from "../scripts/lib/chromium";
+import { PREFERENCES_DB, PREFERENCES_STORE } from "../src/platform/web/webPreferences";
 
 export const PHONE = { width: 360, height: 800 } as const;
 /** A mid-range phone, as the start-up bench measures it. */
@@ -57,3 +58,23 @@ export function ratioWithGoal(ratio: number, goal: number): string {
 
 /** The skip line of a browser section. */
 export const NO_CHROMIUM = "skipped: no system Chromium (install chromium or set CHROMIUM_PATH)";
+
+/** Writes `stored` into the page's preferences database (the page has opened it once). */
+export async function writePreferences(page: Page, stored: Readonly<Record<string, string>>): Promise<void> {
+  // Page scripts as text: the bench's own compiler would add helpers the page does not have.
+  await page.evaluate(`(async () => {
+    const open = indexedDB.open(${JSON.stringify(PREFERENCES_DB)});
+    const database = await new Promise((resolve, reject) => {
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const store = ${JSON.stringify(PREFERENCES_STORE)};
+    const tx = database.transaction(store, "readwrite");
+    for (const [key, value] of Object.entries(${JSON.stringify(stored)})) tx.objectStore(store).put(value, key);
+    await new Promise((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    database.close();
+  })()`);
+}

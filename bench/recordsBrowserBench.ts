@@ -10,7 +10,6 @@ import { fileURLToPath } from "node:url";
 import type { BrowserContext, Page } from "playwright-core";
 
 import { Dictionary } from "../src/dict/dictionary";
-import { PREFERENCES_DB, PREFERENCES_STORE } from "../src/platform/web/webPreferences";
 import { SeededRandom } from "../src/platform/random";
 import { StoryVocabulary } from "../src/quiz/storyVocabulary";
 import { ScoreEntry, StoryProgress } from "../src/records/progress";
@@ -19,7 +18,7 @@ import { glanceOf, glanceText, recordFingerprint } from "../src/records/storyGla
 import { TEXT_KEY_PREFIX, TEXTS_KEY, textToJson, type ImportedText } from "../src/records/textLibrary";
 import { storiesFromJson, type Story } from "../src/story/story";
 import { median, table, type BenchSection } from "./benchSection";
-import { NO_CHROMIUM, PHONE_CPU_SLOWDOWN, ratioWithGoal, withBuiltApp } from "./builtApp";
+import { NO_CHROMIUM, PHONE_CPU_SLOWDOWN, ratioWithGoal, withBuiltApp, writePreferences } from "./builtApp";
 
 const PUBLIC = join(resolve(dirname(fileURLToPath(import.meta.url)), ".."), "public");
 const RECORDS = 100_000;
@@ -95,25 +94,6 @@ function library(stories: readonly Story[], count: number): Stored {
   return stored;
 }
 
-/** Writes `stored` into the page's preferences database (the page has opened it once). */
-async function writeStored(page: Page, stored: Stored): Promise<void> {
-  // Page scripts as text: the bench's own compiler would add helpers the page does not have.
-  await page.evaluate(`(async () => {
-    const open = indexedDB.open(${JSON.stringify(PREFERENCES_DB)});
-    const database = await new Promise((resolve, reject) => {
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const store = ${JSON.stringify(PREFERENCES_STORE)};
-    const tx = database.transaction(store, "readwrite");
-    for (const [key, value] of Object.entries(${JSON.stringify(stored)})) tx.objectStore(store).put(value, key);
-    await new Promise((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    database.close();
-  })()`);
-}
 
 /** Notes in `window.__ready` when home's story list is in the document, from navigation on. */
 const READY_WATCH = `
@@ -152,7 +132,7 @@ async function openOver(context: BrowserContext, base: string, stored: Stored): 
   const page = await context.newPage();
   await page.goto(base);
   await page.getByTestId("home").waitFor({ timeout: TIMEOUT_MS });
-  await writeStored(page, stored);
+  await writePreferences(page, stored);
   const cdp = await context.newCDPSession(page);
   const throttle = async (rate: number) => void (await cdp.send("Emulation.setCPUThrottlingRate", { rate }));
   await throttle(PHONE_CPU_SLOWDOWN);

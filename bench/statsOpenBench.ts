@@ -7,10 +7,9 @@ import type { BrowserContext } from "playwright-core";
 import { MemoryPreferences } from "../src/platform/fake/fakePlatform";
 import { AnswerLog, MAX_ANSWERS } from "../src/records/answerLog";
 import { statsView } from "../src/screens/stats/statsFigures";
-import { PREFERENCES_DB, PREFERENCES_STORE } from "../src/platform/web/webPreferences";
 import { median, table, type BenchSection } from "./benchSection";
 import { learnerAnswers } from "./answerLogBench";
-import { BENCH_ZONE, NO_CHROMIUM, PHONE_CPU_SLOWDOWN, ratioWithGoal, withBuiltApp } from "./builtApp";
+import { BENCH_ZONE, NO_CHROMIUM, PHONE_CPU_SLOWDOWN, ratioWithGoal, withBuiltApp, writePreferences } from "./builtApp";
 
 const MAX_RATIO = 1.5;
 const TIMED_OPENINGS = 9;
@@ -36,22 +35,7 @@ async function statsOpening(context: BrowserContext, base: string, stored: Recor
   const page = await context.newPage();
   await page.goto(base);
   await page.getByTestId("home").waitFor({ timeout: TIMEOUT_MS });
-  // Page scripts as text: the bench's own compiler would add helpers the page does not have.
-  await page.evaluate(`(async () => {
-    const open = indexedDB.open(${JSON.stringify(PREFERENCES_DB)});
-    const database = await new Promise((resolve, reject) => {
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const store = ${JSON.stringify(PREFERENCES_STORE)};
-    const tx = database.transaction(store, "readwrite");
-    for (const [key, value] of Object.entries(${JSON.stringify(stored)})) tx.objectStore(store).put(value, key);
-    await new Promise((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    database.close();
-  })()`);
+  await writePreferences(page, stored);
   await page.reload();
   await page.getByTestId("open-stats").waitFor({ timeout: TIMEOUT_MS });
   // The stats screen's code is fetched once home is up; the tap waits for that and a quiet moment.

@@ -1,16 +1,7 @@
 import { measureElement, observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
+import { useRef, type ReactNode, type RefObject } from "react";
+import { useOffsetInPage, useOverscanRamp } from "../../ui/pageListWindow";
 
-/** Rows drawn beyond each edge of the visible part, so fast scrolling shows no blank rows. */
-const OVERSCAN_ROWS = 6;
-/**
- * Rows beyond the edges on the list's first draw: the rest follow just after it has been shown,
- * so that the start draws and lays out only what is on screen (at phone speed each card costs
- * it some ten milliseconds).
- */
-const FIRST_DRAW_OVERSCAN_ROWS = 1;
-/** When the full overscan comes at the latest, where the page draws no frames (in the background). */
-const FIRST_DRAW_FALLBACK_MS = 500;
 /** Height assumed for a scroller that has no layout (before it is laid out, or where nothing lays out). */
 const FALLBACK_HEIGHT = 800;
 
@@ -33,36 +24,9 @@ export interface VirtualRowsProps<T> {
  */
 export function VirtualRows<T>({ rows, scroller, rowKey, estimate, renderRow, className, testId }: VirtualRowsProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
-  const [offset, setOffset] = useState(0);
-  const [overscan, setOverscan] = useState(FIRST_DRAW_OVERSCAN_ROWS);
-
-  // The full overscan once the first draw is on screen (a timer where no frames are drawn).
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setOverscan(OVERSCAN_ROWS), 0)));
-    const fallback = setTimeout(() => setOverscan(OVERSCAN_ROWS), FIRST_DRAW_FALLBACK_MS);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-      clearTimeout(fallback);
-    };
-  }, []);
-
-  // The list's distance from the top of the scrolled content, kept up as content above it changes.
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    const page = scroller.current;
-    if (list === null || page === null) return;
-    const measure = () => {
-      const top = list.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop;
-      setOffset((old) => (Math.abs(old - top) < 1 ? old : top));
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    for (const child of page.children) if (child !== list) observer.observe(child);
-    return () => observer.disconnect();
-  }, [scroller]);
+  const overscan = useOverscanRamp();
+  // What stands above the list in the page: every other child of the scroller.
+  const offset = useOffsetInPage(listRef, scroller, (page, list) => [...page.children].filter((child) => child !== list));
 
   // The app is not built with the React Compiler, so nothing memoizes the virtualizer's functions.
   // eslint-disable-next-line react-hooks/incompatible-library

@@ -1,5 +1,6 @@
 import { defaultRangeExtractor, measureElement, observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref, type RefObject } from "react";
+import { useImperativeHandle, useLayoutEffect, useRef, type ReactNode, type Ref, type RefObject } from "react";
+import { useOffsetInPage, useOverscanRamp } from "../../ui/pageListWindow";
 import { wordsIn, type StopEdge } from "./readerKeys";
 
 /**
@@ -8,12 +9,6 @@ import { wordsIn, type StopEdge } from "./readerKeys";
  * long text would take seconds to draw and keep thousands of rows in the page.
  */
 export const WINDOWED_FROM_SENTENCES = 60;
-/** Rows drawn beyond each edge of the view, so that a flick shows no blank rows. */
-const OVERSCAN_ROWS = 6;
-/** Rows beyond the edges on the first draw: the rest follow once it is on screen, so that opening draws what it shows. */
-const FIRST_DRAW_OVERSCAN_ROWS = 1;
-/** When the full overscan comes at the latest, where the page draws no frames (in the background). */
-const FIRST_DRAW_FALLBACK_MS = 500;
 /** Height assumed for a list that has no layout (before it is laid out, or where nothing lays out). */
 const FALLBACK_HEIGHT = 800;
 /** Room kept above and below a sentence brought into view, so that it does not touch the edge. */
@@ -99,38 +94,12 @@ function WholeSentences({ count, head, renderRow, ref }: SentenceListProps) {
 function WindowedSentences({ count, scroller, head, estimate, keepDrawn, renderRow, ref }: SentenceListProps) {
   const headRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
-  const [offset, setOffset] = useState(0);
-  const [overscan, setOverscan] = useState(FIRST_DRAW_OVERSCAN_ROWS);
   /** A sentence to focus once it is drawn (a key moved to a sentence out of the window). */
   const pendingFocus = useRef<{ readonly index: number; readonly edge: StopEdge } | null>(null);
 
-  // The full overscan once the first draw is on screen (a timer where no frames are drawn).
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setOverscan(OVERSCAN_ROWS), 0)));
-    const fallback = setTimeout(() => setOverscan(OVERSCAN_ROWS), FIRST_DRAW_FALLBACK_MS);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-      clearTimeout(fallback);
-    };
-  }, []);
-
+  const overscan = useOverscanRamp();
   // The list's distance from the top of the scrolled content, kept up as the panels above it fold and unfold.
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    const page = scroller.current;
-    if (list === null || page === null) return;
-    const measure = () => {
-      const top = list.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop;
-      setOffset((old) => (Math.abs(old - top) < 1 ? old : top));
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined" || headRef.current === null) return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(headRef.current);
-    return () => observer.disconnect();
-  }, [scroller]);
+  const offset = useOffsetInPage(listRef, scroller, () => (headRef.current === null ? [] : [headRef.current]));
 
   // The app is not built with the React Compiler, so nothing memoizes the virtualizer's functions.
   // eslint-disable-next-line react-hooks/incompatible-library
