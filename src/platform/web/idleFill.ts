@@ -51,18 +51,23 @@ export interface FillPack {
   readonly pathOf: (name: string) => string;
 }
 
+/** The pack's lines as name and the file in the pack's compact form, in order; a line without a tab is left out. */
+function packedFiles(text: string): { name: string; packed: string }[] {
+  const files: { name: string; packed: string }[] = [];
+  const lines = text.split("\n");
+  for (const line of lines.slice(1)) {
+    const tab = line.indexOf("\t");
+    if (tab > 0) files.push({ name: line.slice(0, tab), packed: line.slice(tab + 1) });
+  }
+  return files;
+}
+
 /**
  * The pack's files as name and text, in order, each file's text given back from the pack's
  * compact form; a line without a tab is left out.
  */
 export function unpack(text: string): { name: string; text: string }[] {
-  const files: { name: string; text: string }[] = [];
-  const lines = text.split("\n");
-  for (const line of lines.slice(1)) {
-    const tab = line.indexOf("\t");
-    if (tab > 0) files.push({ name: line.slice(0, tab), text: unpackStrokeFile(line.slice(tab + 1)) });
-  }
-  return files;
+  return packedFiles(text).map(({ name, packed }) => ({ name, text: unpackStrokeFile(packed) }));
 }
 
 /**
@@ -85,13 +90,17 @@ export async function fillOfflineCache(ports: FillPorts, cache: FillCache, pack:
     await idle();
     const response = await ports.fetch(pack.url);
     if (!response.ok) throw new Error(`${pack.url}: ${response.status}`);
-    const files = unpack(await response.text())
-      .map((file) => ({ url: new URL(pack.pathOf(file.name), ports.base).href, text: file.text }))
+    // Each file is given back from its compact form in its own batch's idle moment, and only
+    // when the cache lacks it.
+    const files = packedFiles(await response.text())
+      .map((file) => ({ url: new URL(pack.pathOf(file.name), ports.base).href, packed: file.packed }))
       .filter((file) => !held.has(file.url));
     for (let at = 0; at < files.length; at += FILL_BATCH) {
       await idle();
       await Promise.all(
-        files.slice(at, at + FILL_BATCH).map((file) => open.put(file.url, new Response(file.text, { headers: { "content-type": PACKED_TYPE } }))),
+        files
+          .slice(at, at + FILL_BATCH)
+          .map((file) => open.put(file.url, new Response(unpackStrokeFile(file.packed), { headers: { "content-type": PACKED_TYPE } }))),
       );
     }
     return files.length;
