@@ -26,7 +26,7 @@ export function GrammarIndexScreen({ stories, onOpenStory }: GrammarIndexScreenP
             <ul className="grammar-index-list">
               {entries.map(({ story, point }, i) => (
                 <li key={`${story.id}:${i}`}>
-                  <button type="button" className="grammar-index-entry" data-testid="grammar-index-entry" onClick={() => onOpenStory(story)}>
+                  <button type="button" className="plain-button grammar-index-entry" data-testid="grammar-index-entry" onClick={() => onOpenStory(story)}>
                     <span className="grammar-index-pattern"><MixedText text={point.pattern} /></span>
                     <span className="grammar-index-explanation"><MixedText text={point.explanation} /></span>
                     <span className="grammar-index-story"><MixedText text={t.grammar.inStory(story.titleHanzi, story.titleEnglish)} /></span>

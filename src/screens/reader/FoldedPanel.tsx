@@ -27,7 +27,7 @@ export function FoldedPanel({ label, count, icon, testId, className, children }:
     <section className={className ? `new-words ${className}` : "new-words"} data-testid={testId} aria-label={label}>
       <button
         type="button"
-        className="new-words-toggle"
+        className="plain-button new-words-toggle"
         data-testid={`${testId}-toggle`}
         aria-expanded={open}
         aria-controls={listId}

@@ -23,7 +23,7 @@ export function NewWordsPanel({ words, onWord }: NewWordsPanelProps) {
         <ul className="new-words-list" id={listId}>
           {words.map((w) => (
             <li key={w.word}>
-              <button type="button" className="new-word" data-testid="new-word" onClick={(event) => onWord(event.currentTarget, w.word, w.pinyin)}>
+              <button type="button" className="plain-button new-word" data-testid="new-word" onClick={(event) => onWord(event.currentTarget, w.word, w.pinyin)}>
                 <span className="new-word-hanzi" lang="zh-Hans">{w.word}</span>
                 <span className="new-word-pinyin" lang="zh-Latn-pinyin">{pinyinWithToneMarks(w.pinyin)}</span>
                 <span className="new-word-gloss">{w.gloss}</span>

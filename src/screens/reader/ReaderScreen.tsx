@@ -294,7 +294,7 @@ export function ReaderScreen({ story: givenStory, dictionary, extras, speech, pr
               <GrammarPanel points={story.grammar ?? []} />
               {questions.length > 0 && (
                 <section className="new-words" aria-label={t.reader.comprehension}>
-                  <button type="button" className="new-words-toggle comprehension-open" data-testid="comprehension-open" onClick={_askComprehension}>
+                  <button type="button" className="plain-button new-words-toggle comprehension-open" data-testid="comprehension-open" onClick={_askComprehension}>
                     <Icon name="factCheck" size={20} />
                     <span><MixedText text={t.reader.comprehensionOpen(questions.length)} /></span>
                   </button>
